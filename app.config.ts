@@ -1,0 +1,88 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The Maps key is a build-time secret: it comes from the environment, never from the repo.
+const mapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
+
+const config: ExpoConfig = {
+  name: 'Huddle',
+  slug: 'huddle',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'huddle',
+  userInterfaceStyle: 'automatic',
+  splash: {
+    image: './assets/images/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#ffffff',
+  },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'app.huddle.client',
+  },
+  android: {
+    package: 'app.huddle.client',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_CONTACTS',
+      'android.permission.READ_MEDIA_IMAGES',
+    ],
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
+    config: {
+      googleMaps: { apiKey: mapsKey },
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Huddle shows the events around you on the map.',
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    [
+      'expo-contacts',
+      { contactsPermission: 'Huddle lets you invite people from your contacts to an event.' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Huddle adds the photos you pick to your events and your profile.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Tabs, useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useSession } from '@/session/session-context';
+import { hasToken } from '@/session/signed-in';
+
+function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.headerButton}>
+      {children}
+    </Pressable>
+  );
+}
+
+export default function TabLayout() {
+  const { session } = useSession();
+  const router = useRouter();
+  const barHidden = !hasToken(session);
+
+  return (
+    <Tabs
+      backBehavior="none"
+      screenOptions={{
+        tabBarActiveTintColor: '#000',
+        tabBarStyle: barHidden ? { display: 'none' } : styles.bar,
+      }}
+    >
+      <Tabs.Screen
+        name="Events"
+        options={{
+          title: 'Events',
+          tabBarLabel: 'Events',
+          tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
+          headerRight: () => (
+            <HeaderButton label="Create an event" onPress={() => router.push('/(event_modal)/create_event')}>
+              <MaterialIcons name="add" size={28} color="black" />
+            </HeaderButton>
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Map',
+          tabBarLabel: 'Map',
+          headerShown: false,
+          tabBarIcon: ({ color }) => <Ionicons name="globe" size={24} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="My_Profile"
+        options={{
+          title: 'Profile Setting',
+          tabBarLabel: 'Profile',
+          tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
+          headerRight: () => (
+            <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push('/(modals)/t')}>
+              <Ionicons name="information" size={28} color="black" />
+            </HeaderButton>
+          ),
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
+  headerButton: { marginRight: 10 },
+});

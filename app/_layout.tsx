@@ -1,0 +1,95 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+import { Stack, useRouter } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { HeaderCloseButton } from '@/components/header-close-button';
+import { AlertHost } from '@/platform/alert';
+import { SessionProvider } from '@/session/session-context';
+
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = {
+  initialRouteName: '(tabs)',
+};
+
+// Keep the splash screen up until the fonts are ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export default function RootLayout() {
+  const [loaded, error] = useFonts({
+    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+    ...Entypo.font,
+    ...Feather.font,
+    ...FontAwesome.font,
+    ...Ionicons.font,
+    ...MaterialIcons.font,
+  });
+
+  // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
+  if (error) throw error;
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  if (!loaded) return null;
+  return <RootLayoutNav />;
+}
+
+function AuthCloseButton() {
+  const router = useRouter();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => router.navigate('/(tabs)')}>
+      <Entypo name="cross" size={28} color="grey" />
+    </Pressable>
+  );
+}
+
+export function RootLayoutNav() {
+  return (
+    <SessionProvider>
+      <View style={styles.root}>
+        <Stack>
+          <Stack.Screen
+            name="(modals)/modal_auth"
+            options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
+          />
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
+          <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
+          <Stack.Screen
+            name="(modals)/change_password/index"
+            options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+          />
+          <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
+          <Stack.Screen
+            name="(modals)/place_modal/index"
+            options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+          />
+          <Stack.Screen
+            name="(modals)/contact_modal/index"
+            options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+          />
+          <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
+          <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
+          <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+        </Stack>
+        <StatusBar style="dark" />
+        <AlertHost />
+      </View>
+    </SessionProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+import axios, { isAxiosError, type AxiosInstance } from 'axios';
+
+import { getSetting, MissingSettingError } from '@/config/settings';
+
+/** Calls end after this long, reported like any other failure, so no screen stays busy for good. */
+export const API_TIMEOUT_MS = 30_000;
+
+export function apiRoot(): string | undefined {
+  const base = getSetting('backendUrl');
+  return base ? `${base.replace(/\/+$/, '')}/api/v1` : undefined;
+}
+
+/** A new HTTP client based at the API root, with no default headers. */
+export function createBackendClient(): { client: AxiosInstance; baseURL: string } {
+  const baseURL = apiRoot();
+  const client = axios.create({ baseURL, timeout: API_TIMEOUT_MS });
+  if (!baseURL) {
+    client.interceptors.request.use(() => Promise.reject(new MissingSettingError('backendUrl')));
+  }
+  return { client, baseURL: baseURL ?? '' };
+}
+
+/** Screens take a fresh client on every render. */
+export function useBackendClient(): { client: AxiosInstance; baseURL: string } {
+  return createBackendClient();
+}
+
+/** The bearer credential of the session's token. */
+export function bearer(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** The HTTP status a failed call carries, if it got an answer. */
+export function failureStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}

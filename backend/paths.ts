@@ -1,0 +1,33 @@
+/** Raised when a value would change which endpoint a request reaches. */
+export class UnsafePathError extends Error {
+  constructor() {
+    super('A path value was refused');
+    this.name = 'UnsafePathError';
+  }
+}
+
+/** Longest text accepted in one path value; longer ones are refused rather than sent. */
+export const MAX_PATH_VALUE = 2048;
+
+function encodeValue(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') throw new UnsafePathError();
+  const text = String(value);
+  if (text.length === 0 || text.length > MAX_PATH_VALUE) throw new UnsafePathError();
+  return encodeURIComponent(text);
+}
+
+/**
+ * Builds a request path from a literal template: every interpolated value is percent-encoded,
+ * so ids from routes, deep links or answers stay inside their segment, and "." or ".." segments
+ * are refused. Use it for every request path:
+ *   apiPath`/event-details/${id}`
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let path = strings[0];
+  values.forEach((value, i) => {
+    path += encodeValue(value) + strings[i + 1];
+  });
+  const segments = path.split('/');
+  if (segments.some((s) => s === '.' || s === '..')) throw new UnsafePathError();
+  return path;
+}

@@ -1,0 +1,39 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet } from 'react-native';
+
+type Props = {
+  checked: boolean;
+  onToggle: () => void;
+  /** The control shows only a glyph, so it needs a name of its own. */
+  accessibilityLabel: string;
+};
+
+/** A square box, empty or holding a "check" glyph; every press toggles it. */
+export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      hitSlop={8}
+      style={[styles.box, checked && styles.checked]}
+    >
+      {checked ? <Feather name="check" size={16} color="#fff" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: '#1C87ED',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  checked: { backgroundColor: '#1C87ED' },
+});

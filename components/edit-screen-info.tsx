@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getSetting } from '@/config/settings';
+
+import { ExternalLink } from './external-link';
+import { MonoText } from './styled-text';
+import { useThemeColors } from './use-theme-colors';
+
+export function EditScreenInfo({ path }: { path: string }) {
+  const colors = useThemeColors();
+  const helpUrl = getSetting('helpUrl');
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.text, { color: colors.text }]}>Open up the code for this screen:</Text>
+      <View style={[styles.pathBox, { backgroundColor: colors.separator }]}>
+        <MonoText style={{ color: colors.text }}>{path}</MonoText>
+      </View>
+      <Text style={[styles.text, { color: colors.text }]}>
+        Change any of the text, save the file, and your app will automatically update.
+      </Text>
+      {helpUrl ? (
+        <ExternalLink href={helpUrl} style={styles.helpLink}>
+          <Text style={[styles.helpText, { color: colors.tint }]}>
+            Tap here if your app doesn&apos;t automatically update after making changes
+          </Text>
+        </ExternalLink>
+      ) : (
+        <Text style={[styles.helpText, { color: colors.text }]}>
+          Tap here if your app doesn&apos;t automatically update after making changes (set EXPO_PUBLIC_HELP_URL to link it)
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginHorizontal: 50 },
+  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
+  text: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  helpLink: { marginTop: 15, marginHorizontal: 20, paddingVertical: 15 },
+  helpText: { textAlign: 'center' },
+});

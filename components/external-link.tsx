@@ -1,0 +1,24 @@
+import { Link } from 'expo-router';
+import * as WebBrowser from 'expo-web-browser';
+import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
+
+type Props = Omit<ComponentProps<typeof Link>, 'href'> & { href: string };
+
+/** A link to an outside page: the in-app browser on phones, a new tab on the web. */
+export function ExternalLink({ href, ...rest }: Props) {
+  return (
+    <Link
+      target="_blank"
+      {...rest}
+      // Outside addresses are not app routes; the router's href type only knows app paths.
+      href={href as ComponentProps<typeof Link>['href']}
+      onPress={(event) => {
+        if (Platform.OS !== 'web') {
+          event.preventDefault();
+          WebBrowser.openBrowserAsync(href).catch(() => undefined);
+        }
+      }}
+    />
+  );
+}

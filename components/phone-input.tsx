@@ -1,0 +1,184 @@
+// The only importer of libphonenumber-js, so screens can load it lazily in a chunk of its own.
+import Feather from '@expo/vector-icons/Feather';
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+export type { CountryCode };
+
+/** What every change of the input reports. */
+export type PhoneChange = {
+  /** The national number as typed, digits only. */
+  onlyPhone: string;
+  /** "+", the calling code and the national number; empty while no number is typed. */
+  phoneWithCode: string;
+  country: CountryCode;
+};
+
+export type CountryOption = { code: CountryCode; callingCode: string; name: string; flag: string };
+
+/** Regional-indicator letters make the flag emoji of an ISO code. */
+function flagOf(code: string): string {
+  return String.fromCodePoint(...[...code].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+function countryNamer(): (code: string) => string {
+  // Intl.DisplayNames is missing on some engines; the ISO code then stands for the name.
+  try {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    return (code) => names.of(code) ?? code;
+  } catch {
+    return (code) => code;
+  }
+}
+
+let options: CountryOption[] | undefined;
+
+/** Every country libphonenumber-js knows, by name. */
+export function countryOptions(): CountryOption[] {
+  if (!options) {
+    const nameOf = countryNamer();
+    options = getCountries()
+      .map((code) => ({ code, callingCode: getCountryCallingCode(code), name: nameOf(code), flag: flagOf(code) }))
+      .sort((a, b) => a.name.localeCompare(b.name));
+  }
+  return options;
+}
+
+/** Countries whose name, ISO code or calling code contains the query. */
+export function matchCountries(query: string): CountryOption[] {
+  const q = query.trim().toLowerCase().replace(/^\+/, '');
+  if (!q) return countryOptions();
+  return countryOptions().filter(
+    (c) => c.name.toLowerCase().includes(q) || c.code.toLowerCase().includes(q) || c.callingCode.startsWith(q),
+  );
+}
+
+/**
+ * The report for a typed text. The full number keeps the national digits exactly as typed,
+ * so taking them out of it leaves "+" and the calling code: that is the country code.
+ */
+export function phoneChange(country: CountryCode, typed: string): PhoneChange {
+  const onlyPhone = typed.replace(/\D/g, '');
+  const phoneWithCode = onlyPhone ? `+${getCountryCallingCode(country)}${onlyPhone}` : '';
+  return { onlyPhone, phoneWithCode, country };
+}
+
+type Props = {
+  /** The national number shown in the field; the screen owns it, so it can clear it. */
+  value: string;
+  onChangePhone: (change: PhoneChange) => void;
+  defaultCountry?: CountryCode;
+};
+
+/** A country picker followed by the number field. */
+export function PhoneInput({ value, onChangePhone, defaultCountry = 'US' }: Props) {
+  const [country, setCountry] = useState<CountryCode>(defaultCountry);
+  const [picking, setPicking] = useState(false);
+  const callingCode = getCountryCallingCode(country);
+
+  const choose = (code: CountryCode) => {
+    setCountry(code);
+    setPicking(false);
+    onChangePhone(phoneChange(code, value));
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Country ${country} +${callingCode}, change`}
+        onPress={() => setPicking(true)}
+        style={styles.countryButton}
+      >
+        <Text style={styles.flag}>{flagOf(country)}</Text>
+        <Text style={styles.countryText}>
+          {country} +{callingCode}
+        </Text>
+        <Feather name="chevron-down" size={16} color="#555" />
+      </Pressable>
+      <TextInput
+        style={styles.number}
+        placeholder="eg. 1234567890"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel-national"
+        value={value}
+        maxLength={17}
+        onChangeText={(text) => onChangePhone(phoneChange(country, text))}
+      />
+      <CountryList visible={picking} onChoose={choose} onClose={() => setPicking(false)} />
+    </View>
+  );
+}
+
+function CountryList({
+  visible,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  onChoose: (code: CountryCode) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => matchCountries(query), [query]);
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.sheetBackdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.searchRow}>
+            <TextInput
+              style={styles.search}
+              placeholder="Search country"
+              value={query}
+              onChangeText={setQuery}
+              autoCorrect={false}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Close country list" onPress={onClose} hitSlop={8}>
+              <Feather name="x" size={22} color="#333" />
+            </Pressable>
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(c) => c.code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.callingCode}`}
+                onPress={() => onChoose(item.code)}
+                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={styles.optionName}>{item.name}</Text>
+                <Text style={styles.optionCode}>+{item.callingCode}</Text>
+              </Pressable>
+            )}
+            ListEmptyComponent={<Text style={styles.empty}>No country matches</Text>}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default PhoneInput;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, backgroundColor: '#fff' },
+  countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 12, borderRightWidth: 1, borderRightColor: '#ddd' },
+  flag: { fontSize: 18 },
+  countryText: { fontSize: 15, color: '#222' },
+  number: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15 },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { maxHeight: '80%', backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  search: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  optionPressed: { backgroundColor: '#f0f0f0' },
+  optionName: { flex: 1, fontSize: 15, color: '#222' },
+  optionCode: { fontSize: 15, color: '#555' },
+  empty: { padding: 16, color: '#555', textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
+
+import { dayWindow, passesDateWindow } from './date-window';
+
+export type MapMode = 'public' | 'invited';
+
+export type Coordinate = { latitude: number; longitude: number };
+
+/** An event of an answer with what the map needs read once, when the answer arrives. */
+export type MapEntry = {
+  record: EventRecord;
+  startDay: number | null;
+  endDay: number | null;
+  /** Null when `lat` or `lng` does not read as a number: such an event gets no marker. */
+  coordinate: Coordinate | null;
+};
+
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** Both `mapLocation.lat` and `mapLocation.lng` are present and not the empty text. */
+export function hasPlace(e: EventRecord): boolean {
+  return given(e.mapLocation?.lat) && given(e.mapLocation?.lng);
+}
+
+export function isPublic(e: EventRecord): boolean {
+  return e.sharable === 'public';
+}
+
+function decimal(v: unknown): number {
+  return typeof v === 'number' ? v : parseFloat(String(v));
+}
+
+export function entryOf(record: EventRecord): MapEntry {
+  const lat = decimal(record.mapLocation?.lat);
+  const lng = decimal(record.mapLocation?.lng);
+  return {
+    record,
+    startDay: parseEventDay(record.event_date?.date_start),
+    endDay: parseEventDay(record.event_date?.date_end),
+    coordinate: Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null,
+  };
+}
+
+/** The answer of the public events call: public events with a place; no `data` is no events. */
+export function publicEntries(body: unknown): MapEntry[] {
+  return readEventList(body)
+    .filter((e) => isPublic(e) && hasPlace(e))
+    .map(entryOf);
+}
+
+/** The answer of the invited events call: invited events with a place, whatever their visibility. */
+export function invitedEntries(body: unknown): MapEntry[] {
+  return readEventList(body).filter(hasPlace).map(entryOf);
+}
+
+/** No category chosen lets every event through; otherwise the name must match one exactly. */
+export function passesCategory(category: string | undefined, selection: readonly string[]): boolean {
+  if (selection.length === 0) return true;
+  return category !== undefined && selection.includes(category);
+}
+
+export type ShownFilter = {
+  mode: MapMode;
+  dateWindows: readonly string[];
+  categories: readonly string[];
+  /** Today's day number (see todayDay). */
+  today: number;
+};
+
+/** The events that get a marker, in the order of their answer. */
+export function shownEntries(publicList: readonly MapEntry[], invitedList: readonly MapEntry[], f: ShownFilter): MapEntry[] {
+  const window = dayWindow(f.dateWindows, f.today);
+  const source = f.mode === 'public' ? publicList : invitedList;
+  const out: MapEntry[] = [];
+  for (const entry of source) {
+    if (f.mode === 'public' && !isPublic(entry.record)) continue;
+    if (!passesDateWindow(entry.startDay, entry.endDay, window)) continue;
+    if (!passesCategory(entry.record.category, f.categories)) continue;
+    out.push(entry);
+  }
+  return out;
+}

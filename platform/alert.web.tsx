@@ -1,0 +1,64 @@
+// react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ShowAlert } from './alert.types';
+
+type Listener = (queue: readonly string[]) => void;
+let queue: readonly string[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly string[]) {
+  queue = next;
+  listeners.forEach((l) => l(queue));
+}
+
+export const showAlert: ShowAlert = (text) => publish([...queue, text]);
+
+/** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
+export function AlertHost() {
+  const [shown, setShown] = useState(queue);
+  useEffect(() => {
+    listeners.add(setShown);
+    setShown(queue);
+    return () => {
+      listeners.delete(setShown);
+    };
+  }, []);
+  const text = shown[0];
+  if (text === undefined) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
+        <Text style={styles.text}>{text}</Text>
+        <Pressable role="button" onPress={() => publish(queue.slice(1))} style={styles.button}>
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 360,
+  },
+  text: { fontSize: 16, color: '#111', marginBottom: 16 },
+  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: '#1C87ED' },
+});

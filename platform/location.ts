@@ -1,0 +1,23 @@
+import * as Location from 'expo-location';
+
+export type DevicePosition = { latitude: number; longitude: number };
+
+/** Asks once for foreground location permission; true only when it is granted. */
+export async function askForegroundLocation(): Promise<boolean> {
+  try {
+    const { status } = await Location.requestForegroundPermissionsAsync();
+    return status === Location.PermissionStatus.GRANTED;
+  } catch {
+    return false;
+  }
+}
+
+/** One reading of the current position with the default accuracy; null when none can be read. */
+export async function readDevicePosition(): Promise<DevicePosition | null> {
+  try {
+    const { coords } = await Location.getCurrentPositionAsync();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  } catch {
+    return null;
+  }
+}

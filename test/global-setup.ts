@@ -1,0 +1,9 @@
+import { startStandIn } from './stand-in';
+
+// One stand-in server for the whole jest run; its address reaches the workers through the environment.
+export default async function globalSetup() {
+  const standIn = await startStandIn();
+  process.env.HUDDLE_TEST_SERVER_URL = standIn.url;
+  process.env.HUDDLE_TEST_IMAGE_HOST_KEY = standIn.imageHostKey;
+  (globalThis as { __huddleStandIn?: typeof standIn }).__huddleStandIn = standIn;
+}

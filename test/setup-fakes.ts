@@ -1,0 +1,15 @@
+// The one place where device services that cannot exist in tests are replaced by small fakes.
+import { setSettingForTests } from '@/config/settings';
+
+jest.mock('expo-secure-store', () => jest.requireActual('./fakes/secure-store'));
+jest.mock('expo-location', () => jest.requireActual('./fakes/location'));
+
+// The stand-in server started by the global setup; tests talk to it over loopback.
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL;
+if (serverUrl) {
+  setSettingForTests('backendUrl', serverUrl);
+  setSettingForTests('imageHostUrl', serverUrl);
+  setSettingForTests('placesUrl', `${serverUrl}/maps/api`);
+  setSettingForTests('webUrl', serverUrl);
+}
+if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', process.env.HUDDLE_TEST_IMAGE_HOST_KEY);

@@ -1,0 +1,62 @@
+// Starts the local stand-in server as a child process on a free port with a fresh database.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export type StandIn = { url: string; imageHostKey: string; stop(): Promise<void> };
+
+const READY = /Huddle stand-in listening on (\S+)/;
+
+export async function startStandIn(options: { webRoot?: string } = {}): Promise<StandIn> {
+  const dir = mkdtempSync(join(tmpdir(), 'huddle-test-'));
+  const imageHostKey = randomBytes(16).toString('hex');
+  const root = resolve(__dirname, '..');
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(dir, 'huddle.db'),
+      IMAGE_HOST_KEY: imageHostKey,
+      ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => fail(new Error(`stand-in did not start in time\n${err}`)), 60_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = READY.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        done(m[1]);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`stand-in exited with ${code}\n${err}`));
+    });
+  });
+
+  return {
+    url,
+    imageHostKey,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
