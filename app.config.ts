@@ -11,11 +11,6 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   scheme: 'huddle',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/images/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-  },
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.huddle.client',

@@ -1,30 +1,29 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
 
-type Listener = (queue: readonly string[]) => void;
 let queue: readonly string[] = [];
-const listeners = new Set<Listener>();
+const listeners = new Set<() => void>();
 
 function publish(next: readonly string[]) {
   queue = next;
-  listeners.forEach((l) => l(queue));
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export const showAlert: ShowAlert = (text) => publish([...queue, text]);
 
 /** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
 export function AlertHost() {
-  const [shown, setShown] = useState(queue);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(queue);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribe, () => queue, () => queue);
   const text = shown[0];
   if (text === undefined) return null;
   return (

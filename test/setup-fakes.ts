@@ -13,3 +13,9 @@ if (serverUrl) {
   setSettingForTests('webUrl', serverUrl);
 }
 if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', process.env.HUDDLE_TEST_IMAGE_HOST_KEY);
+
+// React Native's test environment stubs out XMLHttpRequest; calls go over Node's own HTTP
+// so that the app's backend code really talks to the stand-in server.
+// eslint-disable-next-line import/first
+import axios from 'axios';
+axios.defaults.adapter = 'http';

@@ -9,9 +9,9 @@ export type StandIn = { url: string; imageHostKey: string; stop(): Promise<void>
 
 const READY = /Huddle stand-in listening on (\S+)/;
 
-export async function startStandIn(options: { webRoot?: string } = {}): Promise<StandIn> {
+export async function startStandIn(options: { webRoot?: string; imageHostKey?: string } = {}): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'huddle-test-'));
-  const imageHostKey = randomBytes(16).toString('hex');
+  const imageHostKey = options.imageHostKey ?? randomBytes(16).toString('hex');
   const root = resolve(__dirname, '..');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,

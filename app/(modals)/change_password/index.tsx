@@ -1,0 +1,124 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { bearer, useBackendClient } from '@/backend/client';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { readSessionUser } from '@/backend/user-record';
+import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
+import { accountMessages } from '@/features/account/messages';
+import { showAlert } from '@/platform/alert';
+import { useSession } from '@/session/session-context';
+
+export default function Page() {
+  const { session, user } = useSession();
+  const { client } = useBackendClient();
+  const router = useRouter();
+  const record = useMemo(() => readSessionUser(user), [user]);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The state updates after the next render; the ref stops a second press before that.
+  const sending = useRef(false);
+
+  const handleSubmit = async () => {
+    if (sending.current) return;
+    const form = { oldPassword, newPassword, confirmation };
+    const userId = record?._id;
+    const problem = changePasswordProblem(form, session, userId);
+    if (problem) {
+      showAlert(problem);
+      if (problem === accountMessages.notLoggedIn) router.push('/(modals)/modal_auth');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await client.put(apiPath`/user/change-password/${userId}`, changePasswordBody(form), {
+        headers: bearer(session ?? ''),
+      });
+      showAlert(accountMessages.passwordChanged);
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+    } catch (error) {
+      logFailure('Password change', error);
+      showAlert(accountMessages.passwordChangeFailed);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmation('');
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <Text style={styles.label}>Old Password</Text>
+      <TextInput
+        style={styles.input}
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        accessibilityLabel="Old Password"
+      />
+      <Text style={styles.label}>New Password</Text>
+      <TextInput
+        style={styles.input}
+        value={newPassword}
+        onChangeText={setNewPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        accessibilityLabel="New Password"
+      />
+      <Text style={styles.label}>Confirm Password</Text>
+      <TextInput
+        style={styles.input}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        accessibilityLabel="Confirm Password"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change Password"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={handleSubmit}
+        style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
+      >
+        {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
+        <Text style={styles.buttonText}>Change Password</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: '#fff' },
+  label: { fontSize: 15, fontWeight: '600', color: '#222', marginTop: 8 },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: '#1C87ED',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,295 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link, usePathname, useRouter } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bearer, useBackendClient } from '@/backend/client';
+import { todayDay } from '@/backend/event-record';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { hasUserId, readSessionUser } from '@/backend/user-record';
+import { MultipleSelectList } from '@/components/multiple-select-list';
+import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
+import { invitedEntries, publicEntries, shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
+import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
+import { boundRegion } from '@/features/map/region';
+import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
+import { MapSurface } from '@/platform/map';
+import type { MapMarkerItem } from '@/platform/map.types';
+import { checkInternetConnection } from '@/platform/network';
+import type { Connectivity } from '@/platform/network.types';
+import { useSession } from '@/session/session-context';
+import { hasToken } from '@/session/signed-in';
+
+const LOGO = require('../../assets/black.png');
+const MARKER_PICTURE = require('../../assets/map.png');
+const AUTH_MODAL = '/(modals)/modal_auth';
+
+/** The chosen entries as key/value pairs, so a filter list built anew shows the screen's selection. */
+function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
+  return keys.flatMap((k) => table.filter((c) => c.key === k));
+}
+
+function EventCallout({ entry }: { entry: MapEntry }) {
+  const picture = cardPicture(entry.record);
+  return (
+    <View style={styles.card}>
+      <Image source={picture ? { uri: picture } : MARKER_PICTURE} style={styles.cardPicture} resizeMode="cover" />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{entry.record.event_title ?? ''}</Text>
+        <Text style={styles.cardDates}>{markerDateLine(entry)}</Text>
+        <Text style={styles.cardJoined}>{joinedLine(entry.record)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function Main() {
+  const { session, user, signOut } = useSession();
+  const { client } = useBackendClient();
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [online, setOnline] = useState<Connectivity>(true);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [dateWindows, setDateWindows] = useState<string[]>([]);
+  const [publicList, setPublicList] = useState<MapEntry[]>([]);
+  const [invitedList, setInvitedList] = useState<MapEntry[]>([]);
+  const [position, setPosition] = useState<DevicePosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [mode, setMode] = useState<MapMode>('public');
+
+  const userRecord = useMemo(() => readSessionUser(user), [user]);
+  const token = hasToken(session) ? session : null;
+  const onlyPhone = userRecord?.onlyPhone ?? '';
+  const countryCode = userRecord?.countryCode ?? '';
+
+  // setOnline with an unchanged answer is no state change, so a redraw never starts another redraw.
+  const probe = useCallback(() => {
+    checkInternetConnection().then(setOnline);
+  }, []);
+  useEffect(() => {
+    probe();
+  });
+
+  useEffect(() => {
+    (async () => {
+      if (!(await askForegroundLocation())) return;
+      setLocating(true);
+      const at = await readDevicePosition();
+      if (at) setPosition(at);
+      setLocating(false);
+    })();
+  }, []);
+
+  // The client is new on every render; effect events read the latest one without re-running for it.
+  const loadPublicEvents = useEffectEvent(() => {
+    client
+      .get(apiPath`/all-events`)
+      .then((answer) => setPublicList(publicEntries(answer.data)))
+      .catch((error: unknown) => logFailure('Loading public events', error));
+  });
+  useEffect(() => {
+    if (pathname === '/') loadPublicEvents();
+  }, [pathname]);
+
+  const loadInvitedEvents = useEffectEvent((signedIn: string, phone: string, code: string) => {
+    (async () => {
+      const answer = await client.get(apiPath`/invited-event/phone=${phone}&code=${code}`, { headers: bearer(signedIn) });
+      setInvitedList(invitedEntries(answer.data));
+    })().catch((error: unknown) => logFailure('Loading invited events', error));
+  });
+  useEffect(() => {
+    if (token && onlyPhone) loadInvitedEvents(token, onlyPhone, countryCode);
+  }, [onlyPhone, countryCode, pathname, token]);
+
+  const today = todayDay();
+  const shown = useMemo(
+    () => shownEntries(publicList, invitedList, { mode, dateWindows, categories, today }),
+    [publicList, invitedList, mode, dateWindows, categories, today],
+  );
+
+  const markers = useMemo<MapMarkerItem[]>(() => {
+    const used = new Set<string>();
+    const items: MapMarkerItem[] = [];
+    shown.forEach((entry, i) => {
+      if (!entry.coordinate) return;
+      const eventId = entry.record._id;
+      const id = eventId && !used.has(eventId) ? eventId : `${eventId ?? ''}#${i}`;
+      used.add(id);
+      items.push({
+        id,
+        coordinate: entry.coordinate,
+        title: entry.record.event_title ?? '',
+        renderCallout: () => <EventCallout entry={entry} />,
+        onCalloutPress: eventId ? () => router.push({ pathname: '/event/[id]', params: { id: eventId } }) : undefined,
+      });
+    });
+    return items;
+  }, [shown, router]);
+
+  const region = useMemo(() => boundRegion(position), [position]);
+
+  const handleLogout = () => {
+    signOut();
+    router.push(AUTH_MODAL);
+  };
+
+  const handleInvited = () => {
+    if (hasUserId(userRecord)) setMode('invited');
+    else router.push(AUTH_MODAL);
+  };
+
+  if (online !== true) {
+    return (
+      <View style={[styles.offline, { paddingTop: insets.top }]}>
+        <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
+        <Pressable accessibilityRole="button" onPress={probe} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>
+      <View style={styles.band}>
+        <View style={styles.bandRow}>
+          <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+          {token ? (
+            <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.sessionControl}>
+              <Text style={styles.sessionText}>Logout</Text>
+              <Ionicons name="exit-outline" size={22} color="white" />
+            </Pressable>
+          ) : (
+            <Link href={AUTH_MODAL} asChild>
+              <Pressable accessibilityRole="link" style={styles.sessionControl}>
+                <Text style={styles.sessionText}>Login</Text>
+                <Ionicons name="exit-outline" size={22} color="white" />
+              </Pressable>
+            </Link>
+          )}
+        </View>
+        <View style={styles.switch}>
+          {(['invited', 'public'] as const).map((m) => (
+            <Pressable
+              key={m}
+              accessibilityRole="button"
+              accessibilityState={{ selected: mode === m }}
+              onPress={m === 'public' ? () => setMode('public') : handleInvited}
+              style={[styles.half, mode === m ? styles.halfOn : styles.halfOff]}
+            >
+              <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+
+      <View style={[styles.mapArea, { height: mapHeight }]}>
+        <MapSurface
+          style={{ height: mapHeight }}
+          initialRegion={DEFAULT_REGION}
+          region={region}
+          showsUserLocation
+          userLocation={position}
+          markers={markers}
+          accessibilityLabel="Events map"
+        />
+        <View style={styles.filters} pointerEvents="box-none">
+          <View style={styles.dateFilter}>
+            <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
+            <MultipleSelectList
+              data={DATE_WINDOWS}
+              setSelected={setDateWindows}
+              placeholder=""
+              search={false}
+              showSelected={false}
+              defaultOption={pairsOf(DATE_WINDOWS, dateWindows)}
+              arrowicon={<></>}
+              accessibilityLabel="Date window"
+              boxStyles={styles.dateBox}
+              dropdownStyles={[styles.dropdown, styles.dateDropdown]}
+            />
+          </View>
+          <View style={styles.categoryFilter}>
+            <MultipleSelectList
+              data={CATEGORIES}
+              setSelected={setCategories}
+              save="value"
+              placeholder="Filter"
+              label="Categories"
+              search={false}
+              // Names go in as keys too, because a list built anew reports its defaults as keys.
+              defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
+              badgeStyles={styles.blackBadge}
+              boxStyles={styles.categoryBox}
+              dropdownStyles={styles.dropdown}
+            />
+          </View>
+        </View>
+        {locating ? (
+          <View style={styles.locating} pointerEvents="none">
+            <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { backgroundColor: 'black', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  bandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 100, height: 48 },
+  sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  sessionText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  halfOn: { backgroundColor: 'black' },
+  halfOff: { backgroundColor: 'white' },
+  halfTextOn: { color: 'white', fontWeight: '600' },
+  halfTextOff: { color: 'black', fontWeight: '600' },
+  mapArea: { width: '100%' },
+  filters: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'flex-end', zIndex: 10 },
+  dateFilter: { position: 'absolute', top: 0, left: 0, alignItems: 'flex-start', zIndex: 2 },
+  calendarIcon: { position: 'absolute', left: 11, top: 10 },
+  dateBox: {
+    width: 48,
+    height: 46,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    backgroundColor: 'transparent',
+    borderColor: 'black',
+  },
+  dateDropdown: { width: 150 },
+  categoryFilter: { width: 280 },
+  categoryBox: { width: 280, backgroundColor: 'white', borderColor: 'black' },
+  dropdown: { backgroundColor: 'white', borderColor: 'black', marginTop: 1 },
+  blackBadge: { backgroundColor: 'black' },
+  locating: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
+  card: { width: 288, flexDirection: 'row', backgroundColor: 'white' },
+  cardPicture: { width: '35%', height: 90, borderRadius: 6 },
+  cardText: { flex: 1, paddingLeft: 8, justifyContent: 'center' },
+  cardTitle: { fontWeight: 'bold', fontSize: 15 },
+  cardDates: { color: 'grey', fontSize: 11, marginVertical: 4 },
+  cardJoined: { fontSize: 13 },
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  offlineText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

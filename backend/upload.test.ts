@@ -1,0 +1,62 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Platform } from 'react-native';
+
+import { setSettingForTests } from '@/config/settings';
+
+import { uploadImages } from './upload';
+
+// A loopback image host that records what arrives and refuses pictures marked "bad".
+let server: Server;
+const received: { key: string | null; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('latin1');
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const key = new URL(req.url ?? '', 'http://x').searchParams.get('key');
+      received.push({ key, body });
+      const name = /picture-(\w+)/.exec(body)?.[1] ?? 'none';
+      if (name.startsWith('bad')) return res.writeHead(400).end('{"error":"not an image"}');
+      if (name === 'nourl') return res.writeHead(200, { 'content-type': 'application/json' }).end('{"data":{}}');
+      // Answers arrive out of step with the order the uploads started, slowest first.
+      setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: { url: `https://img.example/${name}.png` } })), name === 'one' ? 80 : 5);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  setSettingForTests('imageHostUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  setSettingForTests('imageHostKey', '0123456789abcdef0123456789abcdef');
+  jest.replaceProperty(Platform, 'OS', 'web');
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => {
+  received.length = 0;
+});
+
+const picture = (name: string) => ({ uri: `blob:${name}`, file: new Blob([`picture-${name}`], { type: 'image/jpeg' }) });
+
+describe('image upload', () => {
+  it('uploads one after another and keeps the URLs in list order', async () => {
+    const urls = await uploadImages(['one', 'two', 'three'].map(picture));
+    expect(urls).toEqual(['https://img.example/one.png', 'https://img.example/two.png', 'https://img.example/three.png']);
+    expect(received.map((r) => /picture-(\w+)/.exec(r.body)?.[1])).toEqual(['one', 'two', 'three']);
+  });
+
+  it('sends the field "image" named "image" as image/png with the key', async () => {
+    await uploadImages([picture('one')]);
+    expect(received[0].key).toBe('0123456789abcdef0123456789abcdef');
+    expect(received[0].body).toMatch(/name="image"; filename="image"\r\nContent-Type: image\/png/);
+  });
+
+  it('stops at the first failure and sends nothing after it', async () => {
+    await expect(uploadImages(['one', 'bad', 'three'].map(picture))).rejects.toThrow('status code 400');
+    expect(received).toHaveLength(2);
+  });
+
+  it('treats an answer without a URL as a failure', async () => {
+    await expect(uploadImages([picture('nourl')])).rejects.toThrow('without a picture address');
+  });
+});

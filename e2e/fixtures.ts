@@ -1,0 +1,97 @@
+// Journey fixture: the exported web build served by a fresh stand-in, driven in Chromium.
+// Any page error or unhandled rejection fails the journey, and the console must never
+// show the signed-in user's token or any password the journey typed.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandIn, type StandIn } from '../test/stand-in';
+
+import { findChromium } from './chromium';
+
+export type Journey = {
+  /** The stand-in's address; the app is served at its root. */
+  url: string;
+  standIn: StandIn;
+  page: Page;
+  context: BrowserContext;
+  /** Texts that must never reach the console (passwords typed by the journey). */
+  secrets: Set<string>;
+  /** Console lines seen so far. */
+  consoleLines: string[];
+  /** Opens a path of the app and waits until the app has drawn. */
+  open(path?: string): Promise<void>;
+};
+
+const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
+
+/** Sets up one browser and one stand-in per test file, and a fresh page per journey. */
+export function useJourney(): Journey {
+  const webRoot = process.env.HUDDLE_E2E_WEB_ROOT;
+  const journey = { secrets: new Set<string>(), consoleLines: [] as string[] } as Journey;
+  let browser: Browser;
+  let pageErrors: string[] = [];
+
+  before(async () => {
+    assert.ok(webRoot && existsSync(webRoot), 'run the journeys through e2e/run.ts, which builds the web app first');
+    const executablePath = findChromium();
+    assert.ok(executablePath, 'Chromium was not found');
+    journey.standIn = await startStandIn({ webRoot, imageHostKey: process.env.HUDDLE_E2E_IMAGE_HOST_KEY });
+    journey.url = journey.standIn.url;
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await journey.standIn?.stop();
+  });
+
+  beforeEach(async () => {
+    pageErrors = [];
+    journey.consoleLines = [];
+    journey.secrets = new Set();
+    journey.context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    journey.page = await journey.context.newPage();
+    journey.page.on('console', (m) => journey.consoleLines.push(m.text()));
+    journey.page.on('pageerror', (e) => pageErrors.push(String(e)));
+    await journey.page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => {
+        console.error(`unhandled rejection: ${String(e.reason)}`);
+        (window as unknown as { __huddleRejections: number }).__huddleRejections =
+          ((window as unknown as { __huddleRejections?: number }).__huddleRejections ?? 0) + 1;
+      });
+    });
+    journey.open = async (path = '/') => {
+      await journey.page.goto(new URL(path, journey.url).href);
+      await journey.page.waitForSelector('#root *', { timeout: 30_000 });
+    };
+  });
+
+  afterEach(async () => {
+    const page = journey.page;
+    const token = await page.evaluate(() => localStorage.getItem('session')).catch(() => null);
+    const rejections = await page
+      .evaluate(() => (window as unknown as { __huddleRejections?: number }).__huddleRejections ?? 0)
+      .catch(() => 0);
+    await journey.context.close();
+    assert.deepEqual(pageErrors, [], 'the page raised errors');
+    assert.equal(rejections, 0, 'the page left promise rejections unhandled');
+    const secrets = [...journey.secrets];
+    if (token && token !== 'null') secrets.push(token);
+    for (const line of journey.consoleLines) {
+      for (const secret of secrets) assert.ok(!line.includes(secret), 'a secret reached the console');
+    }
+  });
+
+  return journey;
+}
+
+/** Signs in through the sign-in modal with the given account. */
+export async function signInThroughModal(j: Journey, email: string, password: string): Promise<void> {
+  j.secrets.add(password);
+  await j.page.getByPlaceholder('Email').fill(email);
+  await j.page.getByPlaceholder('Password').fill(password);
+  await j.page.getByRole('button', { name: 'Login' }).click();
+}

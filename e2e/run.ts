@@ -1,0 +1,44 @@
+// Runs the browser journeys: builds the web app once, then runs every e2e/*.test.ts file,
+// each of which starts its own stand-in with a fresh database on a free port.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from './chromium';
+
+const root = resolve(__dirname, '..');
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  if (process.env.CI === 'true') {
+    console.error('Browser journeys: Chromium not found (CHROMIUM_PATH or PATH); CI never skips them.');
+    process.exit(1);
+  }
+  console.log('Browser journeys SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).');
+  process.exit(0);
+}
+
+const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
+const imageHostKey = randomBytes(16).toString('hex');
+try {
+  // Service addresses are left empty: the build takes them from the page's own origin.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in' };
+  for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) {
+    delete env[name];
+  }
+  console.log('Browser journeys: building the web app…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const only = process.argv.slice(2);
+  const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+    cwd: root,
+    env: { ...process.env, CHROMIUM_PATH: chromiumPath, HUDDLE_E2E_WEB_ROOT: out, HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey },
+    stdio: 'inherit',
+  });
+  process.exitCode = run.status ?? 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

@@ -1,0 +1,30 @@
+// `npm run demo`: builds the web app against the local stand-in and serves both from one port.
+// `npm run demo -- --reset` starts again from a freshly seeded database.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { databasePath, imageHostKey, root } from './local-settings';
+
+const key = imageHostKey();
+const webRoot = join(root, 'dist');
+
+// Service addresses stay empty so the app takes them from the page's origin: the stand-in serves it.
+const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'stand-in' };
+console.log('Building the web app…');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], { cwd: root, env: buildEnv, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const args = [join(root, 'server', 'main.ts'), ...process.argv.slice(2)];
+const server = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  cwd: root,
+  env: { ...process.env, PORT: process.env.PORT ?? '8787', DATABASE_PATH: databasePath(), IMAGE_HOST_KEY: key, WEB_ROOT: webRoot },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+server.stdout?.on('data', (chunk: Buffer) => {
+  const text = chunk.toString();
+  process.stdout.write(text);
+  const ready = /listening on (\S+)/.exec(text);
+  if (ready) console.log(`\nHuddle is running: open ${ready[1].replace('127.0.0.1', 'localhost')} in a browser (Ctrl+C stops it).`);
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));

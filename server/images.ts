@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+
+/** Largest picture the image host takes. */
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+
+export type ImageKind = { extension: 'png' | 'jpg' | 'gif' | 'webp'; mime: string };
+
+const kinds = {
+  png: { extension: 'png', mime: 'image/png' },
+  jpg: { extension: 'jpg', mime: 'image/jpeg' },
+  gif: { extension: 'gif', mime: 'image/gif' },
+  webp: { extension: 'webp', mime: 'image/webp' },
+} as const satisfies Record<string, ImageKind>;
+
+/** Stored names are chosen here and only these are ever served, so no request can name another file. */
+const STORED_NAME = /^([0-9a-f]{24})\.(png|jpg|gif|webp)$/;
+
+function startsWith(bytes: Buffer, prefix: readonly number[], offset = 0): boolean {
+  return bytes.length >= offset + prefix.length && prefix.every((b, i) => bytes[offset + i] === b);
+}
+
+/** The picture format by its magic numbers, or undefined when the bytes are not a picture we take. */
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return kinds.png;
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return kinds.jpg;
+  const head = bytes.subarray(0, 6).toString('latin1');
+  if (head === 'GIF87a' || head === 'GIF89a') return kinds.gif;
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return kinds.webp;
+  }
+  return undefined;
+}
+
+export type StoredImage = { id: string; fileName: string; kind: ImageKind; size: number };
+
+export type ImageStore = {
+  folder: string;
+  save(bytes: Buffer, kind: ImageKind): StoredImage;
+  /** The stored picture of that file name, or undefined when there is none by that name. */
+  read(fileName: string): Promise<{ bytes: Buffer; mime: string } | undefined>;
+};
+
+/** The pictures live in a folder named "images" beside the database file. */
+export function imageFolderFor(databasePath: string): string {
+  return join(dirname(databasePath), 'images');
+}
+
+export function openImageStore(folder: string): ImageStore {
+  mkdirSync(folder, { recursive: true });
+  return {
+    folder,
+    save(bytes, kind) {
+      const id = randomBytes(12).toString('hex');
+      const fileName = `${id}.${kind.extension}`;
+      writeFileSync(join(folder, fileName), bytes, { flag: 'wx' });
+      return { id, fileName, kind, size: bytes.length };
+    },
+    async read(fileName) {
+      const match = STORED_NAME.exec(fileName);
+      if (!match) return undefined;
+      const kind = kinds[match[2] as keyof typeof kinds];
+      try {
+        return { bytes: await readFile(join(folder, fileName)), mime: kind.mime };
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+/** Removes the pictures this store wrote (and the folder when that leaves it empty); other files stay. */
+export function clearImageFolder(folder: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const name of names) if (STORED_NAME.test(name)) unlinkSync(join(folder, name));
+  try {
+    rmdirSync(folder);
+  } catch {
+    // not empty: something else lives there, leave it
+  }
+}

@@ -1,0 +1,132 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { HttpError } from './auth';
+import { openStore } from './db';
+import { imageFolderFor, MAX_IMAGE_BYTES, openImageStore } from './images';
+import { registerEventRoutes } from './routes/events';
+import { registerImageRoutes } from './routes/images';
+import { registerPlaceRoutes } from './routes/places';
+import { registerUserRoutes } from './routes/users';
+import { seedDatabase } from './seed';
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The SQLite file; pictures are kept in the folder "images" beside it. */
+  databasePath: string;
+  /** The key uploads to the image host must carry. */
+  imageHostKey: string;
+  /** A folder holding the exported web app, served at "/". */
+  webRoot?: string;
+  /** Fill a new database with the demo accounts and events. Default true. */
+  seed?: boolean;
+  /** Print one line per request: method, path without query, status. Default false. */
+  log?: boolean;
+  /** The address under which clients reach this server, for picture URLs; default: the request's own. */
+  publicUrl?: string;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+/** Paths of the services; anything else is the web app's when one is served. */
+const SERVICE_PREFIXES = ['/api', '/1', '/maps', '/images', '/demo'];
+const isServicePath = (path: string) => SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+
+const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/;
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  if (!options.imageHostKey) throw new Error('startServer needs an imageHostKey');
+  const databasePath = resolve(options.databasePath);
+  const store = openStore(databasePath);
+  const isNewDatabase = store.getMeta('created') === undefined;
+  const images = openImageStore(imageFolderFor(databasePath));
+  const log = options.log ?? false;
+  let ownUrl = '';
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  const originOf = (request: FastifyRequest): string => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    return HOST_HEADER.test(request.host) ? `${request.protocol}://${request.host}` : ownUrl;
+  };
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error instanceof HttpError
+        ? error.statusCode
+        : typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (status === 500) process.stderr.write(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.name}\n`);
+    return reply.code(status).send({ message: status === 500 ? 'Something went wrong on the server' : error.message });
+  });
+
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      process.stdout.write(`${request.method} ${pathOf(request)} ${reply.statusCode}\n`);
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      registerUserRoutes(api, store);
+      registerEventRoutes(api, store);
+    },
+    { prefix: '/api/v1' },
+  );
+  registerImageRoutes(app, images, options.imageHostKey, originOf);
+  registerPlaceRoutes(app, originOf);
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path)) {
+      // A deep link such as "/event/<id>" loads the single-page app, which routes it.
+      return reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+
+  try {
+    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+    const { port, address } = app.server.address() as AddressInfo;
+    const reachable = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address;
+    ownUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+
+    if (isNewDatabase) {
+      if (options.seed ?? true) await seedDatabase(store, images, options.publicUrl?.replace(/\/+$/, '') ?? ownUrl);
+      store.setMeta('created', new Date().toISOString());
+    }
+    return {
+      url: ownUrl,
+      port,
+      async close() {
+        await app.close();
+        store.close();
+      },
+    };
+  } catch (error) {
+    await app.close();
+    store.close();
+    throw error;
+  }
+}

@@ -1,0 +1,274 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { HttpError, requireUser } from '../auth';
+import { ID_PATTERN, newId, type EventDoc, type Report, type Store, type UserDoc } from '../db';
+import { bodyOf, checkEventBody, isObject, normalisePhone, textMember } from '../validate';
+import { publicView } from './users';
+
+type EventParams = { Params: { eventId: string } };
+
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+/** `firstUser` is added to answers only; it is never stored. */
+function withoutFirstUser(body: Record<string, unknown>): Record<string, unknown> {
+  const members = { ...body };
+  delete members.firstUser;
+  return members;
+}
+
+const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The members the service keeps for itself; a body cannot set them. */
+function serviceMembers(event: EventDoc) {
+  return {
+    _id: event._id,
+    userId: event.userId,
+    like: typeof event.like === 'number' ? event.like : 0,
+    alreadyLiked: textList(event.alreadyLiked),
+    joinedPeople: textList(event.joinedPeople),
+    joinRejected: textList(event.joinRejected),
+  };
+}
+
+/**
+ * The phone numbers under which an invitee with this national number and calling code may have been
+ * saved, in the invitees' normalised form: the national number alone, or with the calling code in front.
+ */
+export function phoneCandidates(onlyPhone: string, countryCode: string): Set<string> {
+  const national = normalisePhone(onlyPhone);
+  if (national === '') return new Set();
+  const code = countryCode.replace(/\s/gu, '').replace(/^\+/, '').replace(/^0+/, '');
+  const candidates = new Set([national]);
+  if (/^[0-9]+$/.test(code)) {
+    candidates.add(`+${code}${national}`);
+    candidates.add(`${code}${national}`);
+  }
+  return candidates;
+}
+
+/**
+ * Reads "phone=<v>&code=<v>" from the raw last path segment, so that an encoded "&" or "=" inside a
+ * value stays part of that value.
+ */
+export function parseInvitedSegment(rawUrl: string): Record<string, string> {
+  const path = rawUrl.split('?')[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const members: Record<string, string> = {};
+  for (const part of segment.split('&')) {
+    const at = part.indexOf('=');
+    if (at < 0) continue;
+    try {
+      members[decodeURIComponent(part.slice(0, at))] = decodeURIComponent(part.slice(at + 1));
+    } catch {
+      throw new HttpError(400, 'The phone number is not properly encoded');
+    }
+  }
+  return members;
+}
+
+export function registerEventRoutes(app: FastifyInstance, store: Store): void {
+  function loadEvent(eventId: string): EventDoc {
+    const event = ID_PATTERN.test(eventId) ? store.eventById(eventId) : undefined;
+    if (!event) throw new HttpError(404, 'Event not found');
+    return event;
+  }
+
+  function ownEvent(request: FastifyRequest<EventParams>): { user: UserDoc; event: EventDoc } {
+    const { user } = requireUser(store, request);
+    const event = loadEvent(request.params.eventId);
+    if (event.userId !== user._id) throw new HttpError(403, 'Only the organizer can change this event');
+    return { user, event };
+  }
+
+  /** The caller, who must be the user whose address the body's `email` holds. */
+  function callerByEmail(request: FastifyRequest): UserDoc {
+    const { user } = requireUser(store, request);
+    const email = textMember(bodyOf(request.body), 'email', { max: 254 });
+    if (!sameEmail(email, user.email)) throw new HttpError(403, 'You can only join or leave as yourself');
+    return user;
+  }
+
+  /** The event's first participant who has an account, as other users may see them. */
+  function firstUser(event: EventDoc): Partial<UserDoc> {
+    for (const email of textList(event.joinedPeople)) {
+      const user = store.userByEmail(email);
+      if (user) return publicView(user);
+    }
+    return {};
+  }
+
+  function changeParticipation(eventId: string, change: (event: EventDoc) => EventDoc): EventDoc {
+    return store.transaction(() => {
+      const updated = change(loadEvent(eventId));
+      store.saveEvent(updated);
+      return updated;
+    });
+  }
+
+  app.get('/all-events', async () => {
+    return { data: store.allEvents().filter((event) => event.sharable === 'public') };
+  });
+
+  app.get<EventParams>('/event-details/:eventId', async (request) => {
+    const event = loadEvent(request.params.eventId);
+    return { data: { ...event, firstUser: firstUser(event) } };
+  });
+
+  app.post('/create-event', async (request, reply) => {
+    const { user } = requireUser(store, request);
+    const body = bodyOf(request.body);
+    checkEventBody(body, true);
+    const members = withoutFirstUser(body);
+    const event: EventDoc = {
+      ...members,
+      _id: newId(),
+      userId: user._id,
+      like: 0,
+      alreadyLiked: [],
+      joinedPeople: [user.email],
+      joinRejected: [],
+    };
+    store.insertEvent(event);
+    return reply.code(201).send({ message: 'Event created successfully', data: event });
+  });
+
+  app.put<EventParams>('/update-event/:eventId', async (request) => {
+    const { event } = ownEvent(request);
+    const body = bodyOf(request.body);
+    checkEventBody(body, false);
+    const members = withoutFirstUser(body);
+    const updated: EventDoc = { ...event, ...members, ...serviceMembers(event) };
+    store.saveEvent(updated);
+    return { message: 'Event updated successfully', data: updated };
+  });
+
+  app.delete<EventParams>('/events/:eventId', async (request) => {
+    const { event } = ownEvent(request);
+    store.deleteEvent(event._id);
+    return { message: 'Event deleted successfully' };
+  });
+
+  app.get<{ Params: { userId: string } }>('/my-events/:userId', async (request) => {
+    const { user } = requireUser(store, request);
+    if (request.params.userId !== user._id) throw new HttpError(403, 'You can only list your own events');
+    return { data: { ownEvents: { ownEvents: store.eventsOf(user._id) } } };
+  });
+
+  app.get<{ Params: { email: string } }>('/my-joinedEvents/:email', async (request) => {
+    const { user } = requireUser(store, request);
+    if (!sameEmail(request.params.email, user.email)) throw new HttpError(403, 'You can only list your own events');
+    const joined = store.allEvents().filter((event) => textList(event.joinedPeople).some((e) => sameEmail(e, user.email)));
+    return { data: joined };
+  });
+
+  app.get('/invited-event/:numbers', async (request) => {
+    const { user } = requireUser(store, request);
+    const { phone, code = '' } = parseInvitedSegment(request.raw.url ?? '');
+    if (phone === undefined) throw new HttpError(400, 'The path needs "phone=<number>&code=<calling code>"');
+    const national = normalisePhone(phone);
+    if (national === '' || national !== normalisePhone(user.onlyPhone)) {
+      throw new HttpError(403, 'You can only list the invitations to your own number');
+    }
+    const candidates = phoneCandidates(phone, code);
+    const invited = store.allEvents().filter(
+      (event) =>
+        Array.isArray(event.invitedPeople) &&
+        event.invitedPeople.some(
+          (person) => isObject(person) && typeof person.phone === 'string' && candidates.has(normalisePhone(person.phone)),
+        ),
+    );
+    return { data: invited };
+  });
+
+  app.put<EventParams>('/join/:eventId', async (request) => {
+    const user = callerByEmail(request);
+    const event = changeParticipation(request.params.eventId, (event) => {
+      const joined = textList(event.joinedPeople);
+      const rejected = textList(event.joinRejected).filter((e) => !sameEmail(e, user.email));
+      const already = joined.some((e) => sameEmail(e, user.email));
+      return { ...event, joinedPeople: already ? joined : [...joined, user.email], joinRejected: rejected };
+    });
+    return { message: 'Joined the event', data: event };
+  });
+
+  app.put<EventParams>('/unjoin/:eventId', async (request) => {
+    const user = callerByEmail(request);
+    const event = changeParticipation(request.params.eventId, (event) => ({
+      ...event,
+      joinedPeople: textList(event.joinedPeople).filter((e) => !sameEmail(e, user.email)),
+    }));
+    return { message: 'Left the event', data: event };
+  });
+
+  app.put<EventParams>('/invited-unjoin/:eventId', async (request) => {
+    const user = callerByEmail(request);
+    const event = changeParticipation(request.params.eventId, (event) => {
+      const rejected = textList(event.joinRejected).filter((e) => !sameEmail(e, user.email));
+      return {
+        ...event,
+        joinedPeople: textList(event.joinedPeople).filter((e) => !sameEmail(e, user.email)),
+        joinRejected: [...rejected, user.email],
+      };
+    });
+    return { message: 'Declined the invitation', data: event };
+  });
+
+  app.put<EventParams>('/addLike/:eventId', async (request) => {
+    const { user } = requireUser(store, request);
+    const liker = textMember(bodyOf(request.body), 'alreadyLiked', { max: 100 });
+    if (liker !== user._id) throw new HttpError(403, 'You can only like as yourself');
+    const event = changeParticipation(request.params.eventId, (event) => {
+      const likers = textList(event.alreadyLiked);
+      const next = likers.includes(user._id) ? likers.filter((id) => id !== user._id) : [...likers, user._id];
+      return { ...event, alreadyLiked: next, like: next.length };
+    });
+    return { data: event };
+  });
+
+  app.put<EventParams>('/addImages/:eventId', async (request) => {
+    const { user } = requireUser(store, request);
+    const images = bodyOf(request.body).images;
+    if (
+      !Array.isArray(images) ||
+      images.length === 0 ||
+      images.length > 50 ||
+      !images.every((entry) => isObject(entry) && typeof entry.image === 'string' && entry.image !== '')
+    ) {
+      throw new HttpError(400, '"images" must be a list of objects with an "image" text');
+    }
+    const event = changeParticipation(request.params.eventId, (event) => {
+      if (event.userId !== user._id && event.anOtherParticipants !== true) {
+        throw new HttpError(403, 'Only the organizer can add pictures to this event');
+      }
+      const added = images.map((entry) => ({ image: String((entry as { image: string }).image) }));
+      const existing = Array.isArray(event.event_images) ? event.event_images : [];
+      return { ...event, event_images: [...existing, ...added] };
+    });
+    return { message: 'Pictures added', data: event };
+  });
+
+  app.post('/report/event', async (request, reply) => {
+    const { user } = requireUser(store, request);
+    const body = bodyOf(request.body);
+    const eventId = textMember(body, 'eventId', { max: 100 });
+    const description = textMember(body, 'description', { max: 1000 });
+    const reportedBy = textMember(body, 'reportedBy', { optional: true, max: 201 }) ?? '';
+    const reportedByUser = textMember(body, 'reportedByUser', { max: 100 });
+    textMember(body, 'eventCreator', { optional: true, max: 100 });
+    if (reportedByUser !== user._id) throw new HttpError(403, 'You can only report as yourself');
+    const event = loadEvent(eventId);
+    if (event.userId === user._id) throw new HttpError(403, "You can't report your own event");
+    const report: Report = {
+      _id: newId(),
+      eventId: event._id,
+      description,
+      reportedBy,
+      eventCreator: event.userId, // the service knows the creator; the body's copy is not trusted
+      reportedByUser: user._id,
+      createdAt: new Date().toISOString(),
+    };
+    store.insertReport(report);
+    return reply.code(201).send({ message: 'Report received', data: report });
+  });
+}

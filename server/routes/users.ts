@@ -1,0 +1,206 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { hashPassword, HttpError, issueToken, passwordProblem, requireUser, verifyPassword } from '../auth';
+import { newId, type Store, type UserDoc } from '../db';
+import { bodyOf, textMember, textListMember } from '../validate';
+
+type UserIdParams = { Params: { userId: string } };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What other users may see of an account. */
+export function publicView(user: UserDoc): Partial<UserDoc> {
+  const { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type } = user;
+  return { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type };
+}
+
+/** A phone number without its national part is no number: all three members are then empty. */
+function phoneMembers(onlyPhone: string, phoneWithCode: string, countryCode: string) {
+  return onlyPhone.trim() === ''
+    ? { onlyPhone: '', phoneWithCode: '', countryCode: '' }
+    : { onlyPhone, phoneWithCode, countryCode };
+}
+
+export function newUser(fields: {
+  firstName: string;
+  lastName: string;
+  email: string;
+  onlyPhone?: string;
+  phoneWithCode?: string;
+  countryCode?: string;
+}): UserDoc {
+  return {
+    _id: newId(),
+    email: fields.email.toLowerCase(),
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    ...phoneMembers(fields.onlyPhone ?? '', fields.phoneWithCode ?? '', fields.countryCode ?? ''),
+    short_bio: '',
+    profile_images: [],
+    currentProfile: '',
+    account_type: 'Public',
+    blocked_users: [],
+    blocked: false,
+    deleteRequest: false,
+    role: 'user',
+    connect_account: '',
+    phone_verified: false,
+  };
+}
+
+export function registerUserRoutes(app: FastifyInstance, store: Store): void {
+  /** The caller, who must be the user named in the path. */
+  function requireSelf(request: FastifyRequest<UserIdParams>) {
+    const caller = requireUser(store, request);
+    if (request.params.userId !== caller.user._id) {
+      throw new HttpError(403, 'You can only act on your own account');
+    }
+    return caller;
+  }
+
+  app.post('/user/register', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const firstName = textMember(body, 'firstName', { max: 100 });
+    const lastName = textMember(body, 'lastName', { max: 100 });
+    const email = textMember(body, 'email', { max: 254 });
+    const password = textMember(body, 'password', { max: 2048 });
+    const phone = {
+      onlyPhone: textMember(body, 'onlyPhone', { optional: true, max: 40 }),
+      phoneWithCode: textMember(body, 'phoneWithCode', { optional: true, max: 60 }),
+      countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
+    };
+    if (!EMAIL.test(email)) throw new HttpError(400, 'Invalid Email');
+    const problem = passwordProblem(password);
+    if (problem) throw new HttpError(400, problem);
+    if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
+    const user = newUser({ firstName, lastName, email, ...phone });
+    const hash = await hashPassword(password);
+    // The address may have been taken while the password was hashed.
+    if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
+    store.insertUser(user, hash);
+    return reply.code(201).send({ message: 'User registered', data: user });
+  });
+
+  app.post('/user/login', async (request) => {
+    const body = bodyOf(request.body);
+    const email = textMember(body, 'email', { max: 254 });
+    const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
+    const user = store.userByEmail(email);
+    if (!user) throw new HttpError(404, 'User Not Found');
+    const hash = store.passwordHash(user._id);
+    if (!hash || !(await verifyPassword(password, hash))) throw new HttpError(403, 'Invalid username or password');
+    if (user.deleteRequest) {
+      // The account is on its way out: the record tells the app why, and no session is opened.
+      return { message: 'The account has a pending deletion request', data: { user } };
+    }
+    return { message: 'Login successful', data: { user, accessToken: issueToken(store, user._id) } };
+  });
+
+  app.get('/user/get-user', async (request) => {
+    return { data: requireUser(store, request).user };
+  });
+
+  app.put<UserIdParams>('/user/change-password/:userId', async (request) => {
+    const { user, tokenHash } = requireSelf(request);
+    const body = bodyOf(request.body);
+    const oldPassword = textMember(body, 'oldPassword', { optional: true, max: 2048 }) ?? '';
+    const newPassword = textMember(body, 'newPassword', { max: 2048 });
+    const hash = store.passwordHash(user._id);
+    if (!hash || !(await verifyPassword(oldPassword, hash))) throw new HttpError(403, 'Old password is incorrect');
+    const problem = passwordProblem(newPassword);
+    if (problem) throw new HttpError(400, problem);
+    store.setPasswordHash(user._id, await hashPassword(newPassword));
+    store.dropOtherTokens(user._id, tokenHash); // other devices sign in again
+    return { message: 'Password changed successfully' };
+  });
+
+  app.put<UserIdParams>('/user/update/profile/:userId', async (request) => {
+    const { user } = requireSelf(request);
+    const body = bodyOf(request.body);
+    const profileImage = textMember(body, 'profile_image', { optional: true, max: 2048 });
+    if (profileImage === undefined) throw new HttpError(400, '"profile_image" must be a text');
+    const updated: UserDoc = { ...user, currentProfile: profileImage };
+    store.saveUser(updated);
+    return { message: 'Profile photo updated', data: updated };
+  });
+
+  app.put<UserIdParams>('/user/updates/:userId', async (request) => {
+    const { user } = requireSelf(request);
+    const body = bodyOf(request.body);
+    const updated: UserDoc = { ...user };
+    const firstName = textMember(body, 'firstName', { optional: true, max: 100 });
+    const lastName = textMember(body, 'lastName', { optional: true, max: 100 });
+    const bio = textMember(body, 'short_bio', { optional: true, max: 2000 });
+    const currentProfile = textMember(body, 'currentProfile', { optional: true, max: 2048 });
+    const accountType = textMember(body, 'account_type', { optional: true, max: 20 });
+    const images = textListMember(body, 'profile_images');
+    const phone = {
+      onlyPhone: textMember(body, 'onlyPhone', { optional: true, max: 40 }),
+      phoneWithCode: textMember(body, 'phoneWithCode', { optional: true, max: 60 }),
+      countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
+    };
+    if (accountType !== undefined && !['', 'Private', 'Public'].includes(accountType)) {
+      throw new HttpError(400, '"account_type" must be "Private" or "Public"');
+    }
+    if (images && (images.length > 100 || images.some((url) => url.length > 2048))) {
+      throw new HttpError(400, '"profile_images" is too long');
+    }
+    if (firstName !== undefined) updated.firstName = firstName;
+    if (lastName !== undefined) updated.lastName = lastName;
+    if (bio !== undefined) updated.short_bio = bio;
+    if (currentProfile !== undefined) updated.currentProfile = currentProfile;
+    if (accountType !== undefined) updated.account_type = accountType;
+    if (images) updated.profile_images = images;
+    // A number is added once; afterwards changing it is the support's affair, so later values are ignored.
+    if (user.onlyPhone === '' && phone.onlyPhone !== undefined) {
+      Object.assign(updated, phoneMembers(phone.onlyPhone, phone.phoneWithCode ?? '', phone.countryCode ?? ''));
+    }
+    // e-mail, role, flags and blocked users are the service's; the body cannot change them.
+    store.saveUser(updated);
+    return updated;
+  });
+
+  app.put<UserIdParams>('/user/request/delete/:userId', async (request) => {
+    const { user } = requireSelf(request);
+    const body = bodyOf(request.body);
+    const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
+    const email = textMember(body, 'email', { max: 254 });
+    const named = store.userByEmail(email);
+    if (!named) throw new HttpError(404, 'User not found');
+    if (named._id !== user._id) throw new HttpError(403, 'You can only act on your own account');
+    const hash = store.passwordHash(user._id);
+    if (!hash || !(await verifyPassword(password, hash))) throw new HttpError(403, 'Incorrect password');
+    const updated: UserDoc = { ...user, deleteRequest: true };
+    store.transaction(() => {
+      store.saveUser(updated);
+      store.dropTokens(user._id); // the app signs out; no session outlives the request
+    });
+    return { message: 'Account deletion request received', data: updated };
+  });
+
+  app.put<UserIdParams>('/user/block/:userId', async (request) => {
+    const { user } = requireSelf(request);
+    const body = bodyOf(request.body);
+    const blockedUser = textMember(body, 'blockedUser', { max: 100 });
+    if (blockedUser === user._id) throw new HttpError(400, "You can't block yourself");
+    if (!store.userById(blockedUser)) throw new HttpError(404, 'User not found');
+    const blocked = user.blocked_users.includes(blockedUser) ? user.blocked_users : [...user.blocked_users, blockedUser];
+    const updated: UserDoc = { ...user, blocked_users: blocked };
+    store.saveUser(updated);
+    return { message: 'User blocked', data: updated };
+  });
+
+  app.get<UserIdParams>('/user/u/:userId', async (request) => {
+    requireUser(store, request);
+    const user = store.userById(request.params.userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    return { data: { user: publicView(user) } };
+  });
+
+  app.get<{ Params: { email: string } }>('/user/:email', async (request) => {
+    requireUser(store, request);
+    const user = store.userByEmail(request.params.email);
+    if (!user) throw new HttpError(404, 'User not found');
+    return { data: { user: publicView(user) } };
+  });
+}

@@ -1,0 +1,376 @@
+// The sign-in, sign-up and change-password screens, rendered in the app's own navigators and
+// talking to the stand-in server; a throwaway loopback server answers what the stand-in never does.
+import axios from 'axios';
+import { randomUUID } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import ChangePassword from '@/app/(modals)/change_password/index';
+import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
+import SignIn from '@/app/(modals)/modal_auth/index';
+import SignUp from '@/app/(modals)/modal_auth/signup';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import { setSettingForTests } from '@/config/settings';
+import { accountMessages as m } from '@/features/account/messages';
+
+import { secureStoreFake } from './fakes/secure-store';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true });
+
+const stub = (text: string) =>
+  function Stub() {
+    return <Text>{text}</Text>;
+  };
+
+// The account screens in the app's root stack and tab group; the other screens are stand-ins.
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events': stub('Events'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/_layout': AuthLayout,
+  '(modals)/modal_auth/index': SignIn,
+  '(modals)/modal_auth/signup': SignUp,
+  '(modals)/change_password/index': ChangePassword,
+  '(modals)/t/index': stub('Terms of Use'),
+};
+
+const PASSWORD = 'Secret12!';
+
+let alerts: string[] = [];
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  alerts = [];
+  // The platform dialog cannot show here; what it was asked to show is recorded.
+  jest.spyOn(Alert, 'alert').mockImplementation((title) => {
+    alerts.push(title);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function freshEmail(): string {
+  return `user-${randomUUID().slice(0, 8)}@example.com`;
+}
+
+/** An account made through the service, as another device would have made it. */
+async function registeredAccount(email = freshEmail(), password = PASSWORD) {
+  const answer = await api.post('/user/register', { firstName: 'Ada', lastName: 'Lovelace', email, password });
+  expect(answer.status).toBeLessThan(300);
+  return { email, password };
+}
+
+async function loginThroughService(email: string, password: string) {
+  return api.post('/user/login', { email, password });
+}
+
+async function open(url: string) {
+  return renderRouter(routes, { initialUrl: url });
+}
+
+/** A loopback server that answers every request with one status and body, and records what came. */
+async function withLoopback(status: number, body: unknown, run: (requests: string[]) => Promise<void>) {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      requests.push(`${req.method} ${req.url}`);
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run(requests);
+  } finally {
+    setSettingForTests('backendUrl', serverUrl);
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const typeInto = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+
+/** Busy is over when the button shows its text again instead of the spinner. */
+async function untilIdle(name: string) {
+  await waitFor(() => expect(within(button(name)).queryByText(name)).not.toBeNull());
+}
+
+async function alertShown(text: string) {
+  await waitFor(() => expect(alerts).toContain(text));
+}
+
+describe('sign-in', () => {
+  async function submit(userName: string, password: string) {
+    typeInto('Email', userName);
+    typeInto('Password', password);
+    fireEvent.press(button('Login'));
+  }
+
+  test.each([
+    ['both fields empty', '', '', m.fillTheFields],
+    ['emptiness is checked before the pattern', 'not an address', '', m.fillTheFields],
+    ['a "+" before the "@"', 'ada+x@example.com', PASSWORD, m.invalidEmail],
+    ['a 7-letter last label', 'ada@example.abcdefg', PASSWORD, m.invalidEmail],
+  ])('refused before any call: %s', async (_, userName, password, message) => {
+    const router = await open('/modal_auth');
+    await submit(userName, password);
+    await untilIdle('Login');
+    expect(alerts).toEqual([message]);
+    expect(router.getPathname()).toBe('/modal_auth');
+    expect(field('Email').props.value).toBe(userName);
+  });
+
+  test('a registered account signs in: token and record are stored and the modal closes', async () => {
+    const { email } = await registeredAccount();
+    const router = await open('/modal_auth');
+    await submit(email.replace('user', 'USER'), PASSWORD);
+
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(alerts).toEqual([]);
+    const token = secureStoreFake.items.get('session');
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe('null');
+    expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toMatchObject({ email, _id: expect.any(String) });
+  });
+
+  test.each([
+    ['a wrong password (403)', 'wrong', m.invalidCredentials],
+    ['an unknown address (404)', 'unknown', m.userNotFound],
+    ['a pending deletion request', 'deleting', m.deletionPending],
+  ])('%s is refused with its message and nothing is stored', async (_, kind, message) => {
+    const account = await registeredAccount();
+    if (kind === 'deleting') {
+      const login = await loginThroughService(account.email, account.password);
+      const { accessToken, user } = login.data.data;
+      const asked = await api.put(
+        `/user/request/delete/${encodeURIComponent(user._id)}`,
+        { email: account.email, password: account.password },
+        { headers: { Authorization: `Bearer ${accessToken}` } },
+      );
+      expect(asked.status).toBe(200);
+    }
+    const email = kind === 'unknown' ? freshEmail() : account.email;
+    const password = kind === 'wrong' ? 'Wrong123!' : account.password;
+
+    const router = await open('/modal_auth');
+    await submit(email, password);
+    await alertShown(message);
+    await untilIdle('Login');
+
+    expect(alerts).toEqual([message]);
+    expect(router.getPathname()).toBe('/modal_auth');
+    expect(secureStoreFake.items.has('session')).toBe(false);
+    expect(secureStoreFake.items.has('user')).toBe(false);
+    expect(field('Password').props.value).toBe(password);
+  });
+
+  test('a server failure (500) shows nothing and leaves the screen usable', async () => {
+    await withLoopback(500, { message: 'boom' }, async (requests) => {
+      const router = await open('/modal_auth');
+      await submit('ada@example.com', PASSWORD);
+      await waitFor(() => expect(requests).toEqual(['POST /api/v1/user/login']));
+      await untilIdle('Login');
+      expect(alerts).toEqual([]);
+      expect(router.getPathname()).toBe('/modal_auth');
+    });
+  });
+
+  test('an answer without a token stores the record but no token, and the modal closes', async () => {
+    const user = { _id: 'u-1', email: 'ada@example.com' };
+    await withLoopback(200, { data: { user } }, async () => {
+      const router = await open('/modal_auth');
+      await submit('ada@example.com', PASSWORD);
+      await waitFor(() => expect(router.getPathname()).toBe('/'));
+      expect(secureStoreFake.items.has('session')).toBe(false);
+      expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toEqual(user);
+    });
+  });
+});
+
+describe('sign-up', () => {
+  type Fill = { first?: string; last?: string; email?: string; password?: string; confirm?: string; phone?: string; terms?: boolean };
+
+  async function openSignUp() {
+    const router = await open('/modal_auth');
+    fireEvent.press(screen.getByText('I want to open a new account'));
+    await screen.findByPlaceholderText('First Name');
+    return router;
+  }
+
+  function fill({ first = 'Ada', last = 'Lovelace', email = freshEmail(), password = PASSWORD, confirm = password, phone, terms = true }: Fill) {
+    typeInto('First Name', first);
+    typeInto('Last Name', last);
+    if (phone !== undefined) typeInto('eg. 1234567890', phone);
+    typeInto('Email', email);
+    typeInto('Password', password);
+    typeInto('Confirm Password', confirm);
+    if (terms) fireEvent.press(screen.getByRole('checkbox'));
+  }
+
+  test.each<[string, Fill, string]>([
+    ['the comparison comes before emptiness', { password: 'a', confirm: '' }, m.passwordDoesNotMatch],
+    ['both passwords empty', { password: '', confirm: '' }, m.fillAllFields],
+    ['an empty last name', { last: '' }, m.fillAllFields],
+    ['the rule before the terms and the address', { password: 'abcdefg1', terms: false, email: 'bad' }, m.passwordRule],
+    ['tilde as the only punctuation', { password: 'abcdef1~' }, m.passwordRule],
+    ['the terms before the address', { terms: false, email: 'bad' }, m.acceptTerms],
+    ['the address last', { email: 'ada@example.abcdefg' }, m.invalidEmail],
+  ])('refused before any call: %s', async (_, values, message) => {
+    const router = await openSignUp();
+    fill(values);
+    fireEvent.press(button('SignUp'));
+    await untilIdle('SignUp');
+    expect(alerts).toEqual([message]);
+    expect(router.getPathname()).toBe('/modal_auth/signup');
+    expect(field('First Name').props.value).toBe(values.first ?? 'Ada');
+    expect(field('Password').props.value).toBe(values.password ?? PASSWORD);
+  });
+
+  test('registers with a phone number, returns to sign-in, and the number is stored with its country code', async () => {
+    const email = freshEmail();
+    const router = await openSignUp();
+    fill({ email, phone: '2015550123' });
+    fireEvent.press(button('SignUp'));
+
+    await alertShown(m.signUpSuccessful);
+    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    const login = await loginThroughService(email, PASSWORD);
+    expect(login.status).toBe(200);
+    expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
+  });
+
+  test('an address already registered: "Email already exists", every text field empty, the box still ticked', async () => {
+    const { email } = await registeredAccount();
+    await openSignUp();
+    fill({ email, phone: '2015550123' });
+    fireEvent.press(button('SignUp'));
+
+    await alertShown(m.emailExists);
+    await untilIdle('SignUp');
+    for (const placeholder of ['First Name', 'Last Name', 'eg. 1234567890', 'Email', 'Password', 'Confirm Password']) {
+      expect(field(placeholder).props.value).toBe('');
+    }
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  test('any other failure asks to try again later', async () => {
+    await withLoopback(500, { message: 'boom' }, async (requests) => {
+      await openSignUp();
+      fill({});
+      fireEvent.press(button('SignUp'));
+      await alertShown(m.tryAgainLater);
+      expect(requests).toEqual(['POST /api/v1/user/register']);
+      await untilIdle('SignUp');
+    });
+  });
+
+  test('moving between the two siblings keeps both forms', async () => {
+    const router = await open('/modal_auth');
+    typeInto('Email', 'kept@example.com');
+    fireEvent.press(screen.getByText('I want to open a new account'));
+    await screen.findByPlaceholderText('First Name');
+    typeInto('First Name', 'Grace');
+
+    fireEvent.press(screen.getByText('I will login'));
+    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    expect(field('Email').props.value).toBe('kept@example.com');
+
+    fireEvent.press(screen.getByText('I want to open a new account'));
+    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth/signup'));
+    expect(field('First Name').props.value).toBe('Grace');
+  });
+});
+
+describe('change password', () => {
+  const NEW_PASSWORD = 'Changed34?';
+
+  /** Storage as a restart finds it after a sign-in: the token and the record's JSON text. */
+  async function restartSignedIn() {
+    const account = await registeredAccount();
+    const login = await loginThroughService(account.email, account.password);
+    secureStoreFake.items.set('session', login.data.data.accessToken);
+    secureStoreFake.items.set('user', JSON.stringify(login.data.data.user));
+    return account;
+  }
+
+  async function openChangePassword() {
+    const router = await open('/change_password');
+    await screen.findByLabelText('Old Password');
+    return router;
+  }
+
+  function fillPasswords(oldPassword: string, newPassword: string, confirmation: string) {
+    fireEvent.changeText(screen.getByLabelText('Old Password'), oldPassword);
+    fireEvent.changeText(screen.getByLabelText('New Password'), newPassword);
+    fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+  }
+
+  const values = () =>
+    ['Old Password', 'New Password', 'Confirm Password'].map((label) => screen.getByLabelText(label).props.value);
+
+  test('signed out after a restart: "You are not logged in", and after signing in the form is back as typed', async () => {
+    const account = await registeredAccount();
+    secureStoreFake.items.set('session', 'null');
+    secureStoreFake.items.set('user', 'null');
+    const router = await openChangePassword();
+    fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
+    fireEvent.press(button('Change Password'));
+
+    await alertShown(m.notLoggedIn);
+    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    typeInto('Email', account.email);
+    typeInto('Password', account.password);
+    fireEvent.press(button('Login'));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/change_password'));
+    expect(values()).toEqual([account.password, NEW_PASSWORD, NEW_PASSWORD]);
+  });
+
+  test.each([
+    ['a mismatch', [PASSWORD, NEW_PASSWORD, 'Changed34!'], m.passwordsDoNotMatch],
+    ['a new password against the rule', [PASSWORD, 'short1!', 'short1!'], m.passwordRule],
+  ])('%s is refused before any call and keeps the fields', async (_, typed, message) => {
+    await restartSignedIn();
+    await openChangePassword();
+    fillPasswords(typed[0], typed[1], typed[2]);
+    fireEvent.press(button('Change Password'));
+    await alertShown(message);
+    expect(alerts).toEqual([message]);
+    expect(values()).toEqual(typed);
+  });
+
+  test('a refused old password: "Password change failed", fields cleared, the modal stays', async () => {
+    await restartSignedIn();
+    const router = await openChangePassword();
+    fillPasswords('', NEW_PASSWORD, NEW_PASSWORD);
+    fireEvent.press(button('Change Password'));
+    await alertShown(m.passwordChangeFailed);
+    await waitFor(() => expect(values()).toEqual(['', '', '']));
+    expect(router.getPathname()).toBe('/change_password');
+    expect(button('Change Password')).toBeEnabled();
+  });
+
+  test('success closes the modal, and only the new password signs in afterwards', async () => {
+    const account = await restartSignedIn();
+    const router = await openChangePassword();
+    fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
+    fireEvent.press(button('Change Password'));
+
+    await alertShown(m.passwordChanged);
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect((await loginThroughService(account.email, NEW_PASSWORD)).status).toBe(200);
+    expect((await loginThroughService(account.email, account.password)).status).toBe(403);
+  });
+});
