@@ -117,6 +117,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
 
   app.post('/create-event', async (request, reply) => {
     const { user } = requireUser(store, request);
+    if (user.blocked === true) throw new HttpError(403, 'You are blocked from creating events');
     const body = bodyOf(request.body);
     checkEventBody(body, true);
     const members = withoutFirstUser(body);
