@@ -5,8 +5,8 @@ export type DevicePosition = { latitude: number; longitude: number };
 /** Asks once for foreground location permission; true only when it is granted. */
 export async function askForegroundLocation(): Promise<boolean> {
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    return status === Location.PermissionStatus.GRANTED;
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer.granted === true;
   } catch {
     return false;
   }

@@ -124,6 +124,11 @@ function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; o
       if (known) group.removeLayer(known.marker);
       const marker = L.marker(latLng(item.coordinate), { icon: markerIcon(), title: item.title, alt: item.title, keyboard: true });
       marker.on('click', () => openCallout(item.id));
+      // Leaflet makes markers focusable buttons; Enter and Space open them as a click does.
+      marker.on('keydown', (e) => {
+        const key = (e as L.LeafletKeyboardEvent).originalEvent.key;
+        if (key === 'Enter' || key === ' ') openCallout(item.id);
+      });
       group.addLayer(marker);
       marker.getElement()?.setAttribute('aria-label', item.title);
       live.set(item.id, { marker, item });
@@ -146,7 +151,7 @@ function OpenCallout({ item, onClosed }: { item: MapMarkerItem; onClosed: (id: s
   return (
     <Popup position={position} offset={[0, -73]} minWidth={288} maxWidth={320} eventHandlers={handlers}>
       {item.onCalloutPress ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={item.onCalloutPress}>
+        <Pressable accessibilityRole="button" onPress={item.onCalloutPress}>
           {content}
         </Pressable>
       ) : (

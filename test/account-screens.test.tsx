@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import ChangePassword from '@/app/(modals)/change_password/index';
@@ -43,6 +43,10 @@ const routes = {
 
 const PASSWORD = 'Secret12!';
 
+// Answers wait on password hashing in the stand-in: give waits room; they end as soon as the answer is seen.
+configure({ asyncUtilTimeout: 20_000 });
+jest.setTimeout(60_000);
+
 let alerts: string[] = [];
 
 beforeEach(() => {
@@ -73,9 +77,15 @@ async function loginThroughService(email: string, password: string) {
   return api.post('/user/login', { email, password });
 }
 
-async function open(url: string) {
-  return renderRouter(routes, { initialUrl: url });
+/** Renders the app at a path and waits until the screen there has drawn one of its fields. */
+async function open(url: string, placeholder = 'Email') {
+  const router = await renderRouter(routes, { initialUrl: url });
+  await screen.findByPlaceholderText(placeholder);
+  return router;
 }
+
+/** The modal has closed when the tab group is on top again. */
+const modalClosed = (router: { getSegments(): string[] }) => expect(router.getSegments()[0]).toBe('(tabs)');
 
 /** A loopback server that answers every request with one status and body, and records what came. */
 async function withLoopback(status: number, body: unknown, run: (requests: string[]) => Promise<void>) {
@@ -137,7 +147,7 @@ describe('sign-in', () => {
     const router = await open('/modal_auth');
     await submit(email.replace('user', 'USER'), PASSWORD);
 
-    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    await waitFor(() => modalClosed(router));
     expect(alerts).toEqual([]);
     const token = secureStoreFake.items.get('session');
     expect(token).toEqual(expect.any(String));
@@ -192,7 +202,7 @@ describe('sign-in', () => {
     await withLoopback(200, { data: { user } }, async () => {
       const router = await open('/modal_auth');
       await submit('ada@example.com', PASSWORD);
-      await waitFor(() => expect(router.getPathname()).toBe('/'));
+      await waitFor(() => modalClosed(router));
       expect(secureStoreFake.items.has('session')).toBe(false);
       expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toEqual(user);
     });
@@ -306,7 +316,7 @@ describe('change password', () => {
   }
 
   async function openChangePassword() {
-    const router = await open('/change_password');
+    const router = await renderRouter(routes, { initialUrl: '/change_password' });
     await screen.findByLabelText('Old Password');
     return router;
   }
@@ -369,7 +379,7 @@ describe('change password', () => {
     fireEvent.press(button('Change Password'));
 
     await alertShown(m.passwordChanged);
-    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    await waitFor(() => modalClosed(router));
     expect((await loginThroughService(account.email, NEW_PASSWORD)).status).toBe(200);
     expect((await loginThroughService(account.email, account.password)).status).toBe(403);
   });

@@ -19,3 +19,6 @@ if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', p
 // eslint-disable-next-line import/first
 import axios from 'axios';
 axios.defaults.adapter = 'http';
+
+// The network status probe of the map home.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));
