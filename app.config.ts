@@ -47,7 +47,8 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // Each route becomes its own chunk on the web, so the map home loads only what it needs.
+    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',

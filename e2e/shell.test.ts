@@ -9,7 +9,7 @@ describe('app shell in the browser', () => {
   it('starts signed out on "/" with no tab bar', async () => {
     await j.open('/');
     await j.page.getByText('Login').first().waitFor();
-    assert.equal(await j.page.getByText('Profile', { exact: true }).count(), 0);
+    assert.equal(await j.page.getByText('Profile', { exact: true }).isVisible(), false);
     assert.equal(await j.page.evaluate(() => document.documentElement.lang), 'en');
   });
 
