@@ -257,7 +257,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={pressBox}
         style={[styles.box, boxStyles]}
       >
@@ -280,7 +280,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={pressBox}
         style={[styles.box, boxStyles]}
       >
@@ -313,7 +313,8 @@ export function MultipleSelectList<E extends SelectEntry = string>({
                     key={`${String(keyOf(option))}#${i}`}
                     accessibilityRole="checkbox"
                     accessibilityLabel={text}
-                    accessibilityState={{ checked, disabled }}
+                    aria-checked={checked}
+                    aria-disabled={disabled}
                     disabled={disabled}
                     onPress={() => pressOption(option)}
                     style={[styles.row, dropdownItemStyles, disabled && [styles.disabledRow, disabledItemStyles]]}

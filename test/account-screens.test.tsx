@@ -50,6 +50,7 @@ jest.setTimeout(60_000);
 let alerts: string[] = [];
 
 beforeEach(() => {
+  process.stdout.write('MARK beforeEach\n');
   secureStoreFake.reset();
   alerts = [];
   // The platform dialog cannot show here; what it was asked to show is recorded.
@@ -59,7 +60,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  process.stdout.write('MARK afterEach\n');
   jest.restoreAllMocks();
+  // Each test prepares its accounts before rendering, on real timers.
+  jest.useRealTimers();
 });
 
 function freshEmail(): string {
@@ -78,10 +82,25 @@ async function loginThroughService(email: string, password: string) {
 }
 
 /** Renders the app at a path and waits until the screen there has drawn one of its fields. */
-async function open(url: string, placeholder = 'Email') {
-  const router = await renderRouter(routes, { initialUrl: url });
-  await screen.findByPlaceholderText(placeholder);
+async function open(url: string) {
+  const router = renderRouter(routes, { initialUrl: url });
+  jest.useRealTimers();
   return router;
+}
+
+/**
+ * renderRouter runs the rest of a test on fake timers, under which a socket's progress waits for
+ * the clock to move; waitFor moves it, so the test's own calls after a render are awaited through it.
+ */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let outcome: { value: T } | { error: unknown } | undefined;
+  promise.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  await waitFor(() => expect(outcome).toBeDefined());
+  if (outcome && 'error' in outcome) throw outcome.error;
+  return (outcome as { value: T }).value;
 }
 
 /** The modal has closed when the tab group is on top again. */
@@ -135,6 +154,7 @@ describe('sign-in', () => {
     ['a 7-letter last label', 'ada@example.abcdefg', PASSWORD, m.invalidEmail],
   ])('refused before any call: %s', async (_, userName, password, message) => {
     const router = await open('/modal_auth');
+    await screen.findByPlaceholderText('Email');
     await submit(userName, password);
     await untilIdle('Login');
     expect(alerts).toEqual([message]);
@@ -145,6 +165,7 @@ describe('sign-in', () => {
   test('a registered account signs in: token and record are stored and the modal closes', async () => {
     const { email } = await registeredAccount();
     const router = await open('/modal_auth');
+    await screen.findByPlaceholderText('Email');
     await submit(email.replace('user', 'USER'), PASSWORD);
 
     await waitFor(() => modalClosed(router));
@@ -175,6 +196,7 @@ describe('sign-in', () => {
     const password = kind === 'wrong' ? 'Wrong123!' : account.password;
 
     const router = await open('/modal_auth');
+    await screen.findByPlaceholderText('Email');
     await submit(email, password);
     await alertShown(message);
     await untilIdle('Login');
@@ -189,6 +211,7 @@ describe('sign-in', () => {
   test('a server failure (500) shows nothing and leaves the screen usable', async () => {
     await withLoopback(500, { message: 'boom' }, async (requests) => {
       const router = await open('/modal_auth');
+      await screen.findByPlaceholderText('Email');
       await submit('ada@example.com', PASSWORD);
       await waitFor(() => expect(requests).toEqual(['POST /api/v1/user/login']));
       await untilIdle('Login');
@@ -201,6 +224,7 @@ describe('sign-in', () => {
     const user = { _id: 'u-1', email: 'ada@example.com' };
     await withLoopback(200, { data: { user } }, async () => {
       const router = await open('/modal_auth');
+      await screen.findByPlaceholderText('Email');
       await submit('ada@example.com', PASSWORD);
       await waitFor(() => modalClosed(router));
       expect(secureStoreFake.items.has('session')).toBe(false);
@@ -214,6 +238,7 @@ describe('sign-up', () => {
 
   async function openSignUp() {
     const router = await open('/modal_auth');
+    await screen.findByText('I want to open a new account');
     fireEvent.press(screen.getByText('I want to open a new account'));
     await screen.findByPlaceholderText('First Name');
     return router;
@@ -256,7 +281,7 @@ describe('sign-up', () => {
 
     await alertShown(m.signUpSuccessful);
     await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
-    const login = await loginThroughService(email, PASSWORD);
+    const login = await settled(loginThroughService(email, PASSWORD));
     expect(login.status).toBe(200);
     expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
   });
@@ -288,6 +313,7 @@ describe('sign-up', () => {
 
   test('moving between the two siblings keeps both forms', async () => {
     const router = await open('/modal_auth');
+    await screen.findByPlaceholderText('Email');
     typeInto('Email', 'kept@example.com');
     fireEvent.press(screen.getByText('I want to open a new account'));
     await screen.findByPlaceholderText('First Name');
@@ -316,7 +342,7 @@ describe('change password', () => {
   }
 
   async function openChangePassword() {
-    const router = await renderRouter(routes, { initialUrl: '/change_password' });
+    const router = await open('/change_password');
     await screen.findByLabelText('Old Password');
     return router;
   }
@@ -377,10 +403,9 @@ describe('change password', () => {
     const router = await openChangePassword();
     fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(button('Change Password'));
-
     await alertShown(m.passwordChanged);
     await waitFor(() => modalClosed(router));
-    expect((await loginThroughService(account.email, NEW_PASSWORD)).status).toBe(200);
-    expect((await loginThroughService(account.email, account.password)).status).toBe(403);
+    expect((await settled(loginThroughService(account.email, NEW_PASSWORD))).status).toBe(200);
+    expect((await settled(loginThroughService(account.email, account.password))).status).toBe(403);
   });
 });

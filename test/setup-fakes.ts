@@ -22,3 +22,5 @@ axios.defaults.adapter = 'http';
 
 // The network status probe of the map home.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));
+// The Google map view of the map screens.
+jest.mock('react-native-maps', () => jest.requireActual('./fakes/react-native-maps'));

@@ -184,12 +184,12 @@ export default function Main() {
             </Link>
           )}
         </View>
-        <View style={styles.switch}>
+        <View style={styles.switch} accessibilityRole="tablist">
           {(['invited', 'public'] as const).map((m) => (
             <Pressable
               key={m}
-              accessibilityRole="button"
-              accessibilityState={{ selected: mode === m }}
+              accessibilityRole="tab"
+              aria-selected={mode === m}
               onPress={m === 'public' ? () => setMode('public') : handleInvited}
               style={[styles.half, mode === m ? styles.halfOn : styles.halfOff]}
             >

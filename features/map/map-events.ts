@@ -13,6 +13,9 @@ export type MapEntry = {
   endDay: number | null;
   /** Null when `lat` or `lng` does not read as a number: such an event gets no marker. */
   coordinate: Coordinate | null;
+  /** Copied from the record so that filtering touches only this small object. */
+  category: string | undefined;
+  sharedPublicly: boolean;
 };
 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -38,6 +41,8 @@ export function entryOf(record: EventRecord): MapEntry {
     startDay: parseEventDay(record.event_date?.date_start),
     endDay: parseEventDay(record.event_date?.date_end),
     coordinate: Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null,
+    category: record.category,
+    sharedPublicly: isPublic(record),
   };
 }
 
@@ -70,12 +75,14 @@ export type ShownFilter = {
 /** The events that get a marker, in the order of their answer. */
 export function shownEntries(publicList: readonly MapEntry[], invitedList: readonly MapEntry[], f: ShownFilter): MapEntry[] {
   const window = dayWindow(f.dateWindows, f.today);
-  const source = f.mode === 'public' ? publicList : invitedList;
+  const publicMode = f.mode === 'public';
+  const source = publicMode ? publicList : invitedList;
+  const anyCategory = f.categories.length === 0;
   const out: MapEntry[] = [];
   for (const entry of source) {
-    if (f.mode === 'public' && !isPublic(entry.record)) continue;
+    if (publicMode && !entry.sharedPublicly) continue;
     if (!passesDateWindow(entry.startDay, entry.endDay, window)) continue;
-    if (!passesCategory(entry.record.category, f.categories)) continue;
+    if (!anyCategory && !passesCategory(entry.category, f.categories)) continue;
     out.push(entry);
   }
   return out;

@@ -1,0 +1,74 @@
+import { slashedDate, todayDay, type EventRecord } from '@/backend/event-record';
+
+import { entryOf, invitedEntries, publicEntries, shownEntries, type ShownFilter } from './map-events';
+
+const TODAY = todayDay(new Date(2026, 4, 20));
+const soon = { date_start: slashedDate(TODAY), date_end: slashedDate(TODAY + 2) };
+
+function event(id: string, more: Partial<EventRecord> = {}): EventRecord {
+  return { _id: id, sharable: 'public', category: 'Soccer', mapLocation: { lat: '47.37', lng: '8.54' }, event_date: soon, ...more };
+}
+
+const ids = (list: { record: EventRecord }[]) => list.map((e) => e.record._id);
+
+describe('answer filters', () => {
+  const answer = {
+    data: [
+      event('public'),
+      event('numbers', { mapLocation: { lat: 47.1, lng: 8.2 } }),
+      event('no-lat', { mapLocation: { lat: '', lng: '8.54' } }),
+      event('no-lng', { mapLocation: { lat: '47.37', lng: '' } }),
+      event('no-place', { mapLocation: undefined }),
+      event('contact', { sharable: 'contact' }),
+      event('unset', { sharable: '' }),
+    ],
+  };
+
+  it('keeps public events with a place from the public answer, in answer order', () => {
+    expect(ids(publicEntries(answer))).toEqual(['public', 'numbers']);
+  });
+
+  it('keeps every invited event with a place, whatever its visibility', () => {
+    expect(ids(invitedEntries(answer))).toEqual(['public', 'numbers', 'contact', 'unset']);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['no data member', { message: 'ok' }],
+    ['data that is not a list', { data: { _id: 'x' } }],
+    ['a body that is not JSON', '<html>'],
+  ])('reads %s as no events', (_name, body) => {
+    expect(publicEntries(body)).toEqual([]);
+    expect(invitedEntries(body)).toEqual([]);
+  });
+
+  it('reads the marker position as decimal numbers, once per answer', () => {
+    const [entry] = publicEntries({ data: [event('x', { mapLocation: { lat: '47.5', lng: '-8.25' } })] });
+    expect(entry.coordinate).toEqual({ latitude: 47.5, longitude: -8.25 });
+    expect(entry.endDay).toBe(TODAY + 2);
+  });
+
+  it('gives no position to a place that does not read as a number', () => {
+    expect(entryOf(event('x', { mapLocation: { lat: 'north', lng: '8' } })).coordinate).toBeNull();
+  });
+});
+
+describe('shown events', () => {
+  const publicList = [event('soccer'), event('skating', { category: 'Skating' }), event('stray', { sharable: 'contact' })].map(entryOf);
+  const invitedList = [event('private-soccer', { sharable: 'contact' }), event('private-others', { sharable: 'contact', category: 'Others' })].map(
+    entryOf,
+  );
+  const filter = (f: Partial<ShownFilter>): ShownFilter => ({ mode: 'public', dateWindows: [], categories: [], today: TODAY, ...f });
+
+  it.each([
+    ['public, every category', filter({}), ['soccer', 'skating']],
+    ['public, "Soccer"', filter({ categories: ['Soccer'] }), ['soccer']],
+    ['public, two categories', filter({ categories: ['Skating', 'Soccer'] }), ['soccer', 'skating']],
+    ['names compare exactly', filter({ categories: ['soccer'] }), []],
+    ['invited ignores visibility', filter({ mode: 'invited' }), ['private-soccer', 'private-others']],
+    ['invited, "Others"', filter({ mode: 'invited', categories: ['Others'] }), ['private-others']],
+    ['the date window applies in both modes', filter({ mode: 'invited', dateWindows: ['1'] }), []],
+  ])('%s', (_name, f, expected) => {
+    expect(ids(shownEntries(publicList, invitedList, f))).toEqual(expected);
+  });
+});

@@ -1,0 +1,162 @@
+// The map home rendered in the app's own navigators, against the stand-in server; the map view,
+// location and network probe are the device fakes of test/.
+import axios from 'axios';
+import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Main from '@/app/(tabs)/index';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import { locationFake } from '@/test/fakes/location';
+import { netInfoFake } from '@/test/fakes/netinfo';
+import { mapFake } from '@/test/fakes/react-native-maps';
+import { secureStoreFake } from '@/test/fakes/secure-store';
+
+import { DEFAULT_REGION } from './choices';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1` });
+
+const stub = (text: string) =>
+  function Stub() {
+    return <Text>{text}</Text>;
+  };
+
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': Main,
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  'event/[id]': stub('Event page'),
+};
+
+const PUBLIC_SHOWN = [
+  'Beach Volleyball Open',
+  'Frisbee in the Park',
+  'Half-Year Skate Club',
+  'Lakeside Inline Skating Tour',
+  'Season Kick-off Tournament',
+  'Sunset Pickup Basketball',
+  'Weekly Futsal League',
+];
+
+const OFFLINE = 'No Internet Connection. Check your connection and try again.';
+
+configure({ asyncUtilTimeout: 20_000 });
+jest.setTimeout(60_000);
+
+const markerTitles = () =>
+  screen
+    .queryAllByTestId('map-marker')
+    .map((m) => String(m.props.accessibilityLabel))
+    .sort();
+
+async function expectMarkers(titles: string[]) {
+  await waitFor(() => expect(markerTitles()).toEqual([...titles].sort()));
+}
+
+/** Signs in as a seeded user by storing what the login answer gives, as a restart would find it. */
+async function storeSignedIn(email: string, password: string) {
+  const answer = await api.post('/user/login', { email, password });
+  secureStoreFake.items.set('session', answer.data.data.accessToken);
+  secureStoreFake.items.set('user', JSON.stringify(answer.data.data.user));
+}
+
+let requested: string[] = [];
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  netInfoFake.reset();
+  locationFake.reset();
+  mapFake.reset();
+  requested = [];
+  // Every request the app's clients send, by path, to tell which calls were made.
+  const request = axios.Axios.prototype.request;
+  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+    if (typeof config === 'object' && config?.url) requested.push(config.url);
+    return request.call(this, config);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('map home', () => {
+  it('shows public events with a place, signed out, and sends "Invited" to the sign-in screen', async () => {
+    const router = await renderRouter(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
+    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+    expect(router.getPathname()).toBe('/modal_auth');
+  });
+
+  it('opens the event page from a callout', async () => {
+    const router = await renderRouter(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    const marker = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
+    expect(marker).toBeDefined();
+    const callout = within(marker!).getByTestId('map-callout');
+    expect(within(callout).getByText('1 People Joined')).toBeOnTheScreen();
+    fireEvent.press(callout);
+    expect(await screen.findByText('Event page')).toBeOnTheScreen();
+    const { data } = await api.get('/all-events');
+    const event = (data.data as { _id: string; event_title: string }[]).find((e) => e.event_title === 'Beach Volleyball Open');
+    expect(router.getPathname()).toBe(`/event/${event?._id}`);
+  });
+
+  it('shows the invited events of a signed-in user with a phone in the invited mode', async () => {
+    await storeSignedIn('marco@example.com', 'Kick0ff!Now');
+    await renderRouter(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    await waitFor(() => expect(requested.some((p) => p.startsWith('/invited-event/'))).toBe(true));
+    fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
+    await expectMarkers(['Private 3x3 Basketball', "Friends' Soccer Match"]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Public' }));
+    await expectMarkers(PUBLIC_SHOWN);
+  });
+
+  it('asks nothing about invitations for a user without a phone, whose invited map stays empty', async () => {
+    await storeSignedIn('sofia@example.com', 'Spike&Serve9');
+    await renderRouter(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
+    await expectMarkers([]);
+    expect(screen.getByText('Logout')).toBeOnTheScreen();
+    expect(requested.filter((p) => p.startsWith('/invited-event/'))).toEqual([]);
+  });
+
+  it('gives way to the offline notice while the probe cannot tell, until "Retry" hears it is online', async () => {
+    netInfoFake.answer = { isConnected: null, isInternetReachable: null };
+    await renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+
+    netInfoFake.answer = { isConnected: true, isInternetReachable: null };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await expectMarkers(PUBLIC_SHOWN);
+
+    // Once the screen has settled, probing on every redraw starts no redraws of its own.
+    const settled = netInfoFake.queries;
+    for (let i = 0; i < 5; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(netInfoFake.queries).toBe(settled);
+  });
+
+  it('moves the map to the device once it is located', async () => {
+    locationFake.position = { latitude: 46.2, longitude: 6.15 };
+    await renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(mapFake.movedTo.at(-1)).toEqual({ latitude: 46.2, longitude: 6.15, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
+  });
+
+  it('stays on the default region when location is refused', async () => {
+    locationFake.permission = 'denied';
+    await renderRouter(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(mapFake.movedTo.every((r) => r.latitude === DEFAULT_REGION.latitude && r.longitude === DEFAULT_REGION.longitude)).toBe(true);
+  });
+});
