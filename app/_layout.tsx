@@ -1,8 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -10,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Entypo, iconFonts } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
 import { AlertHost } from '@/platform/alert';
 import { SessionProvider } from '@/session/session-context';
@@ -26,11 +22,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export default function RootLayout() {
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-    ...Entypo.font,
-    ...Feather.font,
-    ...FontAwesome.font,
-    ...Ionicons.font,
-    ...MaterialIcons.font,
+    ...iconFonts,
   });
 
   // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
@@ -47,7 +39,8 @@ export default function RootLayout() {
 function AuthCloseButton() {
   const router = useRouter();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => router.navigate('/(tabs)')}>
+    // Back to the tab group already at the bottom of the stack, rather than a second one on top.
+    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => router.dismissTo('/(tabs)')}>
       <Entypo name="cross" size={28} color="grey" />
     </Pressable>
   );

@@ -11,7 +11,8 @@ export default function ModalScreen() {
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <Text style={[styles.title, { color: colors.text }]}>Modal</Text>
       <View style={[styles.separator, { backgroundColor: colors.separator }]} />
-      <Link href="../" style={styles.link}>
+      {/* One step back: the tab group lies under a modal, even one opened by path. */}
+      <Link href="/" dismissTo style={styles.link}>
         <Text style={{ color: colors.tint }}>Dismiss</Text>
       </Link>
       <EditScreenInfo path="app/modal" />

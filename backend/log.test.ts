@@ -68,9 +68,23 @@ describe('failure log', () => {
       setSettingForTests('backendUrl', undefined);
     }
     expect(out.lines).toHaveLength(1);
-    expect(out.lines[0]).toMatch(/^Password change failed: PUT \/user\//);
+    expect(out.lines[0]).toMatch(/^Password change failed: PUT \/user\/:value\/:value/);
     expect(out.lines[0]).not.toContain(TOKEN);
     expect(out.lines[0]).not.toContain(PASSWORD);
+  });
+
+  it('names a path by its shape, without the values in it', async () => {
+    setSettingForTests('backendUrl', base);
+    const out = captureConsole();
+    try {
+      await createBackendClient().client.get(apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`);
+    } catch (error) {
+      logFailure('Loading invitations', error);
+    } finally {
+      out.restore();
+      setSettingForTests('backendUrl', undefined);
+    }
+    expect(out.lines).toEqual(['Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE']);
   });
 
   it('names the status of a refused call', async () => {

@@ -1,14 +1,16 @@
 import { isAxiosError } from 'axios';
 
+import { pathShape } from './paths';
+
 /* eslint-disable no-console -- this module is the app's one door to the console */
 
-/** What a failed call may safely tell: never headers, bodies or the query (they carry tokens and passwords). */
+/** What a failed call may safely tell: never headers, bodies, the query or path values (tokens, passwords, addresses). */
 export type FailureSummary = { method?: string; path?: string; status?: number; code?: string };
 
 function pathWithoutQuery(url: string | undefined): string | undefined {
   if (!url) return undefined;
   const cut = url.search(/[?#]/);
-  return cut === -1 ? url : url.slice(0, cut);
+  return pathShape(cut === -1 ? url : url.slice(0, cut));
 }
 
 export function summariseFailure(error: unknown): FailureSummary {

@@ -29,5 +29,22 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
   });
   const segments = path.split('/');
   if (segments.some((s) => s === '.' || s === '..')) throw new UnsafePathError();
+  rememberShape(path, strings.join(':value'));
   return path;
+}
+
+// Built paths hold e-mail addresses and phone numbers; logs name a path by its shape instead.
+const shapes = new Map<string, string>();
+const MAX_SHAPES = 500;
+
+const withoutQuery = (text: string) => text.split(/[?#]/)[0];
+
+function rememberShape(path: string, shape: string) {
+  if (shapes.size >= MAX_SHAPES) shapes.delete(shapes.keys().next().value as string);
+  shapes.set(withoutQuery(path), withoutQuery(shape));
+}
+
+/** The template a path was built from, with its values left out; unknown paths stay as given. */
+export function pathShape(path: string): string {
+  return shapes.get(path) ?? path;
 }

@@ -50,20 +50,37 @@ async function serveFolder(dir: string) {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
-/** Gzip bytes of every script fetched until the given text is painted. */
+/** Gzip bytes of the scripts that had arrived when the given text first showed in the page. */
 async function jsBeforePaint(url: string, text: string): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] });
   try {
     const page = await browser.newPage();
-    const sizes: Promise<number>[] = [];
+    const sizes = new Map<string, Promise<number>>();
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') sizes.push(r.body().then((b) => gzipSync(b).length));
+      if (r.request().resourceType() === 'script') sizes.set(r.url(), r.body().then((b) => gzipSync(b).length));
     });
+    // Notes the moment the text is first in the page, checked on every change of the document.
+    await page.addInitScript((wanted: string) => {
+      const w = window as unknown as { __shownAt?: number };
+      new MutationObserver(() => {
+        if (w.__shownAt === undefined && document.body?.innerText.includes(wanted)) w.__shownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     await page.goto(url);
     await page.getByText(text).first().waitFor({ timeout: 60_000 });
-    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    await page.waitForLoadState('networkidle');
+    const arrived: string[] = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && (e as PerformanceResourceTiming).responseEnd <= shownAt)
+        .map((e) => e.name);
+    });
+    const all = await Promise.all(arrived.map((u) => sizes.get(u) ?? Promise.resolve(0)));
+    if (process.env.BENCH_VERBOSE) arrived.forEach((u, i) => console.log(`  ${(all[i] / 1024).toFixed(1).padStart(7)} KB  ${u.split('/').pop()}`));
+    return all.reduce((a, b) => a + b, 0);
   } finally {
     await browser.close();
   }

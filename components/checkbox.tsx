@@ -1,5 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { Feather } from './icons';
 
 type Props = {
   checked: boolean;

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { Pressable } from 'react-native';
 
+import { Feather } from './icons';
 import { useThemeColors } from './use-theme-colors';
 
-/** The "x" at the right of a modal's header: closes the modal. */
+/** The "x" at the right of a modal's header: one step back, which closes the modal. */
 export function HeaderCloseButton() {
   const router = useRouter();
   const colors = useThemeColors();
@@ -12,7 +12,7 @@ export function HeaderCloseButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close"
-      onPress={() => router.navigate('../')}
+      onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
       style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1, marginRight: 15 })}
     >
       <Feather name="x" size={25} color={colors.text} />

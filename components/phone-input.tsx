@@ -1,8 +1,9 @@
-// The only importer of libphonenumber-js, so screens can load it lazily in a chunk of its own.
-import Feather from '@expo/vector-icons/Feather';
+// The only importer of libphonenumber-js, so its metadata stays in the chunks of the screens that take a phone number.
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Feather } from './icons';
 
 export type { CountryCode };
 
@@ -31,6 +32,9 @@ function countryNamer(): (code: string) => string {
     return (code) => code;
   }
 }
+
+// Desktop browsers often lack flag glyphs and draw empty boxes; the ISO code stands alone there.
+const showFlags = Platform.OS !== 'web';
 
 let options: CountryOption[] | undefined;
 
@@ -91,7 +95,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US' }: Prop
         onPress={() => setPicking(true)}
         style={styles.countryButton}
       >
-        <Text style={styles.flag}>{flagOf(country)}</Text>
+        {showFlags ? <Text style={styles.flag}>{flagOf(country)}</Text> : null}
         <Text style={styles.countryText}>
           {country} +{callingCode}
         </Text>
@@ -100,6 +104,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US' }: Prop
       <TextInput
         style={styles.number}
         placeholder="eg. 1234567890"
+        accessibilityLabel="Phone number"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel-national"
@@ -151,7 +156,7 @@ function CountryList({
                 onPress={() => onChoose(item.code)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                {showFlags ? <Text style={styles.flag}>{item.flag}</Text> : null}
                 <Text style={styles.optionName}>{item.name}</Text>
                 <Text style={styles.optionCode}>+{item.callingCode}</Text>
               </Pressable>

@@ -35,6 +35,16 @@ describe('app shell in the browser', () => {
     await j.page.getByText('Open up the code for this screen:').waitFor({ state: 'detached' });
   });
 
+  it('closes the sign-in modal with its cross onto the one map home', async () => {
+    await j.open('/');
+    await j.page.getByText('Login', { exact: true }).click();
+    await j.page.getByText('Welcome Back').waitFor();
+    await j.page.getByRole('button', { name: 'Close' }).click();
+    await j.page.getByText('Welcome Back').waitFor({ state: 'detached' });
+    await j.page.waitForURL((u) => u.pathname === '/');
+    assert.equal(await j.page.getByText('Public', { exact: true }).count(), 1);
+  });
+
   it('shows an alert in the page with an OK button', async () => {
     await j.open('/change_password');
     await j.page.getByRole('button', { name: 'Change Password' }).click();

@@ -2,10 +2,10 @@
 // talking to the stand-in server; a throwaway loopback server answers what the stand-in never does.
 import axios from 'axios';
 import { randomUUID } from 'node:crypto';
-import { createServer } from 'node:http';
+import { Agent, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import ChangePassword from '@/app/(modals)/change_password/index';
@@ -20,7 +20,12 @@ import { accountMessages as m } from '@/features/account/messages';
 import { secureStoreFake } from './fakes/secure-store';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true });
+// Its own sockets, closed after each call, so the screens' calls never inherit one of them.
+const api = axios.create({
+  baseURL: `${serverUrl}/api/v1`,
+  validateStatus: () => true,
+  httpAgent: new Agent({ keepAlive: false }),
+});
 
 const stub = (text: string) =>
   function Stub() {
@@ -39,28 +44,47 @@ const routes = {
   '(modals)/modal_auth/signup': SignUp,
   '(modals)/change_password/index': ChangePassword,
   '(modals)/t/index': stub('Terms of Use'),
+  // The rest of the root stack's screens, so it finds every screen it names.
+  '(event_modal)/create_event/index': stub('Create'),
+  'event/[id]': stub('Details'),
+  'event/edit_event/[id]': stub('Edit'),
+  'event/joined_people/[id]': stub('Joined'),
+  'profile/[id]': stub('Profile details'),
+  '(modals)/place_modal/index': stub('Place'),
+  '(modals)/contact_modal/index': stub('Contacts'),
+  modal: stub('Modal'),
 };
 
 const PASSWORD = 'Secret12!';
+const NEW_PASSWORD = 'Changed34?';
+const WRONG_PASSWORD = 'Wrong123!';
 
-// Answers wait on password hashing in the stand-in: give waits room; they end as soon as the answer is seen.
-configure({ asyncUtilTimeout: 20_000 });
 jest.setTimeout(60_000);
 
 let alerts: string[] = [];
+let logged: string[] = [];
+/** Passwords typed and tokens issued in a test: none may reach the console. */
+const secrets = new Set<string>();
 
 beforeEach(() => {
-  process.stdout.write('MARK beforeEach\n');
   secureStoreFake.reset();
   alerts = [];
+  logged = [];
+  secrets.clear();
+  [PASSWORD, NEW_PASSWORD, WRONG_PASSWORD].forEach((p) => secrets.add(p));
   // The platform dialog cannot show here; what it was asked to show is recorded.
   jest.spyOn(Alert, 'alert').mockImplementation((title) => {
     alerts.push(title);
   });
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    logged.push(args.map(String).join(' '));
+  });
 });
 
 afterEach(() => {
-  process.stdout.write('MARK afterEach\n');
+  const token = secureStoreFake.items.get('session');
+  if (token && token !== 'null') secrets.add(token);
+  for (const line of logged) for (const secret of secrets) expect(line).not.toContain(secret);
   jest.restoreAllMocks();
   // Each test prepares its accounts before rendering, on real timers.
   jest.useRealTimers();
@@ -72,35 +96,63 @@ function freshEmail(): string {
 
 /** An account made through the service, as another device would have made it. */
 async function registeredAccount(email = freshEmail(), password = PASSWORD) {
+  secrets.add(password);
   const answer = await api.post('/user/register', { firstName: 'Ada', lastName: 'Lovelace', email, password });
   expect(answer.status).toBeLessThan(300);
   return { email, password };
 }
 
 async function loginThroughService(email: string, password: string) {
-  return api.post('/user/login', { email, password });
+  const answer = await api.post('/user/login', { email, password });
+  if (answer.data?.data?.accessToken) secrets.add(answer.data.data.accessToken);
+  return answer;
 }
 
-/** Renders the app at a path and waits until the screen there has drawn one of its fields. */
+/** Renders the app at a path, on the fake timers renderRouter installs. */
 async function open(url: string) {
   const router = renderRouter(routes, { initialUrl: url });
-  jest.useRealTimers();
+  // The session's storage reads settle here rather than outside act.
+  await act(async () => {});
   return router;
 }
 
+// Taken before any render: renderRouter puts the rest of a test on fake timers.
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
 /**
- * renderRouter runs the rest of a test on fake timers, under which a socket's progress waits for
- * the clock to move; waitFor moves it, so the test's own calls after a render are awaited through it.
+ * Retries the check until it passes, for up to 20 s of real time. Under renderRouter's fake
+ * timers, waitFor counts fake time and gives up long before the stand-in has hashed a password;
+ * here the fake clock moves with the real one, so the client's own time limit keeps its meaning.
  */
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+/** The test's own calls to the service after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let outcome: { value: T } | { error: unknown } | undefined;
   promise.then(
     (value) => (outcome = { value }),
     (error: unknown) => (outcome = { error }),
   );
-  await waitFor(() => expect(outcome).toBeDefined());
-  if (outcome && 'error' in outcome) throw outcome.error;
-  return (outcome as { value: T }).value;
+  const done = await eventually(() => {
+    if (!outcome) throw new Error('no answer yet');
+    return outcome;
+  });
+  if ('error' in done) throw done.error;
+  return done.value;
 }
 
 /** The modal has closed when the tab group is on top again. */
@@ -133,11 +185,11 @@ const typeInto = (placeholder: string, text: string) => fireEvent.changeText(fie
 
 /** Busy is over when the button shows its text again instead of the spinner. */
 async function untilIdle(name: string) {
-  await waitFor(() => expect(within(button(name)).queryByText(name)).not.toBeNull());
+  await eventually(() => expect(within(button(name)).queryByText(name)).not.toBeNull());
 }
 
 async function alertShown(text: string) {
-  await waitFor(() => expect(alerts).toContain(text));
+  await eventually(() => expect(alerts).toContain(text));
 }
 
 describe('sign-in', () => {
@@ -154,7 +206,7 @@ describe('sign-in', () => {
     ['a 7-letter last label', 'ada@example.abcdefg', PASSWORD, m.invalidEmail],
   ])('refused before any call: %s', async (_, userName, password, message) => {
     const router = await open('/modal_auth');
-    await screen.findByPlaceholderText('Email');
+    await eventually(() => screen.getByPlaceholderText('Email'));
     await submit(userName, password);
     await untilIdle('Login');
     expect(alerts).toEqual([message]);
@@ -165,10 +217,10 @@ describe('sign-in', () => {
   test('a registered account signs in: token and record are stored and the modal closes', async () => {
     const { email } = await registeredAccount();
     const router = await open('/modal_auth');
-    await screen.findByPlaceholderText('Email');
+    await eventually(() => screen.getByPlaceholderText('Email'));
     await submit(email.replace('user', 'USER'), PASSWORD);
 
-    await waitFor(() => modalClosed(router));
+    await eventually(() => modalClosed(router));
     expect(alerts).toEqual([]);
     const token = secureStoreFake.items.get('session');
     expect(token).toEqual(expect.any(String));
@@ -193,10 +245,10 @@ describe('sign-in', () => {
       expect(asked.status).toBe(200);
     }
     const email = kind === 'unknown' ? freshEmail() : account.email;
-    const password = kind === 'wrong' ? 'Wrong123!' : account.password;
+    const password = kind === 'wrong' ? WRONG_PASSWORD : account.password;
 
     const router = await open('/modal_auth');
-    await screen.findByPlaceholderText('Email');
+    await eventually(() => screen.getByPlaceholderText('Email'));
     await submit(email, password);
     await alertShown(message);
     await untilIdle('Login');
@@ -211,9 +263,9 @@ describe('sign-in', () => {
   test('a server failure (500) shows nothing and leaves the screen usable', async () => {
     await withLoopback(500, { message: 'boom' }, async (requests) => {
       const router = await open('/modal_auth');
-      await screen.findByPlaceholderText('Email');
+      await eventually(() => screen.getByPlaceholderText('Email'));
       await submit('ada@example.com', PASSWORD);
-      await waitFor(() => expect(requests).toEqual(['POST /api/v1/user/login']));
+      await eventually(() => expect(requests).toEqual(['POST /api/v1/user/login']));
       await untilIdle('Login');
       expect(alerts).toEqual([]);
       expect(router.getPathname()).toBe('/modal_auth');
@@ -224,9 +276,9 @@ describe('sign-in', () => {
     const user = { _id: 'u-1', email: 'ada@example.com' };
     await withLoopback(200, { data: { user } }, async () => {
       const router = await open('/modal_auth');
-      await screen.findByPlaceholderText('Email');
+      await eventually(() => screen.getByPlaceholderText('Email'));
       await submit('ada@example.com', PASSWORD);
-      await waitFor(() => modalClosed(router));
+      await eventually(() => modalClosed(router));
       expect(secureStoreFake.items.has('session')).toBe(false);
       expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toEqual(user);
     });
@@ -238,9 +290,9 @@ describe('sign-up', () => {
 
   async function openSignUp() {
     const router = await open('/modal_auth');
-    await screen.findByText('I want to open a new account');
+    await eventually(() => screen.getByText('I want to open a new account'));
     fireEvent.press(screen.getByText('I want to open a new account'));
-    await screen.findByPlaceholderText('First Name');
+    await eventually(() => screen.getByPlaceholderText('First Name'));
     return router;
   }
 
@@ -280,7 +332,7 @@ describe('sign-up', () => {
     fireEvent.press(button('SignUp'));
 
     await alertShown(m.signUpSuccessful);
-    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
     const login = await settled(loginThroughService(email, PASSWORD));
     expect(login.status).toBe(200);
     expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
@@ -311,26 +363,37 @@ describe('sign-up', () => {
     });
   });
 
+  test('the terms open above the modal, and coming back finds the form as typed', async () => {
+    const router = await openSignUp();
+    typeInto('First Name', 'Grace');
+    fireEvent.press(screen.getByText('Terms and Conditions'));
+    await eventually(() => expect(router.getPathname()).toBe('/t'));
+    screen.getByText('Terms of Use');
+
+    testRouter.back();
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth/signup'));
+    expect(field('First Name').props.value).toBe('Grace');
+  });
+
   test('moving between the two siblings keeps both forms', async () => {
     const router = await open('/modal_auth');
-    await screen.findByPlaceholderText('Email');
+    await eventually(() => screen.getByPlaceholderText('Email'));
     typeInto('Email', 'kept@example.com');
     fireEvent.press(screen.getByText('I want to open a new account'));
-    await screen.findByPlaceholderText('First Name');
+    await eventually(() => screen.getByPlaceholderText('First Name'));
     typeInto('First Name', 'Grace');
 
     fireEvent.press(screen.getByText('I will login'));
-    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
     expect(field('Email').props.value).toBe('kept@example.com');
 
     fireEvent.press(screen.getByText('I want to open a new account'));
-    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth/signup'));
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth/signup'));
     expect(field('First Name').props.value).toBe('Grace');
   });
 });
 
 describe('change password', () => {
-  const NEW_PASSWORD = 'Changed34?';
 
   /** Storage as a restart finds it after a sign-in: the token and the record's JSON text. */
   async function restartSignedIn() {
@@ -343,7 +406,7 @@ describe('change password', () => {
 
   async function openChangePassword() {
     const router = await open('/change_password');
-    await screen.findByLabelText('Old Password');
+    await eventually(() => screen.getByLabelText('Old Password'));
     return router;
   }
 
@@ -365,12 +428,12 @@ describe('change password', () => {
     fireEvent.press(button('Change Password'));
 
     await alertShown(m.notLoggedIn);
-    await waitFor(() => expect(router.getPathname()).toBe('/modal_auth'));
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
     typeInto('Email', account.email);
     typeInto('Password', account.password);
     fireEvent.press(button('Login'));
 
-    await waitFor(() => expect(router.getPathname()).toBe('/change_password'));
+    await eventually(() => expect(router.getPathname()).toBe('/change_password'));
     expect(values()).toEqual([account.password, NEW_PASSWORD, NEW_PASSWORD]);
   });
 
@@ -393,7 +456,7 @@ describe('change password', () => {
     fillPasswords('', NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(button('Change Password'));
     await alertShown(m.passwordChangeFailed);
-    await waitFor(() => expect(values()).toEqual(['', '', '']));
+    await eventually(() => expect(values()).toEqual(['', '', '']));
     expect(router.getPathname()).toBe('/change_password');
     expect(button('Change Password')).toBeEnabled();
   });
@@ -404,7 +467,7 @@ describe('change password', () => {
     fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(button('Change Password'));
     await alertShown(m.passwordChanged);
-    await waitFor(() => modalClosed(router));
+    await eventually(() => modalClosed(router));
     expect((await settled(loginThroughService(account.email, NEW_PASSWORD))).status).toBe(200);
     expect((await settled(loginThroughService(account.email, account.password))).status).toBe(403);
   });

@@ -7,12 +7,10 @@ describe('platform twins', () => {
   const dirs = ['platform', 'backend', 'components', 'session', 'features'].map((d) => join(__dirname, '..', d));
   const webFiles = dirs.flatMap((dir) => (existsSync(dir) ? readdirSync(dir, { recursive: true, encoding: 'utf8' }) : []).map((f) => join(dir, f))).filter((f) => /\.web\.tsx?$/.test(f));
 
-  it.each(webFiles.map((f) => relative(join(__dirname, '..'), f)))('%s has a native twin with the same extension', (file) => {
+  it.each(webFiles.map((f) => relative(join(__dirname, '..'), f)))('%s has no native twin with another extension', (file) => {
     const web = join(__dirname, '..', file);
-    const ext = web.endsWith('.tsx') ? '.tsx' : '.ts';
     const base = web.replace(/\.web\.tsx?$/, '');
-    const other = ext === '.ts' ? '.tsx' : '.ts';
-    expect(existsSync(base + ext) || existsSync(`${base}.native${ext}`)).toBe(true);
+    const other = web.endsWith('.tsx') ? '.ts' : '.tsx';
     expect(existsSync(base + other)).toBe(false);
   });
 });

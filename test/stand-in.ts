@@ -21,9 +21,10 @@ export async function startStandIn(options: { webRoot?: string; imageHostKey?: s
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dir, 'huddle.db'),
       IMAGE_HOST_KEY: imageHostKey,
+      STOP_WITH_STDIN: '1',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
 
   const url = await new Promise<string>((done, fail) => {

@@ -1,10 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tabs, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
+
+// A screen opened by path lies above the tab group; coming back shows the map home.
+export const unstable_settings = {
+  initialRouteName: 'index',
+};
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
   return (

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { failureStatus, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { Checkbox } from '@/components/checkbox';
+import { MaterialIcons } from '@/components/icons';
 import { PhoneInput, type PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
