@@ -49,7 +49,8 @@ describe('request paths', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('keeps both values of the invited path inside its last segment', () => {
+  it('keeps both values of the invited path inside its last segment, an empty one included', () => {
     expect(apiPath`/invited-event/phone=${'79 123&code=1'}&code=${'+41'}`).toBe('/invited-event/phone=79%20123%26code%3D1&code=%2B41');
+    expect(apiPath`/invited-event/phone=${'791234'}&code=${''}`).toBe('/invited-event/phone=791234&code=');
   });
 });

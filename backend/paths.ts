@@ -9,10 +9,11 @@ export class UnsafePathError extends Error {
 /** Longest text accepted in one path value; longer ones are refused rather than sent. */
 export const MAX_PATH_VALUE = 2048;
 
-function encodeValue(value: unknown): string {
+function encodeValue(value: unknown, wholeSegment: boolean): string {
   if (typeof value !== 'string' && typeof value !== 'number') throw new UnsafePathError();
   const text = String(value);
-  if (text.length === 0 || text.length > MAX_PATH_VALUE) throw new UnsafePathError();
+  // An empty value that fills a whole segment would reach another endpoint ("/events/" for "/events/<id>").
+  if ((wholeSegment && text.length === 0) || text.length > MAX_PATH_VALUE) throw new UnsafePathError();
   return encodeURIComponent(text);
 }
 
@@ -25,7 +26,9 @@ function encodeValue(value: unknown): string {
 export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
   let path = strings[0];
   values.forEach((value, i) => {
-    path += encodeValue(value) + strings[i + 1];
+    const after = strings[i + 1];
+    const wholeSegment = strings[i].endsWith('/') && (after === '' || /^[/?#]/.test(after));
+    path += encodeValue(value, wholeSegment) + after;
   });
   const segments = path.split('/');
   if (segments.some((s) => s === '.' || s === '..')) throw new UnsafePathError();

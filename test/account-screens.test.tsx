@@ -6,8 +6,9 @@ import { Agent, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
+import { stubScreen } from '@/test/stub-screen';
 import ChangePassword from '@/app/(modals)/change_password/index';
 import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
 import SignIn from '@/app/(modals)/modal_auth/index';
@@ -27,10 +28,7 @@ const api = axios.create({
   httpAgent: new Agent({ keepAlive: false }),
 });
 
-const stub = (text: string) =>
-  function Stub() {
-    return <Text>{text}</Text>;
-  };
+const stub = stubScreen;
 
 // The account screens in the app's root stack and tab group; the other screens are stand-ins.
 const routes = {

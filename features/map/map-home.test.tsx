@@ -2,8 +2,8 @@
 // location and network probe are the device fakes of test/.
 import axios from 'axios';
 import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
+import { stubScreen } from '@/test/stub-screen';
 import Main from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
@@ -17,10 +17,7 @@ import { DEFAULT_REGION } from './choices';
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = axios.create({ baseURL: `${serverUrl}/api/v1` });
 
-const stub = (text: string) =>
-  function Stub() {
-    return <Text>{text}</Text>;
-  };
+const stub = stubScreen;
 
 const routes = {
   _layout: Root,
