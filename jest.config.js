@@ -2,6 +2,8 @@
 // contract tests and the browser journeys run under node's test runner (see package.json).
 module.exports = {
   preset: 'jest-expo',
+  // A cold transform cache on a busy machine makes the first screen tests slow; time-outs mean hangs, not speed.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup-fakes.ts'],
   globalSetup: '<rootDir>/test/global-setup.ts',
   globalTeardown: '<rootDir>/test/global-teardown.ts',
