@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { signInThroughModal, useJourney, type Journey } from './fixtures';
+import { shownField as visible, signInThroughModal, useJourney, type Journey } from './fixtures';
 
 const PASSWORD = 'Newcomer1!';
 const NEW_PASSWORD = 'Changed2?';
 
-/** Both siblings of the sign-in modal stay in the page once opened; the one not showing is aria-hidden. */
-const visible = (j: Journey, placeholder: string) =>
-  j.page.getByPlaceholder(placeholder, { exact: true }).and(j.page.locator(':not([aria-hidden="true"] *)'));
 
 /** Waits for the in-page alert with this text and presses its "OK". */
 async function acknowledge(j: Journey, text: string) {

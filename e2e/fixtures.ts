@@ -88,10 +88,14 @@ export function useJourney(): Journey {
   return journey;
 }
 
+/** Both siblings of the sign-in modal stay in the page once opened; the one not showing is aria-hidden. */
+export const shownField = (j: Journey, placeholder: string) =>
+  j.page.getByPlaceholder(placeholder, { exact: true }).and(j.page.locator(':not([aria-hidden="true"] *)'));
+
 /** Signs in through the sign-in modal with the given account. */
 export async function signInThroughModal(j: Journey, email: string, password: string): Promise<void> {
   j.secrets.add(password);
-  await j.page.getByPlaceholder('Email').fill(email);
-  await j.page.getByPlaceholder('Password').fill(password);
+  await shownField(j, 'Email').fill(email);
+  await shownField(j, 'Password').fill(password);
   await j.page.getByRole('button', { name: 'Login' }).click();
 }
