@@ -73,32 +73,22 @@ describe('failure log', () => {
     expect(out.lines[0]).not.toContain(PASSWORD);
   });
 
-  it('names a path by its shape, without the values in it', async () => {
+  it.each([
+    ['names a path by its shape, without the values in it', 'Loading invitations', () => apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`,
+      'Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE'],
+    ['names the status of a refused call', 'Loading events', () => '/status', 'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE'],
+  ])('%s', async (_, what, path, line) => {
     setSettingForTests('backendUrl', base);
     const out = captureConsole();
     try {
-      await createBackendClient().client.get(apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`);
+      await createBackendClient().client.get(path());
     } catch (error) {
-      logFailure('Loading invitations', error);
+      logFailure(what, error);
     } finally {
       out.restore();
       setSettingForTests('backendUrl', undefined);
     }
-    expect(out.lines).toEqual(['Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE']);
-  });
-
-  it('names the status of a refused call', async () => {
-    setSettingForTests('backendUrl', base);
-    const out = captureConsole();
-    try {
-      await createBackendClient().client.get('/status');
-    } catch (error) {
-      logFailure('Loading events', error);
-    } finally {
-      out.restore();
-      setSettingForTests('backendUrl', undefined);
-    }
-    expect(out.lines).toEqual(['Loading events failed: GET /status status 500 ERR_BAD_RESPONSE']);
+    expect(out.lines).toEqual([line]);
   });
 
   it('fails a call clearly when the backend address is not set', async () => {

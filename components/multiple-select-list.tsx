@@ -252,31 +252,9 @@ export function MultipleSelectList<E extends SelectEntry = string>({
         </Pressable>
       </View>
     );
-  } else if (choice.length > 0) {
-    box = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        aria-expanded={open}
-        onPress={pressBox}
-        style={[styles.box, boxStyles]}
-      >
-        <View style={styles.chosen}>
-          {label ? <Text style={[styles.label, labelStyles, font]}>{label}</Text> : null}
-          {showSelected ? (
-            <View style={styles.badges}>
-              {choice.map((value) => (
-                <View key={String(value)} style={[styles.badge, badgeStyles]}>
-                  <Text style={[styles.badgeText, badgeTextStyles, font]}>{String(value)}</Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
-    );
   } else {
-    box = (
+    // The shut box (and the open one when searching is off) opens or shuts the dropdown.
+    const boxButton = (content: ReactNode) => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -284,12 +262,33 @@ export function MultipleSelectList<E extends SelectEntry = string>({
         onPress={pressBox}
         style={[styles.box, boxStyles]}
       >
-        <Text style={[styles.placeholder, inputStyles, font]} numberOfLines={1}>
-          {placeholder}
-        </Text>
-        {arrowicon !== undefined ? arrowicon : <Image source={CHEVRON} style={styles.icon} />}
+        {content}
       </Pressable>
     );
+    box =
+      choice.length > 0
+        ? boxButton(
+            <View style={styles.chosen}>
+              {label ? <Text style={[styles.label, labelStyles, font]}>{label}</Text> : null}
+              {showSelected ? (
+                <View style={styles.badges}>
+                  {choice.map((value) => (
+                    <View key={String(value)} style={[styles.badge, badgeStyles]}>
+                      <Text style={[styles.badgeText, badgeTextStyles, font]}>{String(value)}</Text>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </View>,
+          )
+        : boxButton(
+            <>
+              <Text style={[styles.placeholder, inputStyles, font]} numberOfLines={1}>
+                {placeholder}
+              </Text>
+              {arrowicon !== undefined ? arrowicon : <Image source={CHEVRON} style={styles.icon} />}
+            </>,
+          );
   }
 
   return (

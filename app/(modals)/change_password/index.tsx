@@ -11,6 +11,32 @@ import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
 
+type PasswordFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+};
+
+/** A labelled, masked field; its label also names it for screen readers. */
+function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFieldProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete={autoComplete}
+        textContentType={autoComplete === 'current-password' ? 'password' : 'newPassword'}
+        accessibilityLabel={label}
+      />
+    </>
+  );
+}
+
 export default function Page() {
   const { session, user } = useSession();
   const { client } = useBackendClient();
@@ -56,39 +82,9 @@ export default function Page() {
 
   return (
     <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
-      <Text style={styles.label}>Old Password</Text>
-      <TextInput
-        style={styles.input}
-        value={oldPassword}
-        onChangeText={setOldPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
-        accessibilityLabel="Old Password"
-      />
-      <Text style={styles.label}>New Password</Text>
-      <TextInput
-        style={styles.input}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        accessibilityLabel="New Password"
-      />
-      <Text style={styles.label}>Confirm Password</Text>
-      <TextInput
-        style={styles.input}
-        value={confirmation}
-        onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        accessibilityLabel="Confirm Password"
-      />
+      <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
+      <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
+      <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Change Password"
