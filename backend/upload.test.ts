@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { setSettingForTests } from '@/config/settings';
 
-import { uploadImages } from './upload';
+import { uploadImages, uploadProgressText, UploadRunError } from './upload';
 
 // A loopback image host that records what arrives and refuses pictures marked "bad".
 let server: Server;
@@ -51,12 +51,19 @@ describe('image upload', () => {
     expect(received[0].body).toMatch(/name="image"; filename="image"\r\nContent-Type: image\/png/);
   });
 
-  it('stops at the first failure and sends nothing after it', async () => {
-    await expect(uploadImages(['one', 'bad', 'three'].map(picture))).rejects.toThrow('status code 400');
+  it('stops at the first failure, sends nothing after it and tells which pictures are hosted', async () => {
+    const progress: string[] = [];
+    const run = uploadImages(['one', 'bad', 'three'].map(picture), (p) => progress.push(uploadProgressText(p) ?? ''));
+    const error = await run.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UploadRunError);
+    expect(error).toMatchObject({ uploaded: ['https://img.example/one.png'], failedAt: 1 });
+    expect(String((error as UploadRunError).cause)).toMatch('status code 400');
     expect(received).toHaveLength(2);
+    expect(progress).toEqual(['Uploading 1 of 3', 'Uploading 2 of 3']);
   });
 
   it('treats an answer without a URL as a failure', async () => {
-    await expect(uploadImages([picture('nourl')])).rejects.toThrow('without a picture address');
+    const error = await uploadImages([picture('nourl')]).catch((e: unknown) => e);
+    expect(String((error as UploadRunError).cause)).toMatch('without a picture address');
   });
 });

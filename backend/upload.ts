@@ -47,9 +47,42 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   return url;
 }
 
-/** Uploads pictures one after another, in order; the first failure ends the run. */
-export async function uploadImages(pictures: readonly PickedImage[]): Promise<string[]> {
+/** How far a run of uploads is: `done` finished of `total`, `current` (1-based) is on its way. */
+export type UploadProgress = { current: number; total: number };
+
+/** What the busy overlay says while pictures go up: "Uploading 2 of 5". */
+export function uploadProgressText(progress: UploadProgress | null | undefined): string | undefined {
+  return progress ? `Uploading ${progress.current} of ${progress.total}` : undefined;
+}
+
+/** A run of uploads stopped at one picture; the ones before it are on the host and listed here. */
+export class UploadRunError extends Error {
+  constructor(
+    readonly uploaded: string[],
+    readonly failedAt: number,
+    readonly cause: unknown,
+  ) {
+    super(`Picture ${failedAt + 1} could not be uploaded`);
+    this.name = 'UploadRunError';
+  }
+}
+
+/**
+ * Uploads pictures one after another, in order; the first failure ends the run with an
+ * UploadRunError that carries the URLs already hosted, so callers can keep them.
+ */
+export async function uploadImages(
+  pictures: readonly PickedImage[],
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<string[]> {
   const urls: string[] = [];
-  for (const picture of pictures) urls.push(await uploadImage(picture));
+  for (const [i, picture] of pictures.entries()) {
+    onProgress?.({ current: i + 1, total: pictures.length });
+    try {
+      urls.push(await uploadImage(picture));
+    } catch (error) {
+      throw new UploadRunError(urls, i, error);
+    }
+  }
   return urls;
 }

@@ -8,6 +8,17 @@ export const FeatherGlyphs = {
   'x': 61974,
   'check': 61739,
   'chevron-down': 61742,
+  'x-circle': 61975,
+  'thumbs-up': 61937,
+  'share-2': 61909,
+  'copy': 61767,
+  'flag': 61807,
+  'lock': 61843,
+  'trash': 61941,
+  'trash-2': 61942,
+  'check-circle': 61740,
+  'image': 61829,
+  'arrow-right': 61714,
 } as const;
 
 export const IoniconsGlyphs = {
@@ -15,6 +26,10 @@ export const IoniconsGlyphs = {
   'information': 62359,
   'exit-outline': 62174,
   'calendar-outline': 61910,
+  'trash': 62962,
+  'lock-closed': 62407,
+  'arrow-forward': 61747,
+  'share-social': 62836,
 } as const;
 
 export const MaterialIconsGlyphs = {
@@ -22,4 +37,19 @@ export const MaterialIconsGlyphs = {
   'add': 57669,
   'person': 59389,
   'login': 60023,
+  'report-problem': 59570,
+  'block': 57675,
+  'password': 61506,
+  'check-circle': 59500,
+  'image': 58356,
+  'thumb-up': 59612,
+  'arrow-forward': 58824,
+  'delete': 59506,
+  'lock': 59543,
+  'public': 59403,
+  'flag': 57683,
+  'share': 59405,
+  'content-copy': 57677,
+  'event': 59512,
+  'directions': 58670,
 } as const;

@@ -7,6 +7,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { bannerPng } from '../server/png';
 import { startStandIn, type StandIn } from '../test/stand-in';
 
 import { findChromium } from './chromium';
@@ -98,4 +99,38 @@ export async function signInThroughModal(j: Journey, email: string, password: st
   await shownField(j, 'Email').fill(email);
   await shownField(j, 'Password').fill(password);
   await j.page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Logs in through the stand-in's API and stores the session as a restart would find it; open a path afterwards. */
+export async function signInAs(j: Journey, email: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
+  j.secrets.add(password);
+  const answer = await fetch(new URL('/api/v1/user/login', j.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  assert.equal(answer.status, 200, `login of ${email} failed`);
+  const body = (await answer.json()) as { data: { accessToken: string; user: Record<string, unknown> } };
+  if (!j.page.url().startsWith(j.url)) await j.open('/');
+  await j.page.evaluate(
+    ([token, user]) => {
+      localStorage.setItem('session', token);
+      localStorage.setItem('user', user);
+    },
+    [body.data.accessToken, JSON.stringify(body.data.user)] as const,
+  );
+  return { token: body.data.accessToken, user: body.data.user };
+}
+
+/** A small real PNG for the photo picker; `shade` makes each one different. */
+export function photoFile(name: string, shade = 0): { name: string; mimeType: string; buffer: Buffer } {
+  const c = (n: number) => (n + shade * 37) % 256;
+  return { name, mimeType: 'image/png', buffer: bannerPng([c(40), c(120), c(200)], [c(240), c(200), c(60)], 64, 40) };
+}
+
+/** Presses what opens the photo library and chooses the given files in the browser's file dialog. */
+export async function choosePhotos(j: Journey, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = j.page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
 }

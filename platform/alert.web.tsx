@@ -1,6 +1,6 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
 
@@ -26,15 +26,20 @@ export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, () => queue, () => queue);
   const text = shown[0];
   if (text === undefined) return null;
+  const dismiss = () => publish(queue.slice(1));
+  // Drawn in a modal layer of its own, opened when the alert shows, so it stands above any
+  // dialog that is already open (a share or block dialog) rather than behind it.
   return (
-    <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
-        <Text style={styles.text}>{text}</Text>
-        <Pressable role="button" onPress={() => publish(queue.slice(1))} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+    <Modal transparent visible onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
+          <Text style={styles.text}>{text}</Text>
+          <Pressable role="button" onPress={dismiss} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -6,9 +6,12 @@ import { join } from 'node:path';
 
 const USED: Record<string, string[]> = {
   Entypo: ['cross'],
-  Feather: ['x', 'check', 'chevron-down'],
-  Ionicons: ['globe', 'information', 'exit-outline', 'calendar-outline'],
-  MaterialIcons: ['event-available', 'add', 'person', 'login'],
+  Feather: ['x', 'check', 'chevron-down', 'x-circle', 'thumbs-up', 'share-2', 'copy', 'flag', 'lock', 'trash', 'trash-2', 'check-circle', 'image', 'arrow-right'],
+  Ionicons: ['globe', 'information', 'exit-outline', 'calendar-outline', 'trash', 'lock-closed', 'arrow-forward', 'share-social'],
+  MaterialIcons: [
+    'event-available', 'add', 'person', 'login', 'report-problem', 'block', 'password', 'check-circle', 'image',
+    'thumb-up', 'arrow-forward', 'delete', 'lock', 'public', 'flag', 'share', 'content-copy', 'event', 'directions',
+  ],
 };
 
 const root = join(__dirname, '..');

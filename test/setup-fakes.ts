@@ -24,3 +24,7 @@ axios.defaults.adapter = 'http';
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));
 // The Google map view of the map screens.
 jest.mock('react-native-maps', () => jest.requireActual('./fakes/react-native-maps'));
+// The photo library, the clipboard and the address book.
+jest.mock('expo-image-picker', () => jest.requireActual('./fakes/image-picker'));
+jest.mock('expo-clipboard', () => jest.requireActual('./fakes/clipboard'));
+jest.mock('expo-contacts/legacy', () => jest.requireActual('./fakes/contacts'));

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Control } from './control';
+import { Feather } from './icons';
+
+type Props = {
+  visible: boolean;
+  /** Closing by "x", the backdrop, the system back action or Escape. */
+  onClose: () => void;
+  /** The dialog's accessible name. */
+  label: string;
+  children: ReactNode;
+};
+
+/**
+ * A transparent modal that fades in: a dimmed backdrop and a white box with an "x" that
+ * closes it. The platform modal moves focus into it, keeps Tab inside and closes on Escape
+ * (web) or the back action (Android).
+ */
+export function Dialog({ visible, onClose, label, children }: Props) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} focusable={false} />
+        <View style={styles.box} role="dialog" aria-modal aria-label={label}>
+          <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
+            <Feather name="x" size={22} color="#131620" />
+          </Control>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  box: { backgroundColor: '#fff', borderRadius: 10, padding: 20, paddingTop: 36, width: '100%', maxWidth: 380 },
+  close: { position: 'absolute', top: 8, right: 8, padding: 4 },
+});

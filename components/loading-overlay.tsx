@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  visible: boolean;
+  /** What the work is doing, e.g. "Uploading 2 of 5"; read out as it changes. */
+  message?: string;
+  /**
+   * "animation": a white veil at 75 % with a small looping busy animation (30 by 30);
+   * "spinner": a translucent grey veil with a large spinner.
+   */
+  look?: 'animation' | 'spinner';
+};
+
+/** Covers its parent while work runs and takes every touch, so nothing starts twice. */
+export function LoadingOverlay({ visible, message, look = 'animation' }: Props) {
+  if (!visible) return null;
+  return (
+    <View
+      style={[styles.cover, look === 'animation' ? styles.white : styles.grey]}
+      role="progressbar"
+      aria-label={message ?? 'Loading'}
+      aria-busy
+      testID="loading-overlay"
+    >
+      {look === 'animation' ? <BusyDots /> : <ActivityIndicator size="large" color="#000" />}
+      {message ? (
+        <Text style={styles.message} aria-live="polite">
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Three dots that pulse in turn, drawn with React Native's Animated (no extra library). */
+function BusyDots() {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 3, duration: 900, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  return (
+    <View style={styles.dots} aria-hidden>
+      {[0, 1, 2].map((i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.dot,
+            {
+              opacity: phase.interpolate({
+                inputRange: [0, i, i + 0.5, i + 1, 3],
+                outputRange: [0.3, 0.3, 1, 0.3, 0.3],
+                extrapolate: 'clamp',
+              }),
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  white: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  grey: { backgroundColor: 'rgba(128,128,128,0.4)' },
+  dots: { width: 30, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1C87ED' },
+  message: { marginTop: 12, fontSize: 16, fontWeight: '600', color: '#131620' },
+});
