@@ -20,15 +20,18 @@ if (!chromiumPath) {
 }
 
 const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
+// A cache folder of this run's own: a fresh build (settings are inlined at build time) that
+// does not disturb another build running beside it.
+const cache = mkdtempSync(join(tmpdir(), 'huddle-metro-'));
 const imageHostKey = randomBytes(16).toString('hex');
 try {
   // Service addresses are left empty: the build takes them from the page's own origin.
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', HUDDLE_METRO_CACHE: cache };
   for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) {
     delete env[name];
   }
   console.log('Browser journeys: building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const only = process.argv.slice(2);
@@ -41,4 +44,5 @@ try {
   process.exitCode = run.status ?? 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
+  rmSync(cache, { recursive: true, force: true });
 }
