@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ContactEntry } from '@/session/place';
+
+import { Control } from './control';
+import { MaterialIcons } from './icons';
+
+/** Every row has this height, so the list can place rows without measuring them. */
+export const CONTACT_ROW_HEIGHT = 70;
+
+type Props = {
+  entry: ContactEntry;
+  marked: boolean;
+  onToggle: (entry: ContactEntry) => void;
+};
+
+/** One contact: picture (or a framed "person" glyph), name above number; grey while marked. */
+export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: Props) {
+  const image = typeof entry.image === 'string' ? entry.image : '';
+  return (
+    <Control
+      role="checkbox"
+      checked={marked}
+      label={`${entry.name} ${entry.phone}`.trim()}
+      onPress={() => onToggle(entry)}
+      style={[styles.row, marked ? styles.marked : null]}
+    >
+      {image ? (
+        <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} />
+      ) : (
+        <View style={[styles.picture, styles.frame]}>
+          <MaterialIcons name="person" size={30} color="#888" />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        <Text style={styles.phone} numberOfLines={1}>
+          {entry.phone}
+        </Text>
+      </View>
+    </Control>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: CONTACT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: 'white',
+  },
+  marked: { backgroundColor: '#d3d3d3' },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  frame: { borderWidth: 1, borderColor: '#bbb', alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, color: '#000', fontWeight: '500' },
+  phone: { fontSize: 14, color: '#555', marginTop: 2 },
+});

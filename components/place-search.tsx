@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '@/backend/log';
+import { MissingSettingError } from '@/config/settings';
+import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
+import { fetchPlaceDetails, fetchSuggestions, type PlaceSuggestion } from '@/features/places/place-service';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+
+import { Control } from './control';
+import { TextField } from './text-field';
+
+export const PLACE_NOT_LOADED = 'The place could not be loaded. Please try again.';
+const SEARCH_FAILED = 'Places could not be searched. Please try again.';
+
+type Props = {
+  placeholder: string;
+  /** The spoken name of the text box; the placeholder vanishes once text is typed. */
+  label: string;
+  /** The details of a chosen suggestion. */
+  onChoose: (details: PlaceDetails) => void;
+};
+
+/**
+ * The place autocomplete: suggestions from two typed characters on, each pressable by touch,
+ * mouse or keyboard; a chosen suggestion's details are fetched and handed on.
+ */
+export function PlaceSearch({ placeholder, label, onChoose }: Props) {
+  const [text, setText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [notice, setNotice] = useState('');
+  const [searching, setSearching] = useState(false);
+  const { run, running: choosing } = useOneAtATime();
+  // Answers may arrive out of order; only the one for the latest text is shown.
+  const latest = useRef(0);
+
+  const handleChangeText = async (next: string) => {
+    setText(next);
+    const ticket = ++latest.current;
+    if (!searchesFor(next)) {
+      setSuggestions([]);
+      setNotice('');
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    try {
+      const found = await fetchSuggestions(next);
+      if (ticket !== latest.current) return;
+      setSuggestions(found);
+      setNotice(found.length === 0 ? 'No places found' : '');
+    } catch (error) {
+      if (ticket !== latest.current) return;
+      logFailure('Place search', error);
+      setSuggestions([]);
+      setNotice(error instanceof MissingSettingError ? error.message : SEARCH_FAILED);
+    } finally {
+      if (ticket === latest.current) setSearching(false);
+    }
+  };
+
+  const handleChoose = (suggestion: PlaceSuggestion) =>
+    run(async () => {
+      // Later answers for earlier texts must not bring the list back.
+      latest.current += 1;
+      setSearching(false);
+      setText(suggestion.description);
+      setSuggestions([]);
+      setNotice('');
+      try {
+        onChoose(await fetchPlaceDetails(suggestion.placeId));
+      } catch (error) {
+        logFailure('Place details', error);
+        showAlert(error instanceof MissingSettingError ? error.message : PLACE_NOT_LOADED);
+      }
+    });
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.row}>
+        <TextField
+          style={styles.input}
+          value={text}
+          onChangeText={handleChangeText}
+          placeholder={placeholder}
+          label={label}
+          autoFocus={false}
+          returnKeyType="default"
+          autoCorrect={false}
+          multiline={false}
+        />
+        {searching || choosing ? <ActivityIndicator style={styles.spinner} color="#000" accessibilityLabel="Searching" /> : null}
+      </View>
+      {suggestions.length > 0 || notice ? (
+        <View style={styles.list}>
+          {suggestions.map((s) => (
+            <Control key={s.placeId} role="button" style={styles.suggestion} onPress={() => handleChoose(s)} label={s.description}>
+              <Text style={styles.main} numberOfLines={1}>
+                {s.mainText}
+              </Text>
+              {s.secondaryText ? (
+                <Text style={styles.secondary} numberOfLines={1}>
+                  {s.secondaryText}
+                </Text>
+              ) : null}
+            </Control>
+          ))}
+          {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the web map's own layers, which stack up to z-index 1000.
+  wrap: { zIndex: 2000, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 6, backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: '#ddd' },
+  spinner: { position: 'absolute', right: 10 },
+  list: {
+    position: 'absolute',
+    top: 60,
+    left: 10,
+    right: 10,
+    backgroundColor: 'white',
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  main: { fontSize: 15, color: '#000' },
+  secondary: { fontSize: 13, color: '#666', marginTop: 2 },
+  notice: { padding: 12, color: '#444' },
+});

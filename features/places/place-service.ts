@@ -1,0 +1,67 @@
+import axios from 'axios';
+
+import { API_TIMEOUT_MS } from '@/backend/client';
+import { requireSetting } from '@/config/settings';
+
+import type { PlaceDetails } from './place-choice';
+
+/** One suggestion of the place autocomplete. */
+export type PlaceSuggestion = { placeId: string; description: string; mainText: string; secondaryText: string };
+
+/** The place service answered, but with a refusal or an error status of its own (Google answers those with 200). */
+export class PlaceServiceError extends Error {
+  constructor(readonly status: string) {
+    super(`The place service answered ${status}`);
+    this.name = 'PlaceServiceError';
+  }
+}
+
+/** A client of the Places web service; the key is the only member of every query besides the input. */
+function placesClient() {
+  const baseURL = requireSetting('placesUrl');
+  const key = requireSetting('placesApiKey');
+  return { client: axios.create({ baseURL, timeout: API_TIMEOUT_MS }), key };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function readSuggestions(body: unknown): PlaceSuggestion[] {
+  if (!body || typeof body !== 'object') return [];
+  const { status, predictions } = body as { status?: unknown; predictions?: unknown };
+  if (status !== 'OK' && status !== 'ZERO_RESULTS') throw new PlaceServiceError(text(status) || 'no status');
+  if (!Array.isArray(predictions)) return [];
+  const out: PlaceSuggestion[] = [];
+  for (const p of predictions as unknown[]) {
+    if (!p || typeof p !== 'object') continue;
+    const { place_id, description, structured_formatting } = p as Record<string, unknown>;
+    if (typeof place_id !== 'string' || place_id === '') continue;
+    const parts = (structured_formatting ?? {}) as Record<string, unknown>;
+    out.push({
+      placeId: place_id,
+      description: text(description),
+      mainText: text(parts.main_text) || text(description),
+      secondaryText: text(parts.secondary_text),
+    });
+  }
+  return out;
+}
+
+export function readDetails(body: unknown): PlaceDetails {
+  if (!body || typeof body !== 'object') throw new PlaceServiceError('no body');
+  const { status, result } = body as { status?: unknown; result?: unknown };
+  if (status !== 'OK') throw new PlaceServiceError(text(status) || 'no status');
+  return result && typeof result === 'object' ? (result as PlaceDetails) : {};
+}
+
+/** Suggestions for the typed text; values travel as encoded query parameters. */
+export async function fetchSuggestions(input: string): Promise<PlaceSuggestion[]> {
+  const { client, key } = placesClient();
+  const answer = await client.get('/place/autocomplete/json', { params: { input, key } });
+  return readSuggestions(answer.data);
+}
+
+export async function fetchPlaceDetails(placeId: string): Promise<PlaceDetails> {
+  const { client, key } = placesClient();
+  const answer = await client.get('/place/details/json', { params: { place_id: placeId, key } });
+  return readDetails(answer.data);
+}

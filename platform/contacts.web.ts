@@ -1,0 +1,18 @@
+// Browsers have no address book: the web build lists the demo contacts of a setting, in expo-contacts' shape.
+import axios from 'axios';
+
+import { API_TIMEOUT_MS } from '@/backend/client';
+import { requireSetting } from '@/config/settings';
+import type { ServiceContact } from '@/features/contacts/contact-picker';
+
+import type { ContactsService } from './contacts.types';
+
+export const contactsService = {
+  // Nothing on the device is read, so there is nothing to ask for.
+  getPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  readAllContacts: async () => {
+    const { data } = await axios.get<unknown>(requireSetting('demoContactsUrl'), { timeout: API_TIMEOUT_MS });
+    return Array.isArray(data) ? data.filter((c): c is ServiceContact => !!c && typeof c === 'object') : [];
+  },
+} satisfies ContactsService;
