@@ -1,6 +1,60 @@
-import { PlaceholderPage } from '@/components/placeholder-page';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
-// The list itself comes with the event lists; the tab is here so the shell can be tried.
-export default function Page() {
-  return <PlaceholderPage text="Joined" />;
+import { withQueries } from '@/backend/query-client';
+import { ActionRow, EventCard } from '@/components/event-card';
+import { EventList } from '@/components/event-list';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { actionRowFor } from '@/features/lists/action-row';
+import { listMessages } from '@/features/lists/messages';
+import { useJoinedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+
+/** The events the user has joined, with "Leave" on those of other organizers. */
+function Page() {
+  const router = useRouter();
+  const { user } = useListSession();
+  const { events, loading, reload } = useJoinedEvents();
+  const { participate } = useListActions('joined');
+  const { run, running } = useOneAtATime();
+
+  // The overlay goes as soon as the service has answered; the refreshed list follows.
+  const handleLeave = (eventId: string) =>
+    run(async () => {
+      if (!(await participate('unjoin', eventId))) {
+        showAlert(listMessages.leaveFailed);
+        return;
+      }
+      void reload();
+    });
+
+  const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+
+  return (
+    <View style={styles.screen}>
+      <EventList
+        list="joined"
+        events={events}
+        loading={loading && !running}
+        onRefresh={reload}
+        extraData={user}
+        renderCard={(event) => (
+          <EventCard
+            event={event}
+            list="joined"
+            onOpen={openEvent}
+            actions={<ActionRow kind={actionRowFor('joined', event, user)} eventId={event._id} onLeave={handleLeave} />}
+          />
+        )}
+      />
+      <LoadingOverlay visible={running} />
+    </View>
+  );
 }
+
+export default withQueries(Page);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

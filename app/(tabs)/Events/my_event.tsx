@@ -1,6 +1,64 @@
-import { PlaceholderPage } from '@/components/placeholder-page';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// The list itself comes with the event lists; the tab is here so the shell can be tried.
-export default function Page() {
-  return <PlaceholderPage text="My Events" />;
+import { withQueries } from '@/backend/query-client';
+import { ActionRow, EventCard } from '@/components/event-card';
+import { EventList } from '@/components/event-list';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { listMessages } from '@/features/lists/messages';
+import { useListActions, useOwnEvents } from '@/features/lists/use-event-lists';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+
+/** The user's own events, to edit or delete. */
+function Page() {
+  const router = useRouter();
+  const { events, loading, reload } = useOwnEvents();
+  const { remove } = useListActions('mine');
+  const { run, running } = useOneAtATime();
+  // One flag for the whole list: set when any picture starts loading, cleared when any finishes.
+  const [pictureLoading, setPictureLoading] = useState(false);
+
+  // The card goes only with the refreshed list, and the overlay stays until that has arrived.
+  const handleDelete = (eventId: string) =>
+    run(async () => {
+      if (!(await remove(eventId))) {
+        showAlert(listMessages.deleteFailed);
+        return;
+      }
+      await reload();
+    });
+
+  const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+
+  return (
+    <View style={styles.screen}>
+      <EventList
+        list="mine"
+        events={events}
+        loading={loading && !running}
+        onRefresh={reload}
+        extraData={pictureLoading}
+        renderCard={(event) => (
+          <EventCard
+            event={event}
+            list="mine"
+            onOpen={openEvent}
+            pictureBusy={pictureLoading}
+            onPictureLoadStart={() => setPictureLoading(true)}
+            onPictureLoadEnd={() => setPictureLoading(false)}
+            actions={<ActionRow kind="edit-delete" eventId={event._id} onDelete={handleDelete} />}
+          />
+        )}
+      />
+      <LoadingOverlay visible={running} />
+    </View>
+  );
 }
+
+export default withQueries(Page);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import type { EventRecord } from '@/backend/event-record';
+import type { ActionRowKind, ListKind } from '@/features/lists/action-row';
+import { cardDateLine, cardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
+import { pictureLook } from '@/features/lists/list-view';
+
+import { Control } from './control';
+
+type CardProps = {
+  event: EventRecord;
+  list: ListKind;
+  /** Opens the event's page. */
+  onOpen: (eventId: string) => void;
+  /** The row of buttons under the card's lines. */
+  actions: ReactNode;
+  /** The own list's one picture-loading flag: a spinner stands over the picture while it is set. */
+  pictureBusy?: boolean;
+  onPictureLoadStart?: () => void;
+  onPictureLoadEnd?: () => void;
+};
+
+/** One event of a list: picture, title, dates, participants and the list's buttons. */
+export function EventCard({ event, list, onOpen, actions, pictureBusy, onPictureLoadStart, onPictureLoadEnd }: CardProps) {
+  const picture = cardPicture(event);
+  const look = pictureLook(list);
+  const title = event.event_title ?? '';
+  const eventId = event._id;
+  const open = eventId ? () => onOpen(eventId) : undefined;
+
+  const pictureView = picture ? (
+    <View style={{ height: look.height }}>
+      <Image
+        source={{ uri: picture }}
+        style={[styles.picture, { height: look.height }]}
+        contentFit={look.crop ? 'cover' : 'contain'}
+        accessible={false}
+        onLoadStart={onPictureLoadStart}
+        onLoadEnd={onPictureLoadEnd}
+      />
+      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color="#000" /> : null}
+    </View>
+  ) : null;
+  const titleView = <Text style={styles.title}>{title}</Text>;
+
+  return (
+    <View style={styles.card} testID="event-card">
+      {list === 'mine' ? (
+        <>
+          {/* Two press targets with the same effect; the title alone is the keyboard's stop. */}
+          {pictureView ? (
+            <Control role="link" label={title} onPress={open} disabled={!open} focusable={false} aria-hidden>
+              {pictureView}
+            </Control>
+          ) : null}
+          <Control role="link" onPress={open} disabled={!open}>
+            {titleView}
+          </Control>
+        </>
+      ) : (
+        <Control role="link" onPress={open} disabled={!open}>
+          {pictureView}
+          {titleView}
+        </Control>
+      )}
+      <Text style={styles.dates}>{cardDateLine(event)}</Text>
+      <Text style={styles.joined}>{peopleJoinedLine(event)}</Text>
+      {actions}
+    </View>
+  );
+}
+
+type ActionRowProps = {
+  kind: ActionRowKind;
+  eventId: string | undefined;
+  onJoin?: (eventId: string) => void;
+  onLeave?: (eventId: string) => void;
+  onDelete?: (eventId: string) => void;
+};
+
+function Label({ children, width, tone }: { children: string; width: DimensionValue; tone: 'blue' }) {
+  return (
+    <View style={[styles.action, styles[tone], { width }]}>
+      <Text style={[styles.actionText, styles[`${tone}Text`]]}>{children}</Text>
+    </View>
+  );
+}
+
+function Action({
+  children,
+  width,
+  tone,
+  onPress,
+}: {
+  children: string;
+  width: DimensionValue;
+  tone: 'blue' | 'red' | 'strongRed';
+  onPress: (() => void) | undefined;
+}) {
+  return (
+    <Control role="button" onPress={onPress} disabled={!onPress} style={[styles.action, styles[tone], { width }]}>
+      <Text style={[styles.actionText, styles[`${tone}Text`]]}>{children}</Text>
+    </Control>
+  );
+}
+
+/** The buttons of a card, as its list and the user's part in the event call for. */
+export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRowProps) {
+  const bind = (handler: ((id: string) => void) | undefined) => (handler && eventId ? () => handler(eventId) : undefined);
+  switch (kind) {
+    case 'joined':
+      return (
+        <View style={styles.row}>
+          <Label width="100%" tone="blue">
+            Joined
+          </Label>
+        </View>
+      );
+    case 'joined-leave':
+      return (
+        <View style={styles.row}>
+          <Label width="59%" tone="blue">
+            Joined
+          </Label>
+          <Action width="39%" tone="red" onPress={bind(onLeave)}>
+            Leave
+          </Action>
+        </View>
+      );
+    case 'join':
+      return (
+        <View style={styles.row}>
+          <Action width="100%" tone="blue" onPress={bind(onJoin)}>
+            Join
+          </Action>
+        </View>
+      );
+    case 'edit-delete':
+      return (
+        <View style={styles.row}>
+          {eventId ? (
+            <Link href={{ pathname: '/event/edit_event/[id]', params: { id: eventId } }} asChild>
+              <Control role="link" style={[styles.action, styles.blue, { width: '49%' }]}>
+                <Text style={[styles.actionText, styles.blueText]}>Edit</Text>
+              </Control>
+            </Link>
+          ) : null}
+          <Action width="49%" tone="strongRed" onPress={bind(onDelete)}>
+            Delete
+          </Action>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginBottom: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  picture: { width: '100%', borderRadius: 10, backgroundColor: '#f2f2f2' },
+  pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  title: { fontSize: 22, fontWeight: '700', color: '#131620', marginTop: 10 },
+  dates: { fontSize: 14, color: '#555', marginTop: 6 },
+  joined: { fontSize: 14, color: '#131620', marginTop: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  action: { height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 15, fontWeight: '600' },
+  blue: { backgroundColor: '#E6F1FD' },
+  blueText: { color: '#1C87ED' },
+  red: { backgroundColor: '#FDE8E7' },
+  redText: { color: '#E0352B' },
+  strongRed: { backgroundColor: '#F26D66' },
+  strongRedText: { color: '#fff' },
+});

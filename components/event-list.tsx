@@ -1,0 +1,92 @@
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { EventRecord } from '@/backend/event-record';
+import type { ListKind } from '@/features/lists/action-row';
+import { emptyListText, listWindow } from '@/features/lists/list-view';
+
+import { Control } from './control';
+
+type Props = {
+  list: ListKind;
+  events: EventRecord[];
+  /** A load is running: a small spinner stands above the cards. */
+  loading: boolean;
+  /** Shown instead of the empty list's text (the invited list's missing-phone notice). */
+  notice?: string;
+  renderCard: (event: EventRecord) => ReactElement;
+  /** The list's own load, run by pulling the list down (or the web build's "Refresh"). */
+  onRefresh: () => Promise<unknown>;
+  /** Anything besides the events that the cards are drawn from. */
+  extraData?: unknown;
+};
+
+const keyOf = (event: EventRecord, index: number) => event._id ?? `#${index}`;
+
+/** A virtualised column of event cards: only the cards near the visible part are drawn. */
+export function EventList({ list, events, loading, notice, renderCard, onRefresh, extraData }: Props) {
+  const { height } = useWindowDimensions();
+  const window = useMemo(() => listWindow(height, list), [height, list]);
+  const [pulling, setPulling] = useState(false);
+  const pullRunning = useRef(false);
+
+  const refresh = useCallback(async () => {
+    if (pullRunning.current) return;
+    pullRunning.current = true;
+    setPulling(true);
+    try {
+      await onRefresh();
+    } finally {
+      pullRunning.current = false;
+      setPulling(false);
+    }
+  }, [onRefresh]);
+
+  const empty = emptyListText(list, { loading, notice });
+  // While a pull runs, its own indicator is the spinner.
+  const spinner = loading && !pulling;
+
+  const header = (
+    <View>
+      {Platform.OS === 'web' ? (
+        // A mouse cannot pull the list down: the web build offers the same load as a button.
+        <View style={styles.refreshRow}>
+          <Control role="button" onPress={refresh} busy={pulling} style={styles.refresh}>
+            <Text style={styles.refreshText}>Refresh</Text>
+          </Control>
+        </View>
+      ) : null}
+      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color="#000" accessibilityLabel="Loading events" /> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="event-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={events}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderCard(item)}
+      extraData={extraData}
+      initialNumToRender={window.initialNumToRender}
+      maxToRenderPerBatch={window.maxToRenderPerBatch}
+      windowSize={window.windowSize}
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshing={pulling}
+      onRefresh={refresh}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty ? <Text style={styles.empty}>{empty}</Text> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: 8, paddingBottom: 24 },
+  spinner: { alignSelf: 'center', marginVertical: 8 },
+  empty: { textAlign: 'center', fontSize: 16, color: '#131620', marginTop: 40, marginHorizontal: 24 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, marginBottom: 4 },
+  refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#E6F1FD' },
+  refreshText: { color: '#1C87ED', fontWeight: '600' },
+});
