@@ -1,3 +1,5 @@
+import type { UserRecord } from '@/backend/user-record';
+
 import { bioText, flagAction, flagColour, fullName, profileLayout } from './profile-rules';
 
 describe('profile layout', () => {
@@ -22,13 +24,13 @@ describe('profile layout', () => {
 describe('flag control', () => {
   const shown = { _id: 'lena', account_type: 'Public' };
   const privateShown = { _id: 'sofia', account_type: 'Private' };
-  it.each([
+  it.each<[string, UserRecord | null, UserRecord, 'black' | 'red', ReturnType<typeof flagAction>]>([
     ['oneself, public', { _id: 'lena' }, shown, 'black', { alert: "You can't block yourself" }],
     ['oneself, private', { _id: 'sofia' }, privateShown, 'black', { alert: "You can't block yourself!" }],
     ['already blocked', { _id: 'marco', blocked_users: ['lena'] }, shown, 'black', { alert: 'You have already blocked this user' }],
     ['someone else', { _id: 'marco', blocked_users: ['sofia'] }, shown, 'red', 'open-dialog'],
     ['signed out (the dialog refuses later)', null, shown, 'red', 'open-dialog'],
-  ] as const)('%s', (_, current, target, colour, action) => {
+  ])('%s', (_, current, target, colour, action) => {
     expect(flagColour(current, target)).toBe(colour);
     expect(flagAction(current, target)).toEqual(action);
   });

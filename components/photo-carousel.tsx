@@ -1,0 +1,55 @@
+// The event's photos, advancing by themselves and wrapping from the last to the first.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import type { EventImage } from '@/backend/event-record';
+import { CAROUSEL_SCROLL_MS } from '@/features/details/details-rules';
+
+type Props = {
+  images: readonly EventImage[];
+  width: number;
+  height?: number;
+  /** Reported while a photo loads, so the screen can tell its other photos apart. */
+  onLoadingChange?: (loading: boolean) => void;
+};
+
+function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; width: number; height: number; index: number; onLoadingChange?: (loading: boolean) => void }) {
+  const [loading, setLoading] = useState(false);
+  const set = (value: boolean) => {
+    setLoading(value);
+    onLoadingChange?.(value);
+  };
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={{ uri }}
+        style={{ width, height }}
+        contentFit="cover"
+        accessibilityLabel={`Event photo ${index + 1}`}
+        onLoadStart={() => set(true)}
+        onLoadEnd={() => set(false)}
+      />
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+    </View>
+  );
+}
+
+export function PhotoCarousel({ images, width, height = 300, onLoadingChange }: Props) {
+  const data = images.map((entry, index) => ({ uri: entry.image, index }));
+  return (
+    <View role="region" aria-label="Event photos" style={{ width, height }}>
+      <Carousel
+        data={data}
+        keyExtractor={(item) => `${item.index}:${item.uri}`}
+        renderItem={({ item }) => <Slide uri={item.uri} index={item.index} width={width} height={height} onLoadingChange={onLoadingChange} />}
+        loop
+        autoplay={data.length > 1}
+        autoplayInterval={CAROUSEL_SCROLL_MS}
+        animation={{ type: 'timing', duration: CAROUSEL_SCROLL_MS }}
+        style={{ width, height }}
+      />
+    </View>
+  );
+}

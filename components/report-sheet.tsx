@@ -1,0 +1,171 @@
+// Reporting an event: the link at the foot of the details screen and the bottom sheet it opens.
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useBackendClient } from '@/backend/client';
+import type { EventRecord } from '@/backend/event-record';
+import { logFailure } from '@/backend/log';
+import { hasUserId, type UserRecord } from '@/backend/user-record';
+import { getSetting } from '@/config/settings';
+import { sendReport } from '@/features/details/event-queries';
+import {
+  REPORT_OPEN_INDEX,
+  REPORT_REASONS,
+  REPORT_SNAP_POINTS,
+  REPORT_THANKS_INDEX,
+  reportAccepted,
+  reportBody,
+  reportLinkAction,
+  reportLinkColour,
+  reportMessages,
+  thanksParagraph,
+} from '@/features/details/report-rules';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+import { hasToken } from '@/session/signed-in';
+
+import { Control } from './control';
+import { Feather, MaterialIcons } from './icons';
+
+export type ReportSheetRef = RefObject<BottomSheet | null>;
+
+type LinkProps = {
+  event: EventRecord;
+  user: UserRecord | null;
+  reportPossible: boolean;
+  sheetRef: ReportSheetRef;
+};
+
+/** "Report this event!": red while a report is still possible, grey afterwards. */
+export function ReportLink({ event, user, reportPossible, sheetRef }: LinkProps) {
+  const colour = reportLinkColour(reportPossible);
+  const onPress = () => {
+    const action = reportLinkAction(event, user, reportPossible);
+    if (action === 'own-event') showAlert(reportMessages.ownEvent);
+    else if (action === 'open') sheetRef.current?.snapToIndex(REPORT_OPEN_INDEX);
+  };
+  return (
+    <View style={styles.linkRow}>
+      <Control role="button" onPress={onPress} style={styles.link} aria-disabled={!reportPossible || undefined}>
+        <MaterialIcons name="report-problem" size={20} color={colour} testID="report-glyph" />
+        <Text style={[styles.linkText, { color: colour }]}>Report this event!</Text>
+      </Control>
+    </View>
+  );
+}
+
+type SheetProps = {
+  event: EventRecord;
+  user: UserRecord | null;
+  session: string | null;
+  reportPossible: boolean;
+  onReported: () => void;
+  sheetRef: ReportSheetRef;
+};
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+type Focusable = { focus?: () => void };
+
+/** The sheet of reasons; after an accepted report it thanks the user instead. */
+export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef }: SheetProps) {
+  const { client } = useBackendClient();
+  const { run, running } = useOneAtATime();
+  const [index, setIndex] = useState(-1);
+  const closeRef = useRef<View>(null);
+  const open = index >= 0;
+
+  // Keyboards close the sheet with Escape, and focus moves into it when it opens.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    (closeRef.current as Focusable | null)?.focus?.();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') sheetRef.current?.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, sheetRef]);
+
+  const handleReport = (reason: string) =>
+    run(async () => {
+      if (!hasUserId(user) || !hasToken(session)) {
+        showAlert(reportMessages.notLoggedIn);
+        return;
+      }
+      try {
+        const status = await sendReport(client, session, reportBody(event, user, reason));
+        if (reportAccepted(status)) {
+          sheetRef.current?.snapToIndex(REPORT_THANKS_INDEX);
+          onReported();
+        }
+      } catch (error) {
+        logFailure('Reporting the event', error);
+        showAlert(reportMessages.failed);
+      }
+    });
+
+  const supportEmail = getSetting('supportEmail') ?? '';
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={-1}
+      snapPoints={REPORT_SNAP_POINTS}
+      enablePanDownToClose
+      enableDynamicSizing={false}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+      onChange={setIndex}
+    >
+      <BottomSheetView style={styles.content}>
+        {open ? (
+          <View role="dialog" aria-label="Report event" style={styles.inner}>
+            <Control ref={closeRef} role="button" label="Close report" onPress={() => sheetRef.current?.close()} style={styles.close} hitSlop={8}>
+              <Feather name="x" size={22} color="#131620" />
+            </Control>
+            {reportPossible ? (
+              <>
+                <Text style={styles.heading} role="heading">
+                  Report event
+                </Text>
+                <Text style={styles.question}>Why you are reporting this content?</Text>
+                {REPORT_REASONS.map((reason) => (
+                  <Control key={reason} role="button" busy={running} onPress={() => handleReport(reason)} style={styles.reason}>
+                    <Text style={styles.reasonText}>{reason}</Text>
+                  </Control>
+                ))}
+              </>
+            ) : (
+              <View style={styles.thanks}>
+                <MaterialIcons name="check-circle" size={48} color="green" accessibilityLabel="Report sent" />
+                <Text style={styles.heading}>Thanks for sharing your feedback!</Text>
+                <Text style={styles.paragraph}>{thanksParagraph(supportEmail)}</Text>
+              </View>
+            )}
+          </View>
+        ) : null}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 20 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  linkText: { fontSize: 14, fontWeight: '600' },
+  background: { backgroundColor: 'white' },
+  handle: { backgroundColor: 'white' },
+  content: { flex: 1 },
+  inner: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  question: { fontSize: 15, color: '#444', marginBottom: 12, textAlign: 'center' },
+  reason: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  reasonText: { fontSize: 15 },
+  thanks: { alignItems: 'center', gap: 10, paddingTop: 8 },
+  paragraph: { fontSize: 14, color: '#444', textAlign: 'center', lineHeight: 20 },
+});

@@ -1,0 +1,55 @@
+import { setStringAsync } from 'expo-clipboard';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logFailure } from '@/backend/log';
+import { showAlert } from '@/platform/alert';
+
+import { Control } from './control';
+import { Dialog } from './dialog';
+import { Feather } from './icons';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The event's share link; null when the web address is not set up. */
+  link: string | null;
+};
+
+export const LINK_COPIED = 'Link copied to clipboard';
+export const SHARING_UNAVAILABLE = 'Sharing is not set up in this build.';
+
+/** The event's share link with a copy control; the dialog stays open after copying. */
+export function ShareDialog({ visible, onClose, link }: Props) {
+  const copyToClipboard = async () => {
+    if (!link) return;
+    try {
+      await setStringAsync(link);
+      showAlert(LINK_COPIED);
+    } catch (error) {
+      logFailure('Copying the share link', error);
+      showAlert('The link could not be copied.');
+    }
+  };
+  return (
+    <Dialog visible={visible} onClose={onClose} label="Share this event now!">
+      <Text style={styles.heading}>Share this event now!</Text>
+      <View style={styles.row}>
+        <Text style={styles.link} selectable numberOfLines={3}>
+          {link ?? SHARING_UNAVAILABLE}
+        </Text>
+        {link ? (
+          <Control role="button" label="Copy link" onPress={copyToClipboard} style={styles.copy} hitSlop={6}>
+            <Feather name="copy" size={22} color="#131620" />
+          </Control>
+        ) : null}
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10 },
+  link: { flex: 1, color: '#1C87ED', fontSize: 14 },
+  copy: { padding: 4 },
+});
