@@ -28,3 +28,6 @@ jest.mock('react-native-maps', () => jest.requireActual('./fakes/react-native-ma
 jest.mock('expo-image-picker', () => jest.requireActual('./fakes/image-picker'));
 jest.mock('expo-clipboard', () => jest.requireActual('./fakes/clipboard'));
 jest.mock('expo-contacts/legacy', () => jest.requireActual('./fakes/contacts'));
+// The report sheet and the photo carousel animate on reanimated's native side; light stand-ins keep their state.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottom-sheet'));
+jest.mock('react-native-reanimated-carousel', () => jest.requireActual('./fakes/carousel'));
