@@ -73,10 +73,12 @@ type Props = {
   value: string;
   onChangePhone: (change: PhoneChange) => void;
   defaultCountry?: CountryCode;
+  /** The number field's placeholder. */
+  placeholder?: string;
 };
 
 /** A country picker followed by the number field. */
-export function PhoneInput({ value, onChangePhone, defaultCountry = 'US' }: Props) {
+export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeholder = 'eg. 1234567890' }: Props) {
   const [country, setCountry] = useState<CountryCode>(defaultCountry);
   const [picking, setPicking] = useState(false);
   const callingCode = getCountryCallingCode(country);
@@ -103,7 +105,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US' }: Prop
       </Pressable>
       <TextInput
         style={styles.number}
-        placeholder="eg. 1234567890"
+        placeholder={placeholder}
         accessibilityLabel="Phone number"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"

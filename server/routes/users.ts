@@ -8,6 +8,16 @@ type UserIdParams = { Params: { userId: string } };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** A picture address another device can load: http or https, never a reference local to one phone. */
+function isPictureUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && text.length <= 2048;
+  } catch {
+    return false;
+  }
+}
+
 /** What other users may see of an account. */
 export function publicView(user: UserDoc): Partial<UserDoc> {
   const { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type } = user;
@@ -119,6 +129,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     const body = bodyOf(request.body);
     const profileImage = textMember(body, 'profile_image', { optional: true, max: 2048 });
     if (profileImage === undefined) throw new HttpError(400, '"profile_image" must be a text');
+    if (profileImage !== '' && !isPictureUrl(profileImage)) throw new HttpError(400, '"profile_image" must be a picture URL');
     const updated: UserDoc = { ...user, currentProfile: profileImage };
     store.saveUser(updated);
     return { message: 'Profile photo updated', data: updated };
@@ -131,7 +142,6 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     const firstName = textMember(body, 'firstName', { optional: true, max: 100 });
     const lastName = textMember(body, 'lastName', { optional: true, max: 100 });
     const bio = textMember(body, 'short_bio', { optional: true, max: 2000 });
-    const currentProfile = textMember(body, 'currentProfile', { optional: true, max: 2048 });
     const accountType = textMember(body, 'account_type', { optional: true, max: 20 });
     const images = textListMember(body, 'profile_images');
     const phone = {
@@ -142,20 +152,19 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     if (accountType !== undefined && !['', 'Private', 'Public'].includes(accountType)) {
       throw new HttpError(400, '"account_type" must be "Private" or "Public"');
     }
-    if (images && (images.length > 100 || images.some((url) => url.length > 2048))) {
-      throw new HttpError(400, '"profile_images" is too long');
-    }
+    if (images && images.length > 100) throw new HttpError(400, '"profile_images" is too long');
+    if (images?.some((url) => !isPictureUrl(url))) throw new HttpError(400, '"profile_images" must hold picture URLs');
     if (firstName !== undefined) updated.firstName = firstName;
     if (lastName !== undefined) updated.lastName = lastName;
     if (bio !== undefined) updated.short_bio = bio;
-    if (currentProfile !== undefined) updated.currentProfile = currentProfile;
     if (accountType !== undefined) updated.account_type = accountType;
     if (images) updated.profile_images = images;
     // A number is added once; afterwards changing it is the support's affair, so later values are ignored.
     if (user.onlyPhone === '' && phone.onlyPhone !== undefined) {
       Object.assign(updated, phoneMembers(phone.onlyPhone, phone.phoneWithCode ?? '', phone.countryCode ?? ''));
     }
-    // e-mail, role, flags and blocked users are the service's; the body cannot change them.
+    // e-mail, role, flags and blocked users are the service's; the body cannot change them, and the
+    // profile photo is set by its own call only.
     store.saveUser(updated);
     return updated;
   });

@@ -1,0 +1,64 @@
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { profileMessages } from '@/features/profile/messages';
+
+import { Control } from './control';
+import { Dialog } from './dialog';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  password: string;
+  onChangePassword: (text: string) => void;
+  deleting: boolean;
+  onConfirm: () => void;
+};
+
+/** Asks for the password before the account deletion request is sent. */
+export function DeleteAccountDialog({ visible, onClose, password, onChangePassword, deleting, onConfirm }: Props) {
+  return (
+    <Dialog visible={visible} onClose={onClose} label="Delete account">
+      <Text style={styles.question}>{profileMessages.deleteQuestion}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="Enter your password"
+        placeholderTextColor="#8E8E93"
+        aria-label="Password"
+        value={password}
+        onChangeText={onChangePassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        onSubmitEditing={onConfirm}
+      />
+      <View style={styles.buttons}>
+        <Control role="button" onPress={onClose} style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Control>
+        <Control
+          role="button"
+          label="Confirm"
+          busy={deleting}
+          onPress={onConfirm}
+          style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
+        >
+          {deleting ? <ActivityIndicator size="small" color="#e11" /> : null}
+          <Text style={styles.confirmText}>Confirm</Text>
+        </Control>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { fontSize: 16, color: '#131620', marginBottom: 14, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: '#131620', backgroundColor: '#fff' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 8, paddingVertical: 12 },
+  cancel: { backgroundColor: '#e6e6e6' },
+  confirm: { backgroundColor: '#000' },
+  pressed: { opacity: 0.7 },
+  cancelText: { color: '#131620', fontSize: 16, fontWeight: '600' },
+  confirmText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

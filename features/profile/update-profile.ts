@@ -1,0 +1,92 @@
+// The profile update as one run: uploads, the profile-image call, then the update call, each
+// started only after the one before it has answered.
+import type { AxiosInstance } from 'axios';
+
+import { bearer, failureStatus } from '@/backend/client';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { uploadImages, UploadRunError, type UploadProgress } from '@/backend/upload';
+import { readUserRecord, type UserRecord } from '@/backend/user-record';
+
+import {
+  hostedGallery,
+  isPicked,
+  profileImageUrl,
+  updateBody,
+  type ChosenPhoto,
+  type EnteredPhone,
+  type GalleryEntry,
+  type ProfileForm,
+} from './profile-form';
+
+export type ProfileUpdate = {
+  client: AxiosInstance;
+  token: string;
+  /** The form's `_id`: the account being updated. */
+  userId: string;
+  form: ProfileForm;
+  gallery: readonly GalleryEntry[];
+  chosen: ChosenPhoto;
+  accountType: string;
+  entered: EnteredPhone;
+  /** Told before each upload, and with null once the uploads are done. */
+  onProgress?: (progress: UploadProgress | null) => void;
+};
+
+/** Where a run stopped: nothing after that step was sent. */
+export type UpdateStep = 'upload' | 'photo' | 'update';
+
+export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep };
+
+/** The query key of a user's record as other screens cache it. */
+export const userKey = (id: string) => ['user', id] as const;
+
+export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
+  const { client, token, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
+  const headers = bearer(token);
+
+  let uploaded: string[];
+  try {
+    uploaded = await uploadImages(gallery.filter(isPicked), onProgress);
+  } catch (error) {
+    logFailure('Profile photo upload', error instanceof UploadRunError ? error.cause : error);
+    return { ok: false, failedAt: 'upload' };
+  } finally {
+    onProgress?.(null);
+  }
+  const hosted = hostedGallery(gallery, uploaded);
+  const profileImage = profileImageUrl(gallery, hosted, chosen, form.currentProfile);
+
+  try {
+    await client.put(apiPath`/user/update/profile/${userId}`, { profile_image: profileImage }, { headers });
+  } catch (error) {
+    logFailure('Profile photo choice', error);
+    return { ok: false, failedAt: 'photo' };
+  }
+
+  try {
+    const body = updateBody(form, { accountType, gallery: hosted, profileImage, entered });
+    const answer = await client.put(apiPath`/user/updates/${userId}`, body, { headers });
+    // The answer body itself is the record; an unreadable one changes nothing in the merge.
+    return { ok: true, record: readUserRecord(answer.data) ?? {} };
+  } catch (error) {
+    logFailure('Profile update', error);
+    return { ok: false, failedAt: 'update' };
+  }
+}
+
+/** Sends the account deletion request; resolves with the outcome instead of throwing. */
+export async function requestDeletion(
+  client: AxiosInstance,
+  token: string,
+  userId: string,
+  body: { password: string; email: string },
+): Promise<{ ok: true } | { ok: false; status: number | undefined }> {
+  try {
+    await client.put(apiPath`/user/request/delete/${userId}`, body, { headers: bearer(token) });
+    return { ok: true };
+  } catch (error) {
+    logFailure('Account deletion request', error);
+    return { ok: false, status: failureStatus(error) };
+  }
+}
