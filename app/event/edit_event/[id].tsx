@@ -82,16 +82,10 @@ function EditEventPage() {
     },
   });
 
-  const load = useEffectEvent(async () => {
-    const run = ++loadRun.current;
-    if (!id) {
-      setLoadState('failed');
-      return;
-    }
-    setLoadState('loading');
-    setBusy(true);
+  const load = async (run: number) => {
     try {
-      const loaded = await fetchEventForEdit(client, id);
+      // A missing id is refused by the path builder and ends up below as a failed load.
+      const loaded = await fetchEventForEdit(client, id ?? '');
       if (run !== loadRun.current) return;
       const form = loadedForm(loaded);
       setRecord(loaded);
@@ -116,13 +110,18 @@ function EditEventPage() {
       if (run !== loadRun.current) return;
       logFailure('Event load', error);
       setLoadState('failed');
-    } finally {
-      if (run === loadRun.current) setBusy(false);
     }
+  };
+  const loadOnShow = useEffectEvent(() => {
+    void load(++loadRun.current);
   });
   useEffect(() => {
-    void load();
+    loadOnShow();
   }, [id]);
+  const loadAgain = () => {
+    setLoadState('loading');
+    void load(++loadRun.current);
+  };
 
   useEffect(
     () => () => {
@@ -236,7 +235,7 @@ function EditEventPage() {
             <Text style={formStyles.notice} role="alert">
               {m.loadFailed}
             </Text>
-            <FormButton text="Try Again" onPress={() => void load()} />
+            <FormButton text="Try Again" onPress={loadAgain} />
           </View>
         ) : null}
         <FormField placeholder="Name of event" value={title} onChangeText={setTitle} />
@@ -271,7 +270,7 @@ function EditEventPage() {
         />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
       </ScrollView>
-      <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />
+      <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );
 }

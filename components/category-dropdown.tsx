@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
+
+import { Control } from './control';
+import { Feather } from './icons';
+
+export type DropdownEntry = { key: string; value: string };
+
+type Props = {
+  entries: readonly DropdownEntry[];
+  /** The key of the entry shown as chosen, or null for the placeholder. */
+  value: string | null;
+  onChange: (key: string) => void;
+  placeholder: string;
+  /** The field's accessible name. */
+  label: string;
+};
+
+type WebKeyEvent = { nativeEvent: { key?: string }; preventDefault?: () => void };
+
+/** A single-choice list that opens under its box; every entry can be reached by Tab and chosen by Enter or Space, Escape closes it. */
+export function CategoryDropdown({ entries, value, onChange, placeholder, label }: Props) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<ViewType>(null);
+  const chosen = entries.find((e) => e.key === value);
+
+  const close = () => {
+    setOpen(false);
+    box.current?.focus?.();
+  };
+  const closeOnEscape = (event: WebKeyEvent) => {
+    if (event.nativeEvent.key === 'Escape') {
+      event.preventDefault?.();
+      close();
+    }
+  };
+
+  return (
+    <View>
+      <Control
+        ref={box}
+        role="button"
+        label={`${label}: ${chosen ? chosen.value : placeholder}`}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        onPress={() => setOpen((o) => !o)}
+        onKeyDown={closeOnEscape}
+        style={styles.box}
+      >
+        <Text style={chosen ? styles.chosen : styles.placeholder}>{chosen ? chosen.value : placeholder}</Text>
+        <Feather name="chevron-down" size={20} color="#555" />
+      </Control>
+      {open ? (
+        <View role="menu" aria-label={label} style={styles.list}>
+          {entries.map((entry) => (
+            <Control
+              key={entry.key}
+              role="menuitem"
+              selected={entry.key === value}
+              onPress={() => {
+                onChange(entry.key);
+                close();
+              }}
+              onKeyDown={closeOnEscape}
+              style={({ pressed }) => [styles.item, entry.key === value && styles.itemChosen, pressed && styles.pressed]}
+            >
+              <Text style={styles.itemText}>{entry.value}</Text>
+            </Control>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+  },
+  placeholder: { fontSize: 16, color: '#888' },
+  chosen: { fontSize: 16, color: '#111' },
+  list: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, marginTop: 4, backgroundColor: '#fff', overflow: 'hidden' },
+  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  itemChosen: { backgroundColor: '#eef5fd' },
+  pressed: { opacity: 0.6 },
+  itemText: { fontSize: 16, color: '#111' },
+});

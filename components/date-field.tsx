@@ -1,0 +1,32 @@
+// The calendar of the event forms. react-native-ui-datepicker is large, so only the authoring
+// screens import this file.
+import dayjs from 'dayjs';
+import { StyleSheet, View } from 'react-native';
+import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
+
+import { slashedDayOf } from '@/features/authoring/dates';
+
+type Props = {
+  /** The day the calendar opens on and shows as chosen; without one it opens on today with none chosen. */
+  date: Date | undefined;
+  /** Called with the chosen day as "YYYY/MM/DD". */
+  onPick: (day: string) => void;
+  label: string;
+};
+
+/** A month calendar that reports a pressed day. */
+export function DateCalendar({ date, onPick, label }: Props) {
+  const themed = useDefaultStyles('light');
+  const handleChange = ({ date: chosen }: { date: DateType }) => {
+    if (chosen) onPick(slashedDayOf(dayjs(chosen).toDate()));
+  };
+  return (
+    <View style={styles.box} role="group" aria-label={label}>
+      <DateTimePicker mode="single" date={date} onChange={handleChange} styles={themed} locale="en" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 6, backgroundColor: '#fff' },
+});

@@ -1,0 +1,145 @@
+// Pieces shared by the create and edit forms.
+import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
+
+import { Control } from './control';
+import { Feather, MaterialIcons } from './icons';
+
+/** A text field named by its placeholder. */
+export function FormField({ placeholder, tall = false, ...rest }: TextInputProps & { placeholder: string; tall?: boolean }) {
+  return (
+    <TextInput
+      placeholder={placeholder}
+      aria-label={placeholder}
+      placeholderTextColor="#888"
+      multiline={tall}
+      textAlignVertical={tall ? 'top' : 'center'}
+      style={[styles.input, tall && styles.tall]}
+      {...rest}
+    />
+  );
+}
+
+/** A wide blue button; `arrow` adds the forward arrow after the text. */
+export function FormButton({ text, onPress, arrow = false, busy, disabled }: { text: string; onPress: () => void; arrow?: boolean; busy?: boolean; disabled?: boolean }) {
+  return (
+    <Control
+      role="button"
+      onPress={onPress}
+      busy={busy}
+      disabled={disabled}
+      style={({ pressed }) => [styles.button, (disabled || busy) && styles.inactive, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+      {arrow ? <MaterialIcons name="arrow-forward" size={20} color="#fff" /> : null}
+    </Control>
+  );
+}
+
+/** Opens the place picker; shows the chosen place's name, with a control that clears it. */
+export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (empty: PlaceRecord) => void }) {
+  const named = place.name !== '';
+  return (
+    <View style={styles.placeRow}>
+      <Link href="/(modals)/place_modal" asChild>
+        <Control role="link" style={({ pressed }) => [styles.picker, styles.placeLink, pressed && styles.pressed]}>
+          <Text style={named ? styles.pickerText : styles.pickerHint} numberOfLines={2}>
+            {named ? place.name : 'Select Place'}
+          </Text>
+        </Control>
+      </Link>
+      {named ? (
+        <Control role="button" label="Clear place" onPress={() => onClear(EMPTY_PLACE)} hitSlop={8} style={styles.clear}>
+          <Feather name="x-circle" size={22} color="#555" />
+        </Control>
+      ) : null}
+    </View>
+  );
+}
+
+/** A date or time button with its picker directly under it while open. */
+export function PickerButton({ text, hint, open, onToggle, children }: { text: string | null; hint: string; open: boolean; onToggle: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.pickerGroup}>
+      <Control role="button" aria-expanded={open} onPress={onToggle} style={({ pressed }) => [styles.picker, pressed && styles.pressed]}>
+        <Text style={text ? styles.pickerText : styles.pickerHint}>{text ?? hint}</Text>
+      </Control>
+      {open ? children : null}
+    </View>
+  );
+}
+
+export const PARTICIPANT_UPLOADS = 'Enable picture uploads from another participants';
+
+export function ParticipantUploadsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <Control role="checkbox" checked={checked} onPress={onToggle} style={styles.checkRow}>
+      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Feather name="check" size={16} color="#fff" /> : null}</View>
+      <Text style={styles.checkText}>{PARTICIPANT_UPLOADS}</Text>
+    </Control>
+  );
+}
+
+/** "🌎 Public" and "👥 Contact"; the current one is drawn dark. */
+export function VisibilityButtons({ current, onPublic, onContact }: { current: 'public' | 'contact' | ''; onPublic: () => void; onContact: () => void }) {
+  return (
+    <View style={styles.visibility}>
+      {(
+        [
+          ['🌎 Public', 'public', onPublic],
+          ['👥 Contact', 'contact', onContact],
+        ] as const
+      ).map(([text, value, onPress]) => {
+        const on = current === value;
+        return (
+          <Control key={value} role="button" selected={on} onPress={onPress} style={({ pressed }) => [styles.choice, on && styles.choiceOn, pressed && styles.pressed]}>
+            <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{text}</Text>
+          </Control>
+        );
+      })}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  notice: { color: '#a33', fontSize: 15, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: '#111' },
+  tall: { minHeight: 110 },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: '#1C87ED',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+  },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  placeLink: { flex: 1 },
+  clear: { padding: 4 },
+  pickerGroup: { gap: 6 },
+  picker: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
+  pickerText: { fontSize: 16, color: '#111' },
+  pickerHint: { fontSize: 16, color: '#888' },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  box: { width: 22, height: 22, borderWidth: 2, borderColor: '#1C87ED', borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: '#1C87ED' },
+  checkText: { fontSize: 15, color: '#111', flexShrink: 1 },
+  visibility: { flexDirection: 'row', gap: 10 },
+  choice: { flex: 1, borderWidth: 1, borderColor: '#131620', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  choiceOn: { backgroundColor: '#131620' },
+  choiceText: { fontSize: 16, color: '#131620', fontWeight: '600' },
+  choiceTextOn: { color: '#fff' },
+});

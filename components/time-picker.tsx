@@ -1,0 +1,33 @@
+// Phones turn react-native-ui-datepicker's time wheels; its web wheels move only by dragging,
+// so the web twin uses the browser's own time field.
+import dayjs from 'dayjs';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
+
+import { timeOfDate } from '@/features/authoring/dates';
+
+import type { TimePickerComponent, TimePickerProps } from './time-picker.types';
+
+function openingTime(value: string | null): Date {
+  const match = value ? /^(\d{1,2}):(\d{2})$/.exec(value) : null;
+  const now = dayjs();
+  return (match ? now.hour(Number(match[1])).minute(Number(match[2])) : now).second(0).millisecond(0).toDate();
+}
+
+export const TimePicker = function TimePicker({ value, onPick, label }: TimePickerProps) {
+  const themed = useDefaultStyles('light');
+  const date = useMemo(() => openingTime(value), [value]);
+  const handleChange = ({ date: chosen }: { date: DateType }) => {
+    if (chosen) onPick(timeOfDate(dayjs(chosen).toDate()));
+  };
+  return (
+    <View style={styles.box} role="group" aria-label={label}>
+      <DateTimePicker mode="single" timePicker initialView="time" hideHeader date={date} onChange={handleChange} styles={themed} containerHeight={220} />
+    </View>
+  );
+} satisfies TimePickerComponent;
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 6, backgroundColor: '#fff' },
+});

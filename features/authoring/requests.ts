@@ -1,0 +1,56 @@
+// The authoring screens' calls to the backend, and the cached lists they change.
+import type { QueryClient } from '@tanstack/react-query';
+import type { AxiosInstance } from 'axios';
+
+import { bearer } from '@/backend/client';
+import { readEventAnswer, type EventRecord } from '@/backend/event-record';
+import { apiPath } from '@/backend/paths';
+import { dataOf } from '@/backend/read';
+import { readUserRecord, type UserRecord } from '@/backend/user-record';
+
+/** The signed-in user's record as the service holds it now. */
+export async function fetchFreshUser(client: AxiosInstance, token: string): Promise<UserRecord | null> {
+  const answer = await client.get(apiPath`/user/get-user`, { headers: bearer(token) });
+  return readUserRecord(dataOf(answer.data));
+}
+
+export class NoEventError extends Error {
+  constructor() {
+    super('The answer held no event');
+    this.name = 'NoEventError';
+  }
+}
+
+/** The event to edit, with every member the service sent. */
+export async function fetchEventForEdit(client: AxiosInstance, id: string): Promise<EventRecord> {
+  const answer = await client.get(apiPath`/event-details/${id}`);
+  const record = readEventAnswer(answer.data);
+  if (!record) throw new NoEventError();
+  return record;
+}
+
+export async function sendNewEvent(client: AxiosInstance, token: string, body: EventRecord): Promise<void> {
+  await client.post(apiPath`/create-event`, body, { headers: bearer(token) });
+}
+
+export async function sendEventUpdate(client: AxiosInstance, token: string, id: string, body: EventRecord): Promise<void> {
+  await client.put(apiPath`/update-event/${id}`, body, { headers: bearer(token) });
+}
+
+/** A new event shows in the own list and, its creator having joined it, the joined list. */
+export async function refreshAfterCreate(queryClient: QueryClient): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: ['my-events'] }),
+    queryClient.invalidateQueries({ queryKey: ['joined-events'] }),
+  ]);
+}
+
+/** An edited event changes its details and every list that may show it. */
+export async function refreshAfterUpdate(queryClient: QueryClient, id: string): Promise<void> {
+  await Promise.all([
+    queryClient.invalidateQueries({ queryKey: ['event', id] }),
+    queryClient.invalidateQueries({ queryKey: ['my-events'] }),
+    queryClient.invalidateQueries({ queryKey: ['joined-events'] }),
+    queryClient.invalidateQueries({ queryKey: ['invited-events'] }),
+  ]);
+}
