@@ -3,6 +3,33 @@ import type { ExpoConfig } from 'expo/config';
 // The Maps key is a build-time secret: it comes from the environment, never from the repo.
 const mapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
 
+export const MISSING_MAPS_KEY =
+  'GOOGLE_MAPS_ANDROID_API_KEY is not set: the Android map (the first screen) cannot start without it.';
+
+/**
+ * What to do about the Maps key when the config is read: only commands that write the Android
+ * project need it. Release builds and CI or EAS runs refuse to go on without it; a development
+ * build warns and goes on.
+ */
+export function mapsKeyVerdict(argv: readonly string[], env: Record<string, string | undefined>, key: string): 'ok' | 'warn' | 'refuse' {
+  if (key) return 'ok';
+  const platformArg = argv.indexOf('--platform');
+  const platform = platformArg === -1 ? undefined : argv[platformArg + 1];
+  const writesAndroid =
+    argv.includes('run:android') ||
+    (argv.includes('prebuild') && (platform === undefined || platform === 'android' || platform === 'all')) ||
+    (!!env.EAS_BUILD && env.EAS_BUILD_PLATFORM === 'android');
+  if (!writesAndroid) return 'ok';
+  const variant = argv.indexOf('--variant');
+  const release = variant !== -1 && /release/i.test(argv[variant + 1] ?? '');
+  return release || !!env.CI || !!env.EAS_BUILD ? 'refuse' : 'warn';
+}
+
+const verdict = mapsKeyVerdict(process.argv, process.env, mapsKey);
+if (verdict === 'refuse') throw new Error(MISSING_MAPS_KEY);
+// eslint-disable-next-line no-console -- build-time message, not app code
+if (verdict === 'warn') console.warn(`\n*** WARNING: ${MISSING_MAPS_KEY} This development build goes on without a map. ***\n`);
+
 const config: ExpoConfig = {
   name: 'Huddle',
   slug: 'huddle',
@@ -10,7 +37,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'huddle',
-  userInterfaceStyle: 'automatic',
+  // Every screen is drawn light; dark mode would turn unstyled inputs light-on-white.
+  userInterfaceStyle: 'light',
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.huddle.client',

@@ -7,20 +7,8 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import {
-  Animated,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TextField } from './text-field';
 
 const MAGNIFIER = require('./assets/images/magnifier.png');
 const CLOSE = require('./assets/images/close.png');
@@ -238,7 +226,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
       <View style={[styles.box, boxStyles]}>
         <View style={styles.searchRow}>
           {searchicon !== undefined ? searchicon : <Image source={MAGNIFIER} style={styles.icon} />}
-          <TextInput
+          <TextField
             key={searchField}
             placeholder={searchPlaceholder}
             accessibilityLabel={searchPlaceholder}

@@ -1,9 +1,10 @@
 // The only importer of libphonenumber-js, so its metadata stays in the chunks of the screens that take a phone number.
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from './icons';
+import { TextField } from './text-field';
 
 export type { CountryCode };
 
@@ -103,7 +104,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeh
         </Text>
         <Feather name="chevron-down" size={16} color="#555" />
       </Pressable>
-      <TextInput
+      <TextField
         style={styles.number}
         placeholder={placeholder}
         accessibilityLabel="Phone number"
@@ -135,7 +136,7 @@ function CountryList({
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
-            <TextInput
+            <TextField
               style={styles.search}
               placeholder="Search country"
               value={query}

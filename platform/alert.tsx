@@ -3,8 +3,9 @@ import { Alert } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
 
+// The text goes in the message body: Android cuts a title after two lines, a message never.
 export const showAlert: ShowAlert = (text) => {
-  Alert.alert(text, undefined, [{ text: 'OK' }]);
+  Alert.alert('', text, [{ text: 'OK' }]);
 };
 
 /** Nothing to mount on phones: the platform draws the dialog. */

@@ -1,28 +1,33 @@
 // Phones draw the map with react-native-maps on Google's provider; it crashes on web, so web has a Leaflet twin.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MarkerDragStartEndEvent } from 'react-native-maps';
+import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapMarker, type MarkerDragStartEndEvent } from 'react-native-maps';
 
 import type { MapMarkerItem, MapSurfaceComponent } from './map.types';
 
 const MARKER_PICTURE = require('../assets/map.png');
 
-/** The marker picture; the marker stops redrawing its bitmap once the picture has loaded. */
-function usePictureLoaded(): [boolean, () => void] {
-  const [loaded, setLoaded] = useState(false);
-  return [loaded, () => setLoaded(true)];
-}
-
 const PictureMarker = memo(function PictureMarker({ item }: { item: MapMarkerItem }) {
-  const [loaded, onLoad] = usePictureLoaded();
+  const ref = useRef<MapMarker>(null);
+  // An Android callout is a snapshot: draw it again once its remote pictures have loaded.
+  const showPictures = () => {
+    const pictures = item.calloutPictures ?? [];
+    if (pictures.length === 0) return;
+    Promise.all(pictures.map((uri) => Image.prefetch(uri)))
+      .then(() => ref.current?.redrawCallout())
+      .catch(() => undefined);
+  };
   return (
     <Marker
+      ref={ref}
       coordinate={item.coordinate}
       title={item.title}
-      tracksViewChanges={!loaded}
+      // The marker's own image (sized per density by map@2x/@3x), not a child view per event.
+      image={MARKER_PICTURE}
+      tracksViewChanges={false}
+      onPress={showPictures}
       onCalloutPress={item.renderCallout ? undefined : item.onCalloutPress}
     >
-      <Image source={MARKER_PICTURE} style={styles.picture} onLoad={onLoad} />
       {item.renderCallout ? (
         <Callout tooltip={false} onPress={item.onCalloutPress}>
           {item.renderCallout()}
@@ -47,10 +52,10 @@ export const MapSurface: MapSurfaceComponent = ({
   onPoiClick,
   draggableMarker,
   accessibilityLabel,
+  controlsPadding,
 }) => {
   const mapRef = useRef<MapView>(null);
   const [ready, setReady] = useState(false);
-  const [dragLoaded, onDragPictureLoad] = usePictureLoaded();
 
   const lat = region?.latitude;
   const lng = region?.longitude;
@@ -71,6 +76,7 @@ export const MapSurface: MapSurfaceComponent = ({
       showsMyLocationButton={showsUserLocation}
       zoomEnabled
       zoomControlEnabled
+      mapPadding={{ top: 0, right: 0, bottom: 0, left: 0, ...controlsPadding }}
       onMapReady={() => setReady(true)}
       onPoiClick={onPoiClick ? (e) => onPoiClick({ coordinate: e.nativeEvent.coordinate, name: e.nativeEvent.name ?? '' }) : undefined}
       accessibilityLabel={accessibilityLabel}
@@ -81,11 +87,10 @@ export const MapSurface: MapSurfaceComponent = ({
           coordinate={draggableMarker.coordinate}
           title={draggableMarker.title}
           draggable
-          tracksViewChanges={!dragLoaded}
+          image={MARKER_PICTURE}
+          tracksViewChanges={false}
           onDragEnd={(e) => draggableMarker.onDragEnd({ coordinate: e.nativeEvent.coordinate, name: dropName(e) })}
-        >
-          <Image source={MARKER_PICTURE} style={styles.picture} onLoad={onDragPictureLoad} />
-        </Marker>
+        />
       ) : null}
     </MapView>
   );
@@ -93,5 +98,4 @@ export const MapSurface: MapSurfaceComponent = ({
 
 const styles = StyleSheet.create({
   map: { width: '100%' },
-  picture: { width: 80, height: 80 },
 });

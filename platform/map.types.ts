@@ -16,6 +16,8 @@ export type MapMarkerItem = {
   renderCallout?: () => ReactNode;
   /** Reported when the callout is pressed; without it the callout takes no presses. */
   onCalloutPress?: () => void;
+  /** Remote pictures the callout shows: phones load them, then draw the callout again with them. */
+  calloutPictures?: readonly string[];
 };
 
 /** A tapped point of interest or a dropped marker: where, and the name the map knows for it. */
@@ -43,6 +45,8 @@ export type MapSurfaceProps = {
   onPoiClick?: (place: MapPlace) => void;
   draggableMarker?: DraggableMarkerItem | null;
   accessibilityLabel?: string;
+  /** Room kept free of the map's own buttons (my location, zoom), e.g. under controls drawn over the map. */
+  controlsPadding?: { top?: number; right?: number; bottom?: number; left?: number };
 };
 
 export type MapSurfaceComponent = (props: MapSurfaceProps) => ReactElement | null;

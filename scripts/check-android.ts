@@ -31,8 +31,18 @@ try {
     cpSync(join(root, item), join(work, item), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const prebuild = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE];
+  // Without the Maps key a CI or release build must refuse, with the one line that says why.
+  const keyless: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' };
+  delete keyless.GOOGLE_MAPS_ANDROID_API_KEY;
+  const refused = spawnSync('npx', prebuild, { cwd: work, env: keyless, encoding: 'utf8' });
+  if (refused.status === 0) problems.push('a CI build without GOOGLE_MAPS_ANDROID_API_KEY went on');
+  else if (!`${refused.stdout}${refused.stderr}`.includes('GOOGLE_MAPS_ANDROID_API_KEY is not set')) {
+    problems.push('a CI build without the Maps key failed without saying why');
+  } else console.log('Android build without the Maps key: refused with a clear line.');
+
   const env = { ...process.env, GOOGLE_MAPS_ANDROID_API_KEY: 'manifest-check-key', CI: '1', EXPO_NO_GIT_STATUS: '1' };
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], { cwd: work, env, encoding: 'utf8' });
+  const run = spawnSync('npx', prebuild, { cwd: work, env, encoding: 'utf8' });
   if (run.status !== 0) {
     console.error(run.stdout, run.stderr);
     throw new Error('expo prebuild failed');

@@ -48,5 +48,8 @@ function logo(width: number, height: number): Canvas {
   return c;
 }
 
-marker(160).save(out('map.png'));
+// Shown at 80 by 80: one picture per screen density, so phones draw it sharp at its display size.
+marker(80).save(out('map.png'));
+marker(160).save(out('map@2x.png'));
+marker(240).save(out('map@3x.png'));
 logo(200, 96).save(out('black.png'));

@@ -71,8 +71,9 @@ beforeEach(() => {
   secrets.clear();
   [PASSWORD, NEW_PASSWORD, WRONG_PASSWORD].forEach((p) => secrets.add(p));
   // The platform dialog cannot show here; what it was asked to show is recorded.
-  jest.spyOn(Alert, 'alert').mockImplementation((title) => {
-    alerts.push(title);
+  // The text stands in the message body (a title would be cut on Android).
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message) => {
+    alerts.push(message ?? '');
   });
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));

@@ -1,5 +1,6 @@
 import { Tabs, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
@@ -22,13 +23,16 @@ export default function TabLayout() {
   const { session } = useSession();
   const router = useRouter();
   const barHidden = !hasToken(session);
+  // Setting the bar's own bottom spacing drops the navigator's safe-area inset: add it back, so
+  // the labels stay above the system's gesture or button bar.
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <Tabs
       backBehavior="none"
       screenOptions={{
         tabBarActiveTintColor: '#000',
-        tabBarStyle: barHidden ? { display: 'none' } : styles.bar,
+        tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + bottom }],
       }}
     >
       <Tabs.Screen

@@ -129,8 +129,10 @@ export default function Main() {
       const eventId = entry.record._id;
       const id = eventId && !used.has(eventId) ? eventId : `${eventId ?? ''}#${i}`;
       used.add(id);
+      const cover = entry.record.event_images?.[0]?.image;
       items.push({
         id,
+        calloutPictures: cover ? [cover] : undefined,
         coordinate: entry.coordinate,
         title: entry.record.event_title ?? '',
         renderCallout: () => <EventCallout entry={entry} />,
@@ -166,7 +168,7 @@ export default function Main() {
   const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top }}>
+    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
           <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
@@ -208,6 +210,8 @@ export default function Main() {
           userLocation={position}
           markers={markers}
           accessibilityLabel="Events map"
+          // The filter lists sit over the top of the map: the my-location button goes below them.
+          controlsPadding={{ top: 64 }}
         />
         <View style={styles.filters} pointerEvents="box-none">
           <View style={styles.dateFilter}>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { bearer, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -10,6 +10,7 @@ import { changePasswordBody, changePasswordProblem } from '@/features/account/fo
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
+import { TextField } from '@/components/text-field';
 
 type PasswordFieldProps = {
   label: string;
@@ -23,7 +24,7 @@ function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFie
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
+      <TextField
         style={styles.input}
         value={value}
         onChangeText={onChangeText}

@@ -1,7 +1,8 @@
 import { Link, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureStatus, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -11,8 +12,10 @@ import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from 
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
+import { TextField } from '@/components/text-field';
 
 export default function Page() {
+  const bottomInset = 24 + useSafeAreaInsets().bottom;
   const { signIn, setUserInfo } = useSession();
   const { client } = useBackendClient();
   const router = useRouter();
@@ -53,13 +56,13 @@ export default function Page() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[styles.container, { paddingBottom: bottomInset }]} keyboardShouldPersistTaps="handled">
       {focused ? <StatusBar style="light" /> : null}
       <View style={styles.titleBox}>
         <MaterialIcons name="login" size={32} color="#1C87ED" />
         <Text style={styles.title}>Login</Text>
       </View>
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder="Email"
         value={userName}
@@ -70,7 +73,7 @@ export default function Page() {
         keyboardType="email-address"
         textContentType="username"
       />
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder="Password"
         value={password}

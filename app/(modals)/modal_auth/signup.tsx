@@ -1,16 +1,7 @@
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureStatus, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -21,8 +12,10 @@ import { PhoneInput, type PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { TextField } from '@/components/text-field';
 
 export default function Page() {
+  const bottomInset = 24 + useSafeAreaInsets().bottom;
   const { client } = useBackendClient();
   const router = useRouter();
   const [firstName, setFirstName] = useState('');
@@ -82,12 +75,12 @@ export default function Page() {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 60 : 20}
     >
-      <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.container, { paddingBottom: bottomInset }]} keyboardShouldPersistTaps="handled">
         <View style={styles.titleBox}>
           <MaterialIcons name="login" size={32} color="#1C87ED" />
           <Text style={styles.title}>SignUp</Text>
         </View>
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="First Name"
           value={firstName}
@@ -95,7 +88,7 @@ export default function Page() {
           autoComplete="given-name"
           textContentType="givenName"
         />
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="Last Name"
           value={lastName}
@@ -105,7 +98,7 @@ export default function Page() {
         />
         <Text style={styles.label}>Phone Number (Optional) </Text>
         <PhoneInput value={onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" />
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="Email"
           value={email}
@@ -116,7 +109,7 @@ export default function Page() {
           keyboardType="email-address"
           textContentType="emailAddress"
         />
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="Password"
           value={password}
@@ -126,7 +119,7 @@ export default function Page() {
           autoComplete="new-password"
           textContentType="newPassword"
         />
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="Confirm Password"
           value={confirmPW}

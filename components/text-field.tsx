@@ -1,0 +1,32 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+/** The platform's placeholder grey, so a placeholder never reads as a typed value. */
+export const PLACEHOLDER_GREY = '#8E8E93';
+export const FIELD_TEXT = '#131620';
+
+type Props = TextInputProps & {
+  /** The field's spoken name; defaults to its placeholder, which vanishes once text is typed. */
+  label?: string;
+};
+
+/**
+ * A text input drawn dark on light whatever the device's appearance, with a grey placeholder
+ * and an accessible name of its own.
+ */
+export const TextField = forwardRef<TextInput, Props>(function TextField({ label, style, placeholder, ...rest }, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER_GREY}
+      aria-label={label ?? placeholder}
+      style={[styles.field, style]}
+      {...rest}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { color: FIELD_TEXT, backgroundColor: '#fff' },
+});
