@@ -33,7 +33,8 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
-import { requestDeletion, updateProfile, userKey, type ProfileUpdate } from '@/features/profile/update-profile';
+import { userKey } from '@/features/people/people-queries';
+import { requestDeletion, updateProfile, type ProfileUpdate } from '@/features/profile/update-profile';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';

@@ -38,9 +38,6 @@ export type UpdateStep = 'upload' | 'photo' | 'update';
 
 export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep };
 
-/** The query key of a user's record as other screens cache it. */
-export const userKey = (id: string) => ['user', id] as const;
-
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const { client, token, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
   const headers = bearer(token);
