@@ -62,7 +62,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
                 />
               </Control>
               {chosen ? (
-                <View style={[styles.badge, styles.check]} aria-label="Profile photo" role="img">
+                <View style={[styles.badge, styles.check]} aria-label="Chosen as profile photo" role="img">
                   <Feather name="check" size={16} color="#fff" />
                 </View>
               ) : null}
