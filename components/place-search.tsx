@@ -11,6 +11,9 @@ import { showAlert } from '@/platform/alert';
 import { Control } from './control';
 import { TextField } from './text-field';
 
+/** Height of the text box's bar; the suggestions open below it, over whatever follows. */
+export const PLACE_SEARCH_BAR_HEIGHT = 64;
+
 export const PLACE_NOT_LOADED = 'The place could not be loaded. Please try again.';
 const SEARCH_FAILED = 'Places could not be searched. Please try again.';
 
@@ -114,16 +117,20 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Above the web map's own layers, which stack up to z-index 1000.
-  wrap: { zIndex: 2000, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 6, backgroundColor: 'white' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Laid over what follows, with the suggestions inside its own bounds (Android takes no touches
+  // outside a view's bounds), and above the web map's own layers, which stack up to z-index 1000.
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2000 },
+  row: {
+    height: PLACE_SEARCH_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'white',
+  },
   input: { flex: 1, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: '#ddd' },
-  spinner: { position: 'absolute', right: 10 },
+  spinner: { position: 'absolute', right: 20 },
   list: {
-    position: 'absolute',
-    top: 60,
-    left: 10,
-    right: 10,
+    marginHorizontal: 10,
     backgroundColor: 'white',
     borderRadius: 5,
     borderWidth: 1,

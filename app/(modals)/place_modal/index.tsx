@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
-import { PLACE_NOT_LOADED, PlaceSearch } from '@/components/place-search';
+import { PLACE_NOT_LOADED, PLACE_SEARCH_BAR_HEIGHT, PlaceSearch } from '@/components/place-search';
 import {
   hasPlace,
   markerCoordinate,
@@ -22,6 +23,7 @@ const PLACEHOLDER = 'Enter Location or click any address or drag the marker to s
 export default function Page() {
   const { region, setRegion } = useSession();
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const shown = useMemo(() => shownMapRegion(region), [region]);
   const [initialRegion] = useState(shown);
 
@@ -55,6 +57,7 @@ export default function Page() {
 
   return (
     <View style={styles.screen}>
+      {/* First in reading and Tab order; laid over the top of the map area. */}
       <PlaceSearch placeholder={PLACEHOLDER} label="Search for a place" onChoose={handleSuggestion} />
       <View style={styles.mapArea}>
         <MapSurface
@@ -67,7 +70,7 @@ export default function Page() {
           accessibilityLabel="Place map"
         />
       </View>
-      <Control role="button" style={styles.confirm} onPress={handleRegion}>
+      <Control role="button" style={[styles.confirm, { paddingBottom: 16 + insets.bottom }]} onPress={handleRegion}>
         <Text style={styles.confirmText}>Confirm Location</Text>
       </Control>
     </View>
@@ -76,9 +79,9 @@ export default function Page() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  mapArea: { flex: 1 },
+  mapArea: { flex: 1, marginTop: PLACE_SEARCH_BAR_HEIGHT },
   map: { flex: 1, height: '100%' },
   // Right under the map rather than over it, so the map's own controls stay reachable.
-  confirm: { backgroundColor: 'black', paddingVertical: 16, alignItems: 'center' },
+  confirm: { backgroundColor: 'black', paddingTop: 16, alignItems: 'center' },
   confirmText: { color: 'white', fontSize: 17, fontWeight: '600' },
 });
