@@ -143,7 +143,8 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
         <View style={styles.row}>
           {eventId ? (
             <Link href={{ pathname: '/event/edit_event/[id]', params: { id: eventId } }} asChild>
-              <Control role="link" style={[styles.action, styles.blue, { width: '49%' }]}>
+              {/* Link hands its press and address to one flat style's child. */}
+              <Control role="link" style={editStyle}>
                 <Text style={[styles.actionText, styles.blueText]}>Edit</Text>
               </Control>
             </Link>
@@ -173,3 +174,5 @@ const styles = StyleSheet.create({
   strongRed: { backgroundColor: '#F26D66' },
   strongRedText: { color: '#fff' },
 });
+
+const editStyle = StyleSheet.flatten([styles.action, styles.blue, { width: '49%' as const }]);

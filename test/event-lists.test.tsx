@@ -1,0 +1,495 @@
+// The joined, invited and own event lists in the app's own navigators, against the stand-in
+// server. Each test makes its own accounts and events, so it shares the server with other tests.
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { randomUUID } from 'node:crypto';
+import { Agent, createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, Dimensions } from 'react-native';
+
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import Joined from '@/app/(tabs)/Events/index';
+import Invited from '@/app/(tabs)/Events/invited_events';
+import MyEvents from '@/app/(tabs)/Events/my_event';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import type { EventRecord } from '@/backend/event-record';
+import { ActionRow, EventCard } from '@/components/event-card';
+import { EventList } from '@/components/event-list';
+import { setSettingForTests } from '@/config/settings';
+import { listWindow } from '@/features/lists/list-view';
+import { listMessages as m } from '@/features/lists/messages';
+import { stubScreen as stub } from '@/test/stub-screen';
+
+import { secureStoreFake } from './fakes/secure-store';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+// Its own sockets, closed after each call, so the screens' calls never inherit one of them.
+const testAgent = new Agent({ keepAlive: false });
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: testAgent });
+
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events/_layout': EventsLayout,
+  '(tabs)/Events/index': Joined,
+  '(tabs)/Events/my_event': MyEvents,
+  '(tabs)/Events/invited_events': Invited,
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  '(modals)/change_password/index': stub('Change password'),
+  '(modals)/t/index': stub('Terms of Use'),
+  '(event_modal)/create_event/index': stub('Create'),
+  'event/[id]': stub('Event page'),
+  'event/edit_event/[id]': stub('Edit page'),
+  'event/joined_people/[id]': stub('Joined people'),
+  'profile/[id]': stub('Profile details'),
+  '(modals)/place_modal/index': stub('Place'),
+  '(modals)/contact_modal/index': stub('Contacts'),
+  modal: stub('Modal'),
+};
+
+jest.setTimeout(60_000);
+
+type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
+
+let alerts: string[] = [];
+let requests: string[] = [];
+/** Requests held back until released, to look at the screen while an answer is on its way. */
+let gates: { match: (call: string) => boolean; open: Promise<void>; release: () => void; hit: boolean }[] = [];
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  alerts = [];
+  requests = [];
+  gates = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    alerts.push([title, message].filter(Boolean).join(' '));
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Every request the screens send, as "METHOD path"; a held one waits for its release.
+  const request = axios.Axios.prototype.request;
+  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+    const c = config as InternalAxiosRequestConfig;
+    const call = `${(c.method ?? 'get').toUpperCase()} ${decodeURIComponent(c.url ?? '')}`;
+    if (c.httpAgent === testAgent || !c.url) return request.call(this, config);
+    requests.push(call);
+    const gate = gates.find((g) => !g.hit && g.match(call));
+    if (!gate) return request.call(this, config);
+    gate.hit = true;
+    return gate.open.then(() => request.call(this, config));
+  });
+});
+
+afterEach(() => {
+  gates.forEach((g) => g.release());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Holds the next request that matches until the returned release is called. */
+function hold(match: (call: string) => boolean): () => void {
+  let release = () => undefined as void;
+  const open = new Promise<void>((resolve) => (release = resolve));
+  gates.push({ match, open, release, hit: false });
+  return release;
+}
+
+let phoneCounter = Math.floor(Math.random() * 100_000);
+/** A new account, signed in through the service; `phone` gives it a Swiss number of its own. */
+async function account(phone = false): Promise<Account> {
+  const email = `lists-${randomUUID().slice(0, 8)}@example.com`;
+  const password = 'Secret12!';
+  phoneCounter += 1;
+  const onlyPhone = phone ? `79${String(phoneCounter).padStart(7, '0')}` : '';
+  const registered = await api.post('/user/register', {
+    firstName: 'Lea',
+    lastName: 'Lister',
+    email,
+    password,
+    onlyPhone,
+    phoneWithCode: phone ? `+41${onlyPhone}` : '',
+    countryCode: phone ? '+41' : '',
+  });
+  expect(registered.status).toBe(201);
+  const login = await api.post('/user/login', { email, password });
+  return { token: login.data.data.accessToken, user: login.data.data.user };
+}
+
+const auth = (a: Account) => ({ headers: { Authorization: `Bearer ${a.token}` } });
+
+async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventRecord & { _id: string }> {
+  const answer = await api.post(
+    '/create-event',
+    {
+      userId: owner.user._id,
+      invitedUserId: '',
+      event_title: `Game ${randomUUID().slice(0, 6)}`,
+      event_clubName: 'Club',
+      event_Details: 'Details',
+      location: 'Park',
+      mapLocation: { lat: 47.37, lng: 8.54 },
+      event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
+      event_time: { time_start: '18:00', time_end: '20:00' },
+      joinedPeople: [owner.user.email],
+      joinRejected: [],
+      sharable: 'public',
+      anOtherParticipants: false,
+      category: 'Soccer',
+      event_images: [],
+      invitedPeople: [],
+      ...members,
+    },
+    auth(owner),
+  );
+  expect(answer.status).toBe(201);
+  return answer.data.data;
+}
+
+const join = (who: Account, event: { _id: string }) => api.put(`/join/${event._id}`, { email: who.user.email }, auth(who));
+
+/** Storage as a restart finds it after signing in. */
+function storeSignedIn(who: Account, record: unknown = who.user) {
+  secureStoreFake.items.set('session', who.token);
+  secureStoreFake.items.set('user', JSON.stringify(record));
+}
+
+// Taken before any render: renderRouter puts the rest of a test on fake timers.
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
+/** Retries the check for up to 20 s of real time, moving the fake clock along with the real one. */
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+/** A test's own call to the service after a render, awaited in real time. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let outcome: { value: T } | undefined;
+  void promise.then((value) => (outcome = { value }));
+  return (await eventually(() => {
+    if (!outcome) throw new Error('no answer yet');
+    return outcome;
+  })).value;
+}
+
+async function open(url: string) {
+  const router = renderRouter(routes, { initialUrl: url });
+  await act(async () => {});
+  return router;
+}
+
+const cardTitles = () => screen.queryAllByTestId('event-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
+const cardOf = (title: string) => {
+  const card = screen.getAllByTestId('event-card').find((c) => within(c).queryByText(title) !== null);
+  if (!card) throw new Error(`no card "${title}"`);
+  return card;
+};
+const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+const spinnerShown = () => screen.queryByLabelText('Loading events') !== null;
+const count = (call: string) => requests.filter((r) => r === call).length;
+
+describe('joined list', () => {
+  it('shows the joined events latest start first, with "Leave" only on other organizers\' events', async () => {
+    const [other, me] = await Promise.all([account(), account()]);
+    const theirs = await createEvent(other, {
+      event_title: 'Their match',
+      event_date: { date_start: '2030/01/05', date_end: 'January 6, 2030' },
+      event_time: { time_start: '09:30', time_end: new Date(2030, 0, 6, 19, 15).toISOString() },
+    });
+    await createEvent(me, { event_title: 'My match', event_date: { date_start: 'March 3, 2031', date_end: '2031/03/03' } });
+    await createEvent(other, { event_title: 'Not joined' });
+    await join(me, theirs);
+    storeSignedIn(me);
+
+    await open('/Events');
+    await eventually(() => expect(cardTitles()).toEqual(['My match', 'Their match']));
+    const mine = cardOf('My match');
+    expect(within(mine).getByText('Joined')).toBeOnTheScreen();
+    expect(within(mine).queryByRole('button', { name: 'Leave' })).toBeNull();
+    expect(within(mine).getByText('1 People Joined')).toBeOnTheScreen();
+
+    const card = cardOf('Their match');
+    expect(within(card).getByText('January 5, 2030, 09:30 - January 6, 2030, 07:15 pm')).toBeOnTheScreen();
+    expect(within(card).getByText('2 People Joined')).toBeOnTheScreen();
+    expect(within(card).getByText('Joined')).toBeOnTheScreen();
+    expect(within(card).getByRole('button', { name: 'Leave' })).toBeOnTheScreen();
+  });
+
+  it('"Leave" sends one request however fast it is tapped, and the card goes with the refreshed list', async () => {
+    const [other, me] = await Promise.all([account(), account()]);
+    const event = await createEvent(other, { event_title: 'Leaving this' });
+    await join(me, event);
+    storeSignedIn(me);
+    await open('/Events');
+    await eventually(() => cardOf('Leaving this'));
+
+    const release = hold((call) => call === `PUT /unjoin/${event._id}`);
+    const leave = within(cardOf('Leaving this')).getByRole('button', { name: 'Leave' });
+    fireEvent.press(leave);
+    fireEvent.press(leave);
+    fireEvent.press(leave);
+    await eventually(() => expect(overlayShown()).toBe(true));
+    release();
+
+    await eventually(() => expect(cardTitles()).toEqual([]));
+    expect(overlayShown()).toBe(false);
+    expect(count(`PUT /unjoin/${event._id}`)).toBe(1);
+    expect(screen.getByText(m.noJoined)).toBeOnTheScreen();
+    expect(alerts).toEqual([]);
+    const details = await settled(api.get(`/event-details/${event._id}`));
+    expect(details.data.data.joinedPeople).toEqual([other.user.email]);
+  });
+
+  it('a "Leave" the service refuses keeps the card and says so', async () => {
+    const [other, me] = await Promise.all([account(), account()]);
+    const event = await createEvent(other, { event_title: 'Cancelled meanwhile' });
+    await join(me, event);
+    storeSignedIn(me);
+    await open('/Events');
+    await eventually(() => cardOf('Cancelled meanwhile'));
+    // The organizer deletes the event while the card is still shown: leaving it answers 404.
+    expect((await settled(api.delete(`/events/${event._id}`, auth(other)))).status).toBe(200);
+
+    fireEvent.press(within(cardOf('Cancelled meanwhile')).getByRole('button', { name: 'Leave' }));
+    await eventually(() => expect(alerts).toEqual([m.leaveFailed]));
+    await eventually(() => expect(overlayShown()).toBe(false));
+    expect(cardTitles()).toEqual(['Cancelled meanwhile']);
+    expect(count('GET /my-joinedEvents/' + me.user.email)).toBe(1);
+  });
+
+  it('while the first load runs on an empty list only the spinner shows, then the empty text', async () => {
+    const me = await account();
+    storeSignedIn(me);
+    const release = hold((call) => call.startsWith('GET /my-joinedEvents/'));
+    await open('/Events');
+    await eventually(() => expect(spinnerShown()).toBe(true));
+    expect(screen.queryByText(m.noJoined)).toBeNull();
+    release();
+    await eventually(() => expect(screen.getByText(m.noJoined)).toBeOnTheScreen());
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('pulling the list down loads it again', async () => {
+    const [other, me] = await Promise.all([account(), account()]);
+    storeSignedIn(me);
+    await open('/Events');
+    await eventually(() => screen.getByText(m.noJoined));
+    const event = await settled(createEvent(other, { event_title: 'Joined elsewhere' }));
+    await settled(join(me, event));
+
+    fireEvent(screen.getByTestId('event-list'), 'refresh');
+    await eventually(() => expect(cardTitles()).toEqual(['Joined elsewhere']));
+  });
+
+  it('a card opens its event page', async () => {
+    const me = await account();
+    const event = await createEvent(me, { event_title: 'Open me' });
+    storeSignedIn(me);
+    const router = await open('/Events');
+    await eventually(() => cardOf('Open me'));
+    fireEvent.press(within(cardOf('Open me')).getByRole('link'));
+    await eventually(() => screen.getByText('Event page'));
+    expect(router.getPathname()).toBe(`/event/${event._id}`);
+  });
+});
+
+describe('invited list', () => {
+  it('asks a user without a phone number to add one, and asks the service nothing', async () => {
+    const me = await account(false);
+    storeSignedIn(me);
+    await open('/Events/invited_events');
+    await eventually(() => screen.getByText(m.missingPhone));
+    expect(screen.queryByText(m.noInvited)).toBeNull();
+    expect(spinnerShown()).toBe(false);
+    expect(requests.filter((r) => r.startsWith('GET /invited-event/'))).toEqual([]);
+  });
+
+  it('never shows events of blocked organizers; "Join" and "Leave" switch the card\'s buttons', async () => {
+    const [friend, blocked, me] = await Promise.all([account(), account(), account(true)]);
+    const invite = { sharable: 'contact', invitedPeople: [{ name: 'Me', phone: String(me.user.onlyPhone) }] };
+    await createEvent(friend, { ...invite, event_title: 'Friendly game', event_date: { date_start: '2030/02/01', date_end: '2030/02/01' } });
+    await createEvent(blocked, { ...invite, event_title: 'Blocked game', event_date: { date_start: '2030/03/01', date_end: '2030/03/01' } });
+    const answer = await api.put(`/user/block/${me.user._id}`, { blockedUser: blocked.user._id }, auth(me));
+    expect(answer.status).toBe(200);
+    storeSignedIn(me, answer.data.data);
+
+    await open('/Events/invited_events');
+    await eventually(() => expect(cardTitles()).toEqual(['Friendly game']));
+    fireEvent.press(within(cardOf('Friendly game')).getByRole('button', { name: 'Join' }));
+    await eventually(() => within(cardOf('Friendly game')).getByRole('button', { name: 'Leave' }));
+    expect(within(cardOf('Friendly game')).getByText('Joined')).toBeOnTheScreen();
+    expect(within(cardOf('Friendly game')).getByText('2 People Joined')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Friendly game']);
+
+    fireEvent.press(within(cardOf('Friendly game')).getByRole('button', { name: 'Leave' }));
+    await eventually(() => within(cardOf('Friendly game')).getByRole('button', { name: 'Join' }));
+    expect(cardTitles()).toEqual(['Friendly game']);
+    expect(within(cardOf('Friendly game')).getByText('1 People Joined')).toBeOnTheScreen();
+    expect(alerts).toEqual([]);
+  });
+});
+
+/** A loopback server in front of the stand-in that answers DELETE calls with a 200 and no message. */
+async function withSilentDeletes(run: () => Promise<void>) {
+  const target = new URL(serverUrl);
+  // Node's own HTTP: the test environment's fetch cannot reach a server.
+  const server = createServer((req, res) => {
+    if (req.method === 'DELETE') {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{}');
+      return;
+    }
+    const forward = httpRequest(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: { ...req.headers, host: target.host } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run();
+  } finally {
+    setSettingForTests('backendUrl', serverUrl);
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+describe('own list', () => {
+  it('"Delete" keeps the card under the overlay until the refreshed list has arrived', async () => {
+    const me = await account();
+    const doomed = await createEvent(me, { event_title: 'Doomed', event_date: { date_start: '2030/06/01', date_end: '2030/06/01' } });
+    await createEvent(me, { event_title: 'Staying', event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } });
+    storeSignedIn(me);
+    await open('/Events/my_event');
+    await eventually(() => expect(cardTitles()).toEqual(['Doomed', 'Staying']));
+
+    const release = hold((call) => call === `GET /my-events/${me.user._id}` && count(`DELETE /events/${doomed._id}`) > 0);
+    const del = within(cardOf('Doomed')).getByRole('button', { name: 'Delete' });
+    fireEvent.press(del);
+    fireEvent.press(del);
+    await eventually(() => expect(gates[0].hit).toBe(true));
+    // Deleted at the service, still on the screen, under the overlay.
+    expect((await settled(api.get(`/event-details/${doomed._id}`))).status).toBe(404);
+    expect(cardTitles()).toEqual(['Doomed', 'Staying']);
+    expect(overlayShown()).toBe(true);
+
+    release();
+    await eventually(() => expect(cardTitles()).toEqual(['Staying']));
+    expect(overlayShown()).toBe(false);
+    expect(count(`DELETE /events/${doomed._id}`)).toBe(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a delete answer without a message leaves the card for good and says so', async () => {
+    const me = await account();
+    await createEvent(me, { event_title: 'Kept' });
+    storeSignedIn(me);
+    await withSilentDeletes(async () => {
+      await open('/Events/my_event');
+      await eventually(() => expect(cardTitles()).toEqual(['Kept']));
+      const loads = count(`GET /my-events/${me.user._id}`);
+      fireEvent.press(within(cardOf('Kept')).getByRole('button', { name: 'Delete' }));
+      await eventually(() => expect(alerts).toEqual([m.deleteFailed]));
+      await eventually(() => expect(overlayShown()).toBe(false));
+      expect(cardTitles()).toEqual(['Kept']);
+      expect(count(`GET /my-events/${me.user._id}`)).toBe(loads);
+    });
+  });
+
+  it('"Edit" opens the edit page of the event', async () => {
+    const me = await account();
+    const event = await createEvent(me, { event_title: 'Editable' });
+    storeSignedIn(me);
+    const router = await open('/Events/my_event');
+    await eventually(() => cardOf('Editable'));
+    fireEvent.press(within(cardOf('Editable')).getByRole('link', { name: 'Edit' }));
+    await eventually(() => screen.getByText('Edit page'));
+    expect(router.getPathname()).toBe(`/event/edit_event/${event._id}`);
+  });
+});
+
+describe('long lists', () => {
+  const events: EventRecord[] = Array.from({ length: 2000 }, (_, i) => ({
+    _id: `e${i}`,
+    event_title: `Event ${i}`,
+    event_date: { date_start: '2030/01/01', date_end: '2030/01/01' },
+    event_images: [{ image: 'http://127.0.0.1:9/p.png' }],
+    joinedPeople: ['a@example.com'],
+  }));
+
+  it('a list of 2,000 events draws no more cards than fit on the screen and a margin, wherever it is scrolled', () => {
+    jest.useFakeTimers();
+    render(
+      <EventList
+        list="joined"
+        events={events}
+        loading={false}
+        onRefresh={async () => undefined}
+        renderCard={(event) => (
+          <EventCard event={event} list="joined" onOpen={() => undefined} actions={<ActionRow kind="joined-leave" eventId={event._id} />} />
+        )}
+      />,
+    );
+    const drawn = () => screen.getAllByTestId('event-card');
+    // The test device's window, and a card height as drawn on a phone.
+    const { height } = Dimensions.get('window');
+    const cardHeight = 350;
+    const { initialNumToRender, windowSize } = listWindow(height, 'joined');
+    const fit = Math.ceil(height / cardHeight);
+    expect(drawn().length).toBeLessThanOrEqual(fit + 1);
+
+    const list = screen.getByTestId('event-list');
+    const viewport = { width: 400, height };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', 400, events.length * cardHeight);
+    const measureCells = () =>
+      drawn().forEach((card) => {
+        let cell = card.parent;
+        while (cell && !cell.props.onLayout) cell = cell.parent;
+        const index = Number(String(within(card).getAllByText(/^Event /)[0].props.children).slice(6));
+        if (cell) fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * cardHeight, width: 400, height: cardHeight } } });
+      });
+    const scrollTo = (index: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: index * cardHeight },
+          contentSize: { width: 400, height: events.length * cardHeight },
+          layoutMeasurement: viewport,
+        },
+      });
+      for (let round = 0; round < 4; round++) {
+        measureCells();
+        act(() => jest.runOnlyPendingTimers());
+      }
+    };
+
+    for (const index of [0, 1000, 1990]) {
+      scrollTo(index);
+      expect(screen.getByText(`Event ${index}`)).toBeOnTheScreen();
+      // The first screen stays drawn for a quick return to the top; around the visible part, a few screens.
+      expect(drawn().length).toBeLessThanOrEqual(initialNumToRender + windowSize * fit);
+    }
+    expect(screen.queryByText('Event 500')).toBeNull();
+  });
+});
