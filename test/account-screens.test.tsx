@@ -259,27 +259,30 @@ describe('sign-in', () => {
     expect(field('Password').props.value).toBe(password);
   });
 
-  test('a server failure (500) shows nothing and leaves the screen usable', async () => {
+  test('a server failure (500) says sign-in failed and leaves the screen usable with the form as typed', async () => {
     await withLoopback(500, { message: 'boom' }, async (requests) => {
       const router = await open('/modal_auth');
       await eventually(() => screen.getByPlaceholderText('Email'));
       await submit('ada@example.com', PASSWORD);
       await eventually(() => expect(requests).toEqual(['POST /api/v1/user/login']));
       await untilIdle('Login');
-      expect(alerts).toEqual([]);
+      expect(alerts).toEqual([m.signInFailed]);
       expect(router.getPathname()).toBe('/modal_auth');
+      expect(field('Email').props.value).toBe('ada@example.com');
     });
   });
 
-  test('an answer without a token stores the record but no token, and the modal closes', async () => {
+  test('an answer without a token counts as a failure: said, nothing stored, the modal stays', async () => {
     const user = { _id: 'u-1', email: 'ada@example.com' };
     await withLoopback(200, { data: { user } }, async () => {
       const router = await open('/modal_auth');
       await eventually(() => screen.getByPlaceholderText('Email'));
       await submit('ada@example.com', PASSWORD);
-      await eventually(() => modalClosed(router));
+      await alertShown(m.signInFailed);
+      await untilIdle('Login');
+      expect(router.getPathname()).toBe('/modal_auth');
       expect(secureStoreFake.items.has('session')).toBe(false);
-      expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toEqual(user);
+      expect(secureStoreFake.items.has('user')).toBe(false);
     });
   });
 });
@@ -337,7 +340,7 @@ describe('sign-up', () => {
     expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
   });
 
-  test('an address already registered: "Email already exists", every text field empty, the box still ticked', async () => {
+  test('an address already registered: "Email already exists", what was typed kept but the passwords, the box still ticked', async () => {
     const { email } = await registeredAccount();
     await openSignUp();
     fill({ email, phone: '2015550123' });
@@ -345,9 +348,8 @@ describe('sign-up', () => {
 
     await alertShown(m.emailExists);
     await untilIdle('SignUp');
-    for (const placeholder of ['First Name', 'Last Name', 'eg. 1234567890', 'Email', 'Password', 'Confirm Password']) {
-      expect(field(placeholder).props.value).toBe('');
-    }
+    const kept = { 'First Name': 'Ada', 'Last Name': 'Lovelace', 'eg. 1234567890': '2015550123', Email: email, Password: '', 'Confirm Password': '' };
+    for (const [placeholder, value] of Object.entries(kept)) expect(field(placeholder).props.value).toBe(value);
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
@@ -449,13 +451,14 @@ describe('change password', () => {
     expect(values()).toEqual(typed);
   });
 
-  test('a refused old password: "Password change failed", fields cleared, the modal stays', async () => {
+  test('a refused old password: "Password change failed", the fields as typed, the modal stays', async () => {
     await restartSignedIn();
     const router = await openChangePassword();
     fillPasswords('', NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(button('Change Password'));
     await alertShown(m.passwordChangeFailed);
-    await eventually(() => expect(values()).toEqual(['', '', '']));
+    await untilIdle('Change Password');
+    expect(values()).toEqual(['', NEW_PASSWORD, NEW_PASSWORD]);
     expect(router.getPathname()).toBe('/change_password');
     expect(button('Change Password')).toBeEnabled();
   });

@@ -105,11 +105,14 @@ export function readLoginAnswer(body: unknown): LoginAnswer {
   return { token, user, deletionPending: !!user.deleteRequest };
 }
 
-/** The alert for a failed login, by status; other failures show nothing. */
-export function signInFailureMessage(status: number | undefined): string | null {
+/**
+ * The alert for a failed login, by status. Every failure says something: a server error, a
+ * dropped connection or the time limit gets one "try again" message.
+ */
+export function signInFailureMessage(status: number | undefined): string {
   if (status === 403) return m.invalidCredentials;
   if (status === 404) return m.userNotFound;
-  return null;
+  return m.signInFailed;
 }
 
 export function signUpFailureMessage(status: number | undefined): string {

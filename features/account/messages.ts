@@ -6,6 +6,7 @@ export const accountMessages = {
   deletionPending: 'User is requested for deletion his account. Please wait until the account is deleted.',
   invalidCredentials: 'Invalid username or password',
   userNotFound: 'User Not Found',
+  signInFailed: 'Could not sign in. Please check your connection and try again.',
 
   passwordDoesNotMatch: 'Password does not match',
   fillAllFields: 'Please fill all fields',

@@ -9,6 +9,7 @@ import { readSessionUser } from '@/backend/user-record';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
 import { TextField } from '@/components/text-field';
 
@@ -67,17 +68,17 @@ export default function Page() {
         headers: bearer(session ?? ''),
       });
       showAlert(accountMessages.passwordChanged);
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmation('');
+      stepBack(router);
     } catch (error) {
+      // What was typed stays, so a slip in one field does not mean typing all three again.
       logFailure('Password change', error);
       showAlert(accountMessages.passwordChangeFailed);
     } finally {
       sending.current = false;
       setBusy(false);
-      setOldPassword('');
-      setNewPassword('');
-      setConfirmation('');
     }
   };
 

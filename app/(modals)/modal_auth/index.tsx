@@ -11,6 +11,7 @@ import { MaterialIcons } from '@/components/icons';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
 import { TextField } from '@/components/text-field';
 
@@ -42,13 +43,17 @@ export default function Page() {
           showAlert(accountMessages.deletionPending);
           return;
         }
+        // An answer without a token would leave the user signed out with the modal closed.
+        if (!token) {
+          showAlert(accountMessages.signInFailed);
+          return;
+        }
         signIn(token);
         setUserInfo(user);
-        router.replace('../');
+        stepBack(router);
       } catch (error) {
         logFailure('Sign-in', error);
-        const message = signInFailureMessage(failureStatus(error));
-        if (message) showAlert(message);
+        showAlert(signInFailureMessage(failureStatus(error)));
       }
     } finally {
       setRunning((n) => n - 1);

@@ -34,6 +34,12 @@ export default function Page() {
     setPhoneWithCode(change.phoneWithCode);
   };
 
+  // After a refusal the user corrects what was wrong: only the two password fields are emptied.
+  const clearPasswords = () => {
+    setPassword('');
+    setConfirmPW('');
+  };
+
   const clearForm = () => {
     setFirstName('');
     setLastName('');
@@ -57,13 +63,14 @@ export default function Page() {
       try {
         await client.post(apiPath`/user/register`, registerBody(form));
         showAlert(accountMessages.signUpSuccessful);
+        clearForm();
         router.replace('../');
       } catch (error) {
         const status = failureStatus(error);
         if (status !== 403) logFailure('Sign-up', error);
         showAlert(signUpFailureMessage(status));
+        clearPasswords();
       }
-      clearForm();
     } finally {
       setRunning((n) => n - 1);
     }
