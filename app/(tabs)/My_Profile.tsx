@@ -13,7 +13,8 @@ import { Control } from '@/components/control';
 import { DeleteAccountDialog } from '@/components/delete-account-dialog';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
-import { PhoneInput, type PhoneChange } from '@/components/phone-input';
+import { LazyPhoneInput } from '@/components/lazy-phone-input';
+import type { PhoneChange } from '@/components/phone-input';
 import { ProfileGallery } from '@/components/profile-gallery';
 import { ProfilePhoto } from '@/components/profile-photo';
 import { getSetting } from '@/config/settings';
@@ -260,7 +261,7 @@ function My_Profile() {
           {addPhoneOpen ? (
             <View style={styles.panel}>
               <Text style={styles.panelText}>{m.addPhoneHint}</Text>
-              <PhoneInput value={entered.onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" placeholder="Phone Number" />
+              <LazyPhoneInput value={entered.onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" placeholder="Phone Number" />
             </View>
           ) : null}
           {changeNoteOpen ? (
