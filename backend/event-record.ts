@@ -105,7 +105,8 @@ const SLASHED = /^(\d{4})\/(\d{2})\/(\d{2})$/;
 const NAMED = /^([A-Z][a-z]+) ([1-9]\d?), (\d{4})$/;
 
 function dayNumber(year: number, month: number, day: number): number | null {
-  if (month < 1 || month > 12 || day < 1) return null;
+  // Date.UTC reads years 0 to 99 as 1900 to 1999; no event lies before the year 1000 anyway.
+  if (year < 1000 || month < 1 || month > 12 || day < 1) return null;
   const t = Date.UTC(year, month - 1, day);
   const check = new Date(t);
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;

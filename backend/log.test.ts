@@ -76,7 +76,9 @@ describe('failure log', () => {
   it.each([
     ['names a path by its shape, without the values in it', 'Loading invitations', () => apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`,
       'Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE'],
-    ['names the status of a refused call', 'Loading events', () => '/status', 'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE'],
+    ['names the status of a refused call', 'Loading events', () => apiPath`/status`, 'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE'],
+    ['leaves out the values of a path it has no template for', 'Loading a user', () => '/status/someone@example.com',
+      'Loading a user failed: GET /status/:value status 500 ERR_BAD_RESPONSE'],
   ])('%s', async (_, what, path, line) => {
     setSettingForTests('backendUrl', base);
     const out = captureConsole();

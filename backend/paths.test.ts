@@ -44,8 +44,10 @@ describe('request paths', () => {
     expect(decodeURIComponent(pathPart.split('/')[4])).toBe(id);
   });
 
-  it('refuses dot segments, empty and over-long values before any request', () => {
-    for (const id of ['..', '.', '', 'x'.repeat(10_000)]) expect(() => apiPath`/event-details/${id}`).toThrow(UnsafePathError);
+  it('refuses dot segments, empty, over-long and unencodable values before any request', () => {
+    for (const id of ['..', '.', '', 'x'.repeat(10_000), 'lone \uD800 surrogate', '\uDFFFend']) {
+      expect(() => apiPath`/event-details/${id}`).toThrow(UnsafePathError);
+    }
     expect(seen).toHaveLength(0);
   });
 

@@ -14,7 +14,12 @@ function encodeValue(value: unknown, wholeSegment: boolean): string {
   const text = String(value);
   // An empty value that fills a whole segment would reach another endpoint ("/events/" for "/events/<id>").
   if ((wholeSegment && text.length === 0) || text.length > MAX_PATH_VALUE) throw new UnsafePathError();
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate cannot be encoded: refused like any other value that cannot be sent.
+    throw new UnsafePathError();
+  }
 }
 
 /**
@@ -39,15 +44,27 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
 // Built paths hold e-mail addresses and phone numbers; logs name a path by its shape instead.
 const shapes = new Map<string, string>();
 const MAX_SHAPES = 500;
+// The fixed segments of every template seen; the code holds few templates, so this stays small.
+const literalSegments = new Set<string>();
 
 const withoutQuery = (text: string) => text.split(/[?#]/)[0];
 
 function rememberShape(path: string, shape: string) {
   if (shapes.size >= MAX_SHAPES) shapes.delete(shapes.keys().next().value as string);
-  shapes.set(withoutQuery(path), withoutQuery(shape));
+  const bare = withoutQuery(shape);
+  shapes.set(withoutQuery(path), bare);
+  for (const segment of bare.split('/')) if (!segment.includes(':value')) literalSegments.add(segment);
 }
 
-/** The template a path was built from, with its values left out; unknown paths stay as given. */
+/**
+ * The template a path was built from, with its values left out. A path whose template is not
+ * remembered keeps only the fixed segments of known templates; every other segment is left out.
+ */
 export function pathShape(path: string): string {
-  return shapes.get(path) ?? path;
+  const known = shapes.get(path);
+  if (known !== undefined) return known;
+  return path
+    .split('/')
+    .map((segment) => (segment === '' || literalSegments.has(segment) ? segment : ':value'))
+    .join('/');
 }

@@ -48,7 +48,7 @@ describe('event dates', () => {
     expect(parseEventDay(a)).not.toBeNull();
   });
 
-  it.each(['2024/02/30', '2024-05-01', 'May 01, 2024', 'Mai 1, 2024', '', '2024/5/1', 'May 1 2024'])('refuses %p', (text) => {
+  it.each(['2024/02/30', '2024-05-01', 'May 01, 2024', 'Mai 1, 2024', '', '2024/5/1', 'May 1 2024', '0099/05/01', 'May 1, 0024'])('refuses %p', (text) => {
     expect(parseEventDay(text)).toBeNull();
   });
 
