@@ -21,7 +21,7 @@ export function DateCalendar({ date, onPick, label }: Props) {
     if (chosen) onPick(slashedDayOf(dayjs(chosen).toDate()));
   };
   return (
-    <View style={styles.box} role="group" aria-label={label}>
+    <View style={styles.box} role="group" aria-label={label} testID={`picker: ${label}`}>
       <DateTimePicker mode="single" date={date} onChange={handleChange} styles={themed} locale="en" />
     </View>
   );

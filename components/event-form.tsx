@@ -1,5 +1,5 @@
 // Pieces shared by the create and edit forms.
-import { Link } from 'expo-router';
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -41,16 +41,19 @@ export function FormButton({ text, onPress, arrow = false, busy, disabled }: { t
 
 /** Opens the place picker; shows the chosen place's name, with a control that clears it. */
 export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (empty: PlaceRecord) => void }) {
+  const router = useRouter();
   const named = place.name !== '';
   return (
     <View style={styles.placeRow}>
-      <Link href="/(modals)/place_modal" asChild>
-        <Control role="link" style={({ pressed }) => [styles.picker, styles.placeLink, pressed && styles.pressed]}>
-          <Text style={named ? styles.pickerText : styles.pickerHint} numberOfLines={2}>
-            {named ? place.name : 'Select Place'}
-          </Text>
-        </Control>
-      </Link>
+      <Control
+        role="link"
+        onPress={() => router.push('/(modals)/place_modal')}
+        style={({ pressed }) => [styles.picker, styles.placeLink, pressed && styles.pressed]}
+      >
+        <Text style={named ? styles.pickerText : styles.pickerHint} numberOfLines={2}>
+          {named ? place.name : 'Select Place'}
+        </Text>
+      </Control>
       {named ? (
         <Control role="button" label="Clear place" onPress={() => onClear(EMPTY_PLACE)} hitSlop={8} style={styles.clear}>
           <Feather name="x-circle" size={22} color="#555" />

@@ -22,7 +22,7 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
     if (chosen) onPick(timeOfDate(dayjs(chosen).toDate()));
   };
   return (
-    <View style={styles.box} role="group" aria-label={label}>
+    <View style={styles.box} role="group" aria-label={label} testID={`picker: ${label}`}>
       <DateTimePicker mode="single" timePicker initialView="time" hideHeader date={date} onChange={handleChange} styles={themed} containerHeight={220} />
     </View>
   );

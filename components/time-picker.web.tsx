@@ -16,7 +16,7 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
     if (HH_MM.test(next)) onPick(next);
   };
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID={`picker: ${label}`}>
       <input type="time" aria-label={label} value={text} onChange={handleChange} style={inputStyle} autoFocus />
     </View>
   );

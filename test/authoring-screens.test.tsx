@@ -1,0 +1,600 @@
+// The create and edit event screens in the app's own navigators, talking to the stand-in server.
+// The place and contact pickers are stand-ins that write the session as the real ones do; a
+// loopback proxy in front of the stand-in answers what it never would (a blocked user, a failure).
+import axios, { Axios } from 'axios';
+import { randomUUID } from 'node:crypto';
+import { Agent, createServer, request as forward } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { useRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { Alert, Platform, Pressable, Text } from 'react-native';
+
+import CreatePage from '@/app/(event_modal)/create_event/index';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import EditEventPage from '@/app/event/edit_event/[id]';
+import { setSettingForTests } from '@/config/settings';
+import { forgetCalendarDays } from '@/features/authoring/calendar-memory';
+import { authoringMessages as m } from '@/features/authoring/messages';
+import { bannerPng } from '@/server/png';
+import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
+import { useSession } from '@/session/session-context';
+import { stubScreen } from '@/test/stub-screen';
+
+import { imagePickerFake } from './fakes/image-picker';
+import { secureStoreFake } from './fakes/secure-store';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+
+// What the picker stand-ins write when their button is pressed.
+let nextPlace: PlaceRecord = EMPTY_PLACE;
+let nextContacts: ContactEntry[] = [];
+
+function PlacePicker() {
+  const { setRegion } = useSession();
+  const router = useRouter();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => (setRegion(nextPlace), router.back())}>
+      <Text>Choose the test place</Text>
+    </Pressable>
+  );
+}
+
+/** Writes the lists as the contact picker's "Done" does. */
+function ContactPicker() {
+  const { editingContacts, setContacts, setEditingContacts } = useSession();
+  const router = useRouter();
+  const done = () => {
+    if (editingContacts.length === 0) setContacts(nextContacts);
+    setEditingContacts(nextContacts);
+    router.back();
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={done}>
+      <Text>Choose the test contacts</Text>
+    </Pressable>
+  );
+}
+
+const stub = stubScreen;
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events/index': stub('Joined events'),
+  '(tabs)/Events/my_event': stub('My events list'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(event_modal)/create_event/index': CreatePage,
+  'event/edit_event/[id]': EditEventPage,
+  'event/[id]': stub('Event details'),
+  '(modals)/place_modal/index': PlacePicker,
+  '(modals)/contact_modal/index': ContactPicker,
+};
+
+jest.setTimeout(90_000);
+
+type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
+type Sent = { method: string; url: string; data: unknown };
+
+let alerts: string[] = [];
+let sent: Sent[] = [];
+let logged: string[] = [];
+const tokens = new Set<string>();
+
+// A fixed day, so the calendars open on a known month: Wednesday 15 May 2030, 08:15.
+const TODAY = new Date(2030, 4, 15, 8, 15);
+const PLACE: PlaceRecord = { name: 'Test Court Without Pin', latitude: '', longitude: '', latitudeDelta: 0.05, longitudeDelta: 0.05 };
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  imagePickerFake.reset();
+  forgetCalendarDays();
+  nextPlace = PLACE;
+  nextContacts = [];
+  alerts = [];
+  sent = [];
+  logged = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message) => void alerts.push(message ?? _title));
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  const send = axios.Axios.prototype.request;
+  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: Axios, config) {
+    if (this !== (api as unknown as Axios) && typeof config === 'object' && config?.url) {
+      sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url, data: config.data });
+    }
+    return send.call(this, config);
+  });
+});
+
+afterEach(() => {
+  for (const line of logged) for (const token of tokens) expect(line).not.toContain(token);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  setSettingForTests('backendUrl', serverUrl);
+  setSettingForTests('imageHostUrl', serverUrl);
+});
+
+async function newAccount(): Promise<Account> {
+  const email = `author-${randomUUID().slice(0, 8)}@example.com`;
+  const password = 'Passw0rd!';
+  const made = await api.post('/user/register', { firstName: 'Ada', lastName: 'Author', email, password });
+  expect(made.status).toBe(201);
+  const login = await api.post('/user/login', { email, password });
+  tokens.add(login.data.data.accessToken);
+  return { token: login.data.data.accessToken, user: login.data.data.user };
+}
+
+function storeSession(account: Account) {
+  secureStoreFake.items.set('session', account.token);
+  secureStoreFake.items.set('user', JSON.stringify(account.user));
+}
+
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
+/** Retries the check for up to 20 s of real time, moving renderRouter's fake clock along. */
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+/** Opens a path with the given account signed in, on a clock that reads TODAY. */
+async function open(url: string, account: Account) {
+  storeSession(account);
+  const router = renderRouter(routes, { initialUrl: url });
+  jest.setSystemTime(TODAY);
+  await act(async () => {});
+  return router;
+}
+
+/** A proxy in front of the stand-in: `answer` may reply in its place; everything else goes through. */
+async function withProxy(answer: (method: string, path: string) => { status: number; body: unknown } | undefined, run: () => Promise<void>) {
+  const server = createServer((req, res) => {
+    const own = answer(req.method ?? 'GET', req.url ?? '');
+    if (own) {
+      req.resume();
+      req.on('end', () => res.writeHead(own.status, { 'content-type': 'application/json' }).end(JSON.stringify(own.body)));
+      return;
+    }
+    const target = new URL(req.url ?? '/', serverUrl);
+    const out = forward(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    });
+    req.pipe(out);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  setSettingForTests('backendUrl', url);
+  setSettingForTests('imageHostUrl', url);
+  try {
+    await run();
+  } finally {
+    setSettingForTests('backendUrl', serverUrl);
+    setSettingForTests('imageHostUrl', serverUrl);
+    server.closeAllConnections();
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+const png = (shade: number) => ({ uri: `blob:photo-${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
+const notAPicture = { uri: 'blob:not-a-picture', file: new Blob(['plain text'], { type: 'image/png' }) };
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const typeInto = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
+const calls = (method: string, path: string) => sent.filter((s) => s.method === method && s.url.endsWith(path));
+const uploads = () => sent.filter((s) => s.url.endsWith('/1/upload'));
+const alertShown = (text: string) => eventually(() => expect(alerts).toContain(text));
+const idle = () => eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+
+async function choosePlace(place = PLACE, shown = 'Select Place') {
+  nextPlace = place;
+  fireEvent.press(screen.getByRole('link', { name: shown }));
+  fireEvent.press(await eventually(() => screen.getByText('Choose the test place')));
+  await eventually(() => screen.getByText(place.name));
+}
+
+async function chooseContacts(contacts: ContactEntry[]) {
+  nextContacts = contacts;
+  fireEvent.press(button('👥 Contact'));
+  fireEvent.press(await eventually(() => screen.getByText('Choose the test contacts')));
+  await eventually(() => button('Create An Event'));
+}
+
+function chooseCategory(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Category: / }));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+/** Presses a day of the month the calendar under `opener` shows. */
+function pickDay(opener: string, day: number) {
+  const calendar = screen.getByTestId(`picker: ${opener === 'Select Start Date' || opener === 'Start Date' ? 'Start date' : 'End date'}`);
+  fireEvent.press(within(calendar).getByRole('button', { name: String(day) }));
+}
+
+/** Turns the hour or the minute wheel of an open time picker; each taken turn closes the picker. */
+function turnWheel(label: string, wheel: 'hour' | 'minute', value: number) {
+  const picker = screen.getByTestId(`picker: ${label}`);
+  const wheels = picker.findAll((n) => typeof n.props.onMomentumScrollEnd === 'function' && typeof n.type !== 'string');
+  const target = wheels[wheel === 'hour' ? 0 : wheels.length - 1];
+  fireEvent(target, 'momentumScrollEnd', { nativeEvent: { contentOffset: { y: value * 44 } } });
+}
+
+async function fillRequired(title = `Test Game ${randomUUID().slice(0, 4)}`) {
+  typeInto('Name of event', title);
+  typeInto('Organizer of the event', 'Test Club');
+  typeInto('Details of event', 'Bring water.');
+  chooseCategory('Soccer');
+  await choosePlace();
+  fireEvent.press(button('Select Start Date'));
+  pickDay('Select Start Date', 20);
+  fireEvent.press(button('Select End Date'));
+  pickDay('Select End Date', 21);
+  return title;
+}
+
+async function pickPhotos(photos: (ReturnType<typeof png> | typeof notAPicture)[] | 'cancel') {
+  imagePickerFake.next(photos);
+  fireEvent.press(button('Upload Images'));
+  await act(async () => {});
+}
+
+const createdBody = () => {
+  const posts = calls('POST', '/create-event');
+  expect(posts).toHaveLength(1);
+  return posts[0].data as Record<string, unknown>;
+};
+
+describe('create event', () => {
+  it('creates one event from a full form, however fast the button is pressed, and clears the place and contacts', async () => {
+    const account = await newAccount();
+    const router = await open('/create_event', account);
+    await eventually(() => expect(calls('GET', '/user/get-user')).toHaveLength(1));
+    const title = await fillRequired();
+    await pickPhotos([png(10), png(20)]);
+    await eventually(() => expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(2));
+    fireEvent.press(button('Select Start Time'));
+    turnWheel('Start time', 'hour', 18);
+    await eventually(() => screen.getByText('18:15'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Enable picture uploads from another participants' }));
+    await chooseContacts([{ name: 'Marco', phone: '076 555 01 23', image: 'file:marco.png' }]);
+    fireEvent.press(button('🌎 Public'));
+
+    jest.replaceProperty(Platform, 'OS', 'web'); // the uploads send the picked files' bytes
+    fireEvent.press(button('Create An Event'));
+    fireEvent.press(button('Create An Event'));
+    fireEvent.press(button('Create An Event'));
+    await alertShown(m.created);
+    await eventually(() => expect(router.getPathname()).toBe('/Events/my_event'));
+
+    expect(uploads()).toHaveLength(2);
+    const body = createdBody();
+    expect(Object.keys(body)).toEqual([
+      'userId', 'invitedUserId', 'event_title', 'event_Details', 'event_clubName', 'location', 'mapLocation', 'event_date',
+      'event_time', 'joinedPeople', 'joinRejected', 'sharable', 'anOtherParticipants', 'category', 'event_images', 'invitedPeople',
+    ]);
+    expect(body).toMatchObject({
+      userId: account.user._id,
+      event_title: title,
+      location: PLACE.name,
+      mapLocation: { lat: '', lng: '' },
+      event_date: { date_start: '2030/05/20', date_end: '2030/05/21' },
+      event_time: { time_start: '18:15', time_end: null },
+      joinedPeople: [account.user.email],
+      sharable: 'public',
+      anOtherParticipants: true,
+      category: 'Soccer',
+      invitedPeople: [{ name: 'Marco', phone: '765550123' }],
+    });
+    expect((body.event_images as unknown[]).length).toBe(2);
+
+    const own = await api.get(`/my-events/${account.user._id}`, { headers: { Authorization: `Bearer ${account.token}` } });
+    expect(own.data.data.ownEvents.ownEvents.map((e: { event_title: string }) => e.event_title)).toEqual([title]);
+
+    // Back on the form: the session's place was cleared, the form itself kept.
+    act(() => testRouter.back());
+    await eventually(() => screen.getByRole('link', { name: 'Select Place' }));
+    expect(field('Name of event').props.value).toBe(title);
+  });
+
+  it('reports missing fields before the blocked test, and stops a blocked user before any upload', async () => {
+    const account = await newAccount();
+    await withProxy(
+      (method, path) => (method === 'GET' && path.endsWith('/user/get-user') ? { status: 200, body: { data: { ...account.user, blocked: true } } } : undefined),
+      async () => {
+        await open('/create_event', account);
+        await eventually(() => expect(calls('GET', '/user/get-user')).toHaveLength(1));
+        await act(async () => {});
+        await pickPhotos([png(30)]);
+        fireEvent.press(button('Create An Event'));
+        await alertShown(m.fillTheFields);
+        await fillRequired();
+        fireEvent.press(button('Create An Event'));
+        await alertShown(m.blocked);
+        expect(alerts).toEqual([m.fillTheFields, m.blocked]);
+        expect(uploads()).toHaveLength(0);
+        expect(calls('POST', '/create-event')).toHaveLength(0);
+      },
+    );
+  });
+
+  it.each([
+    ['a title of 50 characters', 'Name of event', 't'.repeat(50), m.titleTooLong],
+    ['details of 500 characters', 'Details of event', 'd'.repeat(500), m.detailsTooLong],
+  ])('refuses %s after the photos are uploaded, keeping the input; six and more hosted photos end the picking', async (_, placeholder, text, refusal) => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    await fillRequired();
+    typeInto(placeholder, text);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await pickPhotos([1, 2, 3, 4, 5, 6].map(png));
+    fireEvent.press(button('Create An Event'));
+    await alertShown(refusal);
+    await idle();
+    expect(uploads()).toHaveLength(6);
+    expect(calls('POST', '/create-event')).toHaveLength(0);
+    expect(field(placeholder).props.value).toBe(text);
+    expect(screen.getByText(PLACE.name)).toBeOnTheScreen();
+
+    // Six hosted photos still allow a pick; the seventh ends it.
+    await pickPhotos([png(7)]);
+    fireEvent.press(button('Create An Event'));
+    await eventually(() => expect(alerts.filter((a) => a === refusal)).toHaveLength(2));
+    await idle();
+    const picks = imagePickerFake.calls.length;
+    fireEvent.press(button('Upload Images'));
+    await alertShown(m.tooManyUploaded);
+    expect(imagePickerFake.calls).toHaveLength(picks);
+  });
+
+  it('keeps everything after a failed create, says so, and creates on the next press', async () => {
+    const account = await newAccount();
+    let refuse = true;
+    await withProxy(
+      (method, path) => (refuse && method === 'POST' && path.endsWith('/create-event') ? { status: 500, body: { message: 'down' } } : undefined),
+      async () => {
+        await open('/create_event', account);
+        const title = await fillRequired();
+        await chooseContacts([{ name: 'Lena', phone: '079 321 45 67' }]);
+        fireEvent.press(button('Create An Event'));
+        await alertShown(m.createFailed);
+        await idle();
+        expect(screen.getByText(PLACE.name)).toBeOnTheScreen();
+        expect(field('Name of event').props.value).toBe(title);
+
+        refuse = false;
+        fireEvent.press(button('Create An Event'));
+        await alertShown(m.created);
+        const posts = calls('POST', '/create-event');
+        expect(posts).toHaveLength(2);
+        expect(posts[1].data).toMatchObject({ location: PLACE.name, sharable: 'contact', invitedPeople: [{ name: 'Lena', phone: '793214567' }] });
+      },
+    );
+  });
+
+  it('ends the submission at a photo the host refuses, with a message, and sends nothing', async () => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    await fillRequired();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await pickPhotos([png(40), notAPicture, png(50)]);
+    fireEvent.press(button('Create An Event'));
+    await alertShown(m.createUploadFailed);
+    await idle();
+    expect(uploads()).toHaveLength(2);
+    expect(calls('POST', '/create-event')).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(3);
+  });
+
+  it('photos: a new pick replaces the last, a pick of seven keeps six, a cancel keeps them, a removal drops that photo', async () => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    const tiles = () => screen.queryAllByRole('button', { name: 'Remove photo' });
+    await pickPhotos([png(1), png(2), png(3)]);
+    await pickPhotos([png(4), png(5)]);
+    expect(tiles()).toHaveLength(2);
+    expect(imagePickerFake.calls[0]).toMatchObject({ allowsMultipleSelection: true, selectionLimit: 6, quality: 0.6 });
+
+    await pickPhotos([1, 2, 3, 4, 5, 6, 7].map(png));
+    await alertShown(m.keptFirstSix);
+    expect(tiles()).toHaveLength(6);
+
+    await pickPhotos('cancel');
+    await alertShown(m.noImage);
+    expect(tiles()).toHaveLength(6);
+
+    fireEvent.press(tiles()[1]);
+    expect(tiles()).toHaveLength(5);
+  });
+
+  it('dates and times: refused days and times keep or close their picker, and only one picker is open', async () => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    const endCalendar = () => screen.queryByTestId('picker: End date');
+    const startCalendar = () => screen.queryByTestId('picker: Start date');
+
+    fireEvent.press(button('Select End Date'));
+    pickDay('Select End Date', 20);
+    expect(screen.getByText('2030/05/20')).toBeOnTheScreen();
+    fireEvent.press(button('Select Start Date'));
+    expect(endCalendar()).toBeNull();
+    pickDay('Select Start Date', 21);
+    expect(alerts).toEqual([m.startAfterEnd]);
+    expect(startCalendar()).not.toBeNull();
+    pickDay('Select Start Date', 20);
+    expect(screen.getAllByText('2030/05/20')).toHaveLength(2);
+
+    const endDateButton = () => screen.getAllByRole('button', { name: '2030/05/20' })[1];
+    fireEvent.press(endDateButton());
+    pickDay('Select End Date', 19);
+    expect(alerts).toEqual([m.startAfterEnd, m.endBeforeStart]);
+    expect(endCalendar()).toBeNull();
+
+    // Same day: an end time of 10:15, then start times later and equal are refused, the picker stays open.
+    fireEvent.press(button('Select End Time'));
+    turnWheel('End time', 'hour', 10);
+    await eventually(() => screen.getByText('10:15'));
+    expect(screen.queryByTestId('picker: End time')).toBeNull();
+    fireEvent.press(button('Select Start Time'));
+    turnWheel('Start time', 'hour', 11);
+    expect(alerts.at(-1)).toBe(m.startTimeLater);
+    turnWheel('Start time', 'hour', 10);
+    expect(alerts.at(-1)).toBe(m.startTimeSame);
+    expect(screen.getByTestId('picker: Start time')).toBeOnTheScreen();
+    turnWheel('Start time', 'hour', 9);
+    await eventually(() => screen.getByText('09:15'));
+    expect(screen.queryByTestId('picker: Start time')).toBeNull();
+
+    // A later end day makes them different days: a start time after the end time is then taken.
+    fireEvent.press(endDateButton());
+    pickDay('Select End Date', 22);
+    expect(screen.getByText('2030/05/22')).toBeOnTheScreen();
+    fireEvent.press(button('09:15'));
+    turnWheel('Start time', 'hour', 11);
+    await eventually(() => screen.getByText('11:15'));
+  });
+});
+
+type EventDoc = Record<string, unknown> & { _id: string };
+
+async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventDoc> {
+  const made = await api.post(
+    '/create-event',
+    {
+      userId: owner.user._id,
+      invitedUserId: '',
+      event_title: `Edit Me ${randomUUID().slice(0, 4)}`,
+      event_Details: 'Made by a test.',
+      event_clubName: 'Test Club',
+      location: 'Old Court',
+      mapLocation: { lat: '', lng: '' },
+      event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' },
+      event_time: { time_start: '18:30', time_end: null },
+      joinedPeople: [],
+      joinRejected: [],
+      sharable: '',
+      anOtherParticipants: false,
+      category: 'Soccer',
+      event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }, { image: `${serverUrl}/images/a.png` }],
+      invitedPeople: [{ name: 'Marco', phone: '765550123', image: '' }],
+      x_note: { kept: ['as', 1, null] },
+      ...members,
+    },
+    { headers: { Authorization: `Bearer ${owner.token}` } },
+  );
+  expect(made.status).toBe(201);
+  return made.data.data;
+}
+
+const eventNow = async (id: string): Promise<EventDoc> => (await api.get(`/event-details/${id}`)).data.data;
+
+describe('edit event', () => {
+  it('loads the event, sends it back whole with the edits, and shows the own events 500 ms later', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    const router = await open(`/event/edit_event/${event._id}`, owner);
+    await eventually(() => expect(field('Name of event').props.value).toBe(event.event_title));
+    expect(screen.getByText('May 1, 2030')).toBeOnTheScreen();
+    expect(screen.getByText('May 3, 2030')).toBeOnTheScreen();
+    expect(screen.getByText('18:30')).toBeOnTheScreen();
+    expect(screen.getByText('End Time')).toBeOnTheScreen();
+    expect(screen.getByText('Old Court')).toBeOnTheScreen();
+    // The preset entry shows, whatever the loaded category.
+    expect(screen.getByRole('button', { name: 'Category: Basketball' })).toBeOnTheScreen();
+    expect(button('👥 Contact').props.accessibilityState?.selected ?? button('👥 Contact').props['aria-selected']).toBe(true);
+
+    typeInto('Name of event', 'Renamed Game');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
+    fireEvent.press(button('May 3, 2030'));
+    pickDay('End Date', 4);
+    expect(screen.getByText('2030/05/04')).toBeOnTheScreen();
+    await choosePlace({ name: 'New Court', latitude: 47.4, longitude: 8.5, latitudeDelta: 0.05, longitudeDelta: 0.05 }, 'Old Court');
+
+    fireEvent.press(button('Update The Event'));
+    fireEvent.press(button('Update The Event'));
+    await alertShown(m.updated);
+    expect(calls('PUT', `/update-event/${event._id}`)).toHaveLength(1);
+    expect(router.getPathname()).toBe(`/event/edit_event/${event._id}`);
+    await eventually(() => expect(router.getPathname()).toBe('/Events/my_event'));
+
+    const saved = await eventNow(event._id);
+    expect(saved).toMatchObject({
+      event_title: 'Renamed Game',
+      x_note: { kept: ['as', 1, null] },
+      event_date: { date_start: 'May 1, 2030', date_end: '2030/05/04' },
+      event_time: { time_start: '18:30', time_end: null },
+      event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/a.png` }],
+      location: 'New Court',
+      mapLocation: { lat: 47.4, lng: 8.5 },
+      sharable: 'contact',
+      category: 'Soccer',
+      invitedPeople: [{ name: 'Marco', phone: '765550123', image: '' }],
+    });
+  });
+
+  it('"🌎 Public" drops the invitations; a cleared place and a chosen category are sent', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    await open(`/event/edit_event/${event._id}`, owner);
+    await eventually(() => screen.getByText('Old Court'));
+    fireEvent.press(button('Clear place'));
+    expect(screen.getByRole('link', { name: 'Select Place' })).toBeOnTheScreen();
+    fireEvent.press(button('🌎 Public'));
+    chooseCategory('Skating');
+    fireEvent.press(button('Update The Event'));
+    await alertShown(m.updated);
+    expect(await eventNow(event._id)).toMatchObject({ sharable: 'public', invitedPeople: [], location: '', mapLocation: { lat: '', lng: '' }, category: 'Skating' });
+  });
+
+  it('uploads newly picked photos in place and keeps the input after a failed update', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner, { event_images: [{ image: `${serverUrl}/images/a.png` }] });
+    let refuse = true;
+    await withProxy(
+      (method, path) => (refuse && method === 'PUT' && path.includes('/update-event/') ? { status: 500, body: {} } : undefined),
+      async () => {
+        await open(`/event/edit_event/${event._id}`, owner);
+        await eventually(() => screen.getByText('Old Court'));
+        typeInto('Name of event', 'Kept Title');
+        jest.replaceProperty(Platform, 'OS', 'web');
+        await pickPhotos([png(60)]);
+        await eventually(() => expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(2));
+        fireEvent.press(button('Update The Event'));
+        await alertShown(m.updateFailed);
+        await idle();
+        expect(field('Name of event').props.value).toBe('Kept Title');
+
+        refuse = false;
+        fireEvent.press(button('Update The Event'));
+        await alertShown(m.updated);
+        expect(uploads()).toHaveLength(2);
+        const images = (await eventNow(event._id)).event_images as { image: string }[];
+        expect(images).toHaveLength(2);
+        expect(images[0].image).toBe(`${serverUrl}/images/a.png`);
+        expect(images[1].image).toMatch(/\/images\/.+/);
+      },
+    );
+  });
+
+  it('never sends an update built from the empty form of a failed load', async () => {
+    const owner = await newAccount();
+    await open('/event/edit_event/0123456789abcdef01234567', owner);
+    await eventually(() => screen.getByText(m.loadFailed));
+    fireEvent.press(button('Update The Event'));
+    await act(async () => {});
+    expect(sent.filter((s) => s.method === 'PUT')).toHaveLength(0);
+    expect(field('Name of event').props.value).toBe('');
+  });
+});
