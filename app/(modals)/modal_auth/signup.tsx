@@ -8,7 +8,9 @@ import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { Checkbox } from '@/components/checkbox';
 import { MaterialIcons } from '@/components/icons';
-import { PhoneInput, type PhoneChange } from '@/components/phone-input';
+// Through the twin: on web the phone input is a chunk of its own, not part of the first load.
+import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
+import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
