@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Control } from './control';
 import { Feather } from './icons';
 
 type Props = {
@@ -12,16 +13,9 @@ type Props = {
 /** A square box, empty or holding a "check" glyph; every press toggles it. */
 export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
-      onPress={onToggle}
-      hitSlop={8}
-      style={[styles.box, checked && styles.checked]}
-    >
+    <Control role="checkbox" label={accessibilityLabel} checked={checked} onPress={onToggle} hitSlop={8} style={[styles.box, checked && styles.checked]}>
       {checked ? <Feather name="check" size={16} color="#fff" /> : null}
-    </Pressable>
+    </Control>
   );
 }
 

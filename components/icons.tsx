@@ -1,13 +1,31 @@
 // The app's icon sets: the fonts of @expo/vector-icons with only the glyphs the app draws,
 // so the first screen does not load every set's full glyph map (see scripts/icon-glyphs.ts).
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { EntypoGlyphs, FeatherGlyphs, IoniconsGlyphs, MaterialIconsGlyphs } from './icon-glyphs';
 
-export const Entypo = createIconSet(EntypoGlyphs, 'entypo', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
-export const Feather = createIconSet(FeatherGlyphs, 'feather', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'));
-export const Ionicons = createIconSet(IoniconsGlyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
-export const MaterialIcons = createIconSet(MaterialIconsGlyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const EntypoSet = createIconSet(EntypoGlyphs, 'entypo', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
+const FeatherSet = createIconSet(FeatherGlyphs, 'feather', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'));
+const IoniconsSet = createIconSet(IoniconsGlyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+const MaterialIconsSet = createIconSet(MaterialIconsGlyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+
+/**
+ * A glyph is drawn as a private-use character, which would otherwise be read out as part of the
+ * name of the control around it: icons are hidden from assistive technology; controls carry the name.
+ */
+function decorative<P extends object>(Icon: ComponentType<P>): ComponentType<P> {
+  function DecorativeIcon(props: P) {
+    return <Icon aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden {...props} />;
+  }
+  DecorativeIcon.displayName = `Decorative(${Icon.displayName ?? 'Icon'})`;
+  return DecorativeIcon;
+}
+
+export const Entypo = decorative<ComponentProps<typeof EntypoSet>>(EntypoSet);
+export const Feather = decorative<ComponentProps<typeof FeatherSet>>(FeatherSet);
+export const Ionicons = decorative<ComponentProps<typeof IoniconsSet>>(IoniconsSet);
+export const MaterialIcons = decorative<ComponentProps<typeof MaterialIconsSet>>(MaterialIconsSet);
 
 /** Every icon font, for the start-up font load. */
-export const iconFonts = { ...Entypo.font, ...Feather.font, ...Ionicons.font, ...MaterialIcons.font };
+export const iconFonts = { ...EntypoSet.font, ...FeatherSet.font, ...IoniconsSet.font, ...MaterialIconsSet.font };

@@ -8,6 +8,10 @@ import {
   type SetStateAction,
 } from 'react';
 import { Animated, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useEscapeKey } from '@/platform/escape-key';
+
+import { Control } from './control';
 import { TextField } from './text-field';
 
 const MAGNIFIER = require('./assets/images/magnifier.png');
@@ -190,6 +194,13 @@ export function MultipleSelectList<E extends SelectEntry = string>({
 
   const pressBox = () => (open ? slideShut() : slideOpen());
 
+  // Escape shuts an open list and gives the focus back to the box that opened it.
+  const boxRef = useRef<View>(null);
+  useEscapeKey(open, () => {
+    slideShut();
+    boxRef.current?.focus?.();
+  });
+
   const pressOption = (option: SelectOption<E>) => {
     if (isDisabled(option)) return;
     const shown = shownOf(option);
@@ -244,6 +255,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
     // The shut box (and the open one when searching is off) opens or shuts the dropdown.
     const boxButton = (content: ReactNode) => (
       <Pressable
+        ref={boxRef}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         aria-expanded={open}
@@ -296,12 +308,11 @@ export function MultipleSelectList<E extends SelectEntry = string>({
                 const checked = choice.includes(shownOf(option));
                 const disabled = isDisabled(option);
                 return (
-                  <Pressable
+                  <Control
                     key={`${String(keyOf(option))}#${i}`}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={text}
-                    aria-checked={checked}
-                    aria-disabled={disabled}
+                    role="checkbox"
+                    label={text}
+                    checked={checked}
                     disabled={disabled}
                     onPress={() => pressOption(option)}
                     style={[styles.row, dropdownItemStyles, disabled && [styles.disabledRow, disabledItemStyles]]}
@@ -321,7 +332,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
                     >
                       {text}
                     </Text>
-                  </Pressable>
+                  </Control>
                 );
               })
             ) : (
