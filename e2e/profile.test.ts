@@ -97,6 +97,23 @@ describe('the own profile in the browser', () => {
     assert.equal(await j.page.getByText('Hidden Keller').count(), 0);
   });
 
+  it('the map home loads without the phone number library; the add-phone panel brings it', async () => {
+    const scripts: Promise<string>[] = [];
+    j.page.on('response', (r) => {
+      if (r.url().endsWith('.js') && r.status() === 200) scripts.push(r.text().catch(() => ''));
+    });
+    const carriesLibrary = async () => (await Promise.all(scripts)).some((text) => text.includes('country_calling_codes'));
+    await newAccount(j);
+    await j.open('/');
+    await j.page.getByRole('button', { name: 'Logout' }).waitFor();
+    assert.equal(await carriesLibrary(), false);
+
+    await j.page.getByText('Profile', { exact: true }).click();
+    await j.page.getByRole('button', { name: 'Add', exact: true }).click();
+    await j.page.getByPlaceholder('Phone Number', { exact: true }).waitFor();
+    assert.equal(await carriesLibrary(), true);
+  });
+
   it('asks for deletion with a wrong, then the right password, ends signed out and is refused at sign-in', async () => {
     const { email } = await newAccount(j);
     await openProfile(j);
