@@ -23,6 +23,7 @@ function run() {
   const root = resolve(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'huddle-bench-'));
   // The app's jest set-up, limited to this file and without the stand-in server it does not need.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the jest config is a CommonJS file
   const appConfig = require(join(root, 'jest.config.js')) as Record<string, unknown>;
   const config = {
     ...appConfig,
