@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useEscapeKey } from '@/platform/escape-key';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -19,10 +21,12 @@ type Props = {
  * (web) or the back action (Android).
  */
 export function Dialog({ visible, onClose, label, children }: Props) {
+  // On web Escape goes through the key stack, so only the top-most popup answers it.
+  useEscapeKey(visible, onClose);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden tabIndex={-1} focusable={false} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} focusable={false} />
         <View style={styles.box} role="dialog" aria-modal aria-label={label}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
             <Feather name="x" size={22} color="#131620" />

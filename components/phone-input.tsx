@@ -4,6 +4,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from './icons';
+import { useEscapeKey } from '@/platform/escape-key';
+
 import { TextField } from './text-field';
 
 export type { CountryCode };
@@ -131,8 +133,10 @@ function CountryList({
 }) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => matchCountries(query), [query]);
+  // On web Escape goes through the key stack, so it shuts this list and not the screen under it.
+  useEscapeKey(visible, onClose);
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>

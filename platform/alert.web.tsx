@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
+import { useEscapeKey } from './escape-key';
 
 let queue: readonly string[] = [];
 const listeners = new Set<() => void>();
@@ -19,18 +20,23 @@ function subscribe(listener: () => void) {
   };
 }
 
+// Escape is taken by the key stack above; the modal's own Escape must not dismiss a second alert.
+const ignore = () => undefined;
+
 export const showAlert: ShowAlert = (text) => publish([...queue, text]);
 
 /** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, () => queue, () => queue);
   const text = shown[0];
-  if (text === undefined) return null;
   const dismiss = () => publish(queue.slice(1));
+  // Escape answers the alert first, never the screen or dialog behind it.
+  useEscapeKey(text !== undefined, dismiss);
+  if (text === undefined) return null;
   // Drawn in a modal layer of its own, opened when the alert shows, so it stands above any
   // dialog that is already open (a share or block dialog) rather than behind it.
   return (
-    <Modal transparent visible onRequestClose={dismiss}>
+    <Modal transparent visible onRequestClose={ignore}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
           <Text style={styles.text}>{text}</Text>

@@ -10,6 +10,7 @@ import { changePasswordBody, changePasswordProblem } from '@/features/account/fo
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { stepBack } from '@/features/shared/step-back';
+import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { useSession } from '@/session/session-context';
 import { TextField } from '@/components/text-field';
 
@@ -50,6 +51,7 @@ export default function Page() {
   const [busy, setBusy] = useState(false);
   // The state updates after the next render; the ref stops a second press before that.
   const sending = useRef(false);
+  useCloseOnEscape(() => stepBack(router));
 
   const handleSubmit = async () => {
     if (sending.current) return;

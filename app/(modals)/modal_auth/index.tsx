@@ -11,6 +11,7 @@ import { MaterialIcons } from '@/components/icons';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
 import { TextField } from '@/components/text-field';
@@ -20,6 +21,8 @@ export default function Page() {
   const { signIn, setUserInfo } = useSession();
   const { client } = useBackendClient();
   const router = useRouter();
+  // Escape closes the whole modal, as its cross does, from either sibling.
+  useCloseOnEscape(() => router.dismissTo('/(tabs)'));
   const focused = useIsFocused();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');

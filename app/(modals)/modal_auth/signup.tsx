@@ -14,12 +14,15 @@ import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {
   const bottomInset = 24 + useSafeAreaInsets().bottom;
   const { client } = useBackendClient();
   const router = useRouter();
+  // Escape closes the whole modal, as its cross does, from either sibling.
+  useCloseOnEscape(() => router.dismissTo('/(tabs)'));
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');

@@ -1,4 +1,9 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Control } from '@/components/control';
+import { stepBack } from '@/features/shared/step-back';
+import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 
 import {
   AUTHORITY_HEADING,
@@ -25,10 +30,21 @@ function Lines({ lines }: { lines: string[] }) {
 }
 
 export default function Page() {
+  const router = useRouter();
+  useCloseOnEscape(() => stepBack(router));
+  // Opened by its path there is no screen to go back to, so the page offers its own way out.
+  const openedByPath = !router.canGoBack();
   const subsections = PRIVACY_SUBSECTIONS.map((s) => `${s.heading}\n${s.paragraphs.join('\n')}\n\n`).join('');
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text style={styles.title}>Terms of Use</Text>
+      {openedByPath ? (
+        <Control role="button" onPress={() => stepBack(router)} style={styles.close}>
+          <Text style={styles.closeText}>Close</Text>
+        </Control>
+      ) : null}
+      <Text style={styles.title} role="heading">
+        Terms of Use
+      </Text>
       <Text style={styles.date}>{VERSION_LINE}</Text>
       {TERMS_SECTIONS.map((section) => (
         <View key={section.heading}>
@@ -69,6 +85,8 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  closeText: { fontSize: 16, fontWeight: '700', color: '#1C87ED' },
   page: { padding: 20, backgroundColor: '#fff' },
   title: { fontSize: 26, fontWeight: 'bold', marginBottom: 6 },
   date: { fontSize: 14, color: '#555', marginBottom: 16 },
