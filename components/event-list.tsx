@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, useWindo
 
 import type { EventRecord } from '@/backend/event-record';
 import type { ListKind } from '@/features/lists/action-row';
-import { emptyListText, listWindow } from '@/features/lists/list-view';
+import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
 
 import { Control } from './control';
 
@@ -63,6 +63,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
   return (
     <FlatList
       testID="event-list"
+      aria-label={listLabel(list)}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={events}

@@ -8,6 +8,11 @@ export function emptyListText(list: ListKind, state: { loading: boolean; notice?
   return list === 'joined' ? m.noJoined : list === 'invited' ? m.noInvited : m.noOwn;
 }
 
+/** The name of each list's scrolling column, for assistive technology. */
+export function listLabel(list: ListKind): string {
+  return list === 'joined' ? 'Joined events' : list === 'invited' ? 'Invited events' : 'My events';
+}
+
 /** The picture heights of the cards: taller and cropped in the own list. */
 export function pictureLook(list: ListKind): { height: number; crop: boolean } {
   return list === 'mine' ? { height: 250, crop: true } : { height: 200, crop: false };
