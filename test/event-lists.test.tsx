@@ -296,6 +296,20 @@ describe('joined list', () => {
     await eventually(() => expect(cardTitles()).toEqual(['Joined elsewhere']));
   });
 
+  it('switching tabs and back loads the list again', async () => {
+    const [other, me] = await Promise.all([account(), account()]);
+    storeSignedIn(me);
+    await open('/Events');
+    await eventually(() => screen.getByText(m.noJoined));
+    const event = await settled(createEvent(other, { event_title: 'Joined on the phone' }));
+    await settled(join(me, event));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My Events' }));
+    await eventually(() => screen.getByText(m.noOwn));
+    fireEvent.press(screen.getByRole('tab', { name: 'Joined' }));
+    await eventually(() => expect(cardTitles()).toEqual(['Joined on the phone']));
+  });
+
   it('a card opens its event page', async () => {
     const me = await account();
     const event = await createEvent(me, { event_title: 'Open me' });
@@ -309,12 +323,16 @@ describe('joined list', () => {
 });
 
 describe('invited list', () => {
-  it('asks a user without a phone number to add one, and asks the service nothing', async () => {
+  it.each([
+    ['no number at all', '', m.missingPhone],
+    // A record with a calling code but no national number cannot be asked about; it is not left spinning.
+    ['a calling code without the number', '+41 ', m.noInvited],
+  ])('with %s, asks the service nothing', async (_, phoneWithCode, shown) => {
     const me = await account(false);
-    storeSignedIn(me);
+    storeSignedIn(me, { ...me.user, onlyPhone: '', phoneWithCode });
     await open('/Events/invited_events');
-    await eventually(() => screen.getByText(m.missingPhone));
-    expect(screen.queryByText(m.noInvited)).toBeNull();
+    await eventually(() => screen.getByText(shown));
+    expect(screen.queryByText(shown === m.noInvited ? m.missingPhone : m.noInvited)).toBeNull();
     expect(spinnerShown()).toBe(false);
     expect(requests.filter((r) => r.startsWith('GET /invited-event/'))).toEqual([]);
   });
