@@ -183,16 +183,18 @@ function My_Profile() {
         return;
       }
       const userId = form._id;
-      const result =
-        hasToken(session) && userId
-          ? await deletion.mutateAsync({ token: session, userId, body: deleteRequestBody(password, form.email) })
-          : ({ ok: false, status: undefined } as const);
-      const outcome = deletionOutcome(result);
-      showAlert(outcome.message);
-      if (outcome.signOut) {
-        signOut();
-        queryClient.clear();
-        router.replace('/(tabs)');
+      if (!hasToken(session) || !userId) {
+        showAlert(m.notLoggedIn);
+      } else {
+        const result = await deletion.mutateAsync({ token: session, userId, body: deleteRequestBody(password, form.email) });
+        const outcome = deletionOutcome(result);
+        showAlert(outcome.message);
+        if (outcome.signOut) {
+          signOut();
+          // Nothing fetched for this account is shown again.
+          queryClient.clear();
+          router.replace('/(tabs)');
+        }
       }
       setDeleteVisible(false);
       setPassword('');
