@@ -52,11 +52,13 @@ export type EventListState = {
   events: EventRecord[];
   /** A load is running (or, for lists that wait for the user record, has not been able to start). */
   loading: boolean;
-  /** The list's own load, for refreshes. */
+  /** The list's own load, for refreshes; nothing while the list cannot load. */
   reload: () => Promise<unknown>;
   /** Shown in place of the cards; only the invited list has one. */
   notice: string;
 };
+
+const nothingToLoad = () => Promise.resolve(undefined);
 
 /** A failed load is logged and leaves the cards as they were (the cache keeps the last list). */
 function logged<T>(what: string, load: () => Promise<T>): Promise<T> {
@@ -86,7 +88,7 @@ export function useJoinedEvents(): EventListState {
   });
   useRefetchOnPathChange(query.refetch, enabled);
   useRefetchOnChange(token, key, query.refetch, enabled);
-  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: query.refetch, notice: '' };
+  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '' };
 }
 
 /** The events the user's phone number is invited to; waits for the user record and a number. */
@@ -112,7 +114,7 @@ export function useInvitedEvents(): EventListState {
   const notice = user !== null && onlyPhone === '' && !user.phoneWithCode ? listMessages.missingPhone : '';
   // Until the user record is known the list counts as loading; without a number it never loads.
   const loading = user === null || (enabled && query.isFetching);
-  return { events: enabled ? (query.data ?? []) : [], loading, reload: query.refetch, notice };
+  return { events: enabled ? (query.data ?? []) : [], loading, reload: enabled ? query.refetch : nothingToLoad, notice };
 }
 
 /** The user's own events; counts as loading until a user record with an id is known. */
@@ -129,7 +131,12 @@ export function useOwnEvents(): EventListState {
   });
   useRefetchOnPathChange(query.refetch, enabled);
   useRefetchOnChange(rawUser, key, query.refetch, enabled);
-  return { events: query.data ?? [], loading: !enabled || query.isFetching, reload: query.refetch, notice: '' };
+  return {
+    events: query.data ?? [],
+    loading: !enabled || query.isFetching,
+    reload: enabled ? query.refetch : nothingToLoad,
+    notice: '',
+  };
 }
 
 /**
