@@ -121,6 +121,7 @@ async function account(phone = false): Promise<Account> {
 
 const auth = (a: Account) => ({ headers: { Authorization: `Bearer ${a.token}` } });
 
+/** An event of the test's own; invitation-only and without a place, so it never shows on the public map of other tests. */
 async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventRecord & { _id: string }> {
   const answer = await api.post(
     '/create-event',
@@ -131,12 +132,12 @@ async function createEvent(owner: Account, members: Record<string, unknown> = {}
       event_clubName: 'Club',
       event_Details: 'Details',
       location: 'Park',
-      mapLocation: { lat: 47.37, lng: 8.54 },
+      mapLocation: { lat: '', lng: '' },
       event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
       event_time: { time_start: '18:00', time_end: '20:00' },
       joinedPeople: [owner.user.email],
       joinRejected: [],
-      sharable: 'public',
+      sharable: 'contact',
       anOtherParticipants: false,
       category: 'Soccer',
       event_images: [],
