@@ -4,6 +4,7 @@ import type { UserRecord } from '../../backend/user-record';
 import type { ContactEntry, PlaceRecord } from '../../session/place';
 import { CATEGORIES } from '../map/choices';
 
+import { loadedDate } from './dates';
 import { authoringMessages as m } from './messages';
 import { normalisePhone } from './phone';
 
@@ -112,6 +113,15 @@ export type UpdateEdits = {
 };
 
 /**
+ * A date the user did not pick anew goes back in the text form it came in ("2024/05/01" stays
+ * so, "May 1, 2024" too); the form shows it as "MMMM D, YYYY" either way.
+ */
+function keptDate(held: string | null, loaded: unknown): string | undefined {
+  if (held === null) return undefined;
+  return typeof loaded === 'string' && loadedDate(loaded).held === held ? loaded : held;
+}
+
+/**
  * The loaded record sent back whole: only the members the form edits are replaced, so members
  * this app does not know survive the round trip.
  */
@@ -125,7 +135,10 @@ export function updateEventBody(record: EventRecord, edits: UpdateEdits): EventR
     event_images: [...edits.images],
     anOtherParticipants: edits.participantUploads,
     // An unset date is left out rather than sent as null, which the service refuses.
-    event_date: { date_start: edits.startDate ?? undefined, date_end: edits.endDate ?? undefined },
+    event_date: {
+      date_start: keptDate(edits.startDate, record.event_date?.date_start),
+      date_end: keptDate(edits.endDate, record.event_date?.date_end),
+    },
     event_time: { time_start: edits.startTime, time_end: edits.endTime },
     location: edits.place.name,
     mapLocation: mapLocationOf(edits.place),

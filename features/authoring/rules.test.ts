@@ -262,6 +262,11 @@ describe('the edit body', () => {
     expect(f.place).toEqual({ name: 'Old place', latitude: 47.1, longitude: 8.2, latitudeDelta: 0.015, longitudeDelta: 0.015 });
   });
 
+  it('sends dates not picked anew back in the text form they came in', () => {
+    const body = updateEventBody(loaded, edits());
+    expect(body.event_date).toEqual({ date_start: '2024/05/01', date_end: 'May 3, 2024' });
+  });
+
   it('sends the record back whole: unknown members survive, unpicked dates go in the long form, a picked one as picked', () => {
     const body = updateEventBody(loaded, edits({ title: 'New title', startDate: '2024/05/02' }));
     expect(body).toMatchObject({
