@@ -19,7 +19,7 @@ export const MEMBER_CARD_HEIGHT = 88;
 const EMPTY: UserRecord = {};
 
 export function MemberCard({ person }: { person: string }) {
-  const { session } = useSession();
+  const { session, isLoading: sessionLoading } = useSession();
   const { client } = useBackendClient();
   // The stored text "null" counts as a token here: the call goes out and fails, hiding the row.
   const token = session ?? '';
@@ -33,17 +33,18 @@ export function MemberCard({ person }: { person: string }) {
         return EMPTY;
       }
     },
-    enabled: token !== '',
+    enabled: token !== '' && !sessionLoading,
   });
   const { refetch } = query;
 
-  // A new token (another sign-in) loads the row again.
+  // A new token (another sign-in) loads the row again; the first one enables the query instead.
   const lastToken = useRef(token);
   useEffect(() => {
-    if (lastToken.current === token) return;
+    if (sessionLoading || lastToken.current === token) return;
+    const before = lastToken.current;
     lastToken.current = token;
-    if (token !== '') refetch();
-  }, [token, refetch]);
+    if (before !== '' && token !== '') refetch();
+  }, [token, sessionLoading, refetch]);
 
   const record = query.data ?? EMPTY;
   if (!hasUserId(record)) return null;

@@ -48,7 +48,7 @@ export function ReportLink({ event, user, reportPossible, sheetRef }: LinkProps)
   return (
     <View style={styles.linkRow}>
       <Control role="button" onPress={onPress} style={styles.link} aria-disabled={!reportPossible || undefined}>
-        <MaterialIcons name="report-problem" size={20} color={colour} testID="report-glyph" />
+        <MaterialIcons name="report-problem" size={20} color={colour} />
         <Text style={[styles.linkText, { color: colour }]}>Report this event!</Text>
       </Control>
     </View>

@@ -1,5 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
@@ -48,7 +48,8 @@ import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
-const JOINED_LIST = '/(tabs)/Events/index';
+// The joined list is the Events group's index; a path ending in "/index" matches no route.
+const JOINED_LIST = '/(tabs)/Events';
 const MARKER_PICTURE = require('../../assets/map.png');
 const BLUE = '#33BDEF';
 
@@ -123,6 +124,13 @@ function DetailsPage() {
   const addPhotos = useOneAtATime();
   // After "Event not found" the screen stops loading until it is given another id.
   const missingId = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const fetchNow = (eventIdToLoad: string) =>
     queryClient.fetchQuery({ queryKey: eventKey(eventIdToLoad), queryFn: () => fetchEvent(client, eventIdToLoad), staleTime: 0 });
@@ -133,12 +141,14 @@ function DetailsPage() {
     try {
       await fetchNow(id);
     } catch (error) {
+      // A load the cache called off, or one that ends after the screen has closed, tells nothing about the event.
+      if (isCancelledError(error) || !mounted.current) return;
       logFailure('Loading the event', error);
       missingId.current = id;
       showAlert('Event not found');
       router.push(JOINED_LIST);
     } finally {
-      setLoading(false);
+      if (mounted.current) setLoading(false);
     }
   };
   const loadForId = useEffectEvent(() => {

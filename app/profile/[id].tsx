@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
@@ -67,7 +67,7 @@ function GridTile({ uri, size, index, onLoading }: { uri: string; size: number; 
 function ProfilePage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { session, user, setUserInfo } = useSession();
+  const { session, user, setUserInfo, isLoading: sessionLoading } = useSession();
   const { client } = useBackendClient();
   const { width } = useWindowDimensions();
   const currentUser = useMemo(() => readSessionUser(user), [user]);
@@ -83,10 +83,21 @@ function ProfilePage() {
         throw error;
       }
     },
-    enabled: id !== '',
+    // The stored token is read when the app starts; asking before it has arrived would fail.
+    enabled: id !== '' && !sessionLoading,
     retry: false,
   });
   const shown = query.data ?? EMPTY;
+  const { refetch } = query;
+
+  // A sign-in or sign-out while the profile shows loads it again with the new token.
+  const askedWith = useRef(token);
+  useEffect(() => {
+    if (sessionLoading || askedWith.current === token) return;
+    const before = askedWith.current;
+    askedWith.current = token;
+    if (before !== '') refetch();
+  }, [token, sessionLoading, refetch]);
 
   const [blockSucceeded, setBlockSucceeded] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -180,7 +191,11 @@ function ProfilePage() {
                 <Text style={styles.name} role="heading">
                   {name}
                 </Text>
-                {blockedMarker ? <MaterialIcons name="block" size={22} color="red" accessibilityLabel="Blocked" role="img" /> : null}
+                {blockedMarker ? (
+                  <View role="img" aria-label="Blocked">
+                    <MaterialIcons name="block" size={22} color="red" />
+                  </View>
+                ) : null}
               </View>
               <Text style={styles.bio}>{bioText(shown)}</Text>
             </View>

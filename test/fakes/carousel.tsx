@@ -1,6 +1,6 @@
 // A light stand-in for react-native-reanimated-carousel, whose scrolling needs reanimated's
 // native side: it draws every item in order and records how it was set up.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 export const carouselFake = {
@@ -20,7 +20,10 @@ type Props<T> = {
 };
 
 export function Carousel<T>({ data, renderItem, keyExtractor, loop, autoplay, animation }: Props<T>) {
-  carouselFake.last = { count: data.length, loop, autoplay, duration: animation?.duration };
+  const { length: count } = data;
+  useEffect(() => {
+    carouselFake.last = { count, loop, autoplay, duration: animation?.duration };
+  });
   return (
     <View testID="carousel">
       {data.map((item, index) => (

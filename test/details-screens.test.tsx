@@ -1,0 +1,472 @@
+// The event details screen in the app's own navigators, talking to the stand-in server. Events
+// that a test changes are made by the test itself, so the seeded ones stay as other tests expect.
+import axios from 'axios';
+import { randomUUID } from 'node:crypto';
+import { Agent, createServer, request as forward } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { Alert, Platform } from 'react-native';
+
+import DetailsPage from '@/app/event/[id]';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import { queryClient } from '@/backend/query-client';
+import { setSettingForTests } from '@/config/settings';
+import { uploadStoppedText } from '@/features/details/details-rules';
+import { bannerPng } from '@/server/png';
+import { stubScreen } from '@/test/stub-screen';
+
+import { bottomSheetFake } from './fakes/bottom-sheet';
+import { carouselFake } from './fakes/carousel';
+import { clipboardFake } from './fakes/clipboard';
+import { imagePickerFake } from './fakes/image-picker';
+import { secureStoreFake } from './fakes/secure-store';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const SUPPORT = 'help@huddle.example';
+
+const stub = stubScreen;
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events/_layout': EventsLayout,
+  '(tabs)/Events/index': stub('Joined events'),
+  '(tabs)/Events/my_event': stub('My events'),
+  '(tabs)/Events/invited_events': stub('Invited events'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  'event/[id]': DetailsPage,
+  'event/joined_people/[id]': stub('Joined people'),
+  'profile/[id]': stub('Profile details'),
+};
+
+jest.setTimeout(60_000);
+
+type Account = { token: string; user: { _id: string; email: string; firstName: string; lastName: string } };
+type Event = Record<string, unknown> & { _id: string };
+
+let alerts: string[] = [];
+let requests: string[] = [];
+let logged: string[] = [];
+/** Bodies of the app's report calls. */
+let reports: unknown[] = [];
+const tokens = new Set<string>();
+
+beforeEach(() => {
+  // Each test starts from an empty cache, as a fresh app run would.
+  queryClient.clear();
+  secureStoreFake.reset();
+  imagePickerFake.reset();
+  clipboardFake.reset();
+  bottomSheetFake.reset();
+  carouselFake.reset();
+  setSettingForTests('supportEmail', SUPPORT);
+  alerts = [];
+  requests = [];
+  logged = [];
+  reports = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+  const send = axios.Axios.prototype.request;
+  // The app's own requests, as "METHOD path"; the test's client has its own base and is left out.
+  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+    if (typeof config === 'object' && config?.url) {
+      requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
+      if (config.url === '/report/event') reports.push(config.data);
+    }
+    return send.call(this, config);
+  });
+});
+
+afterEach(() => {
+  for (const line of logged) for (const token of tokens) expect(line).not.toContain(token);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  setSettingForTests('backendUrl', serverUrl);
+});
+
+async function newAccount(firstName = 'Rita'): Promise<Account> {
+  const email = `details-${randomUUID().slice(0, 8)}@example.com`;
+  const password = 'Passw0rd!';
+  const made = await api.post('/user/register', { firstName, lastName: 'Tester', email, password });
+  expect(made.status).toBe(201);
+  const login = await api.post('/user/login', { email, password });
+  tokens.add(login.data.data.accessToken);
+  return { token: login.data.data.accessToken, user: login.data.data.user };
+}
+
+async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<Event> {
+  const made = await api.post(
+    '/create-event',
+    {
+      event_title: `Test Match ${randomUUID().slice(0, 4)}`,
+      event_clubName: 'Test Club',
+      event_Details: 'A match made by a test.',
+      location: 'Limmatbord Basketball Court',
+      mapLocation: { lat: 47.39, lng: 8.51 },
+      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
+      event_time: { time_start: '18:00', time_end: null },
+      sharable: 'public',
+      category: 'Basketball',
+      anOtherParticipants: true,
+      event_images: [],
+      invitedPeople: [],
+      joinRejected: [],
+      invitedUserId: '',
+      ...members,
+    },
+    { headers: { Authorization: `Bearer ${owner.token}` } },
+  );
+  expect(made.status).toBe(201);
+  return made.data.data;
+}
+
+const eventNow = async (id: string): Promise<Event> => (await api.get(`/event-details/${id}`)).data.data;
+
+function storeSession(account: Account | 'signed out') {
+  if (account === 'signed out') {
+    secureStoreFake.items.set('session', 'null');
+    secureStoreFake.items.set('user', 'null');
+  } else {
+    secureStoreFake.items.set('session', account.token);
+    secureStoreFake.items.set('user', JSON.stringify(account.user));
+  }
+}
+
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
+/** Retries the check for up to 20 s of real time, moving renderRouter's fake clock along. */
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+async function openEvent(id: string) {
+  // Only what the screen sends from here on counts.
+  requests = [];
+  reports = [];
+  const router = renderRouter(routes, { initialUrl: `/event/${id}` });
+  await act(async () => {});
+  return router;
+}
+
+// The map's callout repeats the title, so a text may stand twice.
+const shows = (text: string) => eventually(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
+const button = (name: string) => screen.getByRole('button', { name });
+const pause = (ms: number) => act(async () => void (await new Promise((r) => realSetTimeout(r, ms))));
+const sent = (prefix: string) => requests.filter((r) => r.startsWith(prefix));
+
+describe('event details: what it shows', () => {
+  test('a full event, signed out: texts, counts, map, and every action leads to the sign-in screen', async () => {
+    const owner = await newAccount('Olga');
+    const event = await newEvent(owner, { event_time: { time_start: '18:00', time_end: '2030-05-03T20:30:00' } });
+    storeSession('signed out');
+    const router = await openEvent(event._id);
+    await shows(event.event_title as string);
+    screen.getByText('#Basketball');
+    screen.getByText('May 1, 2030, 18:00 - May 3, 2030, 20:30');
+    screen.getByText('1 People Joined');
+    screen.getByText('0 Likes ');
+    screen.getByText('A match made by a test.');
+    screen.getByText('Test Club');
+    screen.getByText('Limmatbord Basketball Court');
+    screen.getByTestId('map-view');
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    screen.getByRole('button', { name: 'Share' });
+
+    for (const press of [() => button('Like'), () => screen.getByRole('link', { name: 'See All' }), () => screen.getByRole('link', { name: 'Join' })]) {
+      fireEvent.press(press());
+      await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
+      act(() => testRouter.back());
+      await eventually(() => expect(router.getPathname()).toBe(`/event/${event._id}`));
+    }
+    expect(requests.filter((r) => !r.startsWith('GET /event-details/'))).toEqual([]);
+  });
+
+  test('an invitation-only event without photos or place: no share, no carousel, no map', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner, { sharable: 'contact', mapLocation: { lat: '', lng: '' }, category: undefined });
+    storeSession(owner);
+    await openEvent(event._id);
+    await shows(event.event_title as string);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    screen.getByText('#');
+    // The creator takes part from the start.
+    screen.getByText('Joined');
+  });
+
+  test('photos make a looping carousel that advances by itself over 3000 ms', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner, { event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }] });
+    await openEvent(event._id);
+    await shows(event.event_title as string);
+    expect(carouselFake.last).toEqual({ count: 2, loop: true, autoplay: true, duration: 3000 });
+  });
+
+  test('an unknown event: "Event not found" once, and the joined list opens', async () => {
+    const router = await openEvent('0123456789abcdef01234567');
+    await eventually(() => expect(alerts).toEqual(['Event not found']));
+    await eventually(() => expect(router.getPathname()).toBe('/Events'));
+    await eventually(() => screen.getByText('Joined events'));
+    await pause(300);
+    expect(alerts).toEqual(['Event not found']);
+  });
+});
+
+describe('event details: actions', () => {
+  test('like and unlike follow the server, and a double tap sends one call', async () => {
+    const owner = await newAccount();
+    const liker = await newAccount();
+    const event = await newEvent(owner);
+    storeSession(liker);
+    await openEvent(event._id);
+    await shows('0 Likes ');
+
+    fireEvent.press(button('Like'));
+    fireEvent.press(button('Like'));
+    await shows('1 Likes ');
+    button('Unlike');
+    expect(sent('PUT /addLike/')).toHaveLength(1);
+    expect((await eventNow(event._id)).alreadyLiked).toEqual([liker.user._id]);
+
+    fireEvent.press(button('Unlike'));
+    await shows('0 Likes ');
+    button('Like');
+    expect(sent('PUT /addLike/')).toHaveLength(2);
+  });
+
+  test('"Join" sends one call however fast it is pressed, then shows "Joined" and the new count', async () => {
+    const owner = await newAccount();
+    const joiner = await newAccount();
+    const event = await newEvent(owner);
+    storeSession(joiner);
+    await openEvent(event._id);
+    await shows('1 People Joined');
+    fireEvent.press(button('Join'));
+    fireEvent.press(button('Join'));
+    await shows('Joined');
+    screen.getByText('2 People Joined');
+    expect(sent('PUT /join/')).toEqual([`PUT /join/${event._id}`]);
+    expect((await eventNow(event._id)).joinedPeople).toEqual([owner.user.email, joiner.user.email]);
+  });
+
+  test('the share dialog shows the web link and copies it', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    await openEvent(event._id);
+    await shows(event.event_title as string);
+    fireEvent.press(button('Share'));
+    const link = `${serverUrl}/event-details/${event._id}`;
+    await shows('Share this event now!');
+    screen.getByText(link);
+    fireEvent.press(button('Copy link'));
+    await eventually(() => expect(alerts).toEqual(['Link copied to clipboard']));
+    expect(clipboardFake.text).toBe(link);
+    // It stays open after copying; the "x" closes it.
+    screen.getByText('Share this event now!');
+    fireEvent.press(button('Close'));
+    await eventually(() => expect(screen.queryByText('Share this event now!')).toBeNull());
+  });
+
+  test('a cancelled pick alerts and sends nothing', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    storeSession(owner);
+    await openEvent(event._id);
+    await shows(event.event_title as string);
+    imagePickerFake.next('cancel');
+    fireEvent.press(button('Add'));
+    await eventually(() => expect(alerts).toEqual(['You did not select any image.']));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(imagePickerFake.calls[0]).toMatchObject({ allowsMultipleSelection: true, selectionLimit: 6, quality: 0.6 });
+    expect(sent('PUT /addImages/')).toEqual([]);
+  });
+
+  describe('adding photos on the web build', () => {
+    // Uploads send the picked File on web; the rest of the screen does not depend on the platform.
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    const png = (shade: number) => ({ uri: `blob:p${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
+    const notAPicture = { uri: 'blob:bad', file: new Blob(['plain text, not a picture'], { type: 'image/png' }) };
+
+    test('two photos go up one by one and show in the carousel', async () => {
+      const owner = await newAccount();
+      const event = await newEvent(owner);
+      storeSession(owner);
+      await openEvent(event._id);
+      await shows(event.event_title as string);
+      imagePickerFake.next([png(10), png(20)]);
+      fireEvent.press(button('Add'));
+      fireEvent.press(button('Add'));
+      await eventually(() => expect(carouselFake.last?.count).toBe(2));
+      await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect(imagePickerFake.calls).toHaveLength(1);
+      expect(sent('PUT /addImages/')).toHaveLength(1);
+      expect(alerts).toEqual([]);
+      expect((await eventNow(event._id)).event_images).toHaveLength(2);
+    });
+
+    test('an upload that fails keeps the photos already hosted and says how far it got', async () => {
+      const owner = await newAccount();
+      const event = await newEvent(owner);
+      storeSession(owner);
+      await openEvent(event._id);
+      await shows(event.event_title as string);
+      imagePickerFake.next([png(30), notAPicture, png(40)]);
+      fireEvent.press(button('Add'));
+      await eventually(() => expect(alerts).toEqual([uploadStoppedText(1, 3)]));
+      await eventually(() => expect(carouselFake.last?.count).toBe(1));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect((await eventNow(event._id)).event_images).toHaveLength(1);
+    });
+
+    test('a refused add-photos call brings the overlay down with a clear alert', async () => {
+      const owner = await newAccount();
+      const other = await newAccount();
+      const event = await newEvent(owner, { anOtherParticipants: false });
+      storeSession(other);
+      await openEvent(event._id);
+      await shows(event.event_title as string);
+      imagePickerFake.next([png(50)]);
+      fireEvent.press(button('Add'));
+      await eventually(() => expect(alerts).toEqual(['The photos could not be added to the event. Please try again.']));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(screen.queryByTestId('carousel')).toBeNull();
+    });
+  });
+});
+
+/** A loopback server in front of the stand-in that answers the report call itself with one status. */
+async function withReportAnswer(status: number, run: () => Promise<void>) {
+  const target = new URL(serverUrl);
+  const server = createServer((req, res) => {
+    if (req.method === 'POST' && req.url?.endsWith('/report/event')) {
+      req.resume();
+      req.on('end', () => res.writeHead(status, { 'content-type': 'application/json' }).end('{"message":"noted"}'));
+      return;
+    }
+    const upstream = forward({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    req.pipe(upstream);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run();
+  } finally {
+    setSettingForTests('backendUrl', serverUrl);
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
+describe('report sheet', () => {
+  const reason = "It's a spam";
+  const glyphColour = () => screen.UNSAFE_getByProps({ name: 'report-problem' }).props.color;
+
+  async function openSheet(account: Account | 'signed out', event: Event) {
+    storeSession(account);
+    await openEvent(event._id);
+    await shows('Report this event!');
+    expect(glyphColour()).toBe('red');
+    fireEvent.press(button('Report this event!'));
+    await shows('Why you are reporting this content?');
+    expect(bottomSheetFake.moves).toEqual([2]);
+  }
+
+  test('201: the sheet drops to the thanks, the link turns grey and opens nothing more', async () => {
+    const owner = await newAccount();
+    const reporter = await newAccount('Rosa');
+    const event = await newEvent(owner);
+    await openSheet(reporter, event);
+    for (const text of ['I find it offensive', 'It sexually inappropriate', "It's a scam or its misleading", "It's violent or prohibited content", "It's violates my intellectual property rights", 'Others']) {
+      screen.getByText(text);
+    }
+    fireEvent.press(button(reason));
+    fireEvent.press(button(reason));
+    await shows('Thanks for sharing your feedback!');
+    screen.getByText(new RegExp(`please contact us at ${SUPPORT.replace('.', '\\.')}$`));
+    expect(bottomSheetFake.moves).toEqual([2, 1]);
+    expect(sent('POST /report/event')).toHaveLength(1);
+    expect(glyphColour()).toBe('grey');
+
+    fireEvent.press(button('Close report'));
+    await eventually(() => expect(screen.queryByText('Thanks for sharing your feedback!')).toBeNull());
+    fireEvent.press(button('Report this event!'));
+    expect(bottomSheetFake.moves).toEqual([2, 1, -1]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('the body carries the event, the reason and the reporter', async () => {
+    const owner = await newAccount();
+    const reporter = await newAccount('Rosa');
+    const event = await newEvent(owner);
+    await openSheet(reporter, event);
+    fireEvent.press(button(reason));
+    await shows('Thanks for sharing your feedback!');
+    expect(reports).toEqual([
+      { eventId: event._id, description: reason, reportedBy: 'Rosa Tester', eventCreator: owner.user._id, reportedByUser: reporter.user._id },
+    ]);
+  });
+
+  test.each([
+    [200, []],
+    [500, ['Something went wrong']],
+  ])('status %i keeps the reasons on the sheet', async (status, shown) => {
+    const owner = await newAccount();
+    const reporter = await newAccount();
+    const event = await newEvent(owner);
+    await withReportAnswer(status, async () => {
+      await openSheet(reporter, event);
+      fireEvent.press(button(reason));
+      await eventually(() => expect(sent('POST /report/event')).toHaveLength(1));
+      await eventually(() => expect(within(button(reason)).queryByText(reason)).not.toBeNull());
+      await act(async () => {
+        await new Promise((r) => realSetTimeout(r, 200));
+      });
+      expect(alerts).toEqual(shown);
+      screen.getByText('Why you are reporting this content?');
+      expect(glyphColour()).toBe('red');
+      expect(bottomSheetFake.moves).toEqual([2]);
+    });
+  });
+
+  test('signed out, the sheet opens and a reason is refused without a call', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    await openSheet('signed out', event);
+    fireEvent.press(button(reason));
+    await eventually(() => expect(alerts).toEqual(['You are not logged in']));
+    expect(sent('POST /report/event')).toEqual([]);
+    screen.getByText('Why you are reporting this content?');
+  });
+
+  test('the creator is told they cannot report their own event, and the sheet stays closed', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    storeSession(owner);
+    await openEvent(event._id);
+    await shows('Report this event!');
+    fireEvent.press(button('Report this event!'));
+    await eventually(() => expect(alerts).toEqual(["You can't report your own event"]));
+    expect(bottomSheetFake.moves).toEqual([]);
+    expect(screen.queryByText('Why you are reporting this content?')).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+// The joined people list and other users' profiles in the app's own navigators, against the
+// stand-in server. Blocks are made by accounts of the test's own, so seeded users stay unblocked.
+import axios from 'axios';
+import { randomUUID } from 'node:crypto';
+import { Agent } from 'node:http';
+
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import JoinedPeople from '@/app/event/joined_people/[id]';
+import ProfilePage from '@/app/profile/[id]';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import { queryClient } from '@/backend/query-client';
+import { stubScreen } from '@/test/stub-screen';
+
+import { secureStoreFake } from './fakes/secure-store';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+
+const stub = stubScreen;
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  'event/[id]': stub('Event details'),
+  'event/joined_people/[id]': JoinedPeople,
+  'profile/[id]': ProfilePage,
+};
+
+jest.setTimeout(60_000);
+
+type Account = { token: string; user: { _id: string; email: string; firstName: string; lastName: string; [m: string]: unknown } };
+
+let alerts: string[] = [];
+let requests: string[] = [];
+
+beforeEach(() => {
+  // Each test starts from an empty cache, as a fresh app run would.
+  queryClient.clear();
+  secureStoreFake.reset();
+  alerts = [];
+  requests = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const send = axios.Axios.prototype.request;
+  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
+    if (typeof config === 'object' && config?.url) requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
+    return send.call(this, config);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function login(email: string, password: string): Promise<Account> {
+  const answer = await api.post('/user/login', { email, password });
+  expect(answer.status).toBe(200);
+  return { token: answer.data.data.accessToken, user: answer.data.data.user };
+}
+
+async function newAccount(fields: Record<string, unknown> = {}): Promise<Account> {
+  const email = `people-${randomUUID().slice(0, 8)}@example.com`;
+  const made = await api.post('/user/register', { firstName: 'Nora', lastName: 'Test', email, password: 'Passw0rd!' });
+  expect(made.status).toBe(201);
+  const account = await login(email, 'Passw0rd!');
+  if (Object.keys(fields).length > 0) {
+    const updated = await api.put(`/user/updates/${account.user._id}`, fields, { headers: { Authorization: `Bearer ${account.token}` } });
+    expect(updated.status).toBe(200);
+    account.user = updated.data;
+  }
+  return account;
+}
+
+function storeSession(account: Account | 'signed out') {
+  secureStoreFake.items.set('session', account === 'signed out' ? 'null' : account.token);
+  secureStoreFake.items.set('user', account === 'signed out' ? 'null' : JSON.stringify(account.user));
+}
+
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+async function open(url: string) {
+  const router = renderRouter(routes, { initialUrl: url });
+  await act(async () => {});
+  return router;
+}
+
+const pause = (ms: number) => act(async () => void (await new Promise((r) => realSetTimeout(r, ms))));
+const seededEvent = async (title: string) =>
+  ((await api.get('/all-events')).data.data as { _id: string; event_title: string }[]).find((e) => e.event_title === title)!;
+
+describe('joined people', () => {
+  test('one card per participant, each loaded by address, leading to the profile', async () => {
+    const viewer = await newAccount();
+    const event = await seededEvent('Weekly Futsal League');
+    storeSession(viewer);
+    const router = await open(`/event/joined_people/${event._id}`);
+    const names = ['Lena Brunner', 'Sofia Rossi', 'Marco Keller'];
+    await eventually(() => names.forEach((n) => screen.getByRole('link', { name: n })));
+    expect(requests.filter((r) => r.startsWith('GET /user/'))).toEqual([
+      'GET /user/lena%40example.com',
+      'GET /user/sofia%40example.com',
+      'GET /user/marco%40example.com',
+    ]);
+
+    fireEvent.press(screen.getByRole('link', { name: 'Lena Brunner' }));
+    await eventually(() => expect(router.getPathname()).toMatch(/^\/profile\/[0-9a-f]+$/));
+    await eventually(() => screen.getByText('Bio: Basketball every evening, volleyball on weekends.'));
+  });
+
+  test('with the stored token "null" every row still asks, fails, and stays hidden', async () => {
+    const event = await seededEvent('Weekly Futsal League');
+    storeSession('signed out');
+    await open(`/event/joined_people/${event._id}`);
+    await eventually(() => expect(requests.filter((r) => r.startsWith('GET /user/'))).toHaveLength(3));
+    await pause(300);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
+  test('participants without photos show the placeholder, in the order they joined', async () => {
+    const owner = await newAccount();
+    const made = await api.post(
+      '/create-event',
+      { event_title: 'Small Game', event_date: { date_start: '2030/01/01', date_end: '2030/01/01' }, sharable: 'public' },
+      { headers: { Authorization: `Bearer ${owner.token}` } },
+    );
+    const joiner = await newAccount();
+    const joined = await api.put(`/join/${made.data.data._id}`, { email: joiner.user.email }, { headers: { Authorization: `Bearer ${joiner.token}` } });
+    expect(joined.status).toBe(200);
+    storeSession(joiner);
+    await open(`/event/joined_people/${made.data.data._id}`);
+    await eventually(() => expect(screen.getAllByRole('link', { name: 'Nora Test' })).toHaveLength(2));
+    expect(screen.getAllByLabelText('Nora Test: no photo')).toHaveLength(2);
+    expect(requests.filter((r) => r.startsWith('GET /user/'))).toEqual(
+      [owner.user.email, joiner.user.email].map((e) => `GET /user/${encodeURIComponent(e)}`),
+    );
+  });
+});
+
+describe('other user profile', () => {
+  const flag = () => screen.getByRole('button', { name: 'Block this user' });
+  const flagColour = () => within(flag()).UNSAFE_getByProps({ name: 'flag' }).props.color;
+
+  test('a private account shows only the notice, the placeholder and the flag', async () => {
+    const viewer = await newAccount();
+    const sofia = await login('sofia@example.com', 'Spike&Serve9');
+    storeSession(viewer);
+    await open(`/profile/${sofia.user._id}`);
+    await eventually(() => screen.getByText('This user account is private. You can not see the details.'));
+    expect(screen.queryByText(/Sofia/)).toBeNull();
+    expect(screen.queryByText(/^Bio:/)).toBeNull();
+    expect(flagColour()).toBe('red');
+  });
+
+  test('a public account without bio shows "No bio available", and its owner is told they cannot block themselves', async () => {
+    const me = await newAccount();
+    storeSession(me);
+    await open(`/profile/${me.user._id}`);
+    await eventually(() => screen.getByText('Bio: No bio available'));
+    screen.getByText('Nora Test');
+    expect(flagColour()).toBe('black');
+    fireEvent.press(flag());
+    expect(alerts).toEqual(["You can't block yourself"]);
+  });
+
+  test('a private account alerts its own owner with its own text', async () => {
+    const me = await newAccount({ account_type: 'Private' });
+    storeSession(me);
+    await open(`/profile/${me.user._id}`);
+    await eventually(() => screen.getByText('This user account is private. You can not see the details.'));
+    fireEvent.press(flag());
+    expect(alerts).toEqual(["You can't block yourself!"]);
+  });
+
+  test('a user blocked earlier shows the marker and a black flag that says so', async () => {
+    const me = await newAccount();
+    const other = await newAccount({ short_bio: 'Runs on Sundays.' });
+    const blocked = await api.put(`/user/block/${me.user._id}`, { blockedUser: other.user._id }, { headers: { Authorization: `Bearer ${me.token}` } });
+    me.user = blocked.data.data;
+    storeSession(me);
+    await open(`/profile/${other.user._id}`);
+    await eventually(() => screen.getByText('Bio: Runs on Sundays.'));
+    screen.getByLabelText('Blocked');
+    expect(flagColour()).toBe('black');
+    fireEvent.press(flag());
+    expect(alerts).toEqual(['You have already blocked this user']);
+    expect(screen.queryByText('Are you sure you want to block this user ?')).toBeNull();
+  });
+
+  test('blocking: one call, the marker, the session record updated twice, the flag turns black', async () => {
+    const me = await newAccount();
+    const other = await newAccount();
+    storeSession(me);
+    await open(`/profile/${other.user._id}`);
+    await eventually(() => screen.getByText('Bio: No bio available'));
+    expect(screen.queryByLabelText('Blocked')).toBeNull();
+
+    fireEvent.press(flag());
+    await eventually(() => screen.getByText('Are you sure you want to block this user ?'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await eventually(() => screen.getByLabelText('Blocked'));
+    await eventually(() => expect(requests).toContain('GET /user/get-user'));
+    await eventually(() => expect(flagColour()).toBe('black'));
+    expect(requests.filter((r) => r.startsWith('PUT /user/block/'))).toEqual([`PUT /user/block/${me.user._id}`]);
+    expect(screen.queryByText('Are you sure you want to block this user ?')).toBeNull();
+    expect(JSON.parse(secureStoreFake.items.get('user') ?? '{}').blocked_users).toEqual([other.user._id]);
+  });
+
+  test('signed out, "Confirm" says so and sends nothing', async () => {
+    const other = await newAccount();
+    storeSession('signed out');
+    await open(`/profile/${other.user._id}`);
+    await eventually(() => screen.getByText('Bio: No bio available'));
+    // Signed out, the profile call fails: the empty record shows as a public profile.
+    fireEvent.press(flag());
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(alerts).toEqual(['You are not logged in']);
+    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+  });
+});
