@@ -22,10 +22,12 @@ function assetUri(asset: unknown): string {
 
 let sharedMarkerIcon: L.Icon | null = null;
 
+const markerPictureUri = () => assetUri(MARKER_ASSET);
+
 /** One icon object for every marker: Leaflet's default marker images do not bundle. */
 function markerIcon(): L.Icon {
   sharedMarkerIcon ??= L.icon({
-    iconUrl: assetUri(MARKER_ASSET),
+    iconUrl: markerPictureUri(),
     iconSize: [80, 80],
     iconAnchor: [40, 80],
     popupAnchor: [0, -76],
@@ -83,63 +85,205 @@ function FollowSize() {
   return null;
 }
 
-type LiveMarker = { marker: L.Marker; item: MapMarkerItem };
+/** Time given to building markers before the browser gets a turn (it may draw, take input). */
+const MARKER_SLICE_MS = 8;
+const MARKER_SIZE = 80;
+
+/** Runs `work` in a task of its own soon, without the clamping of nested timers. */
+function nextTask(work: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => work();
+  channel.port2.postMessage(null);
+  return () => {
+    channel.port1.onmessage = null;
+  };
+}
+
+type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
 
 /**
- * Markers are managed straight on Leaflet: one image element each and no React component per marker,
- * so a thousand events stay cheap; the open callout is the only React-drawn part.
+ * The event markers as one Leaflet layer: one focusable picture per marker (a button named by
+ * the event's title) and no Leaflet marker object each, so a thousand events stay cheap.
+ * Pictures are placed with 2D offsets, which keeps them in one compositor layer instead of one
+ * layer each; they hide while a zoom animates and are placed again when it ends. New markers go
+ * in slices of a few milliseconds, the first at once, so the page keeps drawing and taking input.
  */
+class EventMarkerLayer extends L.Layer {
+  private box: HTMLDivElement | null = null;
+  private readonly placed = new Map<string, PlacedMarker>();
+  private readonly idOf = new WeakMap<Element, string>();
+  private queue: MapMarkerItem[] = [];
+  private queued = 0;
+  private cancelSlice: (() => void) | null = null;
+
+  constructor(private readonly onOpen: (id: string) => void) {
+    super();
+    this.on('click', this.handleClick, this);
+    this.on('keydown', this.handleKey, this);
+  }
+
+  onAdd(map: L.Map): this {
+    const box = L.DomUtil.create('div', 'huddle-markers leaflet-zoom-hide', this.getPane('markerPane'));
+    box.style.position = 'absolute';
+    box.style.left = '0';
+    box.style.top = '0';
+    this.box = box;
+    for (const marker of this.placed.values()) {
+      this.addInteractiveTarget(marker.el);
+      this.place(marker);
+      box.appendChild(marker.el);
+    }
+    this.drain();
+    return this;
+  }
+
+  onRemove(): this {
+    this.cancelSlice?.();
+    this.cancelSlice = null;
+    for (const marker of this.placed.values()) this.removeInteractiveTarget(marker.el);
+    this.box?.remove();
+    this.box = null;
+    return this;
+  }
+
+  getEvents() {
+    return { zoom: this.placeAll, viewreset: this.placeAll };
+  }
+
+  /** Shows exactly these markers, in this order for the new ones; known ones are kept and moved. */
+  setMarkers(items: readonly MapMarkerItem[]): void {
+    const wanted = new Set<string>();
+    const fresh: MapMarkerItem[] = [];
+    for (const item of items) {
+      if (!finite(item.coordinate) || wanted.has(item.id)) continue;
+      wanted.add(item.id);
+      const known = this.placed.get(item.id);
+      if (!known) {
+        fresh.push(item);
+        continue;
+      }
+      if (known.item.title !== item.title) label(known.el, item.title);
+      if (known.at.lat !== item.coordinate.latitude || known.at.lng !== item.coordinate.longitude) {
+        known.at = L.latLng(item.coordinate.latitude, item.coordinate.longitude);
+        this.place(known);
+      }
+      known.item = item;
+    }
+    for (const [id, marker] of this.placed) {
+      if (wanted.has(id)) continue;
+      if (this._map) this.removeInteractiveTarget(marker.el);
+      marker.el.remove();
+      this.placed.delete(id);
+    }
+    this.queue = fresh;
+    this.queued = 0;
+    this.cancelSlice?.();
+    this.cancelSlice = null;
+    this.drain();
+  }
+
+  itemOf(id: string): MapMarkerItem | undefined {
+    return this.placed.get(id)?.item;
+  }
+
+  /** Builds queued markers until the slice is used up, then leaves the rest to a later task. */
+  private drain = (): void => {
+    this.cancelSlice = null;
+    const map = this._map;
+    const box = this.box;
+    if (!map || !box || this.queued >= this.queue.length) return;
+    const until = performance.now() + MARKER_SLICE_MS;
+    const batch = document.createDocumentFragment();
+    const icon = markerPictureUri();
+    while (this.queued < this.queue.length) {
+      const item = this.queue[this.queued++];
+      const el = document.createElement('img');
+      el.src = icon;
+      el.className = 'leaflet-marker-icon huddle-marker leaflet-interactive';
+      el.draggable = false;
+      el.width = MARKER_SIZE;
+      el.height = MARKER_SIZE;
+      el.style.marginLeft = `${-MARKER_SIZE / 2}px`;
+      el.style.marginTop = `${-MARKER_SIZE}px`;
+      el.tabIndex = 0;
+      el.setAttribute('role', 'button');
+      label(el, item.title);
+      const marker: PlacedMarker = { el, item, at: L.latLng(item.coordinate.latitude, item.coordinate.longitude) };
+      this.placed.set(item.id, marker);
+      this.idOf.set(el, item.id);
+      // Leaflet hands the element's clicks and keys to this layer, with its drag guard.
+      this.addInteractiveTarget(el);
+      this.place(marker);
+      batch.appendChild(el);
+      if ((this.queued & 7) === 0 && performance.now() >= until) break;
+    }
+    box.appendChild(batch);
+    if (this.queued < this.queue.length) this.cancelSlice = nextTask(this.drain);
+  };
+
+  private place(marker: PlacedMarker): void {
+    const map = this._map;
+    if (!map) return;
+    const p = map.latLngToLayerPoint(marker.at).round();
+    // A 2D translate: a 3D one would make every marker a compositor layer of its own.
+    marker.el.style.transform = `translate(${p.x}px,${p.y}px)`;
+    // Lower markers draw over higher ones, as on the phones' maps.
+    marker.el.style.zIndex = String(p.y);
+  }
+
+  private placeAll(): void {
+    for (const marker of this.placed.values()) this.place(marker);
+  }
+
+  private idFrom(e: L.LeafletEvent): string | undefined {
+    let node = ((e as L.LeafletMouseEvent).originalEvent?.target ?? null) as Element | null;
+    while (node && node !== this.box) {
+      const id = this.idOf.get(node);
+      if (id !== undefined) return id;
+      node = node.parentElement;
+    }
+    return undefined;
+  }
+
+  private handleClick(e: L.LeafletEvent): void {
+    const id = this.idFrom(e);
+    if (id !== undefined) this.onOpen(id);
+  }
+
+  // Focusable buttons: Enter and Space open them as a click does.
+  private handleKey(e: L.LeafletEvent): void {
+    const key = (e as L.LeafletKeyboardEvent).originalEvent;
+    if (key.key !== 'Enter' && key.key !== ' ') return;
+    const id = this.idFrom(e);
+    if (id === undefined) return;
+    key.preventDefault();
+    this.onOpen(id);
+  }
+}
+
+function label(el: HTMLImageElement, title: string): void {
+  el.alt = title;
+  el.title = title;
+  el.setAttribute('aria-label', title);
+}
+
 function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; onOpen: (id: string) => void }) {
   const map = useMap();
-  const groupRef = useRef<L.LayerGroup | null>(null);
-  const liveRef = useRef(new Map<string, LiveMarker>());
+  const layerRef = useRef<EventMarkerLayer | null>(null);
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    const live = liveRef.current;
-    groupRef.current = group;
+    const layer = new EventMarkerLayer((id) => openCallout(id)).addTo(map);
+    layerRef.current = layer;
     return () => {
-      group.remove();
-      live.clear();
-      groupRef.current = null;
+      layer.remove();
+      layerRef.current = null;
     };
   }, [map]);
 
   useEffect(() => {
-    const group = groupRef.current;
-    if (!group) return;
-    const live = liveRef.current;
-    const wanted = new Set<string>();
-    for (const item of markers) {
-      if (!finite(item.coordinate)) continue;
-      wanted.add(item.id);
-      const known = live.get(item.id);
-      if (known && known.item.title === item.title) {
-        const at = known.marker.getLatLng();
-        if (at.lat !== item.coordinate.latitude || at.lng !== item.coordinate.longitude) known.marker.setLatLng(latLng(item.coordinate));
-        known.item = item;
-        continue;
-      }
-      if (known) group.removeLayer(known.marker);
-      const marker = L.marker(latLng(item.coordinate), { icon: markerIcon(), title: item.title, alt: item.title, keyboard: true });
-      marker.on('click', () => openCallout(item.id));
-      // Leaflet makes markers focusable buttons; Enter and Space open them as a click does.
-      marker.on('keydown', (e) => {
-        const key = (e as L.LeafletKeyboardEvent).originalEvent.key;
-        if (key === 'Enter' || key === ' ') openCallout(item.id);
-      });
-      group.addLayer(marker);
-      marker.getElement()?.setAttribute('aria-label', item.title);
-      live.set(item.id, { marker, item });
-    }
-    for (const [id, { marker }] of live) {
-      if (!wanted.has(id)) {
-        group.removeLayer(marker);
-        live.delete(id);
-      }
-    }
-  }, [markers]);
+    layerRef.current?.setMarkers(markers);
+  }, [markers, map]);
 
   return null;
 }

@@ -7,9 +7,19 @@ import { logFailure } from '@/backend/log';
 import type { MapSurfaceComponent } from './map.types';
 
 let loaded: MapSurfaceComponent | null = null;
-// Asked for once the screen has painted, so the map never delays the screen's first paint.
+// Asked for once the screen has painted, so the map never delays the screen's first paint,
+// unless a screen that opens on a map asked for it ahead.
 let chunk: Promise<{ default: MapSurfaceComponent }> | null = null;
-const leafletChunk = () => (chunk ??= import('./leaflet-map.web'));
+const leafletChunk = () =>
+  (chunk ??= import('./leaflet-map.web').then((m) => {
+    loaded = m.default;
+    return m;
+  }));
+
+/** Starts loading the map now, for a screen whose first view is a map. */
+export function preloadMapSurface(): void {
+  leafletChunk().catch((e: unknown) => logFailure('Loading the map', e));
+}
 
 /**
  * Leaflet comes in a chunk of its own; no Suspense boundary, so the rest of the screen never
@@ -20,14 +30,19 @@ export const MapSurface: MapSurfaceComponent = (props) => {
   useEffect(() => {
     if (LeafletMap) return;
     let live = true;
-    const afterPaint = requestAnimationFrame(() => {
+    const show = () =>
       leafletChunk()
         .then((m) => {
-          loaded = m.default;
           if (live) setLeafletMap(() => m.default);
         })
         .catch((e: unknown) => logFailure('Loading the map', e));
-    });
+    if (chunk) {
+      show();
+      return () => {
+        live = false;
+      };
+    }
+    const afterPaint = requestAnimationFrame(show);
     return () => {
       live = false;
       cancelAnimationFrame(afterPaint);

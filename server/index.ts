@@ -12,7 +12,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerImageRoutes } from './routes/images';
 import { registerPlaceRoutes } from './routes/places';
 import { registerUserRoutes } from './routes/users';
-import { seedDatabase } from './seed';
+import { extraPublicEventsFromEnv, seedDatabase } from './seed';
 
 export type ServerOptions = {
   /** 0 picks a free port. Default 8787. */
@@ -31,6 +31,8 @@ export type ServerOptions = {
   log?: boolean;
   /** The address under which clients reach this server, for picture URLs; default: the request's own. */
   publicUrl?: string;
+  /** Benchmarks only: extra plain public events seeded after the demo ones. Default: HUDDLE_SEED_EXTRA_PUBLIC_EVENTS, else 0. */
+  extraPublicEvents?: number;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -113,7 +115,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ownUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 
     if (isNewDatabase) {
-      if (options.seed ?? true) await seedDatabase(store, images, options.publicUrl?.replace(/\/+$/, '') ?? ownUrl);
+      if (options.seed ?? true) {
+        const extra = options.extraPublicEvents ?? extraPublicEventsFromEnv();
+        await seedDatabase(store, images, options.publicUrl?.replace(/\/+$/, '') ?? ownUrl, extra);
+      }
       store.setMeta('created', new Date().toISOString());
     }
     return {

@@ -159,8 +159,55 @@ const EVENTS: readonly SeedEvent[] = [
   },
 ];
 
-/** Fills a new database with the demo accounts and events; pictures are addressed on `baseUrl`. */
-export async function seedDatabase(store: Store, images: ImageStore, baseUrl: string): Promise<void> {
+/** Benchmarks only: how many extra public events to seed, from HUDDLE_SEED_EXTRA_PUBLIC_EVENTS (0 when unset). */
+export function extraPublicEventsFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.HUDDLE_SEED_EXTRA_PUBLIC_EVENTS ?? 0);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100_000) : 0;
+}
+
+const EXTRA_CATEGORIES = ['Basketball', 'Soccer', 'Volleyball', 'Skating', 'Others'] as const;
+
+/**
+ * `count` plain public events scattered over the default map view (a fixed pseudo-random
+ * spread, so runs compare), all running from today for a few days and without pictures.
+ */
+export function extraPublicEvents(count: number, owner: UserDoc): EventDoc[] {
+  let state = 0x2545f491;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  return Array.from({ length: count }, (_, i) => {
+    const category = EXTRA_CATEGORIES[i % EXTRA_CATEGORIES.length];
+    return {
+      _id: newId(),
+      userId: owner._id,
+      invitedUserId: '',
+      event_title: `${category} meet-up ${i + 1}`,
+      event_Details: 'An extra public event of a benchmark run.',
+      event_clubName: 'Benchmark Club',
+      location: 'Zürich',
+      mapLocation: { lat: (47.3781 + (next() - 0.5) * 0.045).toFixed(5), lng: (8.5426 + (next() - 0.5) * 0.06).toFixed(5) },
+      event_date: { date_start: slashDate(day(0)), date_end: slashDate(day(1 + (i % 5))) },
+      event_time: { time_start: '18:00', time_end: '20:00' },
+      joinedPeople: [owner.email],
+      joinRejected: [],
+      sharable: 'public',
+      anOtherParticipants: false,
+      category,
+      event_images: [],
+      invitedPeople: [],
+      like: 0,
+      alreadyLiked: [],
+    };
+  });
+}
+
+/**
+ * Fills a new database with the demo accounts and events; pictures are addressed on `baseUrl`.
+ * `extraPublic` adds that many plain public events after them (benchmarks only; none by default).
+ */
+export async function seedDatabase(store: Store, images: ImageStore, baseUrl: string, extraPublic = 0): Promise<void> {
   const picture = (bytes: Buffer) => `${baseUrl}/images/${images.save(bytes, { extension: 'png', mime: 'image/png' }).fileName}`;
 
   const users = {} as Record<SeedName, UserDoc>;
@@ -210,6 +257,7 @@ export async function seedDatabase(store: Store, images: ImageStore, baseUrl: st
       alreadyLiked: liked,
     };
   });
+  events.push(...extraPublicEvents(extraPublic, users.marco));
 
   store.transaction(() => {
     for (const name of Object.keys(users) as SeedName[]) store.insertUser(users[name], hashes[name]);

@@ -30,6 +30,8 @@ export default function TabLayout() {
   return (
     <Tabs
       backBehavior="none"
+      // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
+      tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
         tabBarActiveTintColor: '#000',
         tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + bottom }],
@@ -73,6 +75,8 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const hiddenTabBar = () => null;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },

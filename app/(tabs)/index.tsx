@@ -13,14 +13,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/icons';
-import { bearer, useBackendClient } from '@/backend/client';
+import { bearer, createBackendClient, useBackendClient } from '@/backend/client';
 import { todayDay } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { hasUserId, readSessionUser } from '@/backend/user-record';
 import { MultipleSelectList } from '@/components/multiple-select-list';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
-import { invitedEntries, publicEntries, shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
+import { startMapHomeEarly, takeEarlyPublicEvents } from '@/features/map/first-load';
+import { fetchPublicEntries, invitedEntries, shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { boundRegion } from '@/features/map/region';
 import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
@@ -34,6 +35,8 @@ import { hasToken } from '@/session/signed-in';
 const LOGO = require('../../assets/black.png');
 const MARKER_PICTURE = require('../../assets/map.png');
 const AUTH_MODAL = '/(modals)/modal_auth';
+
+startMapHomeEarly(() => fetchPublicEntries(createBackendClient().client));
 
 /** The chosen entries as key/value pairs, so a filter list built anew shows the screen's selection. */
 function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
@@ -96,9 +99,9 @@ export default function Main() {
 
   // The client is new on every render; effect events read the latest one without re-running for it.
   const loadPublicEvents = useEffectEvent(() => {
-    client
-      .get(apiPath`/all-events`)
-      .then((answer) => setPublicList(publicEntries(answer.data)))
+    // The first time on web the request went out before the screen first drew: take its answer.
+    (takeEarlyPublicEvents() ?? fetchPublicEntries(client))
+      .then(setPublicList)
       .catch((error: unknown) => logFailure('Loading public events', error));
   });
   useEffect(() => {

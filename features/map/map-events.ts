@@ -1,4 +1,7 @@
+import type { AxiosInstance } from 'axios';
+
 import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
+import { apiPath } from '@/backend/paths';
 
 import { dayWindow, passesDateWindow } from './date-window';
 
@@ -51,6 +54,12 @@ export function publicEntries(body: unknown): MapEntry[] {
   return readEventList(body)
     .filter((e) => isPublic(e) && hasPlace(e))
     .map(entryOf);
+}
+
+/** GET "/all-events" without a credential, read into the public events with a place. */
+export async function fetchPublicEntries(client: Pick<AxiosInstance, 'get'>): Promise<MapEntry[]> {
+  const answer = await client.get(apiPath`/all-events`);
+  return publicEntries(answer.data);
 }
 
 /** The answer of the invited events call: invited events with a place, whatever their visibility. */

@@ -1,0 +1,342 @@
+// Figures: how soon the web map home shows its first marker with 1,000 extra public events served,
+// beside a bare two-route expo-router app exported in the same run and showing its text; the main
+// thread's long tasks up to then; the longest task while the markers go in; the JS loaded up to the
+// first marker; and the main-thread work per frame while the map is panned and zoomed.
+// Pairs of runs alternate which app goes first; medians are printed beside the budgets, none is asserted.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { startStandIn } from '../test/stand-in';
+
+const root = resolve(__dirname, '..');
+const EXTRA_EVENTS = 1000;
+/** The demo seed's public events with a place that the map shows with no filter chosen. */
+const SEEDED_SHOWN = 7;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
+const BUDGET = { shownRatio: 1.5, longTasksMs: 200, markerTaskMs: 50, bytesRatio: 1.3, frameMs: 16.7 };
+const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
+const VIEWPORT = { width: 420, height: 860 };
+const MARKERS = '.leaflet-marker-pane [role="button"][aria-label]';
+
+function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv) {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (run.status !== 0) throw new Error(`export failed in ${projectDir}`);
+}
+
+/** A bare two-route expo-router app; its metro cache is a folder of its own, like the app's. */
+function bareApp(dir: string, cache: string) {
+  mkdirSync(join(dir, 'app'), { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'expo-router/entry', version: '1.0.0' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }));
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');\nconst { FileStore } = require('metro-cache');\nconst config = getDefaultConfig(__dirname);\nconfig.cacheStores = [new FileStore({ root: ${JSON.stringify(cache)} })];\nmodule.exports = config;\n`,
+  );
+  writeFileSync(join(dir, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n");
+  writeFileSync(join(dir, 'app', 'index.tsx'), "import { Text } from 'react-native';\nexport default function Home() { return <Text>Bare home</Text>; }\n");
+  writeFileSync(join(dir, 'app', 'other.tsx'), "import { Text } from 'react-native';\nexport default function Other() { return <Text>Other</Text>; }\n");
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+/** Serves a folder as a single-page app on loopback. */
+async function serveFolder(dir: string) {
+  const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.css': 'text/css' };
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    try {
+      if (path === '/' || !extname(path)) file = join(dir, 'index.html');
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
+}
+
+type Watch = { selector?: string; text?: string; wanted: number };
+type PageFigures = { insertedAt: number; shownAt: number; allShownAt?: number };
+type RunFigures = {
+  shownMs: number;
+  allShownMs?: number;
+  longTasksBeforeMs: number;
+  longestMarkerTaskMs: number;
+  jsBytes: number;
+  scripts: { name: string; bytes: number }[];
+};
+
+/**
+ * Notes in the page when the watched thing is first in the document and when the frame after
+ * that has been drawn (a message posted from the frame's animation callback runs after its paint),
+ * and the same for the wanted count.
+ */
+function watchInPage(watch: Watch) {
+  type Bench = PageFigures & { allInsertedAt?: number };
+  const w = window as unknown as { __bench: Partial<Bench> };
+  const bench: Partial<Bench> = {};
+  w.__bench = bench;
+  // Marks go into the trace too, where the main thread's tasks are measured against them.
+  const mark = (name: string) => {
+    performance.mark(name);
+    return performance.now();
+  };
+  const afterNextPaint = (name: string, note: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => note(mark(name));
+      channel.port2.postMessage(0);
+    });
+  const count = () =>
+    watch.selector ? document.querySelectorAll(watch.selector).length : (document.body?.textContent ?? '').includes(watch.text ?? '') ? 1 : 0;
+  const observer = new MutationObserver(() => {
+    const n = count();
+    if (bench.insertedAt === undefined && n > 0) {
+      bench.insertedAt = mark('bench-inserted');
+      afterNextPaint('bench-shown', (t) => (bench.shownAt = t));
+    }
+    if (bench.allInsertedAt === undefined && n >= watch.wanted) {
+      bench.allInsertedAt = performance.now();
+      afterNextPaint('bench-all-shown', (t) => (bench.allShownAt = t));
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) {
+      page.on('pageerror', (e) => console.log(`  page error: ${String(e)}`));
+      page.on('console', (m) => console.log(`  console: ${m.text()}`));
+    }
+    const sizes = new Map<string, Promise<number>>();
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') sizes.set(r.url(), r.body().then((b) => gzipSync(b).length));
+    });
+    // tsx names inner functions through a helper of its own, which the page lacks.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.addInitScript(watchInPage, watch);
+    // The renderer's own task list: the long-task observer misses tasks in headless Chromium.
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    let tracing = true;
+    const stopTrace = async () => {
+      tracing = false;
+      return JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    };
+    try {
+      await page.goto(url);
+      const done = watch.wanted > 1 ? 'w.__bench.allShownAt !== undefined' : 'w.__bench.shownAt !== undefined';
+      await page.waitForFunction(`(() => { const w = window; return ${done}; })()`, undefined, { timeout: 120_000 }).catch(async (e: unknown) => {
+        const state = await page.evaluate(() => JSON.stringify((window as unknown as { __bench?: unknown }).__bench ?? null)).catch(() => '?');
+        throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
+      });
+      const { traceEvents } = await stopTrace();
+      const figures = await page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
+      const arrived: string[] = await page.evaluate(
+        (shownAt) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && (e as PerformanceResourceTiming).responseEnd <= shownAt)
+            .map((e) => e.name),
+        figures.shownAt,
+      );
+      const scripts = await Promise.all(arrived.map(async (u) => ({ name: u.split('/').pop() ?? u, bytes: await (sizes.get(u) ?? Promise.resolve(0)) })));
+      const { tasks, marks } = mainThreadTasks(traceEvents);
+      const inserted = marks.get('bench-inserted') ?? NaN;
+      const shown = marks.get('bench-shown') ?? NaN;
+      const end = marks.get('bench-all-shown') ?? shown;
+      const long = tasks.filter((t) => t.dur > 50);
+      const beforeShown = long.filter((t) => t.ts < shown);
+      // The task that put the first marker in lasts past the moment it was noted; every later one until the last paint counts.
+      const markerTasks = tasks.filter((t) => t.ts + t.dur >= inserted && t.ts < end);
+      if (keepPage) await keepPage(page);
+      return {
+        shownMs: figures.shownAt,
+        allShownMs: figures.allShownAt,
+        longTasksBeforeMs: beforeShown.reduce((sum, t) => sum + t.dur, 0),
+        longestMarkerTaskMs: markerTasks.reduce((max, t) => Math.max(max, t.dur), 0),
+        jsBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+        scripts,
+      };
+    } finally {
+      if (tracing) await stopTrace();
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
+const RUN_TASK = 'ThreadControllerImpl::RunTask';
+
+/** The page's main thread (the one that set the marks): its top-level tasks and the marks, in ms of trace time. */
+function mainThreadTasks(events: TraceEvent[]) {
+  const first = events.find((e) => e.name === 'bench-inserted');
+  if (!first) throw new Error('the trace holds no marks of the page');
+  const onMain = events.filter((e) => e.pid === first.pid && e.tid === first.tid);
+  const marks = new Map<string, number>();
+  for (const e of onMain) if (e.name.startsWith('bench-') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === RUN_TASK).map((e) => ({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));
+  return { tasks, marks };
+}
+
+/**
+ * Main-thread work per frame while the map is dragged and wheel-zoomed: the renderer main thread's
+ * top-level tasks, summed between the frames the compositor asked for (Chromium's trace).
+ */
+async function panAndZoom(browser: Browser, page: Page): Promise<{ frames: number; worstMs: number; p95Ms: number; over: number }> {
+  const box = await page.locator('.leaflet-container').boundingBox();
+  if (!box) throw new Error('no map on the page');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'] });
+  for (const [dx, dy] of [[120, 80], [-160, -40], [60, -120]]) {
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + dx, cy + dy, { steps: 30 });
+    await page.mouse.up();
+  }
+  for (const delta of [-300, -300, 300, 300, -300]) {
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(400);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === RUN_TASK));
+  if (!main) return { frames: 0, worstMs: 0, p95Ms: 0, over: 0 };
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === RUN_TASK && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+  const frameStarts = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  if (frameStarts.length < 2) return { frames: 0, worstMs: 0, p95Ms: 0, over: 0 };
+  const work: number[] = new Array(frameStarts.length).fill(0);
+  let f = 0;
+  for (const t of tasks) {
+    while (f + 1 < frameStarts.length && frameStarts[f + 1] <= t.ts) f++;
+    if (t.ts >= frameStarts[0]) work[f] += (t.dur ?? 0) / 1000;
+  }
+  const sorted = [...work].sort((a, b) => a - b);
+  return {
+    frames: work.length,
+    worstMs: sorted[sorted.length - 1],
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+    over: work.filter((w) => w > BUDGET.frameMs).length,
+  };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (CHROMIUM_PATH or PATH)');
+  // BENCH_WORK_DIR keeps the exports between runs (both are rebuilt unless BENCH_REUSE_EXPORTS=1).
+  const kept = process.env.BENCH_WORK_DIR;
+  const work = kept ?? mkdtempSync(join(tmpdir(), 'huddle-first-marker-'));
+  const reuse = !!kept && process.env.BENCH_REUSE_EXPORTS === '1' && existsSync(join(work, 'app-web')) && existsSync(join(work, 'bare-web'));
+  try {
+    const keyFile = join(work, 'image-host-key');
+    const key = reuse ? readFileSync(keyFile, 'utf8') : randomBytes(16).toString('hex');
+    const appOut = join(work, 'app-web');
+    // Service addresses left empty: the build takes them from the page's own origin, the stand-in.
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
+    for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) delete env[name];
+    const bareOut = join(work, 'bare-web');
+    if (!reuse) {
+      console.log('exporting the app and the bare app…');
+      rmSync(appOut, { recursive: true, force: true });
+      rmSync(bareOut, { recursive: true, force: true });
+      exportWeb(root, appOut, env);
+      const bareDir = join(work, 'bare');
+      rmSync(bareDir, { recursive: true, force: true });
+      bareApp(bareDir, join(work, 'bare-cache'));
+      exportWeb(bareDir, bareOut, process.env);
+      writeFileSync(keyFile, key);
+    }
+
+    process.env.HUDDLE_SEED_EXTRA_PUBLIC_EVENTS = String(EXTRA_EVENTS);
+    const standIn = await startStandIn({ webRoot: appOut, imageHostKey: key });
+    const bare = await serveFolder(bareOut);
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    try {
+      const appWatch: Watch = { selector: MARKERS, wanted: EXTRA_EVENTS + SEEDED_SHOWN };
+      const bareWatch: Watch = { text: 'Bare home', wanted: 1 };
+      console.log(`stand-in with ${EXTRA_EVENTS} extra public events at ${standIn.url}; warming up…`);
+      // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
+      await measureRun(browser, standIn.url, appWatch);
+      await measureRun(browser, bare.url, bareWatch);
+      const apps: RunFigures[] = [];
+      const bares: RunFigures[] = [];
+      const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];
+      for (let i = 0; i < PAIRS; i++) {
+        const runApp = async () => apps.push(await measureRun(browser, standIn.url, appWatch, async (page) => void frames.push(await panAndZoom(browser, page))));
+        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareWatch));
+        if (i % 2 === 0) {
+          await runApp();
+          await runBare();
+        } else {
+          await runBare();
+          await runApp();
+        }
+        const a = apps[apps.length - 1];
+        const b = bares[bares.length - 1];
+        console.log(
+          `pair ${i + 1}: first marker ${ms(a.shownMs)} (all ${a.allShownMs === undefined ? '?' : ms(a.allShownMs)}), bare text ${ms(b.shownMs)}, ` +
+            `long tasks before ${ms(a.longTasksBeforeMs)}, longest marker task ${ms(a.longestMarkerTaskMs)}, ` +
+            `worst pan/zoom frame ${frames[frames.length - 1].worstMs.toFixed(1)} ms`,
+        );
+      }
+      const ratios = apps.map((a, i) => a.shownMs / bares[i].shownMs);
+      const shown = median(apps.map((a) => a.shownMs));
+      const bareShown = median(bares.map((b) => b.shownMs));
+      const ratio = median(ratios);
+      const longTasks = median(apps.map((a) => a.longTasksBeforeMs));
+      const markerTask = Math.max(...apps.map((a) => a.longestMarkerTaskMs));
+      const appBytes = median(apps.map((a) => a.jsBytes));
+      const bareBytes = median(bares.map((b) => b.jsBytes));
+      const worstFrame = median(frames.map((f) => f.worstMs));
+      const p95Frame = median(frames.map((f) => f.p95Ms));
+      console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved pairs:`);
+      console.log(`first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`);
+      console.log(`all markers shown: ${ms(median(apps.map((a) => a.allShownMs ?? NaN)))}`);
+      console.log(`long tasks before the first marker: ${ms(longTasks)} (budget ≤ ${BUDGET.longTasksMs} ms) ${verdict(longTasks <= BUDGET.longTasksMs)}`);
+      console.log(`longest task while markers go in (worst run): ${ms(markerTask)} (budget ≤ ${BUDGET.markerTaskMs} ms) ${verdict(markerTask <= BUDGET.markerTaskMs)}`);
+      console.log(`JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`);
+      for (const s of apps[0].scripts) console.log(`  ${kib(s.bytes).padStart(10)}  ${s.name}`);
+      console.log(
+        `pan and zoom: worst frame's main-thread work ${worstFrame.toFixed(1)} ms, 95th percentile ${p95Frame.toFixed(1)} ms, ` +
+          `frames over ${BUDGET.frameMs} ms per run ${frames.map((f) => `${f.over}/${f.frames}`).join(', ')} (budget < ${BUDGET.frameMs} ms) ${verdict(worstFrame < BUDGET.frameMs)}`,
+      );
+    } finally {
+      await browser.close();
+      await bare.close();
+      await standIn.stop();
+    }
+  } finally {
+    if (!kept) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
