@@ -107,7 +107,7 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
       }
     });
 
-  const supportEmail = getSetting('supportEmail') ?? '';
+  const supportEmail = getSetting('supportEmail');
 
   return (
     <BottomSheet

@@ -1,4 +1,4 @@
-import { REPORT_REASONS, reportAccepted, reportBody, reportLinkAction, reportLinkColour } from './report-rules';
+import { REPORT_REASONS, thanksParagraph, reportAccepted, reportBody, reportLinkAction, reportLinkColour } from './report-rules';
 
 const event = { _id: 'e1', userId: 'creator' };
 
@@ -34,6 +34,11 @@ describe('report', () => {
     [204, false],
   ])('status %i accepted: %s', (status, accepted) => {
     expect(reportAccepted(status)).toBe(accepted);
+  });
+
+  it('the thanks name the support address, or the support team when the build has none', () => {
+    expect(thanksParagraph('help@huddle.example')).toMatch(/please contact us at help@huddle\.example$/);
+    expect(thanksParagraph(undefined)).toMatch(/please contact our support team\.$/);
   });
 
   it('the link turns grey once reported', () => {
