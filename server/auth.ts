@@ -14,21 +14,39 @@ export class HttpError extends Error {
   }
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
+/** Today's recommended cost for interactive sign-in: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keyLength: 64 };
+/** Room for the largest cost a stored hash may carry (128 * N * r bytes, plus scrypt's own). */
+const SCRYPT_MAXMEM = 256 * 1024 * 1024;
+
+/**
+ * The cost N of new hashes. Test runs lower it through SCRYPT_COST_FOR_TESTS (a power of two from
+ * 2^10 to 2^17), read on each hash so a test process can set it before the server starts.
+ */
+export function scryptCost(env: NodeJS.ProcessEnv = process.env): number {
+  const wanted = env.SCRYPT_COST_FOR_TESTS;
+  if (wanted === undefined || wanted === '') return SCRYPT.N;
+  const n = Number(wanted);
+  if (!Number.isInteger(n) || n < 2 ** 10 || n > SCRYPT.N || (n & (n - 1)) !== 0) {
+    throw new Error(`SCRYPT_COST_FOR_TESTS must be a power of two from 1024 to ${SCRYPT.N}, not "${wanted}"`);
+  }
+  return n;
+}
 
 function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number) {
   return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: SCRYPT.maxmem }, (error, key) =>
+    scrypt(password, salt, keyLength, { N, r, p, maxmem: SCRYPT_MAXMEM }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64; each hash carries its own cost, so older ones keep verifying. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const N = scryptCost();
+  const key = await scryptAsync(password, salt, N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  return ['scrypt', N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -41,6 +59,39 @@ export async function verifyPassword(password: string, stored: string): Promise<
   } catch {
     return false; // a damaged stored hash never matches
   }
+}
+
+/** Whether a stored hash was made at another cost than new ones are, so it is made again at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  const [scheme, n, r, p] = stored.split('$');
+  return scheme !== 'scrypt' || Number(n) !== scryptCost() || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p;
+}
+
+const decoyHashes = new Map<number, Promise<string>>();
+
+/** The hash that stands in for a missing account, made once per cost. */
+function decoyHash(): Promise<string> {
+  const N = scryptCost();
+  let decoy = decoyHashes.get(N);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('base64'));
+    decoyHashes.set(N, decoy);
+  }
+  return decoy;
+}
+
+/** Makes the decoy hash ahead of the first sign-in, so that even the first one takes the usual time. */
+export function prepareDecoy(): void {
+  decoyHash().catch(() => decoyHashes.clear());
+}
+
+/**
+ * Spends on a password the time a real check of a current hash takes, for an address that has no
+ * account, so that the answer's timing does not tell which addresses are registered.
+ */
+export async function verifyAgainstDecoy(password: string): Promise<false> {
+  await verifyPassword(password, await decoyHash());
+  return false;
 }
 
 /**

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { phoneCandidates } from './validate';
+
 /** An event as stored: the whole JSON document the app sent, with the members the service owns. */
 export type EventDoc = Record<string, unknown> & { _id: string; userId: string };
 
@@ -72,6 +74,16 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS events_by_user ON events(user_id);
+CREATE TABLE IF NOT EXISTS phone_keys (
+  phone_key TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS phone_keys_by_user ON phone_keys(user_id);
+CREATE TABLE IF NOT EXISTS event_creations (
+  user_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS event_creations_by_user ON event_creations(user_id, created_at);
 `;
 
 type DocRow = { doc: string };
@@ -112,6 +124,16 @@ export function openStore(databasePath: string) {
     allEvents: db.prepare<[], DocRow>('SELECT doc FROM events ORDER BY seq'),
     eventsOf: db.prepare<[string], DocRow>('SELECT doc FROM events WHERE user_id = ? ORDER BY seq'),
     countUsers: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
+    phoneKeyOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM phone_keys WHERE phone_key = ?'),
+    insertPhoneKey: db.prepare<[string, string]>('INSERT OR IGNORE INTO phone_keys (phone_key, user_id) VALUES (?, ?)'),
+    dropPhoneKeys: db.prepare<[string]>('DELETE FROM phone_keys WHERE user_id = ?'),
+    countPhoneKeys: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM phone_keys'),
+    allUserDocs: db.prepare<[], DocRow>('SELECT doc FROM users ORDER BY created_at'),
+    insertCreation: db.prepare<[string, number]>('INSERT INTO event_creations (user_id, created_at) VALUES (?, ?)'),
+    countCreations: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM event_creations WHERE user_id = ? AND created_at >= ?',
+    ),
+    dropOldCreations: db.prepare<[number]>('DELETE FROM event_creations WHERE created_at < ?'),
     insertReport: db.prepare<[string, string, string, string, number]>(
       'INSERT INTO reports (id, event_id, user_id, doc, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -122,6 +144,18 @@ export function openStore(databasePath: string) {
   const parseEvent = (row: DocRow | undefined): EventDoc | undefined =>
     row ? (JSON.parse(row.doc) as EventDoc) : undefined;
 
+  /** Keeps the forms under which invitations reach the user's number beside the record; each form has one owner. */
+  const savePhoneKeys = (doc: UserDoc) => {
+    statements.dropPhoneKeys.run(doc._id);
+    for (const key of phoneCandidates(doc.onlyPhone ?? '', doc.countryCode ?? '')) statements.insertPhoneKey.run(key, doc._id);
+  };
+  // A database from before numbers were kept apart gets its keys once; where two accounts share a number, the older keeps it.
+  if ((statements.countPhoneKeys.get()?.n ?? 0) === 0) {
+    db.transaction(() => {
+      for (const row of statements.allUserDocs.all()) savePhoneKeys(JSON.parse(row.doc) as UserDoc);
+    })();
+  }
+
   return {
     close: () => db.close(),
     transaction: <T>(work: () => T): T => db.transaction(work)(),
@@ -131,12 +165,26 @@ export function openStore(databasePath: string) {
     isEmpty: () => (statements.countUsers.get()?.n ?? 0) === 0,
 
     insertUser(doc: UserDoc, passwordHash: string): void {
-      statements.insertUser.run(doc._id, doc.email, passwordHash, JSON.stringify(doc), Date.now());
+      db.transaction(() => {
+        statements.insertUser.run(doc._id, doc.email, passwordHash, JSON.stringify(doc), Date.now());
+        savePhoneKeys(doc);
+      })();
     },
     userById: (id: string) => parseUser(statements.userById.get(id)),
     userByEmail: (email: string) => parseUser(statements.userByEmail.get(email.toLowerCase())),
     saveUser(doc: UserDoc): void {
-      statements.saveUser.run(JSON.stringify(doc), doc.email, doc._id);
+      db.transaction(() => {
+        statements.saveUser.run(JSON.stringify(doc), doc.email, doc._id);
+        savePhoneKeys(doc);
+      })();
+    },
+    /** Whether an account other than `exceptUserId` holds a number under which these invitations would reach it. */
+    phoneTaken(onlyPhone: string, countryCode: string, exceptUserId?: string): boolean {
+      for (const key of phoneCandidates(onlyPhone, countryCode)) {
+        const owner = statements.phoneKeyOwner.get(key)?.user_id;
+        if (owner !== undefined && owner !== exceptUserId) return true;
+      }
+      return false;
     },
     passwordHash: (id: string) => statements.passwordHash.get(id)?.password_hash,
     setPasswordHash: (id: string, hash: string) => void statements.setPasswordHash.run(hash, id),
@@ -150,6 +198,14 @@ export function openStore(databasePath: string) {
     insertEvent(doc: EventDoc): void {
       statements.insertEvent.run(doc._id, doc.userId, JSON.stringify(doc));
     },
+    /** Records that the user created an event now; deleting the event later does not take it back. */
+    countCreation(userId: string): void {
+      const now = Date.now();
+      statements.dropOldCreations.run(now - 7 * 24 * 60 * 60 * 1000);
+      statements.insertCreation.run(userId, now);
+    },
+    /** How many events the user created since `since` (ms since the epoch). */
+    creationsSince: (userId: string, since: number) => statements.countCreations.get(userId, since)?.n ?? 0,
     eventById: (id: string) => parseEvent(statements.eventById.get(id)),
     saveEvent: (doc: EventDoc) => void statements.saveEvent.run(JSON.stringify(doc), doc._id),
     deleteEvent: (id: string) => statements.deleteEvent.run(id).changes > 0,

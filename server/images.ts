@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+
+import { limitsFromEnv } from './limits';
+import { pictureEnd } from './picture-check';
 
 /** Largest picture the image host takes. */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -34,11 +37,33 @@ export function imageKind(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
+/**
+ * The picture in `bytes` when they decode as the format their magic numbers name, cut after the
+ * format's end mark (anything appended is not kept); undefined when they do not.
+ */
+export async function checkedPicture(bytes: Buffer): Promise<{ kind: ImageKind; bytes: Buffer } | undefined> {
+  const kind = imageKind(bytes);
+  if (!kind) return undefined;
+  const end = await pictureEnd(kind.extension, bytes);
+  return end === undefined ? undefined : { kind, bytes: bytes.subarray(0, end) };
+}
+
+/** A save the store refused because it would grow past its size limit. */
+export class ImageStoreFullError extends Error {
+  constructor() {
+    super('The image store is full');
+    this.name = 'ImageStoreFullError';
+  }
+}
+
 export type StoredImage = { id: string; fileName: string; kind: ImageKind; size: number };
 
 export type ImageStore = {
   folder: string;
+  /** Throws ImageStoreFullError when the pictures would take more than the store's limit. */
   save(bytes: Buffer, kind: ImageKind): StoredImage;
+  /** Bytes the stored pictures take. */
+  usedBytes(): number;
   /** The stored picture of that file name, or undefined when there is none by that name. */
   read(fileName: string): Promise<{ bytes: Buffer; mime: string } | undefined>;
 };
@@ -48,16 +73,21 @@ export function imageFolderFor(databasePath: string): string {
   return join(dirname(databasePath), 'images');
 }
 
-export function openImageStore(folder: string): ImageStore {
+export function openImageStore(folder: string, maxBytes = limitsFromEnv().imageStoreMaxBytes): ImageStore {
   mkdirSync(folder, { recursive: true });
+  let used = 0;
+  for (const name of readdirSync(folder)) if (STORED_NAME.test(name)) used += statSync(join(folder, name)).size;
   return {
     folder,
     save(bytes, kind) {
+      if (used + bytes.length > maxBytes) throw new ImageStoreFullError();
       const id = randomBytes(12).toString('hex');
       const fileName = `${id}.${kind.extension}`;
       writeFileSync(join(folder, fileName), bytes, { flag: 'wx' });
+      used += bytes.length;
       return { id, fileName, kind, size: bytes.length };
     },
+    usedBytes: () => used,
     async read(fileName) {
       const match = STORED_NAME.exec(fileName);
       if (!match) return undefined;

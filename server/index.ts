@@ -29,7 +29,7 @@ export type ServerOptions = {
   seed?: boolean;
   /** Print one line per request: method, path without query, status. Default false. */
   log?: boolean;
-  /** The address under which clients reach this server, for picture URLs; default: the request's own. */
+  /** The address under which clients reach this server, for picture URLs; default: the address it listens on. */
   publicUrl?: string;
   /** Benchmarks only: extra plain public events seeded after the demo ones. Default: HUDDLE_SEED_EXTRA_PUBLIC_EVENTS, else 0. */
   extraPublicEvents?: number;
@@ -40,8 +40,6 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 /** Paths of the services; anything else is the web app's when one is served. */
 const SERVICE_PREFIXES = ['/api', '/1', '/maps', '/images', '/demo'];
 const isServicePath = (path: string) => SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
-
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/;
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 
@@ -56,10 +54,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
-  const originOf = (request: FastifyRequest): string => {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    return HOST_HEADER.test(request.host) ? `${request.protocol}://${request.host}` : ownUrl;
-  };
+  // Never from the request's Host header, which the client chooses.
+  const originOf = (): string => options.publicUrl?.replace(/\/+$/, '') || ownUrl;
 
   await app.register(cors, {
     origin: '*',

@@ -1,4 +1,5 @@
 import { HttpError } from './auth';
+import { EVENT_LIMITS } from './limits';
 
 export type Body = Record<string, unknown>;
 
@@ -41,39 +42,69 @@ export function booleanMember(body: Body, name: string): boolean | undefined {
   return value;
 }
 
-const coordinate = (value: unknown) => value === undefined || isText(value) || (typeof value === 'number' && Number.isFinite(value));
-const textOrAbsent = (value: unknown) => value === undefined || isText(value);
-const timeOrAbsent = (value: unknown) => value === undefined || value === null || isText(value);
+/** A picture address another device can load: http or https, never a reference local to one phone. */
+export function isPictureUrl(value: unknown, maxLength: number = EVENT_LIMITS.maxUrlLength): value is string {
+  if (!isText(value) || value.length > maxLength) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
-/** How each member the app knows must look when an event carries it; other members are kept as sent. */
+const textUpTo = (max: number) => (value: unknown) => isText(value) && value.length <= max;
+const shortText = textUpTo(100);
+const coordinate = (value: unknown) =>
+  value === undefined || textUpTo(40)(value) || (typeof value === 'number' && Number.isFinite(value));
+const dateOrAbsent = (value: unknown) => value === undefined || textUpTo(40)(value);
+const timeOrAbsent = (value: unknown) => value === undefined || value === null || textUpTo(40)(value);
+const devicePictureOrAbsent = (value: unknown) => value === undefined || value === null || textUpTo(512)(value);
+const listUpTo = (max: number, fits: (entry: unknown) => boolean) => (value: unknown) =>
+  Array.isArray(value) && value.length <= max && value.every(fits);
+
+/**
+ * How each member the app knows must look when an event carries it; other members are kept as sent.
+ * Texts are capped well above what the screens let a user type.
+ */
 const eventMembers: Record<string, (value: unknown) => boolean> = {
-  userId: isText,
-  invitedUserId: isText,
-  event_title: isText,
-  event_clubName: isText,
-  event_Details: isText,
-  location: isText,
-  sharable: isText,
-  category: isText,
+  userId: shortText,
+  invitedUserId: shortText,
+  event_title: textUpTo(200),
+  event_clubName: textUpTo(200),
+  event_Details: textUpTo(5000),
+  location: textUpTo(500),
+  sharable: textUpTo(20),
+  category: textUpTo(50),
   anOtherParticipants: (v) => typeof v === 'boolean',
   mapLocation: (v) => isObject(v) && coordinate(v.lat) && coordinate(v.lng),
-  event_date: (v) => isObject(v) && textOrAbsent(v.date_start) && textOrAbsent(v.date_end),
+  event_date: (v) => isObject(v) && dateOrAbsent(v.date_start) && dateOrAbsent(v.date_end),
   event_time: (v) => isObject(v) && timeOrAbsent(v.time_start) && timeOrAbsent(v.time_end),
   joinedPeople: isTextList,
   joinRejected: isTextList,
-  event_images: (v) => Array.isArray(v) && v.every((entry) => isObject(entry) && isText(entry.image)),
-  invitedPeople: (v) =>
-    Array.isArray(v) &&
-    v.every(
-      (entry) =>
-        isObject(entry) && isText(entry.phone) && textOrAbsent(entry.name) && timeOrAbsent(entry.image),
-    ),
+  event_images: listUpTo(EVENT_LIMITS.maxPictures, (entry) => isObject(entry) && isPictureUrl(entry.image)),
+  // `image` is where the contact's picture lives on the inviting phone, not a hosted picture.
+  invitedPeople: listUpTo(
+    EVENT_LIMITS.maxInvitees,
+    (entry) =>
+      isObject(entry) &&
+      textUpTo(40)(entry.phone) &&
+      (entry.name === undefined || textUpTo(200)(entry.name)) &&
+      devicePictureOrAbsent(entry.image),
+  ),
 };
 
-/** Refuses an event body whose known members have the wrong shape; a new event also needs a title and dates. */
+const refusalFor: Record<string, string> = {
+  event_images: `"event_images" must hold at most ${EVENT_LIMITS.maxPictures} pictures, each an http(s) URL`,
+  invitedPeople: `"invitedPeople" must hold at most ${EVENT_LIMITS.maxInvitees} people, each with a "phone"`,
+};
+
+/** Refuses an event body whose known members have the wrong shape or size; a new event also needs a title and dates. */
 export function checkEventBody(body: Body, creating: boolean): void {
   for (const [name, fits] of Object.entries(eventMembers)) {
-    if (body[name] !== undefined && !fits(body[name])) throw new HttpError(400, `"${name}" has the wrong form`);
+    if (body[name] !== undefined && !fits(body[name])) {
+      throw new HttpError(400, refusalFor[name] ?? `"${name}" has the wrong form or is too long`);
+    }
   }
   if (creating) {
     if (!isText(body.event_title) || body.event_title.trim() === '') {
@@ -86,7 +117,49 @@ export function checkEventBody(body: Body, creating: boolean): void {
   }
 }
 
+/** Whether `value` nests no deeper than `maxDepth` objects and lists. */
+function nestsWithin(value: unknown, maxDepth: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (maxDepth === 0) return false;
+  const children = Array.isArray(value) ? value : Object.values(value);
+  return children.every((child) => nestsWithin(child, maxDepth - 1));
+}
+
+/**
+ * Refuses an event whose members, as its creator wrote them (`members`: the stored document less
+ * the lists the service keeps), would be larger than an event needs.
+ */
+export function checkEventSize(members: Body): void {
+  if (!nestsWithin(members, EVENT_LIMITS.maxDepth)) {
+    throw new HttpError(400, `The event's members nest deeper than ${EVENT_LIMITS.maxDepth} levels`);
+  }
+  if (Buffer.byteLength(JSON.stringify(members)) > EVENT_LIMITS.maxBytes) {
+    throw new HttpError(413, `The event is larger than ${EVENT_LIMITS.maxBytes / 1024} KB`);
+  }
+}
+
 /** Phone numbers compare without whitespace and without leading zeros, as the app stores invitees. */
 export function normalisePhone(phone: string): string {
   return phone.replace(/\s/gu, '').replace(/^0+/, '');
+}
+
+/**
+ * The phone numbers under which an invitee with this national number and calling code may have been
+ * saved, in the invitees' normalised form: the national number alone, or with the calling code in front.
+ */
+export function phoneCandidates(onlyPhone: string, countryCode: string): Set<string> {
+  const national = normalisePhone(onlyPhone);
+  if (national === '') return new Set();
+  const code = callingCode(countryCode);
+  const candidates = new Set([national]);
+  if (/^[0-9]+$/.test(code)) {
+    candidates.add(`+${code}${national}`);
+    candidates.add(`${code}${national}`);
+  }
+  return candidates;
+}
+
+/** A calling code as compared: without whitespace, its "+" and leading zeros ("+41 ", "0041" and "41" are one code). */
+export function callingCode(countryCode: string): string {
+  return countryCode.replace(/\s/gu, '').replace(/^\+/, '').replace(/^0+/, '');
 }

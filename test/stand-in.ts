@@ -22,6 +22,8 @@ export async function startStandIn(options: { webRoot?: string; imageHostKey?: s
       DATABASE_PATH: join(dir, 'huddle.db'),
       IMAGE_HOST_KEY: imageHostKey,
       STOP_WITH_STDIN: '1',
+      // Test runs only: cheaper password hashes, so the many sign-ups and sign-ins stay quick.
+      SCRYPT_COST_FOR_TESTS: '4096',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
     },
     stdio: ['pipe', 'pipe', 'pipe'],

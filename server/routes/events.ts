@@ -2,7 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, requireUser } from '../auth';
 import { ID_PATTERN, newId, type EventDoc, type Report, type Store, type UserDoc } from '../db';
-import { bodyOf, checkEventBody, isObject, normalisePhone, textMember } from '../validate';
+import { EVENT_LIMITS, limitsFromEnv, type Limits } from '../limits';
+import {
+  bodyOf,
+  callingCode,
+  checkEventBody,
+  checkEventSize,
+  isObject,
+  isPictureUrl,
+  normalisePhone,
+  phoneCandidates,
+  textMember,
+} from '../validate';
 import { publicView } from './users';
 
 type EventParams = { Params: { eventId: string } };
@@ -31,20 +42,25 @@ function serviceMembers(event: EventDoc) {
   };
 }
 
-/**
- * The phone numbers under which an invitee with this national number and calling code may have been
- * saved, in the invitees' normalised form: the national number alone, or with the calling code in front.
- */
-export function phoneCandidates(onlyPhone: string, countryCode: string): Set<string> {
-  const national = normalisePhone(onlyPhone);
-  if (national === '') return new Set();
-  const code = countryCode.replace(/\s/gu, '').replace(/^\+/, '').replace(/^0+/, '');
-  const candidates = new Set([national]);
-  if (/^[0-9]+$/.test(code)) {
-    candidates.add(`+${code}${national}`);
-    candidates.add(`${code}${national}`);
-  }
-  return candidates;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The members a creator wrote, less those the service keeps: what counts towards an event's size. */
+function writtenMembers(event: Record<string, unknown>): Record<string, unknown> {
+  const members = { ...event };
+  for (const name of ['_id', 'userId', 'like', 'alreadyLiked', 'joinedPeople', 'joinRejected', 'firstUser']) delete members[name];
+  return members;
+}
+
+/** Whether the event invites the user's number, in any of the forms it may have been saved in. */
+function invites(event: EventDoc, user: UserDoc): boolean {
+  const candidates = phoneCandidates(user.onlyPhone ?? '', user.countryCode ?? '');
+  return (
+    candidates.size > 0 &&
+    Array.isArray(event.invitedPeople) &&
+    event.invitedPeople.some(
+      (person) => isObject(person) && typeof person.phone === 'string' && candidates.has(normalisePhone(person.phone)),
+    )
+  );
 }
 
 /**
@@ -67,7 +83,7 @@ export function parseInvitedSegment(rawUrl: string): Record<string, string> {
   return members;
 }
 
-export function registerEventRoutes(app: FastifyInstance, store: Store): void {
+export function registerEventRoutes(app: FastifyInstance, store: Store, limits: Limits = limitsFromEnv()): void {
   function loadEvent(eventId: string): EventDoc {
     const event = ID_PATTERN.test(eventId) ? store.eventById(eventId) : undefined;
     if (!event) throw new HttpError(404, 'Event not found');
@@ -121,6 +137,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
     const body = bodyOf(request.body);
     checkEventBody(body, true);
     const members = withoutFirstUser(body);
+    checkEventSize(writtenMembers(members));
+    if (store.creationsSince(user._id, Date.now() - DAY_MS) >= limits.eventsPerDay) {
+      throw new HttpError(429, `You can create at most ${limits.eventsPerDay} events a day. Please try again tomorrow.`);
+    }
     const event: EventDoc = {
       ...members,
       _id: newId(),
@@ -130,7 +150,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
       joinedPeople: [user.email],
       joinRejected: [],
     };
-    store.insertEvent(event);
+    store.transaction(() => {
+      store.insertEvent(event);
+      store.countCreation(user._id);
+    });
     return reply.code(201).send({ message: 'Event created successfully', data: event });
   });
 
@@ -140,6 +163,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
     checkEventBody(body, false);
     const members = withoutFirstUser(body);
     const updated: EventDoc = { ...event, ...members, ...serviceMembers(event) };
+    checkEventSize(writtenMembers(updated));
     store.saveEvent(updated);
     return { message: 'Event updated successfully', data: updated };
   });
@@ -168,18 +192,14 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
     const { phone, code = '' } = parseInvitedSegment(request.raw.url ?? '');
     if (phone === undefined) throw new HttpError(400, 'The path needs "phone=<number>&code=<calling code>"');
     const national = normalisePhone(phone);
-    if (national === '' || national !== normalisePhone(user.onlyPhone)) {
+    if (
+      national === '' ||
+      national !== normalisePhone(user.onlyPhone) ||
+      callingCode(code) !== callingCode(user.countryCode)
+    ) {
       throw new HttpError(403, 'You can only list the invitations to your own number');
     }
-    const candidates = phoneCandidates(phone, code);
-    const invited = store.allEvents().filter(
-      (event) =>
-        Array.isArray(event.invitedPeople) &&
-        event.invitedPeople.some(
-          (person) => isObject(person) && typeof person.phone === 'string' && candidates.has(normalisePhone(person.phone)),
-        ),
-    );
-    return { data: invited };
+    return { data: store.allEvents().filter((event) => invites(event, user)) };
   });
 
   app.put<EventParams>('/join/:eventId', async (request) => {
@@ -188,6 +208,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
       const joined = textList(event.joinedPeople);
       const rejected = textList(event.joinRejected).filter((e) => !sameEmail(e, user.email));
       const already = joined.some((e) => sameEmail(e, user.email));
+      // Anything but a public event is by invitation only.
+      if (event.sharable !== 'public' && !already && event.userId !== user._id && !invites(event, user)) {
+        throw new HttpError(403, 'This event is by invitation only');
+      }
       return { ...event, joinedPeople: already ? joined : [...joined, user.email], joinRejected: rejected };
     });
     return { message: 'Joined the event', data: event };
@@ -233,18 +257,29 @@ export function registerEventRoutes(app: FastifyInstance, store: Store): void {
     if (
       !Array.isArray(images) ||
       images.length === 0 ||
-      images.length > 50 ||
-      !images.every((entry) => isObject(entry) && typeof entry.image === 'string' && entry.image !== '')
+      images.length > EVENT_LIMITS.maxPictures ||
+      !images.every((entry) => isObject(entry) && isPictureUrl(entry.image))
     ) {
-      throw new HttpError(400, '"images" must be a list of objects with an "image" text');
+      throw new HttpError(400, `"images" must be a list of up to ${EVENT_LIMITS.maxPictures} objects with an "image" URL`);
     }
     const event = changeParticipation(request.params.eventId, (event) => {
-      if (event.userId !== user._id && event.anOtherParticipants !== true) {
-        throw new HttpError(403, 'Only the organizer can add pictures to this event');
+      const takesPart = textList(event.joinedPeople).some((e) => sameEmail(e, user.email));
+      if (event.userId !== user._id && !(event.anOtherParticipants === true && takesPart)) {
+        throw new HttpError(
+          403,
+          event.anOtherParticipants === true
+            ? 'Only the organizer and participants can add pictures to this event'
+            : 'Only the organizer can add pictures to this event',
+        );
       }
       const added = images.map((entry) => ({ image: String((entry as { image: string }).image) }));
       const existing = Array.isArray(event.event_images) ? event.event_images : [];
-      return { ...event, event_images: [...existing, ...added] };
+      if (existing.length + added.length > EVENT_LIMITS.maxPictures) {
+        throw new HttpError(400, `An event holds at most ${EVENT_LIMITS.maxPictures} pictures`);
+      }
+      const updated = { ...event, event_images: [...existing, ...added] };
+      checkEventSize(writtenMembers(updated));
+      return updated;
     });
     return { message: 'Pictures added', data: event };
   });

@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sameSecret } from '../auth';
-import { imageKind, MAX_IMAGE_BYTES, type ImageStore } from '../images';
+import { checkedPicture, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
+
+const STATUS_TEXTS: Record<number, string> = { 403: 'Forbidden', 413: 'Payload Too Large', 507: 'Insufficient Storage' };
 
 /** The image host's refusals, in the shape of its error answers plus a plain `message`. */
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({
     status_code: status,
     error: { message, code: status },
-    status_txt: status === 403 ? 'Forbidden' : status === 413 ? 'Payload Too Large' : 'Bad Request',
+    status_txt: STATUS_TEXTS[status] ?? 'Bad Request',
     success: false,
     status,
     message,
@@ -40,10 +42,17 @@ export function registerImageRoutes(
       return refuse(reply, 400, 'The upload could not be read');
     }
     if (!bytes || bytes.length === 0) return refuse(reply, 400, 'The form needs a picture in the field "image"');
-    const kind = imageKind(bytes);
-    if (!kind) return refuse(reply, 400, 'The file is not a PNG, JPEG, GIF or WebP picture');
+    const picture = await checkedPicture(bytes);
+    if (!picture) return refuse(reply, 400, 'The file is not a PNG, JPEG, GIF or WebP picture');
+    const { kind } = picture;
 
-    const stored = images.save(bytes, kind);
+    let stored: StoredImage;
+    try {
+      stored = images.save(picture.bytes, kind);
+    } catch (error) {
+      if (error instanceof ImageStoreFullError) return refuse(reply, 507, 'The image host has no room for more pictures');
+      throw error;
+    }
     const url = `${originOf(request)}/images/${stored.fileName}`;
     return {
       data: {

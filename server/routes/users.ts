@@ -1,22 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hashPassword, HttpError, issueToken, passwordProblem, requireUser, verifyPassword } from '../auth';
+import {
+  hashPassword,
+  HttpError,
+  issueToken,
+  needsRehash,
+  passwordProblem,
+  prepareDecoy,
+  requireUser,
+  verifyAgainstDecoy,
+  verifyPassword,
+} from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
-import { bodyOf, textMember, textListMember } from '../validate';
+import { failureCounter, limitsFromEnv, type Limits } from '../limits';
+import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A picture address another device can load: http or https, never a reference local to one phone. */
-function isPictureUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && text.length <= 2048;
-  } catch {
-    return false;
-  }
-}
+const PHONE_TAKEN = 'This phone number belongs to another account';
+const TOO_MANY_SIGN_INS = 'Too many failed sign-ins. Please wait a few minutes and try again.';
 
 /** What other users may see of an account. */
 export function publicView(user: UserDoc): Partial<UserDoc> {
@@ -58,7 +62,16 @@ export function newUser(fields: {
   };
 }
 
-export function registerUserRoutes(app: FastifyInstance, store: Store): void {
+export function registerUserRoutes(app: FastifyInstance, store: Store, limits: Limits = limitsFromEnv()): void {
+  const failuresByAddress = failureCounter(limits.loginFailuresPerAddress, limits.loginWindowMs);
+  const failuresByClient = failureCounter(limits.loginFailuresPerClient, limits.loginWindowMs);
+  prepareDecoy();
+
+  /** Refuses a number under which invitations would also reach another account. */
+  function checkPhoneFree(onlyPhone: string, countryCode: string, exceptUserId?: string): void {
+    if (store.phoneTaken(onlyPhone, countryCode, exceptUserId)) throw new HttpError(409, PHONE_TAKEN);
+  }
+
   /** The caller, who must be the user named in the path. */
   function requireSelf(request: FastifyRequest<UserIdParams>) {
     const caller = requireUser(store, request);
@@ -84,9 +97,11 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     if (problem) throw new HttpError(400, problem);
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
     const user = newUser({ firstName, lastName, email, ...phone });
+    checkPhoneFree(user.onlyPhone, user.countryCode);
     const hash = await hashPassword(password);
-    // The address may have been taken while the password was hashed.
+    // The address or the number may have been taken while the password was hashed.
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
+    checkPhoneFree(user.onlyPhone, user.countryCode);
     store.insertUser(user, hash);
     return reply.code(201).send({ message: 'User registered', data: user });
   });
@@ -95,10 +110,22 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     const body = bodyOf(request.body);
     const email = textMember(body, 'email', { max: 254 });
     const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
+    const address = email.toLowerCase();
+    if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(request.ip)) {
+      throw new HttpError(429, TOO_MANY_SIGN_INS);
+    }
+    // Each attempt counts as failed until it succeeds, so attempts sent all at once are limited too.
+    failuresByAddress.fail(address);
+    failuresByClient.fail(request.ip);
     const user = store.userByEmail(email);
+    const hash = user ? store.passwordHash(user._id) : undefined;
+    // An unknown address costs the same hashing time as a wrong password.
+    const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
     if (!user) throw new HttpError(404, 'User Not Found');
-    const hash = store.passwordHash(user._id);
-    if (!hash || !(await verifyPassword(password, hash))) throw new HttpError(403, 'Invalid username or password');
+    if (!hash || !matches) throw new HttpError(403, 'Invalid username or password');
+    failuresByAddress.reset(address);
+    failuresByClient.forgive(request.ip);
+    if (needsRehash(hash)) store.setPasswordHash(user._id, await hashPassword(password));
     if (user.deleteRequest) {
       // The account is on its way out: the record tells the app why, and no session is opened.
       return { message: 'The account has a pending deletion request', data: { user } };
@@ -162,6 +189,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store): void {
     // A number is added once; afterwards changing it is the support's affair, so later values are ignored.
     if (user.onlyPhone === '' && phone.onlyPhone !== undefined) {
       Object.assign(updated, phoneMembers(phone.onlyPhone, phone.phoneWithCode ?? '', phone.countryCode ?? ''));
+      checkPhoneFree(updated.onlyPhone, updated.countryCode, user._id);
     }
     // e-mail, role, flags and blocked users are the service's; the body cannot change them, and the
     // profile photo is set by its own call only.

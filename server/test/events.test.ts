@@ -105,7 +105,11 @@ describe('creating and updating', () => {
 describe('lists and envelopes', () => {
   test('each list answers in its envelope with the right events', async () => {
     const open = await createEvent(owner, { event_title: 'Open game' });
-    const closed = await createEvent(owner, { event_title: 'Closed game', sharable: 'contact' });
+    const closed = await createEvent(owner, {
+      event_title: 'Closed game',
+      sharable: 'contact',
+      invitedPeople: [{ name: 'Gustav', phone: '791234567' }],
+    });
     const unset = await createEvent(owner, { event_title: 'Unset game', sharable: '' });
     await api('PUT', `/join/${closed._id}`, { token: guest.token, body: { email: guest.user.email } });
     const ids = (list: Json[]) => list.map((e) => e._id);
@@ -178,7 +182,7 @@ describe('authorisation', () => {
 
 describe('taking part', () => {
   test('join, decline, join again and leave keep joinedPeople and joinRejected consistent', async () => {
-    const event = await createEvent(owner, { sharable: 'contact' });
+    const event = await createEvent(owner, { sharable: 'contact', invitedPeople: [{ name: 'Gustav', phone: '791234567' }] });
     const steps: [call: string, joined: string[], rejected: string[]][] = [
       ['join', [owner.user.email, guest.user.email], []],
       ['join', [owner.user.email, guest.user.email], []],
@@ -211,13 +215,14 @@ describe('taking part', () => {
     }
   });
 
-  test('pictures are appended in order, by the organizer or, when allowed, by others', async () => {
+  test('pictures are appended in order, by the organizer or, when allowed, by participants', async () => {
     const event = await createEvent(owner, { event_images: [{ image: 'http://img/0.png' }] });
     const add = (who: Json, urls: string[]) =>
       api('PUT', `/addImages/${event._id}`, { token: who.token, body: { images: urls.map((image) => ({ image })) } });
     assert.equal((await add(owner, ['http://img/1.png', 'http://img/2.png'])).status, 200);
     assert.equal((await add(guest, ['http://img/3.png'])).status, 403);
     await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: { anOtherParticipants: true } });
+    await api('PUT', `/join/${event._id}`, { token: guest.token, body: { email: guest.user.email } });
     assert.equal((await add(guest, ['http://img/3.png'])).status, 200);
     const images = (await details(event._id)).event_images.map((e: Json) => e.image);
     assert.deepEqual(images, ['http://img/0.png', 'http://img/1.png', 'http://img/2.png', 'http://img/3.png']);
@@ -259,12 +264,14 @@ describe('invitations by phone number', () => {
       ['1234567', false],
     ];
     const expected: string[] = [];
+    const made: string[] = [];
     for (const [phone, matches] of saved) {
       const event = await createEvent(owner, {
         event_title: `Invite ${phone}`,
         sharable: 'contact',
         invitedPeople: [{ name: 'Someone', phone: '111' }, { name: 'Gustav', phone }],
       });
+      made.push(event._id);
       if (matches) expected.push(event._id);
     }
     const asked: [phone: string, code: string][] = [
@@ -275,7 +282,9 @@ describe('invitations by phone number', () => {
     for (const [phone, code] of asked) {
       const answer = await api('GET', invitedPath(phone, code), { token: guest.token });
       assert.equal(answer.status, 200, phone);
-      assert.deepEqual(answer.body.data.map((e: Json) => e._id), expected, `asked as ${JSON.stringify([phone, code])}`);
+      // Other tests here invite the guest too; only this test's events are compared.
+      const listed = answer.body.data.map((e: Json) => e._id).filter((id: string) => made.includes(id));
+      assert.deepEqual(listed, expected, `asked as ${JSON.stringify([phone, code])}`);
     }
   });
 

@@ -11,6 +11,9 @@ export type Json = any;
 
 export type Answer = { status: number; body: Json; headers: Headers };
 
+// Test runs only: cheaper password hashes (new hashes read this when they are made).
+process.env.SCRYPT_COST_FOR_TESTS ??= '4096';
+
 export const IMAGE_KEY = '0123456789abcdef0123456789abcdef';
 
 export type CallOptions = {

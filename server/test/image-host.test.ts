@@ -3,8 +3,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { encodePng } from '../png';
 import { IMAGE_KEY, startTestServer, type Json, type TestServer } from './helpers';
+import { tinyGif, tinyJpeg, tinyPng, tinyWebpLossless, tinyWebpLossy } from './pictures';
 
 let s: TestServer;
 before(async () => {
@@ -12,12 +12,13 @@ before(async () => {
 });
 after(() => s.stop());
 
-const png = encodePng(3, 2, (x, y) => [x * 80, y * 120, 200]);
+const png = tinyPng;
 const pictures: [format: string, bytes: Buffer, type: string][] = [
   ['PNG', png, 'image/png'],
-  ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]), 'image/jpeg'],
-  ['GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.from([1, 0, 1, 0, 0, 0, 0, 0x3b])]), 'image/gif'],
-  ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(18)]), 'image/webp'],
+  ['JPEG', tinyJpeg, 'image/jpeg'],
+  ['GIF', tinyGif, 'image/gif'],
+  ['WebP (lossless)', tinyWebpLossless, 'image/webp'],
+  ['WebP (lossy)', tinyWebpLossy, 'image/webp'],
 ];
 
 /** Uploads as the app does: field "image", file name "image", type image/png whatever the bytes are. */

@@ -1,0 +1,96 @@
+// The stand-in's limits: how often sign-in may fail, how many events an account creates in a day,
+// how large an event and the picture store may grow. Defaults protect a server reachable on a
+// network; test runs may loosen some through the environment.
+
+const MINUTE = 60 * 1000;
+
+/** A whole number of at least `min` from the environment variable `name`, else `fallback`. */
+function setting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  return n;
+}
+
+export type Limits = {
+  /** Failed sign-ins allowed per e-mail address within the window. */
+  loginFailuresPerAddress: number;
+  /** Failed sign-ins allowed per client address within the window. */
+  loginFailuresPerClient: number;
+  loginWindowMs: number;
+  /** Events one account may create in 24 hours. */
+  eventsPerDay: number;
+  /** The largest total size of the pictures the image host keeps. */
+  imageStoreMaxBytes: number;
+};
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    loginFailuresPerAddress: setting(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
+    loginFailuresPerClient: setting(env, 'LOGIN_FAILURES_PER_CLIENT', 50),
+    loginWindowMs: setting(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15) * MINUTE,
+    eventsPerDay: setting(env, 'EVENTS_PER_DAY', 50),
+    imageStoreMaxBytes: setting(env, 'IMAGE_STORE_MAX_MB', 500) * 1024 * 1024,
+  };
+}
+
+/** The size of one event as its creator wrote it: texts, pictures as URLs, invitees. */
+export const EVENT_LIMITS = {
+  /** Everything but the members the service keeps itself, as JSON. */
+  maxBytes: 64 * 1024,
+  /** Nesting of members the app does not know. */
+  maxDepth: 16,
+  maxPictures: 50,
+  maxInvitees: 500,
+  maxUrlLength: 2048,
+} as const;
+
+export type FailureCounter = {
+  /** Whether `key` has used up its failures in the current window. */
+  isBlocked(key: string, now?: number): boolean;
+  fail(key: string, now?: number): void;
+  /** Takes back one failure, for an attempt counted ahead that then succeeded. */
+  forgive(key: string): void;
+  reset(key: string): void;
+};
+
+/**
+ * Counts failures per key in a window that starts at the key's first failure. At most `maxKeys`
+ * keys are kept; past that, expired ones go first, then the oldest.
+ */
+export function failureCounter(limit: number, windowMs: number, maxKeys = 100_000): FailureCounter {
+  const entries = new Map<string, { count: number; since: number }>();
+  const current = (key: string, now: number) => {
+    const entry = entries.get(key);
+    if (entry && now - entry.since >= windowMs) {
+      entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  };
+  const makeRoom = (now: number) => {
+    if (entries.size < maxKeys) return;
+    for (const [key, entry] of entries) if (now - entry.since >= windowMs) entries.delete(key);
+    for (const key of entries.keys()) {
+      if (entries.size < maxKeys) break;
+      entries.delete(key);
+    }
+  };
+  return {
+    isBlocked: (key, now = Date.now()) => (current(key, now)?.count ?? 0) >= limit,
+    fail(key, now = Date.now()) {
+      const entry = current(key, now);
+      if (entry) entry.count += 1;
+      else {
+        makeRoom(now);
+        entries.set(key, { count: 1, since: now });
+      }
+    },
+    forgive(key) {
+      const entry = entries.get(key);
+      if (entry) entry.count = Math.max(0, entry.count - 1);
+    },
+    reset: (key) => void entries.delete(key),
+  };
+}
