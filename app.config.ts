@@ -64,6 +64,9 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
+      // "Add to calendar" opens the system's own new-event screen, which needs no calendar access.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     config: {
       googleMaps: { apiKey: mapsKey },

@@ -22,6 +22,8 @@ const BLOCKED = [
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'huddle-android-'));
