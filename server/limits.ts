@@ -94,3 +94,18 @@ export function failureCounter(limit: number, windowMs: number, maxKeys = 100_00
     reset: (key) => void entries.delete(key),
   };
 }
+
+/**
+ * The key a client's failures count under: its IPv4 address, or the /64 network of an IPv6 address,
+ * since one IPv6 client can pick any address of its network.
+ */
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === '' ? [] : tail.split(':');
+  const groups = ip.includes('::') ? [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back] : front;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}

@@ -12,7 +12,7 @@ import {
   verifyPassword,
 } from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
-import { failureCounter, limitsFromEnv, type Limits } from '../limits';
+import { clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
 import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
@@ -111,12 +111,13 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const email = textMember(body, 'email', { max: 254 });
     const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
     const address = email.toLowerCase();
-    if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(request.ip)) {
+    const client = clientKey(request.ip);
+    if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(client)) {
       throw new HttpError(429, TOO_MANY_SIGN_INS);
     }
     // Each attempt counts as failed until it succeeds, so attempts sent all at once are limited too.
     failuresByAddress.fail(address);
-    failuresByClient.fail(request.ip);
+    failuresByClient.fail(client);
     const user = store.userByEmail(email);
     const hash = user ? store.passwordHash(user._id) : undefined;
     // An unknown address costs the same hashing time as a wrong password.
@@ -124,7 +125,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     if (!user) throw new HttpError(404, 'User Not Found');
     if (!hash || !matches) throw new HttpError(403, 'Invalid username or password');
     failuresByAddress.reset(address);
-    failuresByClient.forgive(request.ip);
+    failuresByClient.forgive(client);
     if (needsRehash(hash)) store.setPasswordHash(user._id, await hashPassword(password));
     if (user.deleteRequest) {
       // The account is on its way out: the record tells the app why, and no session is opened.

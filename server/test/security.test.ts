@@ -9,6 +9,7 @@ import { deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { hashPassword, verifyPassword } from '../auth';
+import { clientKey, failureCounter } from '../limits';
 import { encodePng } from '../png';
 import { IMAGE_KEY, newEventBody, startTestServer, type Json, type TestServer } from './helpers';
 import { tinyGif, tinyJpeg, tinyPng, tinyWebpLossless } from './pictures';
@@ -294,6 +295,35 @@ describe('signing in', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('failure counting', () => {
+  test('a key is blocked for the window after its last allowed failure, then free again', () => {
+    const counter = failureCounter(3, 1000, 2);
+    for (const at of [0, 100, 200]) counter.fail('a', at);
+    assert.deepEqual([counter.isBlocked('a', 999), counter.isBlocked('a', 1000)], [true, false]);
+    counter.fail('b', 0);
+    counter.forgive('b');
+    counter.fail('b', 0);
+    counter.fail('b', 0);
+    assert.equal(counter.isBlocked('b', 0), false, 'a forgiven attempt does not count');
+    // Full, it still counts new keys: the oldest goes first.
+    for (const at of [0, 0, 0]) counter.fail('c', at);
+    for (const at of [0, 0, 0]) counter.fail('d', at);
+    assert.deepEqual([counter.isBlocked('a', 0), counter.isBlocked('c', 0), counter.isBlocked('d', 0)], [false, true, true]);
+  });
+
+  test('clients count by IPv4 address or by IPv6 /64 network', () => {
+    const cases: [ip: string, key: string][] = [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:10.0.0.7', '10.0.0.7'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 });
 
