@@ -2,13 +2,21 @@ import { useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Entypo, iconFonts } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { startMapHomeEarly } from '@/features/map/first-load';
 import { AlertHost } from '@/platform/alert';
 import { SessionProvider } from '@/session/session-context';
+
+// On web every route is a chunk of its own, loaded when it first renders behind a suspense
+// fallback, and React holds back what replaces a fallback for 300 ms. The tab group and the map
+// home, the first screen, come with this layout instead (see the map home), so the first page
+// draws without a fallback.
+import './(tabs)/_layout';
+import './(tabs)/index';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -22,44 +30,14 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Browsers draw text in a fallback font until the fonts arrive, so the page does not wait for them.
 const waitsForFonts = Platform.OS !== 'web';
 
-/**
- * On web every route is a chunk of its own. The tab group and the map home are asked for as soon
- * as this layout loads, and the first screen waits for them when it is the map home, so the map
- * home draws at once instead of behind a suspense fallback.
- */
-let firstScreensReady = Platform.OS !== 'web';
-const firstScreens: Promise<void> | null = firstScreensReady
-  ? null
-  : Promise.all([import('./(tabs)/_layout'), import('./(tabs)/index')]).then(
-      () => {
-        firstScreensReady = true;
-      },
-      () => {
-        // The router reports a chunk that cannot load when it renders the route.
-        firstScreensReady = true;
-      },
-    );
-const opensOnMapHome = () => typeof window !== 'undefined' && window.location.pathname === '/';
-
-function useFirstScreens(): boolean {
-  const [ready, setReady] = useState(() => firstScreensReady || !opensOnMapHome());
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    firstScreens?.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
-}
+// The map and, on "/", the map home's events are asked for now.
+startMapHomeEarly();
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
     ...iconFonts,
   });
-  const screensReady = useFirstScreens();
 
   // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
   if (error) throw error;
@@ -68,7 +46,7 @@ export default function RootLayout() {
     if (loaded || !waitsForFonts) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if ((!loaded && waitsForFonts) || !screensReady) return null;
+  if (!loaded && waitsForFonts) return null;
   return <RootLayoutNav />;
 }
 

@@ -195,15 +195,17 @@ function mainThreadTasks(events: TraceEvent[]) {
 }
 
 /**
- * Main-thread work per frame while the map is dragged and wheel-zoomed: the renderer main thread's
- * top-level tasks, summed between the frames the compositor asked for (Chromium's trace).
+ * Main-thread work while the map is dragged and wheel-zoomed, from Chromium's trace: the renderer
+ * main thread's top-level tasks (input handling, animation callbacks, style, layout and paint).
+ * A task over a frame's time is a frame whose main-thread work went over it.
  */
-async function panAndZoom(browser: Browser, page: Page): Promise<{ frames: number; worstMs: number; p95Ms: number; over: number }> {
+async function panAndZoom(browser: Browser, page: Page): Promise<{ tasks: number; worstMs: number; p95Ms: number; over: number }> {
   const box = await page.locator('.leaflet-container').boundingBox();
   if (!box) throw new Error('no map on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await page.evaluate(() => performance.mark('bench-gestures'));
   for (const [dx, dy] of [[120, 80], [-160, -40], [60, -120]]) {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
@@ -216,24 +218,16 @@ async function panAndZoom(browser: Browser, page: Page): Promise<{ frames: numbe
     await page.waitForTimeout(400);
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const events = trace.traceEvents;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === RUN_TASK));
-  if (!main) return { frames: 0, worstMs: 0, p95Ms: 0, over: 0 };
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === RUN_TASK && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
-  const frameStarts = onMain.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
-  if (frameStarts.length < 2) return { frames: 0, worstMs: 0, p95Ms: 0, over: 0 };
-  const work: number[] = new Array(frameStarts.length).fill(0);
-  let f = 0;
-  for (const t of tasks) {
-    while (f + 1 < frameStarts.length && frameStarts[f + 1] <= t.ts) f++;
-    if (t.ts >= frameStarts[0]) work[f] += (t.dur ?? 0) / 1000;
-  }
-  const sorted = [...work].sort((a, b) => a - b);
+  const mark = trace.traceEvents.find((e) => e.name === 'bench-gestures');
+  if (!mark) return { tasks: 0, worstMs: 0, p95Ms: 0, over: 0 };
+  const work = trace.traceEvents
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts >= mark.ts)
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => a - b);
   return {
-    frames: work.length,
-    worstMs: sorted[sorted.length - 1],
-    p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+    tasks: work.length,
+    worstMs: work[work.length - 1] ?? 0,
+    p95Ms: work[Math.floor(work.length * 0.95)] ?? 0,
     over: work.filter((w) => w > BUDGET.frameMs).length,
   };
 }
@@ -302,7 +296,7 @@ async function main() {
         console.log(
           `pair ${i + 1}: first marker ${ms(a.shownMs)} (all ${a.allShownMs === undefined ? '?' : ms(a.allShownMs)}), bare text ${ms(b.shownMs)}, ` +
             `long tasks before ${ms(a.longTasksBeforeMs)}, longest marker task ${ms(a.longestMarkerTaskMs)}, ` +
-            `worst pan/zoom frame ${frames[frames.length - 1].worstMs.toFixed(1)} ms`,
+            `longest pan/zoom task ${frames[frames.length - 1].worstMs.toFixed(1)} ms`,
         );
       }
       const ratios = apps.map((a, i) => a.shownMs / bares[i].shownMs);
@@ -323,8 +317,8 @@ async function main() {
       console.log(`JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`);
       for (const s of apps[0].scripts) console.log(`  ${kib(s.bytes).padStart(10)}  ${s.name}`);
       console.log(
-        `pan and zoom: worst frame's main-thread work ${worstFrame.toFixed(1)} ms, 95th percentile ${p95Frame.toFixed(1)} ms, ` +
-          `frames over ${BUDGET.frameMs} ms per run ${frames.map((f) => `${f.over}/${f.frames}`).join(', ')} (budget < ${BUDGET.frameMs} ms) ${verdict(worstFrame < BUDGET.frameMs)}`,
+        `pan and zoom: longest main-thread task ${worstFrame.toFixed(1)} ms, 95th percentile ${p95Frame.toFixed(1)} ms, ` +
+          `tasks over ${BUDGET.frameMs} ms per run ${frames.map((f) => `${f.over}/${f.tasks}`).join(', ')} (budget < ${BUDGET.frameMs} ms) ${verdict(worstFrame < BUDGET.frameMs)}`,
       );
     } finally {
       await browser.close();

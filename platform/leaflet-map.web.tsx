@@ -2,7 +2,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
@@ -23,6 +23,9 @@ function assetUri(asset: unknown): string {
 let sharedMarkerIcon: L.Icon | null = null;
 
 const markerPictureUri = () => assetUri(MARKER_ASSET);
+
+// Fetched as this chunk loads, so the first markers draw with their picture.
+if (typeof Image !== 'undefined') new Image().src = markerPictureUri();
 
 /** One icon object for every marker: Leaflet's default marker images do not bundle. */
 function markerIcon(): L.Icon {
@@ -104,7 +107,7 @@ type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
 /**
  * The event markers as one Leaflet layer: one focusable picture per marker (a button named by
  * the event's title) and no Leaflet marker object each, so a thousand events stay cheap.
- * Pictures are placed with 2D offsets, which keeps them in one compositor layer instead of one
+ * Pictures are placed with plain offsets, which keeps them in one compositor layer instead of one
  * layer each; they hide while a zoom animates and are placed again when it ends. New markers go
  * in slices of a few milliseconds, the first at once, so the page keeps drawing and taking input.
  */
@@ -165,6 +168,7 @@ class EventMarkerLayer extends L.Layer {
       if (known.item.title !== item.title) label(known.el, item.title);
       if (known.at.lat !== item.coordinate.latitude || known.at.lng !== item.coordinate.longitude) {
         known.at = L.latLng(item.coordinate.latitude, item.coordinate.longitude);
+        known.el.style.zIndex = String(southward(item.coordinate.latitude));
         this.place(known);
       }
       known.item = item;
@@ -208,6 +212,8 @@ class EventMarkerLayer extends L.Layer {
       el.tabIndex = 0;
       el.setAttribute('role', 'button');
       label(el, item.title);
+      // Markers further south draw over those further north, as on the phones' maps, at every zoom.
+      el.style.zIndex = String(southward(item.coordinate.latitude));
       const marker: PlacedMarker = { el, item, at: L.latLng(item.coordinate.latitude, item.coordinate.longitude) };
       this.placed.set(item.id, marker);
       this.idOf.set(el, item.id);
@@ -225,10 +231,10 @@ class EventMarkerLayer extends L.Layer {
     const map = this._map;
     if (!map) return;
     const p = map.latLngToLayerPoint(marker.at).round();
-    // A 2D translate: a 3D one would make every marker a compositor layer of its own.
-    marker.el.style.transform = `translate(${p.x}px,${p.y}px)`;
-    // Lower markers draw over higher ones, as on the phones' maps.
-    marker.el.style.zIndex = String(p.y);
+    // Plain offsets: a 3D translate makes every marker a compositor layer of its own, and any
+    // transform gives each its own paint chunk, which the browser then sorts into layers one by one.
+    marker.el.style.left = `${p.x}px`;
+    marker.el.style.top = `${p.y}px`;
   }
 
   private placeAll(): void {
@@ -261,6 +267,9 @@ class EventMarkerLayer extends L.Layer {
   }
 }
 
+/** A stacking order that grows southward and does not change with the zoom. */
+const southward = (latitude: number) => Math.round((90 - latitude) * 100_000);
+
 function label(el: HTMLImageElement, title: string): void {
   el.alt = title;
   el.title = title;
@@ -272,7 +281,8 @@ function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; o
   const layerRef = useRef<EventMarkerLayer | null>(null);
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
-  useEffect(() => {
+  // Layout effects: the first slice of markers is in the same frame as the map.
+  useLayoutEffect(() => {
     const layer = new EventMarkerLayer((id) => openCallout(id)).addTo(map);
     layerRef.current = layer;
     return () => {
@@ -281,7 +291,7 @@ function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; o
     };
   }, [map]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     layerRef.current?.setMarkers(markers);
   }, [markers, map]);
 

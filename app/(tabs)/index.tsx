@@ -1,5 +1,5 @@
 import { Link, usePathname, useRouter } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,15 +12,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// On web, code used by two or more chunks goes into the chunk loaded with the entry: the root
+// layout, imported here as well as being a route of its own, is there at once, so the first
+// render does not suspend on it (React would then hold the page's first draw back for 300 ms).
+// The root layout imports this screen and the tab group in turn, so they are there too.
+import '@/app/_layout';
 import { Ionicons } from '@/components/icons';
-import { bearer, createBackendClient, useBackendClient } from '@/backend/client';
+import { bearer, useBackendClient } from '@/backend/client';
 import { todayDay } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { hasUserId, readSessionUser } from '@/backend/user-record';
 import { MultipleSelectList } from '@/components/multiple-select-list';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
-import { startMapHomeEarly, takeEarlyPublicEvents } from '@/features/map/first-load';
+import { takeEarlyPublicEvents } from '@/features/map/first-load';
 import { fetchPublicEntries, invitedEntries, shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { boundRegion } from '@/features/map/region';
@@ -35,8 +40,6 @@ import { hasToken } from '@/session/signed-in';
 const LOGO = require('../../assets/black.png');
 const MARKER_PICTURE = require('../../assets/map.png');
 const AUTH_MODAL = '/(modals)/modal_auth';
-
-startMapHomeEarly(() => fetchPublicEntries(createBackendClient().client));
 
 /** The chosen entries as key/value pairs, so a filter list built anew shows the screen's selection. */
 function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
@@ -68,7 +71,13 @@ export default function Main() {
   const [online, setOnline] = useState<Connectivity>(true);
   const [categories, setCategories] = useState<string[]>([]);
   const [dateWindows, setDateWindows] = useState<string[]>([]);
-  const [publicList, setPublicList] = useState<MapEntry[]>([]);
+  // On web the first public events were asked for before this screen was created; when they
+  // have arrived already, the first draw shows them.
+  const [early] = useState(() => {
+    const asked = takeEarlyPublicEvents();
+    return { asked, drawn: asked?.arrived ?? null };
+  });
+  const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? []);
   const [invitedList, setInvitedList] = useState<MapEntry[]>([]);
   const [position, setPosition] = useState<DevicePosition | null>(null);
   const [locating, setLocating] = useState(false);
@@ -98,15 +107,21 @@ export default function Main() {
   }, []);
 
   // The client is new on every render; effect events read the latest one without re-running for it.
-  const loadPublicEvents = useEffectEvent(() => {
-    // The first time on web the request went out before the screen first drew: take its answer.
-    (takeEarlyPublicEvents() ?? fetchPublicEntries(client))
-      .then(setPublicList)
-      .catch((error: unknown) => logFailure('Loading public events', error));
+  const loadPublicEvents = useEffectEvent((asked: Promise<MapEntry[]> | null) => {
+    (asked ?? fetchPublicEntries(client)).then(setPublicList).catch((error: unknown) => logFailure('Loading public events', error));
   });
+  const firstLoad = useRef(true);
   useEffect(() => {
-    if (pathname === '/') loadPublicEvents();
-  }, [pathname]);
+    const first = firstLoad.current;
+    firstLoad.current = false;
+    if (pathname !== '/') return;
+    // The screen's own first load is the one asked for ahead, when there was one.
+    if (first && early.asked) {
+      if (!early.drawn) loadPublicEvents(early.asked.answer);
+      return;
+    }
+    loadPublicEvents(null);
+  }, [pathname, early]);
 
   const loadInvitedEvents = useEffectEvent((signedIn: string, phone: string, code: string) => {
     (async () => {
