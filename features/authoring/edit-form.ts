@@ -2,6 +2,8 @@
 import type { EventImage, EventRecord } from '../../backend/event-record';
 import type { ContactEntry, PlaceRecord } from '../../session/place';
 
+import { readPosition } from '../map/coordinates';
+
 import { loadedDate, loadedTime, type LoadedDate } from './dates';
 
 export type LoadedForm = {
@@ -19,10 +21,9 @@ export type LoadedForm = {
   invited: ContactEntry[];
 };
 
-/** A coordinate read as a decimal number; "" (no place) when it reads as none, never NaN. */
-export function decimalOrEmpty(value: unknown): number | '' {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number.parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : '';
+/** The loaded place's coordinates: both in range, or neither (no place, so the user picks one again). */
+function loadedCoordinates(lat: unknown, lng: unknown): { latitude: number | ''; longitude: number | '' } {
+  return readPosition(lat, lng) ?? { latitude: '', longitude: '' };
 }
 
 /** The event's saved invitees as contact entries, for the session's list being edited. */
@@ -41,8 +42,7 @@ export function loadedForm(record: EventRecord): LoadedForm {
     participantUploads: record.anOtherParticipants === true,
     place: {
       name: record.location ?? '',
-      latitude: decimalOrEmpty(record.mapLocation?.lat),
-      longitude: decimalOrEmpty(record.mapLocation?.lng),
+      ...loadedCoordinates(record.mapLocation?.lat, record.mapLocation?.lng),
       latitudeDelta: 0.015,
       longitudeDelta: 0.015,
     },

@@ -1,6 +1,7 @@
 // What the event details screen computes from the event and the signed-in user, as plain functions.
 import { namedDate, parseEventDay, readTimeText, type EventRecord } from '@/backend/event-record';
 import type { UserRecord } from '@/backend/user-record';
+import { readPosition } from '@/features/map/coordinates';
 import type { MapCoordinate, MapRegion } from '@/platform/map.types';
 
 /** Photos added from one pick at most. */
@@ -80,12 +81,6 @@ export function shareLink(webBase: string, eventId: string): string {
   return `${webBase.replace(/\/+$/, '')}/event-details/${encodeURIComponent(eventId)}`;
 }
 
-function coordinateOf(value: number | string | undefined): number | null {
-  if (value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number.parseFloat(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 export type EventMap = {
   /** The map shows only when the event has a latitude. */
   shown: boolean;
@@ -94,12 +89,10 @@ export type EventMap = {
   marker: MapCoordinate | null;
 };
 
-/** The small map: shown with a latitude, at the event's position when both coordinates read, else at the fallback. */
+/** The small map: shown with a latitude, at the event's position when both coordinates read in range, else at the fallback. */
 export function eventMap(event: EventRecord): EventMap {
   const lat = event.mapLocation?.lat;
-  const latitude = coordinateOf(lat);
-  const longitude = coordinateOf(event.mapLocation?.lng);
-  const marker = latitude !== null && longitude !== null ? { latitude, longitude } : null;
+  const marker = readPosition(lat, event.mapLocation?.lng);
   return {
     shown: lat !== undefined && lat !== '',
     region: marker ? { ...marker, latitudeDelta: EVENT_DELTA, longitudeDelta: EVENT_DELTA } : FALLBACK_REGION,

@@ -46,6 +46,9 @@ describe('date window', () => {
     ['an impossible calendar day', NONE, slashed(0), '2026/02/30', false],
     ['no end at all', NONE, slashed(0), undefined, false],
     ['a date that is not text', NONE, slashed(0), 20260106, false],
+    ['ends before it starts: starts in two days, ended yesterday', NONE, slashed(2), slashed(-1), false],
+    ['ends before it starts, both ahead, under "Week"', WEEK, slashed(5), slashed(3), false],
+    ['ends before it starts, in two forms', NONE, named(4), slashed(1), false],
   ])('%s', (_name, windows, start, end, expected) => {
     expect(shown(windows, start, end)).toBe(expected);
   });

@@ -18,9 +18,11 @@ export function dayWindow(selection: readonly string[], today: number): DayWindo
 
 /**
  * An event passes when it has not ended before the window's first day and ends by its last day.
- * An unreadable day (null) fails every comparison, so an unreadable end never passes.
+ * An unreadable day (null) fails every comparison, so an unreadable end never passes; nor does an
+ * end before the start, which no real event has (it would otherwise pass on its start as not ended).
  */
 export function passesDateWindow(startDay: number | null, endDay: number | null, w: DayWindow): boolean {
   if (endDay === null || endDay > w.last) return false;
+  if (startDay !== null && endDay < startDay) return false;
   return endDay >= w.first || (startDay !== null && startDay >= w.first);
 }

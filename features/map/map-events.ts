@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
 import { apiPath } from '@/backend/paths';
 
+import { readPosition } from './coordinates';
 import { dayWindow, passesDateWindow } from './date-window';
 
 export type MapMode = 'public' | 'invited';
@@ -14,7 +15,7 @@ export type MapEntry = {
   record: EventRecord;
   startDay: number | null;
   endDay: number | null;
-  /** Null when `lat` or `lng` does not read as a number: such an event gets no marker. */
+  /** Null when `lat` or `lng` does not read as a coordinate in range: such an event gets no marker. */
   coordinate: Coordinate | null;
   /** Copied from the record so that filtering touches only this small object. */
   category: string | undefined;
@@ -32,18 +33,12 @@ export function isPublic(e: EventRecord): boolean {
   return e.sharable === 'public';
 }
 
-function decimal(v: unknown): number {
-  return typeof v === 'number' ? v : parseFloat(String(v));
-}
-
 export function entryOf(record: EventRecord): MapEntry {
-  const lat = decimal(record.mapLocation?.lat);
-  const lng = decimal(record.mapLocation?.lng);
   return {
     record,
     startDay: parseEventDay(record.event_date?.date_start),
     endDay: parseEventDay(record.event_date?.date_end),
-    coordinate: Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null,
+    coordinate: readPosition(record.mapLocation?.lat, record.mapLocation?.lng),
     category: record.category,
     sharedPublicly: isPublic(record),
   };

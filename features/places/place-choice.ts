@@ -1,4 +1,5 @@
 import { DEFAULT_REGION } from '@/features/map/choices';
+import { readLatitude, readLongitude } from '@/features/map/coordinates';
 import type { MapCoordinate, MapPlace, MapRegion } from '@/platform/map.types';
 import type { PlaceRecord } from '@/session/place';
 
@@ -10,21 +11,12 @@ export const CHOICE_DELTA = 0.05;
 
 export const searchesFor = (text: string): boolean => text.length >= MIN_SEARCH_LENGTH;
 
-/** A decimal number from a number or a numeric text; NaN for anything else. */
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
-/** The place record of a choice; a coordinate that is not a finite number is left unset (""). */
+/** The place record of a choice; a coordinate that cannot be one (not a number, out of range) is left unset (""). */
 export function choiceRegion(name: string, latitude: unknown, longitude: unknown): PlaceRecord {
-  const lat = decimal(latitude);
-  const lng = decimal(longitude);
   return {
     name,
-    latitude: Number.isFinite(lat) ? lat : '',
-    longitude: Number.isFinite(lng) ? lng : '',
+    latitude: readLatitude(latitude) ?? '',
+    longitude: readLongitude(longitude) ?? '',
     latitudeDelta: CHOICE_DELTA,
     longitudeDelta: CHOICE_DELTA,
   };
@@ -45,17 +37,15 @@ export const regionFromMapPlace = (place: MapPlace): PlaceRecord =>
 
 /** A place is on the map while its latitude is set (not empty and not 0). */
 export function hasPlace(region: PlaceRecord): boolean {
-  const lat = decimal(region.latitude);
-  return Number.isFinite(lat) && lat !== 0;
+  const lat = readLatitude(region.latitude);
+  return lat !== null && lat !== 0;
 }
 
-/** Each coordinate member as a decimal number, the default centre's where it is empty or not a number. */
+/** Each coordinate member as a decimal number, the default centre's where it is empty, not a number or out of range. */
 export function markerCoordinate(region: PlaceRecord): MapCoordinate {
-  const lat = decimal(region.latitude);
-  const lng = decimal(region.longitude);
   return {
-    latitude: Number.isFinite(lat) ? lat : DEFAULT_REGION.latitude,
-    longitude: Number.isFinite(lng) ? lng : DEFAULT_REGION.longitude,
+    latitude: readLatitude(region.latitude) ?? DEFAULT_REGION.latitude,
+    longitude: readLongitude(region.longitude) ?? DEFAULT_REGION.longitude,
   };
 }
 
