@@ -343,14 +343,26 @@ describe('sign-up', () => {
   test('an address already registered: "Email already exists", what was typed kept but the passwords, the box still ticked', async () => {
     const { email } = await registeredAccount();
     await openSignUp();
-    fill({ email, phone: '2015550123' });
+    fill({ email, phone: '2015550124' });
     fireEvent.press(button('SignUp'));
 
     await alertShown(m.emailExists);
     await untilIdle('SignUp');
-    const kept = { 'First Name': 'Ada', 'Last Name': 'Lovelace', 'eg. 1234567890': '2015550123', Email: email, Password: '', 'Confirm Password': '' };
+    const kept = { 'First Name': 'Ada', 'Last Name': 'Lovelace', 'eg. 1234567890': '2015550124', Email: email, Password: '', 'Confirm Password': '' };
     for (const [placeholder, value] of Object.entries(kept)) expect(field(placeholder).props.value).toBe(value);
     expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  test('a phone number another account holds is refused with its own message, the form kept', async () => {
+    const email = freshEmail();
+    await api.post('/user/register', { firstName: 'Grace', lastName: 'Hopper', email: freshEmail(), password: PASSWORD, phoneWithCode: '+12015550188', onlyPhone: '2015550188', countryCode: '+1' });
+    await openSignUp();
+    fill({ email, phone: '2015550188' });
+    fireEvent.press(button('SignUp'));
+    await alertShown(m.phoneTaken);
+    await untilIdle('SignUp');
+    expect(field('Email').props.value).toBe(email);
+    expect(field('eg. 1234567890').props.value).toBe('2015550188');
   });
 
   test('any other failure asks to try again later', async () => {

@@ -121,7 +121,7 @@ async function account(phone = false): Promise<Account> {
 
 const auth = (a: Account) => ({ headers: { Authorization: `Bearer ${a.token}` } });
 
-/** An event of the test's own; invitation-only and without a place, so it never shows on the public map of other tests. */
+/** An event of the test's own; without a place, so it never shows on the public map of other tests. */
 async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventRecord & { _id: string }> {
   const answer = await api.post(
     '/create-event',
@@ -137,7 +137,7 @@ async function createEvent(owner: Account, members: Record<string, unknown> = {}
       event_time: { time_start: '18:00', time_end: '20:00' },
       joinedPeople: [owner.user.email],
       joinRejected: [],
-      sharable: 'contact',
+      sharable: 'public',
       anOtherParticipants: false,
       category: 'Soccer',
       event_images: [],

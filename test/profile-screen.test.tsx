@@ -179,16 +179,16 @@ describe('the form', () => {
 
     fireEvent.press(button('Add'));
     screen.getByText(m.addPhoneHint);
-    fireEvent.changeText(field('Phone Number'), '2015550123');
+    fireEvent.changeText(field('Phone Number'), '2015550177');
     fireEvent.press(button('Update Profile'));
 
     await alertShown(m.updated);
-    await eventually(() => expect(field('No phone number').props.value).toBe('+12015550123'));
+    await eventually(() => expect(field('No phone number').props.value).toBe('+12015550177'));
     expect(screen.queryByText(m.addPhoneHint)).toBeNull();
     overlayGone();
-    expect(await ownRecord(account)).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1', profile_images: [], currentProfile: '' });
+    expect(await ownRecord(account)).toMatchObject({ onlyPhone: '2015550177', phoneWithCode: '+12015550177', countryCode: '+1', profile_images: [], currentProfile: '' });
     // The stored record is the answer over the old one, its accessToken kept.
-    expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toMatchObject({ phoneWithCode: '+12015550123', accessToken: 'kept-on-the-record' });
+    expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toMatchObject({ phoneWithCode: '+12015550177', accessToken: 'kept-on-the-record' });
 
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     fireEvent.press(button('Change'));

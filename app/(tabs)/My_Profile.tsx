@@ -167,7 +167,8 @@ function My_Profile() {
         showAlert(m.updated);
         closePanels();
       } else if (result.failedAt === 'update') {
-        showAlert(m.updateFailed);
+        // A number another account holds is refused with 409; say so rather than a bare failure.
+        showAlert(result.status === 409 ? m.phoneTaken : m.updateFailed);
         closePanels();
       } else {
         // Nothing was updated: the form, the gallery and the panels stay as the user left them.

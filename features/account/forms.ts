@@ -112,9 +112,12 @@ export function readLoginAnswer(body: unknown): LoginAnswer {
 export function signInFailureMessage(status: number | undefined): string {
   if (status === 403) return m.invalidCredentials;
   if (status === 404) return m.userNotFound;
+  if (status === 429) return m.tooManySignIns;
   return m.signInFailed;
 }
 
 export function signUpFailureMessage(status: number | undefined): string {
-  return status === 403 ? m.emailExists : m.tryAgainLater;
+  if (status === 403) return m.emailExists;
+  if (status === 409) return m.phoneTaken;
+  return m.tryAgainLater;
 }

@@ -7,12 +7,14 @@ export const accountMessages = {
   invalidCredentials: 'Invalid username or password',
   userNotFound: 'User Not Found',
   signInFailed: 'Could not sign in. Please check your connection and try again.',
+  tooManySignIns: 'Too many failed sign-ins. Please wait a few minutes and try again.',
 
   passwordDoesNotMatch: 'Password does not match',
   fillAllFields: 'Please fill all fields',
   passwordRule: 'Password must contain a letter, a number, a special character and must be at least 8 characters',
   acceptTerms: 'Please accept the terms and conditions',
   emailExists: 'Email already exists',
+  phoneTaken: 'This phone number belongs to another account.',
   tryAgainLater: 'There was an error. Please try again later.',
   signUpSuccessful: 'SignUp Successful',
 

@@ -36,7 +36,7 @@ export type ProfileUpdate = {
 /** Where a run stopped: nothing after that step was sent. */
 export type UpdateStep = 'upload' | 'photo' | 'update';
 
-export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep };
+export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
 
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const { client, token, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
@@ -68,7 +68,7 @@ export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
     return { ok: true, record: readUserRecord(answer.data) ?? {} };
   } catch (error) {
     logFailure('Profile update', error);
-    return { ok: false, failedAt: 'update' };
+    return { ok: false, failedAt: 'update', status: failureStatus(error) };
   }
 }
 
