@@ -177,9 +177,9 @@ describe('creating and editing events in the browser', () => {
     await j.open(`/event/${event._id}`);
     await shown(j.page.getByText(renamed, { exact: true })).waitFor();
     await shown(j.page.getByText(/Parkring 30, 8002 Zürich/)).waitFor();
-    // Dates not picked again went back in their long form.
+    // Dates not picked again went back in the text form each came in.
     const stored = (await (await fetch(new URL(`/api/v1/event-details/${event._id}`, j.url))).json()) as { data: { event_date: unknown; category: string } };
-    assert.deepEqual(stored.data.event_date, { date_start: 'May 1, 2030', date_end: 'May 2, 2030' });
+    assert.deepEqual(stored.data.event_date, { date_start: 'May 1, 2030', date_end: '2030/05/02' });
     assert.equal(stored.data.category, 'Soccer');
   });
 });
