@@ -5,6 +5,15 @@ import { getSetting, MissingSettingError } from '@/config/settings';
 /** Calls end after this long, reported like any other failure, so no screen stays busy for good. */
 export const API_TIMEOUT_MS = 30_000;
 
+/**
+ * The time limit of a call whose normal limit is `normal`; a build for browser tests may set a
+ * shorter one for every call (EXPO_PUBLIC_TEST_TIMEOUT_MS), never a longer one.
+ */
+export function timeLimit(normal: number): number {
+  const test = Number(getSetting('testTimeoutMs'));
+  return Number.isInteger(test) && test > 0 && test < normal ? test : normal;
+}
+
 export function apiRoot(): string | undefined {
   const base = getSetting('backendUrl');
   return base ? `${base.replace(/\/+$/, '')}/api/v1` : undefined;
@@ -13,7 +22,7 @@ export function apiRoot(): string | undefined {
 /** A new HTTP client based at the API root, with no default headers. */
 export function createBackendClient(): { client: AxiosInstance; baseURL: string } {
   const baseURL = apiRoot();
-  const client = axios.create({ baseURL, timeout: API_TIMEOUT_MS });
+  const client = axios.create({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) });
   if (!baseURL) {
     client.interceptors.request.use(() => Promise.reject(new MissingSettingError('backendUrl')));
   }

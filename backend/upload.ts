@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { requireSetting } from '@/config/settings';
 
+import { timeLimit } from './client';
 import { dataOf, isObject, textOf } from './read';
 
 /** Uploads take longer than API calls but must still end. */
@@ -39,7 +40,7 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   const answer = await axios.post(`${base}/1/upload`, form, {
     params: { key },
     headers: { 'Content-Type': 'multipart/form-data' },
-    timeout: UPLOAD_TIMEOUT_MS,
+    timeout: timeLimit(UPLOAD_TIMEOUT_MS),
   });
   const data = dataOf(answer.data);
   const url = isObject(data) ? textOf(data.url) : undefined;

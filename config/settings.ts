@@ -13,6 +13,8 @@ const raw = {
   helpUrl: process.env.EXPO_PUBLIC_HELP_URL,
   mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
   demoContactsUrl: process.env.EXPO_PUBLIC_DEMO_CONTACTS_URL,
+  // Browser tests only: a shorter time limit for every call, so a call that never answers ends quickly.
+  testTimeoutMs: process.env.EXPO_PUBLIC_TEST_TIMEOUT_MS,
 };
 
 export type SettingName = keyof typeof raw;
@@ -28,6 +30,7 @@ const variableNames: Record<SettingName, string> = {
   helpUrl: 'EXPO_PUBLIC_HELP_URL',
   mapTilesUrl: 'EXPO_PUBLIC_MAP_TILES_URL',
   demoContactsUrl: 'EXPO_PUBLIC_DEMO_CONTACTS_URL',
+  testTimeoutMs: 'EXPO_PUBLIC_TEST_TIMEOUT_MS',
 };
 
 // On web the local stand-in serves the app and every service from one origin, so a build

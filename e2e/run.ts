@@ -24,9 +24,17 @@ const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
 // does not disturb another build running beside it.
 const cache = mkdtempSync(join(tmpdir(), 'huddle-metro-'));
 const imageHostKey = randomBytes(16).toString('hex');
+const TEST_TIMEOUT_MS = 6000;
 try {
   // Service addresses are left empty: the build takes them from the page's own origin.
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', HUDDLE_METRO_CACHE: cache };
+  // Calls that never answer end after a few seconds here, so the fault journeys need not wait the normal limits.
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey,
+    EXPO_PUBLIC_PLACES_API_KEY: 'stand-in',
+    EXPO_PUBLIC_TEST_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+    HUDDLE_METRO_CACHE: cache,
+  };
   for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) {
     delete env[name];
   }
@@ -38,7 +46,13 @@ try {
   const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
     cwd: root,
-    env: { ...process.env, CHROMIUM_PATH: chromiumPath, HUDDLE_E2E_WEB_ROOT: out, HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      HUDDLE_E2E_WEB_ROOT: out,
+      HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey,
+      HUDDLE_E2E_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+    },
     stdio: 'inherit',
   });
   process.exitCode = run.status ?? 1;

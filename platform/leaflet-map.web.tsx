@@ -8,6 +8,7 @@ import { MapContainer, Marker, Popup, TileLayer, ZoomControl, useMap } from 'rea
 
 import { logFailure } from '@/backend/log';
 import { getSetting } from '@/config/settings';
+import { readPosition } from '@/features/map/coordinates';
 
 import type { MapCoordinate, MapMarkerItem, MapPlace, MapRegion, MapSurfaceComponent } from './map.types';
 
@@ -341,11 +342,8 @@ function readPlaces(body: unknown): MapPlace[] {
   for (const p of body as unknown[]) {
     if (!p || typeof p !== 'object') continue;
     const { name, lat, lng } = p as { name?: unknown; lat?: unknown; lng?: unknown };
-    const latitude = Number(lat);
-    const longitude = Number(lng);
-    if (typeof name === 'string' && Number.isFinite(latitude) && Number.isFinite(longitude)) {
-      out.push({ name, coordinate: { latitude, longitude } });
-    }
+    const coordinate = readPosition(lat, lng);
+    if (typeof name === 'string' && coordinate) out.push({ name, coordinate });
   }
   return out;
 }

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 
 import { HttpError } from './auth';
 import { openStore } from './db';
+import { registerFaults } from './faults';
 import { imageFolderFor, MAX_IMAGE_BYTES, openImageStore } from './images';
 import { registerEventRoutes } from './routes/events';
 import { registerImageRoutes } from './routes/images';
@@ -33,6 +34,8 @@ export type ServerOptions = {
   publicUrl?: string;
   /** Benchmarks only: extra plain public events seeded after the demo ones. Default: HUDDLE_SEED_EXTRA_PUBLIC_EVENTS, else 0. */
   extraPublicEvents?: number;
+  /** Tests only: the fault control at "/__faults" (see faults.ts). Default: FAULTS_FOR_TESTS is "1"; never in the demo. */
+  faults?: boolean;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -64,6 +67,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+  registerFaults(app, options.faults ?? process.env.FAULTS_FOR_TESTS === '1', isServicePath);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

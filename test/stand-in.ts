@@ -9,7 +9,14 @@ export type StandIn = { url: string; imageHostKey: string; stop(): Promise<void>
 
 const READY = /Huddle stand-in listening on (\S+)/;
 
-export async function startStandIn(options: { webRoot?: string; imageHostKey?: string } = {}): Promise<StandIn> {
+export type StandInOptions = {
+  webRoot?: string;
+  imageHostKey?: string;
+  /** Turns on the test-only fault control at "/__faults" (server/faults.ts). */
+  faults?: boolean;
+};
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'huddle-test-'));
   const imageHostKey = options.imageHostKey ?? randomBytes(16).toString('hex');
   const root = resolve(__dirname, '..');
@@ -25,6 +32,7 @@ export async function startStandIn(options: { webRoot?: string; imageHostKey?: s
       // Test runs only: cheaper password hashes, so the many sign-ups and sign-ins stay quick.
       SCRYPT_COST_FOR_TESTS: '4096',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
+      FAULTS_FOR_TESTS: options.faults ? '1' : '',
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });

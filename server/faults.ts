@@ -1,0 +1,111 @@
+// Test runs only: a switch that makes chosen calls fail (a server error, a body that is not JSON,
+// an answer that never comes, a dropped connection) or answer with a given body, and a count of
+// the calls received. Off unless the server is started with `faults: true` (FAULTS_FOR_TESTS=1,
+// which only the test launcher sets); when off its paths answer 404 like any unknown path.
+import type { Socket } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+type Fault = {
+  path: RegExp;
+  method?: string;
+  kind: FaultKind;
+  /** How many more matching calls it applies to. */
+  left: number;
+  status: number;
+  body: unknown;
+};
+
+export type ReceivedCall = { method: string; path: string };
+
+const CONTROL = '/__faults';
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
+
+function readFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null) return 'the body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || b.path === '') return '"path" must be a regular expression (text)';
+  let path: RegExp;
+  try {
+    path = new RegExp(b.path);
+  } catch {
+    return '"path" is not a valid regular expression';
+  }
+  if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (b.method !== undefined && typeof b.method !== 'string') return '"method" must be text';
+  const times = b.times ?? Infinity;
+  if (times !== Infinity && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) return '"times" must be a positive whole number';
+  const status = b.status ?? 200;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status';
+  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body };
+}
+
+/**
+ * Registers the control paths: POST /__faults arms a fault
+ * `{ path: <regex on the path without query>, method?, kind, times?, status?, body? }`,
+ * DELETE /__faults disarms all and empties the count, GET /__faults/requests lists the calls
+ * received since (method and path, in order).
+ */
+export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (path: string) => boolean): void {
+  if (!enabled) {
+    const refuse = async (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ message: 'Not found' });
+    app.all(CONTROL, refuse);
+    app.all(`${CONTROL}/*`, refuse);
+    return;
+  }
+
+  let faults: Fault[] = [];
+  let received: ReceivedCall[] = [];
+  const held = new Set<Socket>();
+
+  app.post(CONTROL, async (request, reply) => {
+    const fault = readFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ message: fault });
+    faults.push(fault);
+    return reply.code(204).send();
+  });
+  app.delete(CONTROL, async (_request, reply) => {
+    faults = [];
+    received = [];
+    return reply.code(204).send();
+  });
+  app.get(`${CONTROL}/requests`, async () => ({ requests: received }));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (path === CONTROL || path.startsWith(`${CONTROL}/`) || request.method === 'OPTIONS') return;
+    if (counts(path)) received.push({ method: request.method, path });
+    const fault = faults.find((f) => f.left > 0 && (!f.method || f.method === request.method) && f.path.test(path));
+    if (!fault) return;
+    fault.left -= 1;
+    switch (fault.kind) {
+      case '500':
+        return reply.code(500).send({ message: 'Something went wrong on the server' });
+      case 'not-json':
+        return reply.code(200).header('content-type', 'text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
+      case 'answer':
+        return reply.code(fault.status).send(fault.body ?? null);
+      case 'hang': {
+        // No answer at all: the socket stays open until the client gives up or the server closes.
+        reply.hijack();
+        const socket = request.raw.socket;
+        held.add(socket);
+        socket.once('close', () => held.delete(socket));
+        return;
+      }
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+    }
+  });
+
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+    held.clear();
+  });
+}
