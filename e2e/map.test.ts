@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { useJourney } from './fixtures';
 
@@ -99,6 +99,26 @@ describe('map home in the browser', () => {
     await expectMarkers(j.page, ['Weekly Futsal League', 'Season Kick-off Tournament']);
     await j.page.getByText('Categories', { exact: true }).waitFor();
   });
+
+  const openings: [string, (marker: Locator) => Promise<void>][] = [
+    ['a click', (marker) => marker.click()],
+    [
+      'Space',
+      async (marker) => {
+        await marker.focus();
+        await marker.press(' ');
+      },
+    ],
+  ];
+  for (const [how, open] of openings) {
+    it(`opens a marker's callout with ${how}`, async () => {
+      await j.open('/');
+      await expectMarkers(j.page, PUBLIC_SHOWN);
+      await open(j.page.getByRole('button', { name: 'Season Kick-off Tournament', exact: true }));
+      const callout = j.page.locator('.leaflet-popup').getByRole('button', { name: /Season Kick-off Tournament/ });
+      await callout.getByText('2 People Joined').waitFor();
+    });
+  }
 
   it('opens the event page from a marker\'s callout', async () => {
     const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as { data: { _id: string; event_title: string }[] };
