@@ -7,6 +7,8 @@ import type { EventRecord } from '@/backend/event-record';
 import type { ActionRowKind, ListKind } from '@/features/lists/action-row';
 import { cardDateLine, cardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
 import { pictureLook } from '@/features/lists/list-view';
+import type { Place } from '@/features/location/directions';
+import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 
 import { Control } from './control';
 
@@ -21,15 +23,18 @@ type CardProps = {
   pictureBusy?: boolean;
   onPictureLoadStart?: () => void;
   onPictureLoadEnd?: () => void;
+  /** The user's position, when known: the card then says how far the event is. */
+  from?: Place | null;
 };
 
 /** One event of a list: picture, title, dates, participants and the list's buttons. */
-export function EventCard({ event, list, onOpen, actions, pictureBusy, onPictureLoadStart, onPictureLoadEnd }: CardProps) {
+export function EventCard({ event, list, onOpen, actions, pictureBusy, onPictureLoadStart, onPictureLoadEnd, from }: CardProps) {
   const picture = cardPicture(event);
   const look = pictureLook(list);
   const title = event.event_title ?? '';
   const eventId = event._id;
   const open = eventId ? () => onOpen(eventId) : undefined;
+  const distance = eventDistanceText(event, from);
 
   const pictureView = picture ? (
     <View style={{ height: look.height }}>
@@ -67,7 +72,10 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         </Control>
       )}
       <Text style={styles.dates}>{cardDateLine(event)}</Text>
-      <Text style={styles.joined}>{peopleJoinedLine(event)}</Text>
+      <View style={styles.joinedRow}>
+        <Text style={styles.joined}>{peopleJoinedLine(event)}</Text>
+        {distance ? <Text style={styles.distance}>{distanceAwayText(distance)}</Text> : null}
+      </View>
       {actions}
     </View>
   );
@@ -164,6 +172,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: '#131620', marginTop: 10 },
   dates: { fontSize: 14, color: '#555', marginTop: 6 },
   joined: { fontSize: 14, color: '#131620', marginTop: 4 },
+  joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  distance: { fontSize: 14, color: '#555', marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   action: { height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 15, fontWeight: '600' },

@@ -2,24 +2,29 @@ import { setStringAsync } from 'expo-clipboard';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/backend/log';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { shareLink } from '@/platform/share';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
-import { Feather } from './icons';
+import { Feather, MaterialIcons } from './icons';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
   /** The event's share link; null when the web address is not set up. */
   link: string | null;
+  /** The event's title, offered with the link to the system share sheet. */
+  title?: string;
 };
 
 export const LINK_COPIED = 'Link copied to clipboard';
 export const SHARING_UNAVAILABLE = 'Sharing is not set up in this build.';
 
 /** The event's share link with a copy control; the dialog stays open after copying. */
-export function ShareDialog({ visible, onClose, link }: Props) {
+export function ShareDialog({ visible, onClose, link, title }: Props) {
+  const sharing = useOneAtATime();
   const copyToClipboard = async () => {
     if (!link) return;
     try {
@@ -30,6 +35,17 @@ export function ShareDialog({ visible, onClose, link }: Props) {
       showAlert('The link could not be copied.');
     }
   };
+  // The system share sheet where there is one; otherwise (and when it fails) the link is copied.
+  const shareThroughSheet = () =>
+    sharing.run(async () => {
+      if (!link) return;
+      try {
+        if ((await shareLink({ link, title: title ?? '' })) !== 'unavailable') return;
+      } catch (error) {
+        logFailure('Sharing the link', error);
+      }
+      await copyToClipboard();
+    });
   return (
     <Dialog visible={visible} onClose={onClose} label="Share this event now!">
       <Text style={styles.heading}>Share this event now!</Text>
@@ -40,6 +56,11 @@ export function ShareDialog({ visible, onClose, link }: Props) {
         {link ? (
           <Control role="button" label="Copy link" onPress={copyToClipboard} style={styles.copy} hitSlop={6}>
             <Feather name="copy" size={22} color="#131620" />
+          </Control>
+        ) : null}
+        {link ? (
+          <Control role="button" label="Share…" onPress={shareThroughSheet} busy={sharing.running} style={styles.copy} hitSlop={6}>
+            <MaterialIcons name="share" size={22} color="#131620" />
           </Control>
         ) : null}
       </View>

@@ -21,3 +21,13 @@ export async function readDevicePosition(): Promise<DevicePosition | null> {
     return null;
   }
 }
+
+/** The current position only when location permission was already granted; never asks for it. */
+export async function readPositionIfGranted(): Promise<DevicePosition | null> {
+  try {
+    const answer = await Location.getForegroundPermissionsAsync();
+    return answer.granted === true ? await readDevicePosition() : null;
+  } catch {
+    return null;
+  }
+}

@@ -31,3 +31,6 @@ jest.mock('expo-contacts/legacy', () => jest.requireActual('./fakes/contacts'));
 // The report sheet and the photo carousel animate on reanimated's native side; light stand-ins keep their state.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottom-sheet'));
 jest.mock('react-native-reanimated-carousel', () => jest.requireActual('./fakes/carousel'));
+// The system's new-event screen and share sheet of the event details screen.
+jest.mock('expo-calendar/legacy', () => jest.requireActual('./fakes/calendar'));
+jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fakes/share'));

@@ -39,8 +39,12 @@ import {
   uploadStoppedText,
 } from '@/features/details/details-rules';
 import { addEventImages, eventKey, fetchEvent, invalidateAfterJoin, joinEvent, likeEvent } from '@/features/details/event-queries';
+import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
+import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { addToCalendar } from '@/platform/calendar';
+import { openDirections } from '@/platform/directions';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
@@ -122,6 +126,7 @@ function DetailsPage() {
   const like = useOneAtATime();
   const join = useOneAtATime();
   const addPhotos = useOneAtATime();
+  const toCalendar = useOneAtATime();
   // After "Event not found" the screen stops loading until it is given another id.
   const missingId = useRef<string | null>(null);
   const mounted = useRef(true);
@@ -247,6 +252,30 @@ function DetailsPage() {
 
   const webBase = getSetting('webUrl');
   const link = webBase && eventId ? shareLink(webBase, eventId) : null;
+  // Only events offered for sharing carry their link into a calendar.
+  const entry = calendarEntry(event, isShareable(event) ? link : null);
+  const place = eventPosition(event);
+
+  const handleAddToCalendar = () =>
+    toCalendar.run(async () => {
+      if (!entry) return;
+      try {
+        await addToCalendar(entry);
+      } catch (error) {
+        logFailure('Adding the event to a calendar', error);
+        showAlert(calendarFailedText);
+      }
+    });
+
+  const handleDirections = async () => {
+    if (!place) return;
+    try {
+      await openDirections(place, event.event_title ?? '');
+    } catch (error) {
+      logFailure('Opening directions', error);
+      showAlert(directionsFailedText);
+    }
+  };
   const liked = isLikedBy(event, currentUser);
   const joinForm = joinControlForm(event, currentUser);
   const map = eventMap(event);
@@ -320,6 +349,23 @@ function DetailsPage() {
               </View>
             </View>
 
+            {entry || place ? (
+              <View style={styles.extrasRow}>
+                {entry ? (
+                  <Control role="button" label="Add to calendar" onPress={handleAddToCalendar} busy={toCalendar.running} style={styles.extra}>
+                    <MaterialIcons name="event" size={18} color="#1C87ED" />
+                    <Text style={styles.extraText}>Add to calendar</Text>
+                  </Control>
+                ) : null}
+                {place ? (
+                  <Control role="button" label="Directions" onPress={handleDirections} style={styles.extra}>
+                    <MaterialIcons name="directions" size={18} color="#1C87ED" />
+                    <Text style={styles.extraText}>Directions</Text>
+                  </Control>
+                ) : null}
+              </View>
+            ) : null}
+
             <View style={styles.section}>
               <Text style={styles.category}>{categoryText(event)}</Text>
               <Text style={styles.dates}>{dateLine(event)}</Text>
@@ -350,7 +396,7 @@ function DetailsPage() {
         )}
       </ScrollView>
       <LoadingOverlay visible={uploading} message={progress} />
-      <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} />
+      <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
       <ReportSheet
         event={event}
         user={currentUser}
@@ -386,6 +432,9 @@ const styles = StyleSheet.create({
   joinButton: { backgroundColor: '#131620', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
   joinText: { color: '#fff', fontWeight: '700' },
   section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#E6F1FD', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  extraText: { color: '#1C87ED', fontWeight: '600' },
   category: { fontSize: 15, color: '#1C87ED', fontWeight: '600' },
   dates: { fontSize: 14, color: '#444' },
   people: { fontSize: 14, fontWeight: '600', marginTop: 6 },

@@ -12,6 +12,10 @@ export async function requestForegroundPermissionsAsync() {
   return { status: locationFake.permission, granted: locationFake.permission === 'granted' };
 }
 
+export async function getForegroundPermissionsAsync() {
+  return { status: locationFake.permission, granted: locationFake.permission === 'granted' };
+}
+
 export async function getCurrentPositionAsync() {
   if (!locationFake.position) throw new Error('Current location is unavailable');
   return { coords: { ...locationFake.position, accuracy: 10, altitude: 0, heading: 0, speed: 0, altitudeAccuracy: 0 }, timestamp: Date.now() };

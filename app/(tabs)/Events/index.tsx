@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withQueries } from '@/backend/query-client';
@@ -8,6 +9,7 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { actionRowFor } from '@/features/lists/action-row';
 import { listMessages } from '@/features/lists/messages';
 import { useJoinedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
@@ -18,6 +20,9 @@ function Page() {
   const { events, loading, reload } = useJoinedEvents();
   const { participate } = useListActions('joined');
   const { run, running } = useOneAtATime();
+  // How far each event is, when the user has let the app know where they are.
+  const position = useKnownPosition();
+  const cardData = useMemo(() => ({ user, position }), [user, position]);
 
   // The overlay goes as soon as the service has answered; the refreshed list follows.
   const handleLeave = (eventId: string) =>
@@ -38,12 +43,13 @@ function Page() {
         events={events}
         loading={loading && !running}
         onRefresh={reload}
-        extraData={user}
+        extraData={cardData}
         renderCard={(event) => (
           <EventCard
             event={event}
             list="joined"
             onOpen={openEvent}
+            from={position}
             actions={<ActionRow kind={actionRowFor('joined', event, user)} eventId={event._id} onLeave={handleLeave} />}
           />
         )}

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withQueries } from '@/backend/query-client';
@@ -9,6 +10,7 @@ import { actionRowFor } from '@/features/lists/action-row';
 import { listMessages } from '@/features/lists/messages';
 import type { Participation } from '@/features/lists/queries';
 import { useInvitedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
@@ -19,6 +21,9 @@ function Page() {
   const { events, loading, notice, reload } = useInvitedEvents();
   const { participate } = useListActions('invited');
   const { run, running } = useOneAtATime();
+  // How far each event is, when the user has let the app know where they are.
+  const position = useKnownPosition();
+  const cardData = useMemo(() => ({ user, position }), [user, position]);
 
   const change = (call: Participation, failed: string) => (eventId: string) =>
     run(async () => {
@@ -41,12 +46,13 @@ function Page() {
         loading={loading && !running}
         notice={notice}
         onRefresh={reload}
-        extraData={user}
+        extraData={cardData}
         renderCard={(event) => (
           <EventCard
             event={event}
             list="invited"
             onOpen={openEvent}
+            from={position}
             actions={
               <ActionRow
                 kind={actionRowFor('invited', event, user)}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withQueries } from '@/backend/query-client';
@@ -8,6 +8,7 @@ import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { listMessages } from '@/features/lists/messages';
 import { useListActions, useOwnEvents } from '@/features/lists/use-event-lists';
+import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
@@ -19,6 +20,9 @@ function Page() {
   const { run, running } = useOneAtATime();
   // One flag for the whole list: set when any picture starts loading, cleared when any finishes.
   const [pictureLoading, setPictureLoading] = useState(false);
+  // How far each event is, when the user has let the app know where they are.
+  const position = useKnownPosition();
+  const cardData = useMemo(() => ({ pictureLoading, position }), [pictureLoading, position]);
 
   // The card goes only with the refreshed list, and the overlay stays until that has arrived.
   const handleDelete = (eventId: string) =>
@@ -39,12 +43,13 @@ function Page() {
         events={events}
         loading={loading && !running}
         onRefresh={reload}
-        extraData={pictureLoading}
+        extraData={cardData}
         renderCard={(event) => (
           <EventCard
             event={event}
             list="mine"
             onOpen={openEvent}
+            from={position}
             pictureBusy={pictureLoading}
             onPictureLoadStart={() => setPictureLoading(true)}
             onPictureLoadEnd={() => setPictureLoading(false)}

@@ -1,0 +1,9 @@
+// A browser has no maps app to hand a geo: link to: the web twin opens a map page in a new tab.
+import { mapPageLink } from '@/features/location/directions';
+
+import type { OpenDirections } from './directions.types';
+
+export const openDirections = (async (place) => {
+  // noopener: the map page gets no handle on this one (window.open then returns null by design).
+  window.open(mapPageLink(place), '_blank', 'noopener,noreferrer');
+}) satisfies OpenDirections;
