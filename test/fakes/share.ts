@@ -1,7 +1,8 @@
 // React Native's share sheet: records what was offered and answers as the user would.
 export const shareFake = {
   shared: [] as { content: Record<string, unknown>; options?: Record<string, unknown> }[],
-  answer: 'sharedAction' as 'sharedAction' | 'dismissedAction',
+  /** How the sheet answers: shared, dismissed by the user, or failing (no app to share to). */
+  answer: 'sharedAction' as 'sharedAction' | 'dismissedAction' | 'fail',
   reset() {
     this.shared = [];
     this.answer = 'sharedAction';
@@ -13,6 +14,7 @@ const Share = {
   dismissedAction: 'dismissedAction' as const,
   async share(content: Record<string, unknown>, options?: Record<string, unknown>) {
     shareFake.shared.push({ content, options });
+    if (shareFake.answer === 'fail') throw new Error('The share sheet could not open');
     return { action: shareFake.answer };
   },
 };

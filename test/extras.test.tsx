@@ -1,0 +1,276 @@
+// The event details screen's calendar, directions and share-sheet controls, and the distance on
+// list cards, in the app's own navigators against the stand-in server.
+import axios from 'axios';
+import * as Location from 'expo-location';
+import { randomUUID } from 'node:crypto';
+import { Agent } from 'node:http';
+
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Alert, Linking } from 'react-native';
+
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import Joined from '@/app/(tabs)/Events/index';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import DetailsPage from '@/app/event/[id]';
+import { queryClient } from '@/backend/query-client';
+import { stubScreen as stub } from '@/test/stub-screen';
+
+import { calendarFake } from './fakes/calendar';
+import { clipboardFake } from './fakes/clipboard';
+import { locationFake } from './fakes/location';
+import { secureStoreFake } from './fakes/secure-store';
+import { shareFake } from './fakes/share';
+
+const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
+const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events/_layout': EventsLayout,
+  '(tabs)/Events/index': Joined,
+  '(tabs)/Events/my_event': stub('My events'),
+  '(tabs)/Events/invited_events': stub('Invited events'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  'event/[id]': DetailsPage,
+  'event/joined_people/[id]': stub('Joined people'),
+  'event/edit_event/[id]': stub('Edit page'),
+  'profile/[id]': stub('Profile details'),
+};
+
+jest.setTimeout(60_000);
+
+type Account = { token: string; user: { _id: string; email: string } };
+type Event = Record<string, unknown> & { _id: string; event_title: string };
+
+let alerts: string[] = [];
+
+beforeEach(() => {
+  queryClient.clear();
+  secureStoreFake.reset();
+  clipboardFake.reset();
+  calendarFake.reset();
+  shareFake.reset();
+  locationFake.reset();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  (Linking.openURL as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function newAccount(): Promise<Account> {
+  const email = `extras-${randomUUID().slice(0, 8)}@example.com`;
+  const password = 'Passw0rd!';
+  expect((await api.post('/user/register', { firstName: 'Ria', lastName: 'Tester', email, password })).status).toBe(201);
+  const login = await api.post('/user/login', { email, password });
+  return { token: login.data.data.accessToken, user: login.data.data.user };
+}
+
+async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<Event> {
+  const made = await api.post(
+    '/create-event',
+    {
+      event_title: `Extras Match ${randomUUID().slice(0, 4)}`,
+      event_clubName: 'Test Club',
+      event_Details: 'Bring water, shoes; and a friend.',
+      location: 'Bern, Bundesplatz',
+      mapLocation: { lat: 46.948, lng: 7.4474 },
+      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
+      event_time: { time_start: '18:00', time_end: '20:30' },
+      sharable: 'public',
+      category: 'Soccer',
+      anOtherParticipants: false,
+      event_images: [],
+      invitedPeople: [],
+      joinRejected: [],
+      invitedUserId: '',
+      ...members,
+    },
+    { headers: { Authorization: `Bearer ${owner.token}` } },
+  );
+  expect(made.status).toBe(201);
+  return made.data.data;
+}
+
+const realSetTimeout = globalThis.setTimeout;
+const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
+
+/** Retries the check for up to 20 s of real time, moving renderRouter's fake clock along. */
+async function eventually<T>(check: () => T): Promise<T> {
+  const step = 25;
+  for (let waited = 0; ; waited += step) {
+    try {
+      return check();
+    } catch (error) {
+      if (waited >= 20_000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resume) => realSetTimeout(resume, step));
+      if (fakeTimersOn()) jest.advanceTimersByTime(step);
+    });
+  }
+}
+
+async function open(path: string) {
+  renderRouter(routes, { initialUrl: path });
+  await act(async () => {});
+}
+
+const openEvent = async (event: Event) => {
+  secureStoreFake.items.set('session', 'null');
+  await open(`/event/${event._id}`);
+  await eventually(() => screen.getByRole('heading', { name: event.event_title }));
+};
+const button = (name: string) => screen.getByRole('button', { name });
+const linkOf = (event: Event) => `${serverUrl}/event-details/${event._id}`;
+
+describe('"Add to calendar"', () => {
+  test('fills the system new-event screen with a timed entry in the device zone, the place and the link', async () => {
+    const event = await newEvent(await newAccount());
+    await openEvent(event);
+    fireEvent.press(button('Add to calendar'));
+    await eventually(() => expect(calendarFake.created).toHaveLength(1));
+    expect(calendarFake.created[0]).toEqual({
+      title: event.event_title,
+      notes: `Bring water, shoes; and a friend.\n\n${linkOf(event)}`,
+      location: 'Bern, Bundesplatz',
+      url: linkOf(event),
+      allDay: false,
+      startDate: new Date(2030, 4, 1, 18, 0),
+      endDate: new Date(2030, 4, 3, 20, 30),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    expect(alerts).toEqual([]);
+  });
+
+  test('an event without times is an all-day entry up to the day after its last day; an invitation carries no link', async () => {
+    const event = await newEvent(await newAccount(), { sharable: 'contact', event_time: { time_start: null, time_end: null } });
+    await openEvent(event);
+    fireEvent.press(button('Add to calendar'));
+    await eventually(() => expect(calendarFake.created).toHaveLength(1));
+    expect(calendarFake.created[0]).toMatchObject({
+      allDay: true,
+      startDate: new Date(Date.UTC(2030, 4, 1)),
+      endDate: new Date(Date.UTC(2030, 4, 4)),
+      timeZone: 'UTC',
+      notes: 'Bring water, shoes; and a friend.',
+      url: undefined,
+    });
+  });
+
+  test('is not offered when the start date cannot be read', async () => {
+    const event = await newEvent(await newAccount(), { event_date: { date_start: 'soon', date_end: '' } });
+    await openEvent(event);
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+    button('Directions');
+  });
+});
+
+describe('"Directions"', () => {
+  test('opens the maps app at the coordinates with the title as its label', async () => {
+    const event = await newEvent(await newAccount(), { event_title: 'Final (3x3) & BBQ', mapLocation: { lat: '46.948', lng: '7.4474' } });
+    await openEvent(event);
+    fireEvent.press(button('Directions'));
+    await eventually(() => expect(Linking.openURL).toHaveBeenCalledWith('geo:46.948,7.4474?q=46.948,7.4474(Final%20%283x3%29%20%26%20BBQ)'));
+  });
+
+  test.each([
+    ['no place', { lat: '', lng: '' }],
+    ['coordinates that are not numbers', { lat: '46.9N', lng: 'east' }],
+    ['a latitude out of range', { lat: 123, lng: 7.4 }],
+  ])('is not offered for %s', async (_name, mapLocation) => {
+    const event = await newEvent(await newAccount(), { mapLocation });
+    await openEvent(event);
+    button('Add to calendar');
+    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+  });
+
+  test('a maps app that cannot be opened is told, not left silent', async () => {
+    const event = await newEvent(await newAccount());
+    await openEvent(event);
+    (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('No activity found'));
+    fireEvent.press(button('Directions'));
+    await eventually(() => expect(alerts).toEqual(['No maps app could be opened for this place.']));
+  });
+});
+
+describe('"Share…" in the share dialog', () => {
+  const openDialog = async (event: Event) => {
+    await openEvent(event);
+    fireEvent.press(button('Share'));
+    await eventually(() => screen.getByText('Share this event now!'));
+    return screen;
+  };
+
+  test('offers the very link the dialog shows through the system share sheet', async () => {
+    const event = await newEvent(await newAccount());
+    const dialog = await openDialog(event);
+    // The link the dialog shows is what goes to the sheet.
+    dialog.getByText(linkOf(event));
+    fireEvent.press(dialog.getByRole('button', { name: 'Share…' }));
+    await eventually(() => expect(shareFake.shared).toHaveLength(1));
+    expect(shareFake.shared[0].content).toMatchObject({ message: linkOf(event) });
+    expect(clipboardFake.text).toBe('');
+    expect(alerts).toEqual([]);
+  });
+
+  test('a sheet that fails copies the link instead; a dismissed one copies nothing', async () => {
+    const event = await newEvent(await newAccount());
+    const dialog = await openDialog(event);
+    shareFake.answer = 'dismissedAction';
+    fireEvent.press(dialog.getByRole('button', { name: 'Share…' }));
+    await eventually(() => expect(shareFake.shared).toHaveLength(1));
+    // One press offers one sheet: the control takes presses again once the sheet has answered.
+    await eventually(() => expect(dialog.getByRole('button', { name: 'Share…' })).not.toBeBusy());
+    expect(clipboardFake.text).toBe('');
+
+    shareFake.answer = 'fail';
+    fireEvent.press(dialog.getByRole('button', { name: 'Share…' }));
+    await eventually(() => expect(clipboardFake.text).toBe(linkOf(event)));
+    expect(alerts).toEqual(['Link copied to clipboard']);
+  });
+});
+
+describe('distance on the list cards', () => {
+  async function joinedListOf(events: (me: Account) => Promise<unknown>) {
+    const me = await newAccount();
+    await events(me);
+    secureStoreFake.items.set('session', me.token);
+    secureStoreFake.items.set('user', JSON.stringify(me.user));
+    await open('/Events');
+  }
+
+  test('with an allowed position, each card with a place says how far it is', async () => {
+    const ask = jest.spyOn(Location, 'requestForegroundPermissionsAsync');
+    await joinedListOf(async (me) => {
+      await newEvent(me, { event_title: 'In Bern', event_date: { date_start: '2030/05/02', date_end: '2030/05/02' } });
+      await newEvent(me, { event_title: 'Nowhere yet', mapLocation: { lat: '', lng: '' } });
+    });
+    await eventually(() => screen.getByText('95 km away'));
+    const cards = screen.getAllByTestId('event-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards.find((c) => within(c).queryByText('In Bern'))!).getByText('95 km away')).toBeOnTheScreen();
+    expect(within(cards.find((c) => within(c).queryByText('Nowhere yet'))!).queryByText(/away$/)).toBeNull();
+    // The list only reads what the map home was allowed; it never asks itself.
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['location was not allowed', () => void (locationFake.permission = 'denied')],
+    ['the position cannot be read', () => void (locationFake.position = null)],
+  ])('shows no distance when %s', async (_name, arrange) => {
+    arrange();
+    await joinedListOf((me) => newEvent(me, { event_title: 'In Bern' }));
+    await eventually(() => screen.getByText('In Bern'));
+    await act(async () => void (await new Promise((r) => realSetTimeout(r, 200))));
+    expect(screen.queryByText(/ away$/)).toBeNull();
+  });
+});
