@@ -10,11 +10,10 @@ import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, readSessionUser, type UserRecord } from '@/backend/user-record';
 import { CategoryDropdown } from '@/components/category-dropdown';
-import { DateCalendar } from '@/components/date-field';
+import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
-import { TimePicker } from '@/components/time-picker';
 import { createEventBody, lengthRefusal, missingRequired, type CreateForm } from '@/features/authoring/bodies';
 import { createCalendars } from '@/features/authoring/calendar-memory';
 import {

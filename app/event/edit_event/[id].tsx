@@ -9,11 +9,10 @@ import { logFailure } from '@/backend/log';
 import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { CategoryDropdown } from '@/components/category-dropdown';
-import { DateCalendar } from '@/components/date-field';
+import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
-import { TimePicker } from '@/components/time-picker';
 import { updateEventBody } from '@/features/authoring/bodies';
 import { editCalendars } from '@/features/authoring/calendar-memory';
 import {
