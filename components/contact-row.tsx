@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ContactEntry } from '@/session/place';
 
 import { Control } from './control';
 import { MaterialIcons } from './icons';
+import { Picture as Image } from './picture';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const CONTACT_ROW_HEIGHT = 70;
@@ -28,7 +28,7 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
       style={[styles.row, marked ? styles.marked : null]}
     >
       {image ? (
-        <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} />
+        <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
       ) : (
         <View style={[styles.picture, styles.frame]}>
           <MaterialIcons name="person" size={30} color="#888" />

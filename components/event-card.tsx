@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
@@ -11,6 +10,7 @@ import type { Place } from '@/features/location/directions';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 
 import { Control } from './control';
+import { Picture as Image } from './picture';
 
 type CardProps = {
   event: EventRecord;
@@ -43,6 +43,8 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         style={[styles.picture, { height: look.height }]}
         contentFit={look.crop ? 'cover' : 'contain'}
         accessible={false}
+        // The title beside it names the card; the picture adds nothing to read out.
+        alt=""
         onLoadStart={onPictureLoadStart}
         onLoadEnd={onPictureLoadEnd}
       />
@@ -180,7 +182,8 @@ const styles = StyleSheet.create({
   blue: { backgroundColor: '#E6F1FD' },
   blueText: { color: '#1C87ED' },
   red: { backgroundColor: '#FDE8E7' },
-  redText: { color: '#E0352B' },
+  // Darker than the pale red behind it needs (4.5:1) for the small label.
+  redText: { color: '#B42318' },
   strongRed: { backgroundColor: '#F26D66' },
   strongRedText: { color: '#fff' },
 });

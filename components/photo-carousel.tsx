@@ -1,11 +1,11 @@
 // The event's photos, advancing by themselves and wrapping from the last to the first.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { EventImage } from '@/backend/event-record';
 import { CAROUSEL_SCROLL_MS } from '@/features/details/details-rules';
+import { Picture as Image } from './picture';
 
 type Props = {
   images: readonly EventImage[];

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { entryUri, type GalleryEntry } from '@/features/profile/profile-form';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
+import { Picture as Image } from './picture';
 
 type Props = {
   entries: readonly GalleryEntry[];
@@ -56,6 +56,8 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
                   source={{ uri: entryUri(entry) }}
                   style={styles.image}
                   contentFit="cover"
+                  // The radio around it is named "Photo n".
+                  alt=""
                   onLoadStart={() => mark(key, true)}
                   onLoadEnd={() => mark(key, false)}
                   onError={() => mark(key, false)}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
+import { Picture as Image } from './picture';
 
 type Props = {
   /** The photo's address; null or "" draws the placeholder. */

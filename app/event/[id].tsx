@@ -1,6 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image as PlainImage, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -50,6 +49,7 @@ import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
+import { Picture as Image } from '@/components/picture';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
 // The joined list is the Events group's index; a path ending in "/index" matches no route.
@@ -353,13 +353,13 @@ function DetailsPage() {
               <View style={styles.extrasRow}>
                 {entry ? (
                   <Control role="button" label="Add to calendar" onPress={handleAddToCalendar} busy={toCalendar.running} style={styles.extra}>
-                    <MaterialIcons name="event" size={18} color="#1C87ED" />
+                    <MaterialIcons name="event" size={18} color="#0B5CAD" />
                     <Text style={styles.extraText}>Add to calendar</Text>
                   </Control>
                 ) : null}
                 {place ? (
                   <Control role="button" label="Directions" onPress={handleDirections} style={styles.extra}>
-                    <MaterialIcons name="directions" size={18} color="#1C87ED" />
+                    <MaterialIcons name="directions" size={18} color="#0B5CAD" />
                     <Text style={styles.extraText}>Directions</Text>
                   </Control>
                 ) : null}
@@ -434,7 +434,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
   extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#E6F1FD', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  extraText: { color: '#1C87ED', fontWeight: '600' },
+  // Dark enough on the pale blue for small text (over 4.5:1).
+  extraText: { color: '#0B5CAD', fontWeight: '600' },
   category: { fontSize: 15, color: '#1C87ED', fontWeight: '600' },
   dates: { fontSize: 14, color: '#444' },
   people: { fontSize: 14, fontWeight: '600', marginTop: 6 },

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -18,6 +17,7 @@ import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, p
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
+import { Picture as Image } from '@/components/picture';
 
 const EMPTY: UserRecord = {};
 
