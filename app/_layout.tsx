@@ -3,12 +3,15 @@ import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { Control } from '@/components/control';
 import { Entypo, iconFonts } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
 import { startMapHomeEarly } from '@/features/map/first-load';
 import { AlertHost } from '@/platform/alert';
+import { HiddenScreens } from '@/platform/hidden-screens';
+import { SpacePresses } from '@/platform/space-presses';
 import { SessionProvider } from '@/session/session-context';
 
 // On web every route is a chunk of its own, loaded when it first renders behind a suspense
@@ -54,9 +57,9 @@ function AuthCloseButton() {
   const router = useRouter();
   return (
     // Back to the tab group already at the bottom of the stack, rather than a second one on top.
-    <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => router.dismissTo('/(tabs)')}>
+    <Control role="button" label="Close" onPress={() => router.dismissTo('/(tabs)')}>
       <Entypo name="cross" size={28} color="grey" />
-    </Pressable>
+    </Control>
   );
 }
 
@@ -92,6 +95,8 @@ export function RootLayoutNav() {
         </Stack>
         <StatusBar style="dark" />
         <AlertHost />
+        <HiddenScreens />
+        <SpacePresses />
       </View>
     </SessionProvider>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useEscapeKey } from '@/platform/escape-key';
+import { useModalName } from '@/platform/modal-name';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -23,8 +24,16 @@ type Props = {
 export function Dialog({ visible, onClose, label, children }: Props) {
   // On web Escape goes through the key stack, so only the top-most popup answers it.
   useEscapeKey(visible, onClose);
+  const layerRef = useModalName(label);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
+    <Modal
+      // The web layer is a dialog of its own and takes the dialog's name (RN's types know no ref here).
+      {...({ ref: layerRef } as object)}
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} focusable={false} />
         <View style={styles.box} role="dialog" aria-modal aria-label={label}>

@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   red: { backgroundColor: '#FDE8E7' },
   // Darker than the pale red behind it needs (4.5:1) for the small label.
   redText: { color: '#B42318' },
-  strongRed: { backgroundColor: '#F26D66' },
+  // Deep enough for its white label to read (4.8:1).
+  strongRed: { backgroundColor: '#D92D20' },
   strongRedText: { color: '#fff' },
 });
 

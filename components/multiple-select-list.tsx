@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { Animated, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from '@/platform/escape-key';
 
@@ -194,12 +194,20 @@ export function MultipleSelectList<E extends SelectEntry = string>({
 
   const pressBox = () => (open ? slideShut() : slideOpen());
 
-  // Escape shuts an open list and gives the focus back to the box that opened it.
+  // Escape shuts an open list and gives the focus back to the box that opened it; while
+  // searching, the box shows again only once the list has slid shut.
   const boxRef = useRef<View>(null);
+  const refocusBox = useRef(false);
   useEscapeKey(open, () => {
     slideShut();
-    boxRef.current?.focus?.();
+    if (boxRef.current) boxRef.current.focus?.();
+    else refocusBox.current = true;
   });
+  useEffect(() => {
+    if (open || !refocusBox.current) return;
+    refocusBox.current = false;
+    boxRef.current?.focus?.();
+  }, [open]);
 
   const pressOption = (option: SelectOption<E>) => {
     if (isDisabled(option)) return;
@@ -246,24 +254,17 @@ export function MultipleSelectList<E extends SelectEntry = string>({
             numberOfLines={1}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={slideShut} hitSlop={8}>
+        <Control role="button" label="Close" onPress={slideShut} hitSlop={8}>
           {closeicon !== undefined ? closeicon : <Image source={CLOSE} style={styles.closeIcon} />}
-        </Pressable>
+        </Control>
       </View>
     );
   } else {
     // The shut box (and the open one when searching is off) opens or shuts the dropdown.
     const boxButton = (content: ReactNode) => (
-      <Pressable
-        ref={boxRef}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        aria-expanded={open}
-        onPress={pressBox}
-        style={[styles.box, boxStyles]}
-      >
+      <Control ref={boxRef} role="button" label={accessibilityLabel} aria-expanded={open} onPress={pressBox} style={[styles.box, boxStyles]}>
         {content}
-      </Pressable>
+      </Control>
     );
     box =
       choice.length > 0
@@ -336,9 +337,9 @@ export function MultipleSelectList<E extends SelectEntry = string>({
                 );
               })
             ) : (
-              <Pressable accessibilityRole="button" onPress={pressNotFound} style={[styles.row, dropdownItemStyles]}>
+              <Control role="button" onPress={pressNotFound} style={[styles.row, dropdownItemStyles]}>
                 <Text style={[styles.rowText, dropdownTextStyles, font]}>{notFoundText}</Text>
-              </Pressable>
+              </Control>
             )}
           </ScrollView>
         </Animated.View>

@@ -23,6 +23,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
           <Image
             source={{ uri }}
             style={styles.picture}
+            accessibilityLabel={`Photo ${index + 1}`}
             accessibilityIgnoresInvertColors
             onLoadStart={showLoading ? () => setLoading(index) : undefined}
             onLoadEnd={showLoading ? () => setLoading(null) : undefined}

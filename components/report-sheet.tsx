@@ -1,5 +1,12 @@
 // Reporting an event: the link at the foot of the details screen and the bottom sheet it opens.
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +30,7 @@ import {
 } from '@/features/details/report-rules';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { useEscapeKey } from '@/platform/escape-key';
 import { hasToken } from '@/session/signed-in';
 
 import { Control } from './control';
@@ -64,8 +72,14 @@ type SheetProps = {
   sheetRef: ReportSheetRef;
 };
 
+// The sheet's own parts are drawn as sliders without a value; the sheet is a dialog inside, the
+// handle only a grip for dragging, and the keyboard closes it with Escape or its "x".
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityRole="none" accessibilityLabel="" />
+);
+const renderHandle = (props: BottomSheetHandleProps) => <BottomSheetHandle {...props} accessibilityRole="none" accessibilityLabel="" accessibilityHint="" />;
+const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
 );
 
 type Focusable = { focus?: () => void };
@@ -78,16 +92,20 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
   const closeRef = useRef<View>(null);
   const open = index >= 0;
 
-  // Keyboards close the sheet with Escape, and focus moves into it when it opens.
+  // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape
+  // closes it when nothing above it (an alert) is open.
+  const opener = useRef<Element | null>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    opener.current = document.activeElement;
     (closeRef.current as Focusable | null)?.focus?.();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') sheetRef.current?.close();
+    return () => {
+      const back = opener.current as Focusable | null;
+      const active = document.activeElement;
+      if (!active || active === document.body || !active.isConnected) back?.focus?.();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, sheetRef]);
+  }, [open]);
+  useEscapeKey(open, () => sheetRef.current?.close());
 
   const handleReport = (reason: string) =>
     run(async () => {
@@ -117,6 +135,10 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
       enablePanDownToClose
       enableDynamicSizing={false}
       backdropComponent={renderBackdrop}
+      handleComponent={renderHandle}
+      backgroundComponent={renderBackground}
+      accessibilityRole="none"
+      accessibilityLabel=""
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       onChange={setIndex}
@@ -158,6 +180,7 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   linkText: { fontSize: 14, fontWeight: '600' },
   background: { backgroundColor: 'white' },
+  sheetGround: { backgroundColor: 'white', borderRadius: 15 },
   handle: { backgroundColor: 'white' },
   content: { flex: 1 },
   inner: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },

@@ -1,9 +1,12 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Control } from '@/components/control';
 
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
+import { useModalName } from './modal-name';
 
 let queue: readonly string[] = [];
 const listeners = new Set<() => void>();
@@ -32,17 +35,19 @@ export function AlertHost() {
   const dismiss = () => publish(queue.slice(1));
   // Escape answers the alert first, never the screen or dialog behind it.
   useEscapeKey(text !== undefined, dismiss);
+  const layerRef = useModalName('Alert');
   if (text === undefined) return null;
   // Drawn in a modal layer of its own, opened when the alert shows, so it stands above any
   // dialog that is already open (a share or block dialog) rather than behind it.
   return (
-    <Modal transparent visible onRequestClose={ignore}>
+    // The modal layer moves focus onto "OK", keeps Tab inside and gives focus back when it closes.
+    <Modal {...({ ref: layerRef } as object)} transparent visible onRequestClose={ignore}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
           <Text style={styles.text}>{text}</Text>
-          <Pressable role="button" onPress={dismiss} style={styles.button}>
+          <Control role="button" onPress={dismiss} style={styles.button}>
             <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+          </Control>
         </View>
       </View>
     </Modal>

@@ -2,14 +2,16 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 import { logFailure } from '@/backend/log';
+import { Control } from '@/components/control';
 import { getSetting } from '@/config/settings';
 import { readPosition } from '@/features/map/coordinates';
 
+import { useEscapeKey } from './escape-key';
 import type { MapCoordinate, MapMarkerItem, MapPlace, MapRegion, MapSurfaceComponent } from './map.types';
 
 const MARKER_ASSET: unknown = require('../assets/map.png');
@@ -191,6 +193,11 @@ class EventMarkerLayer extends L.Layer {
     return this.placed.get(id)?.item;
   }
 
+  /** Gives the keyboard focus back to a marker, e.g. when its callout closes. */
+  focusMarker(id: string): void {
+    this.placed.get(id)?.el.focus({ preventScroll: true });
+  }
+
   /** Builds queued markers until the slice is used up, then leaves the rest to a later task. */
   private drain = (): void => {
     this.cancelSlice = null;
@@ -277,9 +284,10 @@ function label(el: HTMLImageElement, title: string): void {
   el.setAttribute('aria-label', title);
 }
 
-function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; onOpen: (id: string) => void }) {
+type LayerRef = RefObject<EventMarkerLayer | null>;
+
+function MarkerLayer({ markers, onOpen, layerRef }: { markers: readonly MapMarkerItem[]; onOpen: (id: string) => void; layerRef: LayerRef }) {
   const map = useMap();
-  const layerRef = useRef<EventMarkerLayer | null>(null);
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
   // Layout effects: the first slice of markers is in the same frame as the map.
@@ -290,28 +298,63 @@ function MarkerLayer({ markers, onOpen }: { markers: readonly MapMarkerItem[]; o
       layer.remove();
       layerRef.current = null;
     };
-  }, [map]);
+  }, [map, layerRef]);
 
   useLayoutEffect(() => {
     layerRef.current?.setMarkers(markers);
-  }, [markers, map]);
+  }, [markers, map, layerRef]);
 
   return null;
 }
 
-function OpenCallout({ item, onClosed }: { item: MapMarkerItem; onClosed: (id: string) => void }) {
-  const position = useMemo(() => latLng(item.coordinate), [item.coordinate]);
-  const handlers = useMemo(() => ({ remove: () => onClosed(item.id) }), [item.id, onClosed]);
+const focusLost = () => {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+};
+
+/** The callout's card takes the focus as it opens, so it comes right after its marker by keyboard. */
+function CalloutCard({ item }: { item: MapMarkerItem }) {
+  const cardRef = useRef<View>(null);
+  useEffect(() => {
+    // On web a View's ref is its DOM element.
+    const el = cardRef.current as unknown as HTMLElement | null;
+    el?.focus({ preventScroll: true });
+  }, []);
   const content = item.renderCallout?.() ?? <Text style={styles.calloutTitle}>{item.title}</Text>;
+  if (!item.onCalloutPress) {
+    return (
+      <View ref={cardRef} tabIndex={-1} role="group" aria-label={item.title}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <Popup position={position} offset={[0, -73]} minWidth={288} maxWidth={320} eventHandlers={handlers}>
-      {item.onCalloutPress ? (
-        <Pressable accessibilityRole="button" onPress={item.onCalloutPress}>
-          {content}
-        </Pressable>
-      ) : (
-        content
-      )}
+    <Control ref={cardRef} role="button" onPress={item.onCalloutPress}>
+      {content}
+    </Control>
+  );
+}
+
+function OpenCallout({ item, onClosed, layerRef }: { item: MapMarkerItem; onClosed: (id: string) => void; layerRef: LayerRef }) {
+  const map = useMap();
+  const position = useMemo(() => latLng(item.coordinate), [item.coordinate]);
+  const handlers = useMemo(
+    () => ({
+      remove: () => {
+        onClosed(item.id);
+        // Closed by its "x" or by Escape: the keyboard goes on from the marker (once the card is gone).
+        requestAnimationFrame(() => {
+          if (focusLost()) layerRef.current?.focusMarker(item.id);
+        });
+      },
+    }),
+    [item.id, onClosed, layerRef],
+  );
+  // Escape closes the callout only when nothing above it (a filter list) is open.
+  useEscapeKey(true, () => map.closePopup());
+  return (
+    <Popup position={position} offset={[0, -73]} minWidth={288} maxWidth={320} eventHandlers={handlers} closeOnEscapeKey={false}>
+      <CalloutCard item={item} />
     </Popup>
   );
 }
@@ -443,9 +486,19 @@ const LeafletMap: MapSurfaceComponent = ({
     [initialRegion.latitude, initialRegion.longitude],
   );
   const onClosed = useMemo(() => (id: string) => setOpenId((cur) => (cur === id ? null : cur)), []);
+  const layerRef = useRef<EventMarkerLayer | null>(null);
+
+  // The focusable map itself carries the map's name (Leaflet makes its container a Tab stop).
+  useEffect(() => {
+    const container = map?.getContainer();
+    if (!container) return;
+    container.setAttribute('role', 'region');
+    if (accessibilityLabel) container.setAttribute('aria-label', accessibilityLabel);
+    else container.removeAttribute('aria-label');
+  }, [map, accessibilityLabel]);
 
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.frame, style]}>
       <MapContainer
         ref={setMap}
         center={center}
@@ -457,8 +510,8 @@ const LeafletMap: MapSurfaceComponent = ({
         <ZoomControl position="bottomright" />
         <FollowRegion region={region} />
         <FollowSize />
-        <MarkerLayer markers={list} onOpen={setOpenId} />
-        {open ? <OpenCallout key={open.id} item={open} onClosed={onClosed} /> : null}
+        <MarkerLayer markers={list} onOpen={setOpenId} layerRef={layerRef} />
+        {open ? <OpenCallout key={open.id} item={open} onClosed={onClosed} layerRef={layerRef} /> : null}
         {onPoiClick && places.length > 0 ? <PoiLayer places={places} onPick={onPoiClick} /> : null}
         {draggableMarker && finite(draggableMarker.coordinate) ? (
           <DraggablePin at={draggableMarker.coordinate} title={draggableMarker.title} onDragEnd={draggableMarker.onDragEnd} />
@@ -466,14 +519,14 @@ const LeafletMap: MapSurfaceComponent = ({
         {me && finite(me) ? <UserDot at={me} /> : null}
       </MapContainer>
       {me && finite(me) && map ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Show my location"
+        <Control
+          role="button"
+          label="Show my location"
           onPress={() => map.setView(latLng(me), Math.max(map.getZoom(), 13))}
           style={styles.myLocationButton}
         >
           <View style={styles.myLocationDot} />
-        </Pressable>
+        </Control>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 import { Tabs, useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
@@ -13,9 +14,9 @@ export const unstable_settings = {
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.headerButton}>
+    <Control role="button" label={label} onPress={onPress} style={styles.headerButton}>
       {children}
-    </Pressable>
+    </Control>
   );
 }
 
@@ -34,6 +35,10 @@ export default function TabLayout() {
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
         tabBarActiveTintColor: '#000',
+        // The navigator's own inactive grey is too faint for its small labels (3.3:1 on white).
+        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
         tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + bottom }],
       }}
     >
@@ -42,6 +47,7 @@ export default function TabLayout() {
         options={{
           title: 'Events',
           tabBarLabel: 'Events',
+          tabBarAccessibilityLabel: 'Events',
           tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Create an event" onPress={() => router.push('/(event_modal)/create_event')}>
@@ -55,6 +61,7 @@ export default function TabLayout() {
         options={{
           title: 'Map',
           tabBarLabel: 'Map',
+          tabBarAccessibilityLabel: 'Map',
           headerShown: false,
           tabBarIcon: ({ color }) => <Ionicons name="globe" size={24} color={color} />,
         }}
@@ -64,6 +71,7 @@ export default function TabLayout() {
         options={{
           title: 'Profile Setting',
           tabBarLabel: 'Profile',
+          tabBarAccessibilityLabel: 'Profile',
           tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push('/(modals)/t')}>
@@ -78,7 +86,13 @@ export default function TabLayout() {
 
 const hiddenTabBar = () => null;
 
+const INACTIVE_TINT = '#636366';
+
 const styles = StyleSheet.create({
   bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
   headerButton: { marginRight: 10 },
+  // The bar leaves its items 34 high inside their padding: the icon box (28 by default) is made
+  // as tall as the glyph's ink and the label gets a line box of its own, so it is not cut to 6.
+  icon: { height: 22 },
+  label: { fontSize: 10, lineHeight: 12 },
 });

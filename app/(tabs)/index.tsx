@@ -3,7 +3,6 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { todayDay } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { hasUserId, readSessionUser } from '@/backend/user-record';
+import { Control } from '@/components/control';
 import { MultipleSelectList } from '@/components/multiple-select-list';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { takeEarlyPublicEvents } from '@/features/map/first-load';
@@ -176,9 +176,9 @@ export default function Main() {
     return (
       <View style={[styles.offline, { paddingTop: insets.top }]}>
         <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" onPress={probe} style={styles.retry}>
+        <Control role="button" onPress={probe} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        </Control>
       </View>
     );
   }
@@ -189,48 +189,41 @@ export default function Main() {
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
-          <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+          {/* The screen's one heading: the logo names it. */}
+          <View role="heading" aria-level={1}>
+            <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+          </View>
           {token ? (
-            <Pressable accessibilityRole="button" onPress={handleLogout} style={styles.sessionControl}>
+            <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
               <Text style={styles.sessionText}>Logout</Text>
               <Ionicons name="exit-outline" size={22} color="white" />
-            </Pressable>
+            </Control>
           ) : (
             <Link href={AUTH_MODAL} asChild>
-              <Pressable accessibilityRole="link" style={styles.sessionControl}>
+              <Control role="link" style={styles.sessionControl}>
                 <Text style={styles.sessionText}>Login</Text>
                 <Ionicons name="exit-outline" size={22} color="white" />
-              </Pressable>
+              </Control>
             </Link>
           )}
         </View>
-        <View style={styles.switch} accessibilityRole="tablist">
+        <View style={styles.switch} role="tablist" aria-label="Map mode">
           {(['invited', 'public'] as const).map((m) => (
-            <Pressable
+            <Control
               key={m}
-              accessibilityRole="tab"
-              aria-selected={mode === m}
+              role="tab"
+              selected={mode === m}
               onPress={m === 'public' ? () => setMode('public') : handleInvited}
-              style={[styles.half, mode === m ? styles.halfOn : styles.halfOff]}
+              style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
             >
               <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
-            </Pressable>
+            </Control>
           ))}
         </View>
       </View>
 
       <View style={[styles.mapArea, { height: mapHeight }]}>
-        <MapSurface
-          style={{ height: mapHeight }}
-          initialRegion={DEFAULT_REGION}
-          region={region}
-          showsUserLocation
-          userLocation={position}
-          markers={markers}
-          accessibilityLabel="Events map"
-          // The filter lists sit over the top of the map: the my-location button goes below them.
-          controlsPadding={{ top: 64 }}
-        />
+        {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
         <View style={styles.filters} pointerEvents="box-none">
           <View style={styles.dateFilter}>
             <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
@@ -263,6 +256,18 @@ export default function Main() {
             />
           </View>
         </View>
+        <MapSurface
+          // A layer of its own under the filters (zIndex 10), which come before it in the page.
+          style={{ height: mapHeight, zIndex: 0 }}
+          initialRegion={DEFAULT_REGION}
+          region={region}
+          showsUserLocation
+          userLocation={position}
+          markers={markers}
+          accessibilityLabel="Events map"
+          // The filter lists sit over the top of the map: the my-location button goes below them.
+          controlsPadding={{ top: 64 }}
+        />
         {locating ? (
           <View style={styles.locating} pointerEvents="none">
             <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
@@ -280,8 +285,11 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 48 },
   sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   sessionText: { color: 'white', fontSize: 16, fontWeight: '600' },
-  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
+  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: 'white', borderRadius: 8 },
   half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
+  halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
   halfOn: { backgroundColor: 'black' },
   halfOff: { backgroundColor: 'white' },
   halfTextOn: { color: 'white', fontWeight: '600' },

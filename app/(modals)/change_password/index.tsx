@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { bearer, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { stepBack } from '@/features/shared/step-back';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { useSession } from '@/session/session-context';
+import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 
 type PasswordFieldProps = {
@@ -89,17 +90,16 @@ export default function Page() {
       <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
       <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
       <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change Password"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <Control
+        role="button"
+        label="Change Password"
+        busy={busy}
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       >
         {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
-      </Pressable>
+      </Control>
     </ScrollView>
   );
 }

@@ -1,12 +1,13 @@
 import { Link, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureStatus, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
+import { Control } from '@/components/control';
 import { MaterialIcons } from '@/components/icons';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
@@ -68,7 +69,9 @@ export default function Page() {
       {focused ? <StatusBar style="light" /> : null}
       <View style={styles.titleBox}>
         <MaterialIcons name="login" size={32} color="#1C87ED" />
-        <Text style={styles.title}>Login</Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          Login
+        </Text>
       </View>
       <TextField
         style={styles.input}
@@ -92,15 +95,16 @@ export default function Page() {
         textContentType="password"
         onSubmitEditing={handleSubmit}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Login"
-        accessibilityState={{ busy }}
+      {/* Busy is shown, not blocking: the form's presses are counted, as before. */}
+      <Control
+        role="button"
+        label="Login"
+        aria-busy={busy || undefined}
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
-      </Pressable>
+      </Control>
       <View style={styles.footer}>
         <Text style={styles.footerText}>I don&apos;t have an account.</Text>
         <Link href="/(modals)/modal_auth/signup" style={styles.link}>

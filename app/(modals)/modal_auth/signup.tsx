@@ -1,12 +1,13 @@
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureStatus, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { Checkbox } from '@/components/checkbox';
+import { Control } from '@/components/control';
 import { MaterialIcons } from '@/components/icons';
 // Through the twin: on web the phone input is a chunk of its own, not part of the first load.
 import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
@@ -90,7 +91,9 @@ export default function Page() {
       <ScrollView contentContainerStyle={[styles.container, { paddingBottom: bottomInset }]} keyboardShouldPersistTaps="handled">
         <View style={styles.titleBox}>
           <MaterialIcons name="login" size={32} color="#1C87ED" />
-          <Text style={styles.title}>SignUp</Text>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            SignUp
+          </Text>
         </View>
         <TextField
           style={styles.input}
@@ -154,15 +157,16 @@ export default function Page() {
             </Link>
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="SignUp"
-          accessibilityState={{ busy }}
+        {/* Busy is shown, not blocking: the form's presses are counted, as before. */}
+        <Control
+          role="button"
+          label="SignUp"
+          aria-busy={busy || undefined}
           onPress={handleSubmit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
-        </Pressable>
+        </Control>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have account..</Text>
           <Link href="/(modals)/modal_auth" style={styles.link}>

@@ -10,6 +10,8 @@ export default function JoinedTabLayout() {
         tabBarItemStyle: { width: width / 3 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: '700', textTransform: 'none' },
         tabBarActiveTintColor: '#131620',
+        // Dark enough to read (the strip's default is the active colour at half strength, 3.4:1).
+        tabBarInactiveTintColor: '#5C5F66',
         tabBarIndicatorStyle: { backgroundColor: '#1C87ED', height: 3 },
         tabBarStyle: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
       }}
