@@ -11,9 +11,11 @@ import { Alert, Linking } from 'react-native';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
+import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { queryClient } from '@/backend/query-client';
+import { distanceAwayText, distanceMeters, distanceText } from '@/features/location/distance';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { calendarFake } from './fakes/calendar';
@@ -119,8 +121,8 @@ async function eventually<T>(check: () => T): Promise<T> {
   }
 }
 
-async function open(path: string) {
-  renderRouter(routes, { initialUrl: path });
+async function open(path: string, screens: Record<string, unknown> = routes) {
+  renderRouter(screens as typeof routes, { initialUrl: path });
   await act(async () => {});
 }
 
@@ -272,5 +274,36 @@ describe('distance on the list cards', () => {
     await eventually(() => screen.getByText('In Bern'));
     await act(async () => void (await new Promise((r) => realSetTimeout(r, 200))));
     expect(screen.queryByText(/ away$/)).toBeNull();
+  });
+});
+
+describe('distance on the map home\'s callout cards', () => {
+  const beachCallout = async () => {
+    await open('/', { ...routes, '(tabs)/index': Main });
+    const marker = await eventually(() => {
+      const found = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
+      if (!found) throw new Error('no marker yet');
+      return found;
+    });
+    return () => within(marker).getByTestId('map-callout');
+  };
+
+  test('says how far the event is from the position the map home read', async () => {
+    const { data } = await api.get('/all-events');
+    const beach = (data.data as Event[]).find((e) => e.event_title === 'Beach Volleyball Open') as Event & { mapLocation: { lat: number; lng: number } };
+    const meters = distanceMeters(locationFake.position!, { latitude: Number(beach.mapLocation.lat), longitude: Number(beach.mapLocation.lng) });
+    // The seeded beach is a few kilometres from the fake position in the city centre.
+    expect(meters).toBeGreaterThan(1000);
+    expect(meters).toBeLessThan(10_000);
+    const callout = await beachCallout();
+    await eventually(() => within(callout()).getByText(distanceAwayText(distanceText(meters))));
+  });
+
+  test('says nothing without a position', async () => {
+    locationFake.permission = 'denied';
+    const callout = await beachCallout();
+    within(callout()).getByText('1 People Joined');
+    await act(async () => void (await new Promise((r) => realSetTimeout(r, 200))));
+    expect(within(callout()).queryByText(/ away$/)).toBeNull();
   });
 });

@@ -29,6 +29,7 @@ import { takeEarlyPublicEvents } from '@/features/map/first-load';
 import { fetchPublicEntries, invitedEntries, shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { boundRegion } from '@/features/map/region';
+import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
@@ -46,8 +47,9 @@ function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
   return keys.flatMap((k) => table.filter((c) => c.key === k));
 }
 
-function EventCallout({ entry }: { entry: MapEntry }) {
+function EventCallout({ entry, from }: { entry: MapEntry; from: DevicePosition | null }) {
   const picture = cardPicture(entry.record);
+  const distance = eventDistanceText(entry.record, from);
   return (
     <View style={styles.card}>
       <Image source={picture ? { uri: picture } : MARKER_PICTURE} style={styles.cardPicture} resizeMode="cover" />
@@ -55,6 +57,7 @@ function EventCallout({ entry }: { entry: MapEntry }) {
         <Text style={styles.cardTitle}>{entry.record.event_title ?? ''}</Text>
         <Text style={styles.cardDates}>{markerDateLine(entry)}</Text>
         <Text style={styles.cardJoined}>{joinedLine(entry.record)}</Text>
+        {distance ? <Text style={styles.cardJoined}>{distanceAwayText(distance)}</Text> : null}
       </View>
     </View>
   );
@@ -139,6 +142,7 @@ export default function Main() {
     [publicList, invitedList, mode, dateWindows, categories, today],
   );
 
+  // Rebuilt once more when the position comes, for the callouts' distance; the web layer keeps placed markers by id.
   const markers = useMemo<MapMarkerItem[]>(() => {
     const used = new Set<string>();
     const items: MapMarkerItem[] = [];
@@ -153,12 +157,12 @@ export default function Main() {
         calloutPictures: cover ? [cover] : undefined,
         coordinate: entry.coordinate,
         title: entry.record.event_title ?? '',
-        renderCallout: () => <EventCallout entry={entry} />,
+        renderCallout: () => <EventCallout entry={entry} from={position} />,
         onCalloutPress: eventId ? () => router.push({ pathname: '/event/[id]', params: { id: eventId } }) : undefined,
       });
     });
     return items;
-  }, [shown, router]);
+  }, [shown, router, position]);
 
   const region = useMemo(() => boundRegion(position), [position]);
 
