@@ -1,4 +1,4 @@
-import { dataOf, isObject, listOf, parseBody, textListOf, textOf, type JsonObject } from './read';
+import { dataOf, isObject, listOf, ownMembers, parseBody, textListOf, textOf, type JsonObject } from './read';
 import { readUserRecord, type UserRecord } from './user-record';
 
 export type EventImage = { image: string };
@@ -40,23 +40,23 @@ function timeOrNull(value: unknown): string | null | undefined {
 export function readEventRecord(value: unknown): EventRecord | null {
   const parsed = parseBody(value);
   if (!isObject(parsed)) return null;
-  const r: EventRecord = { ...parsed };
+  const r: EventRecord = ownMembers(parsed);
   for (const m of ['_id', 'userId', 'invitedUserId', 'event_title', 'event_clubName', 'event_Details', 'location', 'sharable', 'category'] as const) {
     if (m in r && textOf(r[m]) === undefined) delete r[m];
   }
   if ('mapLocation' in r) {
     const loc = parsed.mapLocation;
-    if (isObject(loc)) r.mapLocation = { ...loc, lat: coordinate(loc.lat), lng: coordinate(loc.lng) };
+    if (isObject(loc)) r.mapLocation = { ...ownMembers(loc), lat: coordinate(loc.lat), lng: coordinate(loc.lng) };
     else delete r.mapLocation;
   }
   if ('event_date' in r) {
     const d = parsed.event_date;
-    if (isObject(d)) r.event_date = { ...d, date_start: textOf(d.date_start), date_end: textOf(d.date_end) };
+    if (isObject(d)) r.event_date = { ...ownMembers(d), date_start: textOf(d.date_start), date_end: textOf(d.date_end) };
     else delete r.event_date;
   }
   if ('event_time' in r) {
     const t = parsed.event_time;
-    if (isObject(t)) r.event_time = { ...t, time_start: timeOrNull(t.time_start), time_end: timeOrNull(t.time_end) };
+    if (isObject(t)) r.event_time = { ...ownMembers(t), time_start: timeOrNull(t.time_start), time_end: timeOrNull(t.time_end) };
     else delete r.event_time;
   }
   for (const m of ['joinedPeople', 'joinRejected', 'alreadyLiked'] as const) if (m in r) r[m] = textListOf(r[m]);
@@ -68,7 +68,7 @@ export function readEventRecord(value: unknown): EventRecord | null {
   if ('invitedPeople' in r) {
     r.invitedPeople = listOf(parsed.invitedPeople)
       .filter(isObject)
-      .map((p) => ({ ...p, name: textOf(p.name) ?? '', phone: textOf(p.phone) ?? '' }));
+      .map((p) => ({ ...ownMembers(p), name: textOf(p.name) ?? '', phone: textOf(p.phone) ?? '' }));
   }
   if ('like' in r && typeof r.like !== 'number') delete r.like;
   if ('anOtherParticipants' in r && typeof r.anOtherParticipants !== 'boolean') delete r.anOtherParticipants;

@@ -16,9 +16,11 @@ function retryRead(failures: number, error: unknown): boolean {
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: retryRead, retryDelay: 300, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      // Calls are made whether or not the browser says it is online, so that an offline call fails
+      // (and the screen says so and drops its overlay) instead of waiting, paused, for the network.
+      queries: { retry: retryRead, retryDelay: 300, refetchOnWindowFocus: false, refetchOnReconnect: false, networkMode: 'always' },
       // An action is never sent twice on its own: a join or a delete must not repeat.
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -1,4 +1,4 @@
-import { isObject, parseBody, textListOf, textOf, type JsonObject } from './read';
+import { isObject, ownMembers, parseBody, textListOf, textOf, type JsonObject } from './read';
 
 /** A user as the backend sends it. Every member may be absent; unknown members are kept. */
 export type UserRecord = JsonObject & {
@@ -33,7 +33,7 @@ const listMembers = ['profile_images', 'blocked_users'] as const;
 export function readUserRecord(value: unknown): UserRecord | null {
   const parsed = parseBody(value);
   if (!isObject(parsed)) return null;
-  const record: UserRecord = { ...parsed };
+  const record: UserRecord = ownMembers(parsed);
   for (const m of textMembers) if (m in record && textOf(record[m]) === undefined) delete record[m];
   for (const m of listMembers) if (m in record) record[m] = textListOf(record[m]);
   return record;

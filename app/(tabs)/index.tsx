@@ -111,7 +111,11 @@ export default function Main() {
 
   // The client is new on every render; effect events read the latest one without re-running for it.
   const loadPublicEvents = useEffectEvent((asked: Promise<MapEntry[]> | null) => {
-    (asked ?? fetchPublicEntries(client)).then(setPublicList).catch((error: unknown) => logFailure('Loading public events', error));
+    (asked ?? fetchPublicEntries(client)).then(setPublicList).catch((error: unknown) => {
+      logFailure('Loading public events', error);
+      // A load that failed because the network is gone brings up the offline notice now, not at the next redraw.
+      probe();
+    });
   });
   const firstLoad = useRef(true);
   useEffect(() => {
