@@ -169,6 +169,14 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     assert.equal(await j.page.getByRole('alertdialog').count(), 0);
   });
 
+  it('the map home\'s callout card says how far the event is once location is allowed', async () => {
+    await j.context.setGeolocation({ latitude: 47.3779, longitude: 8.5403 });
+    await j.context.grantPermissions(['geolocation'], { origin: j.url });
+    await j.open('/');
+    await j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true }).click();
+    await j.page.locator('.leaflet-popup').getByText(/^(\d+ m|\d+(\.\d)? km) away$/).waitFor();
+  });
+
   it('list cards say how far each event is once location is allowed, and nothing without it', async () => {
     // Zurich main station; the seeded places are around the city.
     await j.context.setGeolocation({ latitude: 47.3779, longitude: 8.5403 });
