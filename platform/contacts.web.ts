@@ -1,7 +1,7 @@
 // Browsers have no address book: the web build lists the demo contacts of a setting, in expo-contacts' shape.
 import axios from 'axios';
 
-import { API_TIMEOUT_MS } from '@/backend/client';
+import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
 import { requireSetting } from '@/config/settings';
 import type { ServiceContact } from '@/features/contacts/contact-picker';
 
@@ -12,7 +12,7 @@ export const contactsService = {
   getPermission: async () => 'granted',
   requestPermission: async () => 'granted',
   readAllContacts: async () => {
-    const { data } = await axios.get<unknown>(requireSetting('demoContactsUrl'), { timeout: API_TIMEOUT_MS });
+    const { data } = await axios.get<unknown>(requireSetting('demoContactsUrl'), { timeout: timeLimit(API_TIMEOUT_MS) });
     return Array.isArray(data) ? data.filter((c): c is ServiceContact => !!c && typeof c === 'object') : [];
   },
 } satisfies ContactsService;

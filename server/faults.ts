@@ -1,12 +1,12 @@
 // Test runs only: a switch that makes chosen calls fail (a server error, a body that is not JSON,
-// an answer that never comes, a dropped connection) or answer with a given body, and a count of
+// an answer that never comes, a dropped connection), answer with a given body or only later, and a count of
 // the calls received. Off unless the server is started with `faults: true` (FAULTS_FOR_TESTS=1,
 // which only the test launcher sets); when off its paths answer 404 like any unknown path.
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer'] as const;
+export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer', 'delay'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 type Fault = {
@@ -17,6 +17,8 @@ type Fault = {
   left: number;
   status: number;
   body: unknown;
+  /** For "delay": how long the call waits before it goes on as usual. */
+  ms: number;
 };
 
 export type ReceivedCall = { method: string; path: string };
@@ -41,12 +43,14 @@ function readFault(body: unknown): Fault | string {
   if (times !== Infinity && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) return '"times" must be a positive whole number';
   const status = b.status ?? 200;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status';
-  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body };
+  const ms = b.ms ?? 1000;
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return '"ms" must be a whole number of milliseconds up to 60000';
+  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms };
 }
 
 /**
  * Registers the control paths: POST /__faults arms a fault
- * `{ path: <regex on the path without query>, method?, kind, times?, status?, body? }`,
+ * `{ path: <regex on the path without query>, method?, kind, times?, status?, body?, ms? }`,
  * DELETE /__faults disarms all and empties the count, GET /__faults/requests lists the calls
  * received since (method and path, in order).
  */
@@ -89,6 +93,9 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
         return reply.code(200).header('content-type', 'text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
       case 'answer':
         return reply.code(fault.status).send(fault.body ?? null);
+      case 'delay':
+        await new Promise((resume) => setTimeout(resume, fault.ms));
+        return;
       case 'hang': {
         // No answer at all: the socket stays open until the client gives up or the server closes.
         reply.hijack();

@@ -144,7 +144,8 @@ function DetailsPage() {
     if (!id || missingId.current === id) return;
     setLoading(true);
     try {
-      await fetchNow(id);
+      // An answer that carries no event (a body that is not one, say) means the event is not there either.
+      if (!(await fetchNow(id))) throw new Error('The answer carries no event');
     } catch (error) {
       // A load the cache called off, or one that ends after the screen has closed, tells nothing about the event.
       if (isCancelledError(error) || !mounted.current) return;

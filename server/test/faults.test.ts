@@ -73,6 +73,15 @@ describe('the fault control, when on', () => {
     assert.equal(answer.body.data.like, 'many');
   });
 
+  test('a call held back a while, then answered as usual', async () => {
+    await arm({ path: '^/api/v1/all-events$', kind: 'delay', ms: 300, times: 1 });
+    const started = Date.now();
+    const answer = await s.call('GET', '/api/v1/all-events');
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(answer.body.data));
+    assert.ok(Date.now() - started >= 290, 'it waited');
+  });
+
   test('counts the service calls received since the last reset, in order', async () => {
     await s.call('DELETE', '/__faults');
     await s.call('GET', '/api/v1/all-events');
@@ -85,7 +94,7 @@ describe('the fault control, when on', () => {
   });
 
   test('refuses a fault it cannot read', async () => {
-    for (const body of [{ kind: '500' }, { path: '(', kind: '500' }, { path: '.', kind: 'slow' }, { path: '.', kind: '500', times: 0 }, { path: '.', kind: 'answer', status: 99 }]) {
+    for (const body of [{ kind: '500' }, { path: '(', kind: '500' }, { path: '.', kind: 'slow' }, { path: '.', kind: '500', times: 0 }, { path: '.', kind: 'answer', status: 99 }, { path: '.', kind: 'delay', ms: -1 }]) {
       assert.equal((await arm(body)).status, 400, JSON.stringify(body));
     }
   });
