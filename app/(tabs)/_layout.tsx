@@ -30,6 +30,9 @@ export default function TabLayout() {
 
   return (
     <Tabs
+      // Also given here: the web build reads the settings above only from layouts it has loaded,
+      // and without it a screen opened by path would step back onto the Events tab.
+      initialRouteName="index"
       backBehavior="none"
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
