@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: '#fff',
   },
-  placeholder: { fontSize: 16, color: '#888' },
+  // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
+  placeholder: { fontSize: 16, color: '#6E6E73' },
   chosen: { fontSize: 16, color: '#111' },
   list: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, marginTop: 4, backgroundColor: '#fff', overflow: 'hidden' },
   item: { paddingHorizontal: 12, paddingVertical: 12 },

@@ -34,6 +34,16 @@ export type ControlProps = Omit<PressableProps, 'accessibilityRole' | 'role' | '
 const SPACE_KEYS = new Set([' ', 'Spacebar']);
 const spaceHandledByWeb = (role: ControlRole) => role === 'button' || role === 'menuitem';
 
+// Each state goes into the attribute its role allows: a chosen button is pressed, a chosen tab
+// selected, a ticked box checked; a menu item's choice is told by the box that opens the menu.
+const CHECKED_ROLES = new Set<ControlRole>(['checkbox', 'radio', 'switch']);
+function stateAttributes(role: ControlRole, checked: boolean | undefined, selected: boolean | undefined) {
+  if (role === 'tab') return { 'aria-selected': selected };
+  if (role === 'button') return { 'aria-pressed': selected };
+  if (CHECKED_ROLES.has(role)) return { 'aria-checked': checked ?? selected };
+  return {};
+}
+
 /** A pressable with its role, name and state: the one way screens draw something to press. */
 export const Control = forwardRef<View, ControlProps>(function Control(
   { role, label, checked, selected, busy, disabled, onPress, onKeyDown, ...rest },
@@ -60,8 +70,7 @@ export const Control = forwardRef<View, ControlProps>(function Control(
       aria-label={label}
       aria-disabled={inactive || undefined}
       aria-busy={busy || undefined}
-      aria-checked={checked}
-      aria-selected={selected}
+      {...stateAttributes(role, checked, selected)}
       disabled={inactive}
       onPress={onPress}
       {...rest}

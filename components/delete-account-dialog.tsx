@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/profile/messages';
 
 import { Control } from './control';
+import { TextField } from './text-field';
 import { Dialog } from './dialog';
 
 type Props = {
@@ -19,11 +20,10 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
   return (
     <Dialog visible={visible} onClose={onClose} label="Delete account">
       <Text style={styles.question}>{profileMessages.deleteQuestion}</Text>
-      <TextInput
+      <TextField
         style={styles.input}
         placeholder="Enter your password"
-        placeholderTextColor="#8E8E93"
-        aria-label="Password"
+        label="Password"
         value={password}
         onChangeText={onChangePassword}
         secureTextEntry

@@ -36,7 +36,8 @@ export function Dialog({ visible, onClose, label, children }: Props) {
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} focusable={false} />
-        <View style={styles.box} role="dialog" aria-modal aria-label={label}>
+        {/* On web the modal's own layer is the named dialog; phones read the box as one. */}
+        <View style={styles.box} {...(Platform.OS === 'web' ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label })}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
             <Feather name="x" size={22} color="#131620" />
           </Control>

@@ -1,20 +1,19 @@
 // Pieces shared by the create and edit forms.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
+import { TextField } from './text-field';
 
 /** A text field named by its placeholder. */
 export function FormField({ placeholder, tall = false, ...rest }: TextInputProps & { placeholder: string; tall?: boolean }) {
   return (
-    <TextInput
+    <TextField
       placeholder={placeholder}
-      aria-label={placeholder}
-      placeholderTextColor="#888"
       multiline={tall}
       textAlignVertical={tall ? 'top' : 'center'}
       style={[styles.input, tall && styles.tall]}
@@ -135,7 +134,8 @@ const styles = StyleSheet.create({
   pickerGroup: { gap: 6 },
   picker: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
   pickerText: { fontSize: 16, color: '#111' },
-  pickerHint: { fontSize: 16, color: '#888' },
+  // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
+  pickerHint: { fontSize: 16, color: '#6E6E73' },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   box: { width: 22, height: 22, borderWidth: 2, borderColor: '#1C87ED', borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: '#1C87ED' },

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { Pressable } from 'react-native';
 
+import { Control } from './control';
 import { Feather } from './icons';
 import { useThemeColors } from './use-theme-colors';
 
@@ -9,13 +9,13 @@ export function HeaderCloseButton() {
   const router = useRouter();
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
+    <Control
+      role="button"
+      label="Close"
       onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
       style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1, marginRight: 15 })}
     >
       <Feather name="x" size={25} color={colors.text} />
-    </Pressable>
+    </Control>
   );
 }

@@ -1,11 +1,13 @@
 // The only importer of libphonenumber-js, so its metadata stays in the chunks of the screens that take a phone number.
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from './icons';
 import { useEscapeKey } from '@/platform/escape-key';
+import { useModalName } from '@/platform/modal-name';
 
+import { Control } from './control';
 import { TextField } from './text-field';
 
 export type { CountryCode };
@@ -94,18 +96,13 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeh
 
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Country ${country} +${callingCode}, change`}
-        onPress={() => setPicking(true)}
-        style={styles.countryButton}
-      >
+      <Control role="button" label={`Country ${country} +${callingCode}, change`} onPress={() => setPicking(true)} style={styles.countryButton}>
         {showFlags ? <Text style={styles.flag}>{flagOf(country)}</Text> : null}
         <Text style={styles.countryText}>
           {country} +{callingCode}
         </Text>
         <Feather name="chevron-down" size={16} color="#555" />
-      </Pressable>
+      </Control>
       <TextField
         style={styles.number}
         placeholder={placeholder}
@@ -135,8 +132,9 @@ function CountryList({
   const shown = useMemo(() => matchCountries(query), [query]);
   // On web Escape goes through the key stack, so it shuts this list and not the screen under it.
   useEscapeKey(visible, onClose);
+  const layerRef = useModalName('Choose a country');
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
+    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
@@ -147,9 +145,9 @@ function CountryList({
               onChangeText={setQuery}
               autoCorrect={false}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Close country list" onPress={onClose} hitSlop={8}>
+            <Control role="button" label="Close country list" onPress={onClose} hitSlop={8}>
               <Feather name="x" size={22} color="#333" />
-            </Pressable>
+            </Control>
           </View>
           <FlatList
             data={shown}
@@ -157,16 +155,16 @@ function CountryList({
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
             renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.callingCode}`}
+              <Control
+                role="button"
+                label={`${item.name} +${item.callingCode}`}
                 onPress={() => onChoose(item.code)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
                 {showFlags ? <Text style={styles.flag}>{item.flag}</Text> : null}
                 <Text style={styles.optionName}>{item.name}</Text>
                 <Text style={styles.optionCode}>+{item.callingCode}</Text>
-              </Pressable>
+              </Control>
             )}
             ListEmptyComponent={<Text style={styles.empty}>No country matches</Text>}
           />

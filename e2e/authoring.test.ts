@@ -54,6 +54,8 @@ async function fillForm(j: Journey, title: string) {
   await j.page.getByPlaceholder('Details of event', { exact: true }).fill('Bring a ball and water.');
   // The category list works by keyboard: open it, Tab to an entry, Enter chooses.
   await button(j, 'Category: Select a Category').click();
+  await j.page.getByRole('menuitem', { name: 'Basketball' }).waitFor();
+  await j.checkA11y('the category list open');
   await j.page.getByRole('menuitem', { name: 'Basketball' }).focus();
   await j.page.keyboard.press('Enter');
   await button(j, 'Category: Basketball').waitFor();
@@ -120,7 +122,7 @@ describe('creating and editing events in the browser', () => {
     await j.page.getByRole('checkbox', { name: /^Marco Keller / }).click();
     await j.page.getByRole('button', { name: 'Done' }).click();
     await j.page.waitForURL((u) => u.pathname === '/create_event');
-    assert.equal(await button(j, '👥 Contact').getAttribute('aria-selected'), 'true');
+    assert.equal(await button(j, '👥 Contact').getAttribute('aria-pressed'), 'true');
 
     await button(j, 'Create An Event').click();
     await acknowledge(j, 'Event created successfully');

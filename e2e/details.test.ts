@@ -108,9 +108,11 @@ describe('event details in the browser', () => {
     const dialog = j.page.getByRole('dialog', { name: 'Share this event now!' });
     const link = `${j.url}/event-details/${id}`;
     await dialog.getByText(link, { exact: true }).waitFor();
+    await j.checkA11y('the share dialog');
     await dialog.getByRole('button', { name: 'Copy link' }).click();
     const alert = j.page.getByRole('alertdialog');
     await alert.getByText('Link copied to clipboard').waitFor();
+    await j.checkA11y('an alert over the share dialog');
     assert.equal(await j.page.evaluate(() => navigator.clipboard.readText()), link);
     await alert.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor();
@@ -128,8 +130,10 @@ describe('event details in the browser', () => {
     await link.click();
     const sheet = j.page.getByRole('dialog', { name: 'Report event' });
     await sheet.getByText('Why you are reporting this content?').waitFor();
+    await j.checkA11y('the report sheet');
     await sheet.getByRole('button', { name: "It's a spam" }).click();
     await sheet.getByText('Thanks for sharing your feedback!').waitFor();
+    await j.checkA11y('the report thanks');
     await j.page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await colourOf(link.getByText('Report this event!')), 'rgb(128, 128, 128)');

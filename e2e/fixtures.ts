@@ -113,13 +113,16 @@ export function useJourney(): Journey {
       });
     });
     journey.checkA11y = async (state) => {
+      // Colours are read as drawn: a fade or slide still running would read as low contrast.
+      await journey.page
+        .waitForFunction(
+          () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
       const results = await new AxeBuilder({ page: journey.page }).analyze();
       const blocking = blockingViolations(results.violations);
-      // TEMPORARY while the findings are being fixed: report only, unless asked to be strict.
-      if (process.env.HUDDLE_AXE !== 'strict') {
-        if (blocking.length > 0) console.log(axeReport(state, blocking));
-        return;
-      }
       assert.ok(blocking.length === 0, axeReport(state, blocking));
     };
     journey.open = async (path = '/') => {

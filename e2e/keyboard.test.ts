@@ -237,6 +237,10 @@ describe('keyboard and screen reader', () => {
     await j.page.waitForURL((u) => u.pathname === '/Events/my_event');
     await j.page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="My Events"]')?.getAttribute('aria-selected') === 'true');
     assert.equal((await axState(j, 'tab', 'My Events')).selected, true);
+    // The strip cross-fades two labels per tab after a switch: wait until each is shown or gone.
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tablist"] [role="tab"] *')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)),
+    );
     await j.checkA11y('My Events');
   });
 });

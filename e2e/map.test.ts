@@ -55,6 +55,8 @@ describe('map home in the browser', () => {
     await j.open('/');
     await expectMarkers(j.page, PUBLIC_SHOWN);
     await j.page.getByText('Filter', { exact: true }).click();
+    await j.page.getByRole('checkbox', { name: 'Soccer' }).waitFor();
+    await j.checkA11y('the category list open');
     await j.page.getByRole('checkbox', { name: 'Soccer' }).click();
     await expectMarkers(j.page, ['Weekly Futsal League', 'Season Kick-off Tournament']);
     await j.page.getByRole('checkbox', { name: 'Soccer', checked: true }).click();

@@ -64,6 +64,7 @@ describe('contact picker in the browser', () => {
     await j.page.waitForFunction(() => document.querySelectorAll('[role="checkbox"]').length === 1);
     await row('Lena Brunner').click();
     assert.equal(await row('Lena Brunner').getAttribute('aria-checked'), 'true');
+    await j.checkA11y('the contact list, searched and marked');
 
     await search.fill('079 888');
     await row('Nina Graf').waitFor();

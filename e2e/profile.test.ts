@@ -120,6 +120,8 @@ describe('the own profile in the browser', () => {
     const password = j.page.getByPlaceholder('Enter your password');
 
     await j.page.getByRole('button', { name: 'Delete Account' }).click();
+    await password.waitFor();
+    await j.checkA11y('the deletion dialog');
     await password.fill('Wrong-pass1');
     await j.page.getByRole('button', { name: 'Confirm' }).click();
     await acknowledge(j, 'Incorrect password.');

@@ -31,6 +31,7 @@ describe('app shell in the browser', () => {
     await j.open('/modal');
     await j.page.getByText('Open up the code for this screen:').waitFor();
     await j.page.getByText('app/modal').waitFor();
+    await j.checkA11y('the sample modal');
     await j.page.getByText('Dismiss').click();
     await j.page.getByText('Open up the code for this screen:').waitFor({ state: 'detached' });
   });
@@ -50,6 +51,7 @@ describe('app shell in the browser', () => {
     await j.page.getByRole('button', { name: 'Change Password' }).click();
     const dialog = j.page.getByRole('alertdialog');
     await dialog.getByText('You are not logged in').waitFor();
+    await j.checkA11y('the alert');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
   });

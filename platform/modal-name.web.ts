@@ -14,8 +14,14 @@ export const useModalName: UseModalName = (label) => {
   const sync = useCallback(() => {
     const el = layer.current;
     if (!el) return;
-    if (el.getAttribute('role') === 'dialog') el.setAttribute('aria-label', labelRef.current);
-    else el.removeAttribute('aria-label');
+    // aria-modal too is allowed only on a dialog.
+    if (el.getAttribute('role') === 'dialog') {
+      el.setAttribute('aria-label', labelRef.current);
+      el.setAttribute('aria-modal', 'true');
+    } else {
+      el.removeAttribute('aria-label');
+      el.removeAttribute('aria-modal');
+    }
   }, []);
 
   useEffect(() => {

@@ -513,7 +513,7 @@ describe('edit event', () => {
     expect(screen.getByText('Old Court')).toBeOnTheScreen();
     // The preset entry shows, whatever the loaded category.
     expect(screen.getByRole('button', { name: 'Category: Basketball' })).toBeOnTheScreen();
-    expect(button('👥 Contact').props.accessibilityState?.selected ?? button('👥 Contact').props['aria-selected']).toBe(true);
+    expect(button('👥 Contact').props['aria-pressed']).toBe(true);
 
     typeInto('Name of event', 'Renamed Game');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);

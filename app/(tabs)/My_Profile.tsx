@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -10,6 +10,7 @@ import { uploadProgressText, type UploadProgress } from '@/backend/upload';
 import { readSessionUser } from '@/backend/user-record';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
+import { TextField } from '@/components/text-field';
 import { DeleteAccountDialog } from '@/components/delete-account-dialog';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -221,21 +222,19 @@ function My_Profile() {
           <Text style={styles.name}>{`${form.firstName ?? ''} ${form.lastName ?? ''}`}</Text>
           <Text style={styles.email}>{form.email ?? ''}</Text>
 
-          <TextInput
+          <TextField
             style={styles.input}
             placeholder="First Name"
-            placeholderTextColor="#8E8E93"
-            aria-label="First Name"
+            label="First Name"
             value={form.firstName ?? ''}
             onChangeText={edit('firstName')}
             autoComplete="given-name"
             textContentType="givenName"
           />
-          <TextInput
+          <TextField
             style={styles.input}
             placeholder="Last Name"
-            placeholderTextColor="#8E8E93"
-            aria-label="Last Name"
+            label="Last Name"
             value={form.lastName ?? ''}
             onChangeText={edit('lastName')}
             autoComplete="family-name"
@@ -243,11 +242,10 @@ function My_Profile() {
           />
 
           <View style={styles.phoneRow}>
-            <TextInput
+            <TextField
               style={[styles.input, styles.phoneField]}
               placeholder="No phone number"
-              placeholderTextColor="#8E8E93"
-              aria-label="Phone number on the account"
+              label="Phone number on the account"
               value={phoneWithCode}
               editable={false}
             />
@@ -273,11 +271,10 @@ function My_Profile() {
             </View>
           ) : null}
 
-          <TextInput
+          <TextField
             style={[styles.input, styles.bio]}
             placeholder="Bio"
-            placeholderTextColor="#8E8E93"
-            aria-label="Bio"
+            label="Bio"
             value={form.short_bio ?? ''}
             onChangeText={edit('short_bio')}
             multiline
@@ -345,6 +342,7 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
   outlineButton: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingVertical: 12 },
   outlineText: { color: '#131620', fontSize: 16, fontWeight: '600' },
-  danger: { color: '#e11' },
+  // The red of the delete actions, deep enough to read on white (4.8:1).
+  danger: { color: '#D92D20' },
   pressed: { opacity: 0.7 },
 });

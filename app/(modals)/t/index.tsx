@@ -36,7 +36,8 @@ export default function Page() {
   const openedByPath = !router.canGoBack();
   const subsections = PRIVACY_SUBSECTIONS.map((s) => `${s.heading}\n${s.paragraphs.join('\n')}\n\n`).join('');
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // Only text inside: the page itself takes the focus, so the keyboard can scroll it.
+    <ScrollView contentContainerStyle={styles.page} tabIndex={0} role="region" aria-label="Terms of Use and Privacy Policy">
       {openedByPath ? (
         <Control role="button" onPress={() => stepBack(router)} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>
