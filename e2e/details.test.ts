@@ -75,8 +75,10 @@ describe('event details in the browser', () => {
     await signInThroughModal(j, ...SOFIA);
     await j.page.waitForURL((u) => u.pathname === `/event/${id}`);
     await j.page.getByRole('button', { name: 'Join', exact: true }).click();
-    await j.page.getByText('Joined', { exact: true }).waitFor();
-    await j.page.getByText('3 People Joined', { exact: true }).waitFor();
+    // Screens kept under this one (the lists, an earlier details screen) are aria-hidden.
+    const onTop = j.page.locator(':not([aria-hidden="true"] *)');
+    await j.page.getByText('Joined', { exact: true }).and(onTop).first().waitFor();
+    await j.page.getByText('3 People Joined', { exact: true }).and(onTop).first().waitFor();
   });
 
   it('adds two photos, telling how far the upload is, and shows them in the carousel', async () => {
