@@ -37,7 +37,9 @@ function DetailsPage() {
       renderItem={({ item }) => <MemberCard person={item} />}
       initialNumToRender={12}
       windowSize={7}
-      accessibilityLabel="Joined people"
+      // A named region: a name on a role-less element is not allowed.
+      role="region"
+      aria-label="Joined people"
     />
   );
 }
