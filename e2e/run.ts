@@ -24,7 +24,7 @@ const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
 // does not disturb another build running beside it.
 const cache = mkdtempSync(join(tmpdir(), 'huddle-metro-'));
 const imageHostKey = randomBytes(16).toString('hex');
-const TEST_TIMEOUT_MS = 6000;
+const TEST_TIMEOUT_MS = 4000;
 try {
   // Service addresses are left empty: the build takes them from the page's own origin.
   // Calls that never answer end after a few seconds here, so the fault journeys need not wait the normal limits.

@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { HttpError } from './auth';
 import { openStore } from './db';
@@ -55,7 +56,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? false;
   let ownUrl = '';
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  /** A deep link of the web app, whatever its path holds: the app routes it (and refuses what it must). */
+  const isAppLink = (request: FastifyRequest) => !!webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(pathOf(request));
+  const sendApp = (reply: FastifyReply) => reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A path the router cannot decode (a lone surrogate's bytes) is still a link into the app.
+    frameworkErrors: (error, request, answer) => {
+      const reply = answer as FastifyReply;
+      // This reply comes before the plugins' decorations: the page is read and sent as it is.
+      if (error.code === 'FST_ERR_BAD_URL' && webRoot && isAppLink(request)) {
+        return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(join(webRoot, 'index.html')));
+      }
+      return reply.code(error.statusCode ?? 400).send({ message: error.message });
+    },
+  });
 
   // Never from the request's Host header, which the client chooses.
   const originOf = (): string => options.publicUrl?.replace(/\/+$/, '') || ownUrl;
@@ -70,6 +88,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFaults(app, options.faults ?? process.env.FAULTS_FOR_TESTS === '1', isServicePath);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // The file server refuses names it will not look up ("..", "//", too long): those are app links too.
+    if (error.statusCode === 403 && isAppLink(request)) return sendApp(reply);
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -96,15 +116,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerImageRoutes(app, images, options.imageHostKey, originOf);
   registerPlaceRoutes(app, originOf);
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request);
-    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(path)) {
-      // A deep link such as "/event/<id>" loads the single-page app, which routes it.
-      return reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
+    // A deep link such as "/event/<id>" loads the single-page app, which routes it.
+    if (isAppLink(request)) return sendApp(reply);
     return reply.code(404).send({ message: 'Not found' });
   });
 

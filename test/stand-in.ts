@@ -12,7 +12,7 @@ const READY = /Huddle stand-in listening on (\S+)/;
 export type StandInOptions = {
   webRoot?: string;
   imageHostKey?: string;
-  /** Turns on the test-only fault control at "/__faults" (server/faults.ts). */
+  /** Turns on the test-only fault control at "/__faults" (server/faults.ts); default: HUDDLE_STAND_IN_FAULTS is "1" in this process. */
   faults?: boolean;
 };
 
@@ -32,7 +32,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // Test runs only: cheaper password hashes, so the many sign-ups and sign-ins stay quick.
       SCRYPT_COST_FOR_TESTS: '4096',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
-      FAULTS_FOR_TESTS: options.faults ? '1' : '',
+      FAULTS_FOR_TESTS: (options.faults ?? process.env.HUDDLE_STAND_IN_FAULTS === '1') ? '1' : '',
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
