@@ -63,8 +63,6 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
   return (
     <FlatList
       testID="event-list"
-      // A named region: a name on a role-less element is not allowed.
-      role="region"
       aria-label={listLabel(list)}
       style={styles.list}
       contentContainerStyle={styles.content}

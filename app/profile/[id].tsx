@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
   dialogButton: { borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
   cancel: { backgroundColor: '#eee' },
   cancelText: { fontWeight: '600' },
-  confirm: { backgroundColor: 'red' },
+  // Deep enough for its white label to read (4.8:1; pure red gives 4.0:1).
+  confirm: { backgroundColor: '#D92D20' },
   confirmText: { color: '#fff', fontWeight: '700' },
 });
