@@ -407,7 +407,11 @@ const CELLS: Cell[] = [
       await onDetails('Frisbee in the Park')(j);
     },
     act: (j) => choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('c.png', 3)]),
-    alert: unlessDone('The photos could not be added to the event. Please try again.'),
+    // Offline, the upload (made first) is the call that fails.
+    alert: (kind) =>
+      kind === 'offline'
+        ? 'The upload stopped: 0 of 1 photos were added to the event. Please try the others again.'
+        : unlessDone('The photos could not be added to the event. Please try again.')(kind),
     kept: onDetails('Frisbee in the Park'),
   },
   {
