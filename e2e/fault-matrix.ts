@@ -612,52 +612,59 @@ async function backOnline(j: Journey) {
 
 let passed = 0;
 let tried = 0;
-after(() => {
-  console.log(`Fault matrix: ${passed} of ${tried} cells passed (${CELLS.length} calls × ${KINDS.length} kinds).`);
-});
+/**
+ * One share of the matrix: the calls whose place in the table leaves `part` over when divided by
+ * `parts`. The shares run as files of their own, side by side, each with its own stand-in.
+ */
+export function faultMatrix(part: number, parts: number): void {
+  const cells = CELLS.filter((_, i) => i % parts === part);
+  after(() => {
+    console.log(`Fault matrix, share ${part + 1} of ${parts}: ${passed} of ${tried} cells passed (${cells.length} calls × ${KINDS.length} kinds).`);
+  });
 
-describe('every call under every fault', () => {
-  const j = useJourney();
-  let ids: Ids;
+  describe(`every call under every fault (share ${part + 1} of ${parts})`, () => {
+    const j = useJourney();
+    let ids: Ids;
 
-  for (const cell of CELLS) {
-    for (const kind of KINDS) {
-      it(`${cell.screen}, ${cell.call}: ${kind}`, async () => {
-        tried += 1;
-        ids ??= await eventIds(j);
-        await clearFaults(j);
-        const pageErrors: string[] = [];
-        j.page.on('pageerror', (e) => pageErrors.push(String(e)));
-        try {
-          await cell.reach(j, ids);
-          const pattern = new RegExp(cell.path);
-          if (kind === 'offline') {
-            if (cell.load) await openOffline(j, cell, ids);
-            else {
-              await j.context.setOffline(true);
-              await cell.act(j, ids);
-            }
-          } else {
-            await armFault(j, cell.path, kind, { method: cell.method });
-            await cell.act(j, ids);
-            assert.ok(await waitForCall(j, pattern, cell.method), `the screen made its ${cell.method} call`);
-          }
-          // A call with no answer ends at the time limit; a read may try once more.
-          const settle = kind === 'hang' ? 2 * CALL_TIME_LIMIT_MS + 4000 : 6000;
-          const text = cell.alert?.(kind);
-          if (text) await acknowledge(j, text, settle);
-          else await j.page.waitForTimeout(kind === 'hang' ? CALL_TIME_LIMIT_MS + 500 : 800);
-          assert.deepEqual(await waitUntilIdle(j.page, settle), [], 'nothing busy is left up');
-          if (kind === 'offline' && cell.load && cell.screen !== 'map home') await backOnline(j);
-          await cell.kept?.(j, kind);
-          assert.equal(await j.page.getByRole('alertdialog').count(), 0, 'no other alert is left');
-          assert.deepEqual(pageErrors, [], 'no page error');
-          passed += 1;
-        } finally {
-          await j.context.setOffline(false);
+    for (const cell of cells) {
+      for (const kind of KINDS) {
+        it(`${cell.screen}, ${cell.call}: ${kind}`, async () => {
+          tried += 1;
+          ids ??= await eventIds(j);
           await clearFaults(j);
-        }
-      });
+          const pageErrors: string[] = [];
+          j.page.on('pageerror', (e) => pageErrors.push(String(e)));
+          try {
+            await cell.reach(j, ids);
+            const pattern = new RegExp(cell.path);
+            if (kind === 'offline') {
+              if (cell.load) await openOffline(j, cell, ids);
+              else {
+                await j.context.setOffline(true);
+                await cell.act(j, ids);
+              }
+            } else {
+              await armFault(j, cell.path, kind, { method: cell.method });
+              await cell.act(j, ids);
+              assert.ok(await waitForCall(j, pattern, cell.method), `the screen made its ${cell.method} call`);
+            }
+            // A call with no answer ends at the time limit; a read may try once more.
+            const settle = kind === 'hang' ? 2 * CALL_TIME_LIMIT_MS + 4000 : 6000;
+            const text = cell.alert?.(kind);
+            if (text) await acknowledge(j, text, settle);
+            else await j.page.waitForTimeout(kind === 'hang' ? CALL_TIME_LIMIT_MS + 500 : 800);
+            assert.deepEqual(await waitUntilIdle(j.page, settle), [], 'nothing busy is left up');
+            if (kind === 'offline' && cell.load && cell.screen !== 'map home') await backOnline(j);
+            await cell.kept?.(j, kind);
+            assert.equal(await j.page.getByRole('alertdialog').count(), 0, 'no other alert is left');
+            assert.deepEqual(pageErrors, [], 'no page error');
+            passed += 1;
+          } finally {
+            await j.context.setOffline(false);
+            await clearFaults(j);
+          }
+        });
+      }
     }
-  }
-});
+  });
+}
