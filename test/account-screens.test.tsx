@@ -19,6 +19,7 @@ import { setSettingForTests } from '@/config/settings';
 import { accountMessages as m } from '@/features/account/messages';
 
 import { secureStoreFake } from './fakes/secure-store';
+import { eventually } from '@/test/eventually';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 // Its own sockets, closed after each call, so the screens' calls never inherit one of them.
@@ -115,30 +116,11 @@ async function open(url: string) {
   return router;
 }
 
-// Taken before any render: renderRouter puts the rest of a test on fake timers.
-const realSetTimeout = globalThis.setTimeout;
-const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
-
 /**
  * Retries the check until it passes, for up to 20 s of real time. Under renderRouter's fake
  * timers, waitFor counts fake time and gives up long before the stand-in has hashed a password;
  * here the fake clock moves with the real one, so the client's own time limit keeps its meaning.
  */
-async function eventually<T>(check: () => T): Promise<T> {
-  const step = 25;
-  for (let waited = 0; ; waited += step) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 20_000) throw error;
-    }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
-  }
-}
-
 /** The test's own calls to the service after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let outcome: { value: T } | { error: unknown } | undefined;

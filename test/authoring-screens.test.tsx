@@ -24,6 +24,7 @@ import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
+import { eventually } from '@/test/eventually';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
@@ -130,24 +131,6 @@ function storeSession(account: Account) {
   secureStoreFake.items.set('user', JSON.stringify(account.user));
 }
 
-const realSetTimeout = globalThis.setTimeout;
-const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
-
-/** Retries the check for up to 20 s of real time, moving renderRouter's fake clock along. */
-async function eventually<T>(check: () => T): Promise<T> {
-  const step = 25;
-  for (let waited = 0; ; waited += step) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 20_000) throw error;
-    }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
-  }
-}
 
 /** Opens a path with the given account signed in, on a clock that reads TODAY. */
 async function open(url: string, account: Account) {

@@ -24,6 +24,7 @@ import { listMessages as m } from '@/features/lists/messages';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
+import { eventually } from '@/test/eventually';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 // Its own sockets, closed after each call, so the screens' calls never inherit one of them.
@@ -156,26 +157,6 @@ const join = (who: Account, event: { _id: string }) => api.put(`/join/${event._i
 function storeSignedIn(who: Account, record: unknown = who.user) {
   secureStoreFake.items.set('session', who.token);
   secureStoreFake.items.set('user', JSON.stringify(record));
-}
-
-// Taken before any render: renderRouter puts the rest of a test on fake timers.
-const realSetTimeout = globalThis.setTimeout;
-const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
-
-/** Retries the check for up to 20 s of real time, moving the fake clock along with the real one. */
-async function eventually<T>(check: () => T): Promise<T> {
-  const step = 25;
-  for (let waited = 0; ; waited += step) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 20_000) throw error;
-    }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
-  }
 }
 
 /** A test's own call to the service after a render, awaited in real time. */

@@ -15,6 +15,7 @@ import { queryClient } from '@/backend/query-client';
 import { stubScreen } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
+import { eventually } from '@/test/eventually';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
@@ -83,22 +84,6 @@ function storeSession(account: Account | 'signed out') {
 }
 
 const realSetTimeout = globalThis.setTimeout;
-const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
-
-async function eventually<T>(check: () => T): Promise<T> {
-  const step = 25;
-  for (let waited = 0; ; waited += step) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 20_000) throw error;
-    }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
-  }
-}
 
 async function open(url: string) {
   const router = renderRouter(routes, { initialUrl: url });

@@ -19,6 +19,7 @@ import { stubScreen as stub } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
+import { eventually } from '@/test/eventually';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
@@ -100,24 +101,6 @@ async function open(url = '/My_Profile') {
   return router;
 }
 
-const realSetTimeout = globalThis.setTimeout;
-const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
-
-/** Retries the check for up to 20 s of real time, moving renderRouter's fake clock along. */
-async function eventually<T>(check: () => T): Promise<T> {
-  const step = 25;
-  for (let waited = 0; ; waited += step) {
-    try {
-      return check();
-    } catch (error) {
-      if (waited >= 20_000) throw error;
-    }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
-  }
-}
 
 /** The test's own calls after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
