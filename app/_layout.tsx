@@ -8,7 +8,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo, iconFonts } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
-import { startMapHomeEarly } from '@/features/map/first-load';
 import { AlertHost } from '@/platform/alert';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
@@ -32,9 +31,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // Browsers draw text in a fallback font until the fonts arrive, so the page does not wait for them.
 const waitsForFonts = Platform.OS !== 'web';
-
-// The map and, on "/", the map home's events are asked for now.
-startMapHomeEarly();
 
 export default function RootLayout() {
   const [loaded, error] = useFonts({
