@@ -1,14 +1,14 @@
-import { useFonts } from 'expo-font';
 import { Stack, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Control } from '@/components/control';
-import { Entypo, iconFonts } from '@/components/icons';
+import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
 import { AlertHost } from '@/platform/alert';
+import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
 import { SessionProvider } from '@/session/session-context';
@@ -26,26 +26,20 @@ export const unstable_settings = {
   initialRouteName: '(tabs)',
 };
 
-// Keep the splash screen up until the fonts are ready.
+// Keep the splash screen up until the fonts are ready (on web they never hold the page back).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Browsers draw text in a fallback font until the fonts arrive, so the page does not wait for them.
-const waitsForFonts = Platform.OS !== 'web';
-
 export default function RootLayout() {
-  const [loaded, error] = useFonts({
-    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-    ...iconFonts,
-  });
+  const [loaded, error] = useAppFonts();
 
   // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
   if (error) throw error;
 
   useEffect(() => {
-    if (loaded || !waitsForFonts) SplashScreen.hideAsync().catch(() => undefined);
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if (!loaded && waitsForFonts) return null;
+  if (!loaded) return null;
   return <RootLayoutNav />;
 }
 

@@ -7,7 +7,7 @@ import type { EventImage } from '@/backend/event-record';
 import { CAROUSEL_SCROLL_MS } from '@/features/details/details-rules';
 import { Picture as Image } from './picture';
 
-type Props = {
+export type PhotoCarouselProps = {
   images: readonly EventImage[];
   width: number;
   height?: number;
@@ -36,7 +36,7 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
   );
 }
 
-export function PhotoCarousel({ images, width, height = 300, onLoadingChange }: Props) {
+export function PhotoCarousel({ images, width, height = 300, onLoadingChange }: PhotoCarouselProps) {
   const data = images.map((entry, index) => ({ uri: entry.image, index }));
   return (
     <View role="region" aria-label="Event photos" style={{ width, height }}>

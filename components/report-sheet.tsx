@@ -1,4 +1,4 @@
-// Reporting an event: the link at the foot of the details screen and the bottom sheet it opens.
+// Reporting an event: the bottom sheet that the link at the foot of the details screen opens.
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -17,14 +17,11 @@ import { hasUserId, type UserRecord } from '@/backend/user-record';
 import { getSetting } from '@/config/settings';
 import { sendReport } from '@/features/details/event-queries';
 import {
-  REPORT_OPEN_INDEX,
   REPORT_REASONS,
   REPORT_SNAP_POINTS,
   REPORT_THANKS_INDEX,
   reportAccepted,
   reportBody,
-  reportLinkAction,
-  reportLinkColour,
   reportMessages,
   thanksParagraph,
 } from '@/features/details/report-rules';
@@ -38,32 +35,7 @@ import { Feather, MaterialIcons } from './icons';
 
 export type ReportSheetRef = RefObject<BottomSheet | null>;
 
-type LinkProps = {
-  event: EventRecord;
-  user: UserRecord | null;
-  reportPossible: boolean;
-  sheetRef: ReportSheetRef;
-};
-
-/** "Report this event!": red while a report is still possible, grey afterwards. */
-export function ReportLink({ event, user, reportPossible, sheetRef }: LinkProps) {
-  const colour = reportLinkColour(reportPossible);
-  const onPress = () => {
-    const action = reportLinkAction(event, user, reportPossible);
-    if (action === 'own-event') showAlert(reportMessages.ownEvent);
-    else if (action === 'open') sheetRef.current?.snapToIndex(REPORT_OPEN_INDEX);
-  };
-  return (
-    <View style={styles.linkRow}>
-      <Control role="button" onPress={onPress} style={styles.link} aria-disabled={!reportPossible || undefined}>
-        <MaterialIcons name="report-problem" size={20} color={colour} />
-        <Text style={[styles.linkText, { color: colour }]}>Report this event!</Text>
-      </Control>
-    </View>
-  );
-}
-
-type SheetProps = {
+export type ReportSheetProps = {
   event: EventRecord;
   user: UserRecord | null;
   session: string | null;
@@ -85,7 +57,7 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
 type Focusable = { focus?: () => void };
 
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
-export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef }: SheetProps) {
+export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef }: ReportSheetProps) {
   const { client } = useBackendClient();
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
@@ -176,9 +148,6 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
 }
 
 const styles = StyleSheet.create({
-  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 20 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  linkText: { fontSize: 14, fontWeight: '600' },
   background: { backgroundColor: 'white' },
   sheetGround: { backgroundColor: 'white', borderRadius: 15 },
   handle: { backgroundColor: 'white' },

@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/components/placeholder-page';
+import { bundledScreen } from '@/screens/bundle';
 
-export default function Page() {
-  return <PlaceholderPage text="Terms and Conditions" />;
-}
+export default bundledScreen('Terms');

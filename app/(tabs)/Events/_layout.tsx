@@ -1,24 +1,3 @@
-import TopTabs from 'expo-router/js-top-tabs';
-import { useWindowDimensions } from 'react-native';
+import { bundledScreen } from '@/screens/bundle';
 
-export default function JoinedTabLayout() {
-  // Each item takes a third of the width measured when the layout renders.
-  const { width } = useWindowDimensions();
-  return (
-    <TopTabs
-      screenOptions={{
-        tabBarItemStyle: { width: width / 3 },
-        tabBarLabelStyle: { fontSize: 14, fontWeight: '700', textTransform: 'none' },
-        tabBarActiveTintColor: '#131620',
-        // Dark enough to read (the strip's default is the active colour at half strength, 3.4:1).
-        tabBarInactiveTintColor: '#5C5F66',
-        tabBarIndicatorStyle: { backgroundColor: '#1C87ED', height: 3 },
-        tabBarStyle: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-      }}
-    >
-      <TopTabs.Screen name="index" options={{ title: 'Joined' }} />
-      <TopTabs.Screen name="my_event" options={{ title: 'My Events' }} />
-      <TopTabs.Screen name="invited_events" options={{ title: 'Invited' }} />
-    </TopTabs>
-  );
-}
+export default bundledScreen('EventsTabs');

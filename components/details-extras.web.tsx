@@ -1,0 +1,72 @@
+// On web the carousel and the report sheet (reanimated, the gesture library, the sheet) are one
+// chunk of their own, loaded as the details screen opens: the other screens never carry them.
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { logFailure } from '@/backend/log';
+
+import type { PhotoCarouselProps } from './photo-carousel';
+import type { ReportSheetProps, ReportSheetRef } from './report-sheet';
+
+type Loaded = typeof import('./details-loaded');
+
+let loaded: Loaded | null = null;
+let loading: Promise<Loaded> | null = null;
+
+function loadExtras(): Promise<Loaded> {
+  loading ??= import('./details-loaded').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function useLoaded(): Loaded | null {
+  const [parts, setParts] = useState<Loaded | null>(loaded);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    loadExtras().then(
+      (m) => {
+        if (live) setParts(m);
+      },
+      (error: unknown) => logFailure('Loading the photo carousel and report sheet', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [parts]);
+  return parts;
+}
+
+/** Gestures on web need no root view of their own. */
+export const GestureRoot = View;
+
+/** The carousel once loaded; until then a frame of its size, so the screen does not jump. */
+export function PhotoCarousel(props: PhotoCarouselProps) {
+  const parts = useLoaded();
+  if (parts) return <parts.PhotoCarousel {...props} />;
+  return <View style={{ width: props.width, height: props.height ?? 300 }} />;
+}
+
+export function ReportSheet(props: ReportSheetProps) {
+  const parts = useLoaded();
+  return parts ? <parts.ReportSheet {...props} /> : null;
+}
+
+/** Opens the report sheet, once it is there when the link is pressed before its chunk has come. */
+export function openReportSheet(sheetRef: ReportSheetRef, index: number): void {
+  if (sheetRef.current) {
+    sheetRef.current.snapToIndex(index);
+    return;
+  }
+  const until = Date.now() + 5000;
+  const tryOpen = () => {
+    if (sheetRef.current) sheetRef.current.snapToIndex(index);
+    else if (Date.now() < until) requestAnimationFrame(tryOpen);
+  };
+  loadExtras().then(() => requestAnimationFrame(tryOpen), (error: unknown) => logFailure('Loading the report sheet', error));
+}

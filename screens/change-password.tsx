@@ -1,0 +1,124 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { bearer, useBackendClient } from '@/backend/client';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { readSessionUser } from '@/backend/user-record';
+import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
+import { accountMessages } from '@/features/account/messages';
+import { showAlert } from '@/platform/alert';
+import { stepBack } from '@/features/shared/step-back';
+import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
+import { useSession } from '@/session/session-context';
+import { Control } from '@/components/control';
+import { TextField } from '@/components/text-field';
+
+type PasswordFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+};
+
+/** A labelled, masked field; its label also names it for screen readers. */
+function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFieldProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextField
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete={autoComplete}
+        textContentType={autoComplete === 'current-password' ? 'password' : 'newPassword'}
+        accessibilityLabel={label}
+      />
+    </>
+  );
+}
+
+export default function Page() {
+  const { session, user } = useSession();
+  const { client } = useBackendClient();
+  const router = useRouter();
+  const record = useMemo(() => readSessionUser(user), [user]);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The state updates after the next render; the ref stops a second press before that.
+  const sending = useRef(false);
+  useCloseOnEscape(() => stepBack(router));
+
+  const handleSubmit = async () => {
+    if (sending.current) return;
+    const form = { oldPassword, newPassword, confirmation };
+    const userId = record?._id;
+    const problem = changePasswordProblem(form, session, userId);
+    if (problem) {
+      showAlert(problem);
+      if (problem === accountMessages.notLoggedIn) router.push('/(modals)/modal_auth');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await client.put(apiPath`/user/change-password/${userId}`, changePasswordBody(form), {
+        headers: bearer(session ?? ''),
+      });
+      showAlert(accountMessages.passwordChanged);
+      setOldPassword('');
+      setNewPassword('');
+      setConfirmation('');
+      stepBack(router);
+    } catch (error) {
+      // What was typed stays, so a slip in one field does not mean typing all three again.
+      logFailure('Password change', error);
+      showAlert(accountMessages.passwordChangeFailed);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
+      <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
+      <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
+      <Control
+        role="button"
+        label="Change Password"
+        busy={busy}
+        onPress={handleSubmit}
+        style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
+      >
+        {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
+        <Text style={styles.buttonText}>Change Password</Text>
+      </Control>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: '#fff' },
+  label: { fontSize: 15, fontWeight: '600', color: '#222', marginTop: 8 },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: '#1C87ED',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,175 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logFailure } from '@/backend/log';
+import { CONTACT_ROW_HEIGHT, ContactRow } from '@/components/contact-row';
+import { Control } from '@/components/control';
+import { TextField } from '@/components/text-field';
+import { MissingSettingError } from '@/config/settings';
+import {
+  canLoadMore,
+  contactEntries,
+  doneWrites,
+  firstPage,
+  isMarked,
+  markingPhones,
+  morePage,
+  openingSelection,
+  selectionAfterLoad,
+  toggleEntry,
+} from '@/features/contacts/contact-picker';
+import { createContactSearch } from '@/features/contacts/contact-search';
+import { contactMessages } from '@/features/contacts/messages';
+import { contactsService } from '@/platform/contacts';
+import type { ContactEntry } from '@/session/place';
+import { useSession } from '@/session/session-context';
+
+const rowLayout = (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
+  length: CONTACT_ROW_HEIGHT,
+  offset: CONTACT_ROW_HEIGHT * index,
+  index,
+});
+
+type AddressBook =
+  | { kind: 'refused' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'read'; read: number; entries: ContactEntry[] };
+
+/** Asks for the permission when it is not yet granted, then reads every contact; never throws. */
+async function readAddressBook(): Promise<AddressBook> {
+  try {
+    let permission = await contactsService.getPermission();
+    if (permission !== 'granted') permission = await contactsService.requestPermission();
+    if (permission !== 'granted') return { kind: 'refused' };
+    const read = await contactsService.readAllContacts();
+    return { kind: 'read', read: read.length, entries: contactEntries(read) };
+  } catch (error) {
+    logFailure('Reading contacts', error);
+    return { kind: 'failed', message: error instanceof MissingSettingError ? error.message : contactMessages.loadFailed };
+  }
+}
+
+export default function Page() {
+  const { contacts, setContacts, editingContacts, setEditingContacts } = useSession();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [all, setAll] = useState<ContactEntry[]>([]);
+  const [selection, setSelection] = useState<ContactEntry[]>(() => openingSelection(editingContacts));
+  const [shown, setShown] = useState<readonly ContactEntry[]>([]);
+  // The read starts as the screen shows, so the spinner shows from the first paint.
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [notice, setNotice] = useState('');
+  const [query, setQuery] = useState('');
+
+  const search = useMemo(() => createContactSearch(all), [all]);
+  const marking = useMemo(() => markingPhones(selection), [selection]);
+  // Stable keys per contact list: entries carry no identifier of their own.
+  const keyOf = useMemo(() => {
+    const keys = new Map(all.map((entry, i) => [entry, String(i)] as const));
+    return (entry: ContactEntry, index: number) => keys.get(entry) ?? `shown-${index}`;
+  }, [all]);
+
+  const applyAddressBook = useEffectEvent((book: AddressBook) => {
+    if (book.kind === 'refused') setNotice(contactMessages.permissionRefused);
+    else if (book.kind === 'failed') setNotice(book.message);
+    else {
+      if (book.read > 0) {
+        setAll(book.entries);
+        setSelection((current) => selectionAfterLoad(current, contacts, editingContacts));
+        setShown(firstPage(book.entries));
+      }
+      setLoaded(true);
+    }
+    setLoading(false);
+  });
+
+  useEffect(() => {
+    let live = true;
+    void readAddressBook().then((book) => {
+      if (live) applyAddressBook(book);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const handleSearch = (text: string) => {
+    setQuery(text);
+    setShown(search(text));
+  };
+
+  const handleToggle = useCallback((entry: ContactEntry) => setSelection((current) => toggleEntry(current, entry)), []);
+
+  const handleDone = () => {
+    const writes = doneWrites(selection, editingContacts);
+    if (writes.contacts) setContacts(writes.contacts);
+    setEditingContacts(writes.editingContacts);
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const emptyText = notice
+    ? ''
+    : loaded && all.length === 0
+      ? contactMessages.noContacts
+      : all.length > 0 && query !== ''
+        ? contactMessages.noMatches
+        : '';
+
+  return (
+    <View style={styles.screen}>
+      <TextField
+        style={styles.search}
+        value={query}
+        onChangeText={handleSearch}
+        placeholder="Search"
+        label="Search contacts"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      {loading ? <ActivityIndicator size="large" color="#000" style={styles.spinner} accessibilityLabel="Loading contacts" /> : null}
+      {notice ? (
+        <Text style={styles.notice} role="alert">
+          {notice}
+        </Text>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={shown}
+        extraData={marking}
+        keyExtractor={keyOf}
+        getItemLayout={rowLayout}
+        initialNumToRender={15}
+        renderItem={({ item }) => <ContactRow entry={item} marked={isMarked(marking, item)} onToggle={handleToggle} />}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+        ListFooterComponent={
+          canLoadMore(shown.length, all) ? (
+            <Control role="button" style={styles.more} onPress={() => setShown(morePage(all, shown.length))}>
+              <Text style={styles.moreText}>Load more</Text>
+            </Control>
+          ) : null
+        }
+      />
+      <Control role="button" style={[styles.done, { paddingBottom: 16 + insets.bottom }]} onPress={handleDone}>
+        <Text style={styles.doneText}>Done</Text>
+      </Control>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  search: { margin: 10, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: '#ddd' },
+  spinner: { marginVertical: 16 },
+  notice: { marginHorizontal: 16, marginVertical: 12, color: '#a00', fontSize: 15, lineHeight: 21 },
+  list: { flex: 1 },
+  empty: { padding: 16, color: '#555', textAlign: 'center' },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  moreText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+  done: { backgroundColor: 'black', paddingTop: 16, alignItems: 'center' },
+  doneText: { color: 'white', fontSize: 17, fontWeight: '600' },
+});

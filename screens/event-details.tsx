@@ -1,0 +1,456 @@
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Link, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image as PlainImage, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBackendClient } from '@/backend/client';
+import type { EventRecord } from '@/backend/event-record';
+import { logFailure } from '@/backend/log';
+import { useRefetchOnPathChange, withQueries } from '@/backend/query-client';
+import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
+import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { Control } from '@/components/control';
+import { Feather, MaterialIcons } from '@/components/icons';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
+import { ReportLink } from '@/components/report-link';
+import { ShareDialog } from '@/components/share-dialog';
+import { getSetting } from '@/config/settings';
+import {
+  PHOTOS_PER_PICK,
+  PHOTO_QUALITY,
+  addPhotosFailedText,
+  calloutDateLine,
+  calloutJoinedText,
+  categoryText,
+  dateLine,
+  eventMap,
+  isLikedBy,
+  isShareable,
+  joinControlForm,
+  likesText,
+  noImageText,
+  overLimitText,
+  peopleJoinedText,
+  shareLink,
+  uploadStoppedText,
+} from '@/features/details/details-rules';
+import { addEventImages, eventKey, fetchEvent, invalidateAfterJoin, joinEvent, likeEvent } from '@/features/details/event-queries';
+import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
+import { directionsFailedText, eventPosition } from '@/features/location/directions';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+import { addToCalendar } from '@/platform/calendar';
+import { openDirections } from '@/platform/directions';
+import { MapSurface } from '@/platform/map';
+import type { MapMarkerItem } from '@/platform/map.types';
+import { pickPhotos } from '@/platform/photo-picker';
+import { useSession } from '@/session/session-context';
+import { hasToken } from '@/session/signed-in';
+import { Picture as Image } from '@/components/picture';
+
+const AUTH_MODAL = '/(modals)/modal_auth';
+// The joined list is the Events group's index; a path ending in "/index" matches no route.
+const JOINED_LIST = '/(tabs)/Events';
+const MARKER_PICTURE = require('../assets/map.png');
+const BLUE = '#33BDEF';
+
+const isEmptyRecord = (event: EventRecord | null | undefined) => !event || Object.keys(event).length === 0;
+
+/** The one participant photo beside "See All": hidden behind a spinner while it loads, unless a carousel photo is loading too. */
+function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | undefined; carouselLoading: boolean }) {
+  const [loading, setLoading] = useState(false);
+  const uri = profilePhoto(record);
+  if (!uri) {
+    return (
+      <View style={styles.placeholder} role="img" aria-label="Participant without photo">
+        <MaterialIcons name="person" size={26} color="#fff" />
+      </View>
+    );
+  }
+  const spinner = loading && !carouselLoading;
+  return (
+    <View style={styles.participant}>
+      <Image
+        source={{ uri }}
+        style={[styles.participantPhoto, { opacity: spinner ? 0 : 1 }]}
+        contentFit="cover"
+        accessibilityLabel="Participant photo"
+        onLoadStart={() => setLoading(true)}
+        onLoadEnd={() => setLoading(false)}
+      />
+      {spinner ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+    </View>
+  );
+}
+
+function EventCallout({ event }: { event: EventRecord }) {
+  const first = event.event_images?.[0]?.image;
+  return (
+    <View style={styles.callout}>
+      <PlainImage source={first ? { uri: first } : MARKER_PICTURE} style={styles.calloutPicture} resizeMode="cover" />
+      <View style={styles.calloutText}>
+        <Text style={styles.calloutTitle}>{event.event_title ?? ''}</Text>
+        <Text style={styles.calloutDates}>{calloutDateLine(event)}</Text>
+        <Text>{calloutJoinedText(event)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function DetailsPage() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const { session, user } = useSession();
+  const { client } = useBackendClient();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+
+  const currentUser = useMemo(() => readSessionUser(user), [user]);
+  const key = eventKey(id);
+  // Loads are started by the screen (on show, on a new id, on every path change), not by the cache.
+  const { data } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id), enabled: false });
+  const event: EventRecord = data ?? {};
+  const eventId = event._id ?? id;
+
+  const [loading, setLoading] = useState(false);
+  const [shareVisible, setShareVisible] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState<string | undefined>(undefined);
+  const [carouselLoading, setCarouselLoading] = useState(false);
+  const [reportPossible, setReportPossible] = useState(true);
+  const sheetRef = useRef<BottomSheet>(null);
+  const like = useOneAtATime();
+  const join = useOneAtATime();
+  const addPhotos = useOneAtATime();
+  const toCalendar = useOneAtATime();
+  // After "Event not found" the screen stops loading until it is given another id.
+  const missingId = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchNow = (eventIdToLoad: string) =>
+    queryClient.fetchQuery({ queryKey: eventKey(eventIdToLoad), queryFn: () => fetchEvent(client, eventIdToLoad), staleTime: 0 });
+
+  const load = async () => {
+    if (!id || missingId.current === id) return;
+    setLoading(true);
+    try {
+      // An answer that carries no event (a body that is not one, say) means the event is not there either.
+      if (!(await fetchNow(id))) throw new Error('The answer carries no event');
+    } catch (error) {
+      // A load the cache called off, or one that ends after the screen has closed, tells nothing about the event.
+      if (isCancelledError(error) || !mounted.current) return;
+      logFailure('Loading the event', error);
+      missingId.current = id;
+      showAlert('Event not found');
+      router.push(JOINED_LIST);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+  const loadForId = useEffectEvent(() => {
+    load();
+  });
+  useEffect(() => {
+    loadForId();
+  }, [id]);
+  useRefetchOnPathChange(load);
+
+  /** A reload after an action: a failure is only logged and the shown event stays. */
+  const reload = async () => {
+    try {
+      await fetchNow(eventId);
+    } catch (error) {
+      logFailure('Reloading the event', error);
+    }
+  };
+
+  const handleLike = () =>
+    like.run(async () => {
+      if (!hasToken(session)) {
+        router.push(AUTH_MODAL);
+        return;
+      }
+      try {
+        const updated = await likeEvent(client, session, eventId, currentUser?._id ?? '');
+        if (updated) queryClient.setQueryData(eventKey(eventId), updated);
+      } catch (error) {
+        logFailure('Liking the event', error);
+      }
+    });
+
+  const handleJoin = () =>
+    join.run(async () => {
+      if (!hasUserId(currentUser)) {
+        router.push(AUTH_MODAL);
+        return;
+      }
+      try {
+        const status = await joinEvent(client, session ?? '', eventId, currentUser.email ?? '');
+        if (status === 200) {
+          await invalidateAfterJoin(queryClient, eventId);
+          await reload();
+        }
+      } catch (error) {
+        logFailure('Joining the event', error);
+      }
+    });
+
+  /** Adds the hosted photos to the event; true when the service took them. */
+  const saveImages = async (urls: string[]): Promise<boolean> => {
+    try {
+      return (await addEventImages(client, session ?? '', eventId, urls)) === 200;
+    } catch (error) {
+      logFailure('Adding photos to the event', error);
+      return false;
+    }
+  };
+
+  const pickImageAsync = () =>
+    addPhotos.run(async () => {
+      if (!hasUserId(currentUser)) {
+        router.push(AUTH_MODAL);
+        return;
+      }
+      const pick = await pickPhotos({ limit: PHOTOS_PER_PICK, quality: PHOTO_QUALITY });
+      setUploading(true);
+      try {
+        if (!pick) {
+          showAlert(noImageText);
+          return;
+        }
+        if (pick.overLimit > 0) showAlert(overLimitText(PHOTOS_PER_PICK));
+        const total = pick.photos.length;
+        let urls: string[];
+        let stopped = false;
+        try {
+          urls = await uploadImages(pick.photos, (p: UploadProgress) => setProgress(uploadProgressText(p)));
+        } catch (error) {
+          logFailure('Uploading photos', error instanceof UploadRunError ? error.cause : error);
+          urls = error instanceof UploadRunError ? error.uploaded : [];
+          stopped = true;
+        }
+        setProgress(urls.length > 0 ? 'Adding photos to the event' : undefined);
+        const saved = urls.length > 0 && (await saveImages(urls));
+        if (saved) await reload();
+        if (stopped) showAlert(uploadStoppedText(saved ? urls.length : 0, total));
+        else if (!saved) showAlert(addPhotosFailedText);
+      } finally {
+        // Whatever happened, the overlay comes down.
+        setUploading(false);
+        setProgress(undefined);
+      }
+    });
+
+  const webBase = getSetting('webUrl');
+  const link = webBase && eventId ? shareLink(webBase, eventId) : null;
+  // Only events offered for sharing carry their link into a calendar.
+  const entry = calendarEntry(event, isShareable(event) ? link : null);
+  const place = eventPosition(event);
+
+  const handleAddToCalendar = () =>
+    toCalendar.run(async () => {
+      if (!entry) return;
+      try {
+        await addToCalendar(entry);
+      } catch (error) {
+        logFailure('Adding the event to a calendar', error);
+        showAlert(calendarFailedText);
+      }
+    });
+
+  const handleDirections = async () => {
+    if (!place) return;
+    try {
+      await openDirections(place, event.event_title ?? '');
+    } catch (error) {
+      logFailure('Opening directions', error);
+      showAlert(directionsFailedText);
+    }
+  };
+  const liked = isLikedBy(event, currentUser);
+  const joinForm = joinControlForm(event, currentUser);
+  const map = eventMap(event);
+  const markers = useMemo<MapMarkerItem[]>(
+    () => (map.marker ? [{ id: 'event', coordinate: map.marker, title: event.event_title ?? '', renderCallout: () => <EventCallout event={event} /> }] : []),
+    // The marker is rebuilt whenever the event answer changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data],
+  );
+  const images = event.event_images ?? [];
+
+  const seeAll = () => {
+    if (!hasToken(session)) router.push(AUTH_MODAL);
+    else router.push({ pathname: '/event/joined_people/[id]', params: { id } });
+  };
+
+  return (
+    <GestureRoot style={styles.root}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {loading ? (
+          <View style={styles.loadingBlock}>
+            <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
+          </View>
+        ) : null}
+        {isEmptyRecord(data) ? null : (
+          <>
+            {images.length > 0 ? <PhotoCarousel images={images} width={width} onLoadingChange={setCarouselLoading} /> : null}
+
+            <View style={styles.likeRow}>
+              <Text style={styles.likes}>{likesText(event)}</Text>
+              <View style={styles.likeControls}>
+                <Control role="button" onPress={pickImageAsync} busy={addPhotos.running} style={styles.addButton}>
+                  <MaterialIcons name="image" size={20} color="#fff" />
+                  <Text style={styles.addText}>Add</Text>
+                </Control>
+                <Control
+                  role="button"
+                  label={liked ? 'Unlike' : 'Like'}
+                  onPress={handleLike}
+                  style={[styles.likeCircle, liked ? styles.likeOn : styles.likeOff]}
+                  testID="like-control"
+                >
+                  <Feather name="thumbs-up" size={20} color={liked ? '#fff' : BLUE} />
+                </Control>
+              </View>
+            </View>
+
+            <View style={styles.titleRow}>
+              <Text style={styles.title} role="heading">
+                {event.event_title ?? ''}
+              </Text>
+              <View style={styles.titleControls}>
+                {isShareable(event) ? (
+                  <Control role="button" label="Share" onPress={() => setShareVisible(true)} style={styles.share} hitSlop={6}>
+                    <Feather name="share-2" size={22} color="#131620" />
+                  </Control>
+                ) : null}
+                {joinForm === 'joined' ? (
+                  <Text style={styles.joined}>Joined</Text>
+                ) : joinForm === 'sign-in' ? (
+                  <Link href={AUTH_MODAL} asChild>
+                    <Control role="link" style={styles.joinButton}>
+                      <Text style={styles.joinText}>Join</Text>
+                    </Control>
+                  </Link>
+                ) : (
+                  <Control role="button" onPress={handleJoin} busy={join.running} style={styles.joinButton}>
+                    <Text style={styles.joinText}>Join</Text>
+                  </Control>
+                )}
+              </View>
+            </View>
+
+            {entry || place ? (
+              <View style={styles.extrasRow}>
+                {entry ? (
+                  <Control role="button" label="Add to calendar" onPress={handleAddToCalendar} busy={toCalendar.running} style={styles.extra}>
+                    <MaterialIcons name="event" size={18} color="#0B5CAD" />
+                    <Text style={styles.extraText}>Add to calendar</Text>
+                  </Control>
+                ) : null}
+                {place ? (
+                  <Control role="button" label="Directions" onPress={handleDirections} style={styles.extra}>
+                    <MaterialIcons name="directions" size={18} color="#0B5CAD" />
+                    <Text style={styles.extraText}>Directions</Text>
+                  </Control>
+                ) : null}
+              </View>
+            ) : null}
+
+            <View style={styles.section}>
+              <Text style={styles.category}>{categoryText(event)}</Text>
+              <Text style={styles.dates}>{dateLine(event)}</Text>
+              <Text style={styles.people}>{peopleJoinedText(event)}</Text>
+              <View style={styles.participantRow}>
+                <ParticipantPhoto record={event.firstUser} carouselLoading={carouselLoading} />
+                <Control role="link" onPress={seeAll} style={styles.seeAll}>
+                  <Text style={styles.seeAllText}>See All</Text>
+                </Control>
+              </View>
+            </View>
+
+            <View style={styles.section}>
+              <Text style={styles.label}>Description</Text>
+              <Text style={styles.body}>{event.event_Details ?? ''}</Text>
+              <Text style={styles.label}>Organizer </Text>
+              <Text style={styles.body}>{event.event_clubName ?? ''}</Text>
+              <Text style={styles.label}>Location:</Text>
+              <Text style={styles.body}>{event.location ?? ''}</Text>
+            </View>
+
+            {map.shown ? (
+              <MapSurface style={styles.map} initialRegion={map.region} region={map.region} markers={markers} accessibilityLabel="Event location map" />
+            ) : null}
+
+            <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
+          </>
+        )}
+      </ScrollView>
+      <LoadingOverlay visible={uploading} message={progress} />
+      <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
+      <ReportSheet
+        event={event}
+        user={currentUser}
+        session={session}
+        reportPossible={reportPossible}
+        onReported={() => setReportPossible(false)}
+        sheetRef={sheetRef}
+      />
+    </GestureRoot>
+  );
+}
+
+export default withQueries(DetailsPage);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+  loadingBlock: { backgroundColor: '#eee', paddingVertical: 24, alignItems: 'center' },
+  likeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
+  likes: { fontSize: 15, fontWeight: '600' },
+  likeControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#131620', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
+  addText: { color: '#fff', fontWeight: '600' },
+  likeCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: BLUE },
+  likeOn: { backgroundColor: BLUE },
+  likeOff: { backgroundColor: '#fff' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700' },
+  titleControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  share: { padding: 4 },
+  joined: { fontSize: 15, fontWeight: '700', color: 'green' },
+  joinButton: { backgroundColor: '#131620', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
+  joinText: { color: '#fff', fontWeight: '700' },
+  section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
+  extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#E6F1FD', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  // Dark enough on the pale blue for small text (over 4.5:1).
+  extraText: { color: '#0B5CAD', fontWeight: '600' },
+  category: { fontSize: 15, color: '#1C87ED', fontWeight: '600' },
+  dates: { fontSize: 14, color: '#444' },
+  people: { fontSize: 14, fontWeight: '600', marginTop: 6 },
+  participantRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  participant: { width: 44, height: 44 },
+  participantPhoto: { width: 44, height: 44, borderRadius: 22 },
+  placeholder: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  seeAll: { padding: 6 },
+  seeAllText: { color: '#1C87ED', fontWeight: '600', fontSize: 15 },
+  label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
+  body: { fontSize: 14, color: '#333' },
+  map: { width: '100%', height: 144, marginTop: 16 },
+  callout: { width: 288, flexDirection: 'row', backgroundColor: 'white' },
+  calloutPicture: { width: '35%', height: 90, borderRadius: 6 },
+  calloutText: { flex: 1, paddingLeft: 8, justifyContent: 'center' },
+  calloutTitle: { fontWeight: 'bold', fontSize: 15 },
+  calloutDates: { color: 'grey', fontSize: 11, marginVertical: 4 },
+});

@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { withQueries } from '@/backend/query-client';
+import { ActionRow, EventCard } from '@/components/event-card';
+import { EventList } from '@/components/event-list';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { actionRowFor } from '@/features/lists/action-row';
+import { listMessages } from '@/features/lists/messages';
+import type { Participation } from '@/features/lists/queries';
+import { useInvitedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useKnownPosition } from '@/features/location/use-known-position';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+
+/** The events the user's phone number is invited to, to join or leave. */
+function Page() {
+  const router = useRouter();
+  const { user } = useListSession();
+  const { events, loading, notice, reload } = useInvitedEvents();
+  const { participate } = useListActions('invited');
+  const { run, running } = useOneAtATime();
+  // How far each event is, when the user has let the app know where they are.
+  const position = useKnownPosition();
+  const cardData = useMemo(() => ({ user, position }), [user, position]);
+
+  const change = (call: Participation, failed: string) => (eventId: string) =>
+    run(async () => {
+      if (!(await participate(call, eventId))) {
+        showAlert(failed);
+        return;
+      }
+      void reload();
+    });
+  const handleJoin = change('join', listMessages.joinFailed);
+  const handleLeave = change('invited-unjoin', listMessages.leaveFailed);
+
+  const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+
+  return (
+    <View style={styles.screen}>
+      <EventList
+        list="invited"
+        events={events}
+        loading={loading && !running}
+        notice={notice}
+        onRefresh={reload}
+        extraData={cardData}
+        renderCard={(event) => (
+          <EventCard
+            event={event}
+            list="invited"
+            onOpen={openEvent}
+            from={position}
+            actions={
+              <ActionRow
+                kind={actionRowFor('invited', event, user)}
+                eventId={event._id}
+                onJoin={handleJoin}
+                onLeave={handleLeave}
+              />
+            }
+          />
+        )}
+      />
+      <LoadingOverlay visible={running} />
+    </View>
+  );
+}
+
+export default withQueries(Page);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

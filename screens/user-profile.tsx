@@ -1,0 +1,231 @@
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useBackendClient } from '@/backend/client';
+import { logFailure } from '@/backend/log';
+import { withQueries } from '@/backend/query-client';
+import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { Control } from '@/components/control';
+import { Dialog } from '@/components/dialog';
+import { MaterialIcons } from '@/components/icons';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { ProfilePhoto } from '@/components/profile-photo';
+import { blockUser, fetchOwnUser, fetchUser, userKey } from '@/features/people/people-queries';
+import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, profileMessages } from '@/features/people/profile-rules';
+import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { showAlert } from '@/platform/alert';
+import { useSession } from '@/session/session-context';
+import { Picture as Image } from '@/components/picture';
+
+const EMPTY: UserRecord = {};
+
+function FlagControl({ colour, onPress }: { colour: string; onPress: () => void }) {
+  return (
+    <Control role="button" label="Block this user" onPress={onPress} style={styles.flag} hitSlop={8} testID="flag-control">
+      <MaterialIcons name="flag" size={28} color={colour} />
+    </Control>
+  );
+}
+
+function BlockDialog({ visible, onClose, onConfirm, busy }: { visible: boolean; onClose: () => void; onConfirm: () => void; busy: boolean }) {
+  return (
+    <Dialog visible={visible} onClose={onClose} label="Block this user">
+      <Text style={styles.question}>{profileMessages.blockQuestion}</Text>
+      <View style={styles.dialogButtons}>
+        <Control role="button" onPress={onClose} style={[styles.dialogButton, styles.cancel]}>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Control>
+        <Control role="button" onPress={onConfirm} busy={busy} style={[styles.dialogButton, styles.confirm]}>
+          <Text style={styles.confirmText}>Confirm</Text>
+        </Control>
+      </View>
+    </Dialog>
+  );
+}
+
+/** A gallery tile: hidden until its photo has loaded, and telling the screen while it loads. */
+function GridTile({ uri, size, index, onLoading }: { uri: string; size: number; index: number; onLoading: (index: number, loading: boolean) => void }) {
+  const [loading, setLoading] = useState(false);
+  const set = (value: boolean) => {
+    setLoading(value);
+    onLoading(index, value);
+  };
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size, margin: 4, borderRadius: 6, opacity: loading ? 0 : 1 }}
+      contentFit="cover"
+      accessibilityLabel={`Photo ${index + 1}`}
+      onLoadStart={() => set(true)}
+      onLoadEnd={() => set(false)}
+    />
+  );
+}
+
+function ProfilePage() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  const { session, user, setUserInfo, isLoading: sessionLoading } = useSession();
+  const { client } = useBackendClient();
+  const { width } = useWindowDimensions();
+  const currentUser = useMemo(() => readSessionUser(user), [user]);
+  const token = session ?? '';
+
+  const query = useQuery({
+    queryKey: userKey(id),
+    queryFn: async () => {
+      try {
+        return (await fetchUser(client, token, id)) ?? EMPTY;
+      } catch (error) {
+        logFailure('Loading the profile', error);
+        throw error;
+      }
+    },
+    // The stored token is read when the app starts; asking before it has arrived would fail.
+    enabled: id !== '' && !sessionLoading,
+    retry: false,
+  });
+  const shown = query.data ?? EMPTY;
+  const { refetch } = query;
+
+  // A sign-in or sign-out while the profile shows loads it again with the new token.
+  const askedWith = useRef(token);
+  useEffect(() => {
+    if (sessionLoading || askedWith.current === token) return;
+    const before = askedWith.current;
+    askedWith.current = token;
+    if (before !== '') refetch();
+  }, [token, sessionLoading, refetch]);
+
+  const [blockSucceeded, setBlockSucceeded] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [gridLoading, setGridLoading] = useState<ReadonlySet<number>>(new Set());
+  const blocking = useOneAtATime();
+
+  const blockedMarker = blockSucceeded || hasBlocked(currentUser, shown);
+
+  const onFlag = () => {
+    const action = flagAction(currentUser, shown);
+    if (action === 'open-dialog') setDialogVisible(true);
+    else showAlert(action.alert);
+  };
+
+  const handleBlockUser = () =>
+    blocking.run(async () => {
+      if (!hasUserId(currentUser)) {
+        showAlert(profileMessages.notLoggedIn);
+        return;
+      }
+      let updated: UserRecord | null;
+      try {
+        updated = await blockUser(client, token, currentUser._id, shown._id ?? '');
+      } catch (error) {
+        logFailure('Blocking the user', error);
+        return;
+      }
+      setDialogVisible(false);
+      if (updated) setUserInfo(updated);
+      setBlockSucceeded(true);
+      try {
+        const own = await fetchOwnUser(client, token);
+        if (own) setUserInfo(own);
+      } catch (error) {
+        logFailure('Loading the own record after a block', error);
+      }
+    });
+
+  const onGridLoading = (index: number, loading: boolean) =>
+    setGridLoading((prev) => {
+      const next = new Set(prev);
+      if (loading) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+
+  const colour = flagColour(currentUser, shown);
+  const dialog = (
+    <BlockDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} onConfirm={handleBlockUser} busy={blocking.running} />
+  );
+
+  if (query.isLoading) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.empty}>
+        <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the profile" />
+      </ScrollView>
+    );
+  }
+
+  if (profileLayout(shown) === 'private') {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <FlagControl colour={colour} onPress={onFlag} />
+        <View style={styles.head}>
+          <ProfilePhoto uri={null} size={80} glyphSize={30} label={fullName(shown)} />
+          <Text style={styles.notice}>{profileMessages.privateNotice}</Text>
+        </View>
+        {dialog}
+      </ScrollView>
+    );
+  }
+
+  const gallery = shown.profile_images ?? [];
+  const tile = Math.floor((width - 16) / 2) - 8;
+  const name = fullName(shown);
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={gallery}
+        numColumns={2}
+        keyExtractor={(uri, index) => `${index}:${uri}`}
+        getItemLayout={(_, index) => ({ length: tile + 8, offset: (tile + 8) * Math.floor(index / 2), index })}
+        renderItem={({ item, index }) => <GridTile uri={item} size={tile} index={index} onLoading={onGridLoading} />}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <FlagControl colour={colour} onPress={onFlag} />
+            <View style={styles.head}>
+              <ProfilePhoto uri={profilePhoto(shown)} size={96} placeholderSize={80} glyphSize={48} label={name} />
+              <View style={styles.nameRow}>
+                <Text style={styles.name} role="heading">
+                  {name}
+                </Text>
+                {blockedMarker ? (
+                  <View role="img" aria-label="Blocked">
+                    <MaterialIcons name="block" size={22} color="red" />
+                  </View>
+                ) : null}
+              </View>
+              <Text style={styles.bio}>{bioText(shown)}</Text>
+            </View>
+          </>
+        }
+      />
+      {dialog}
+      <LoadingOverlay visible={gridLoading.size > 0} />
+    </View>
+  );
+}
+
+export default withQueries(ProfilePage);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  empty: { flexGrow: 1 },
+  content: { padding: 8, paddingBottom: 24 },
+  flag: { alignSelf: 'flex-end', padding: 8 },
+  head: { alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
+  notice: { fontSize: 15, textAlign: 'center', color: '#444', marginTop: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 20, fontWeight: '700' },
+  bio: { fontSize: 14, color: '#444', textAlign: 'center' },
+  question: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  dialogButtons: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
+  dialogButton: { borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  cancel: { backgroundColor: '#eee' },
+  cancelText: { fontWeight: '600' },
+  // Deep enough for its white label to read (4.8:1; pure red gives 4.0:1).
+  confirm: { backgroundColor: '#D92D20' },
+  confirmText: { color: '#fff', fontWeight: '700' },
+});
