@@ -4,7 +4,6 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, ZoomControl, useMap } from 'react-leaflet';
 
 import { logFailure } from '@/backend/log';
 import { Control } from '@/components/control';
@@ -12,6 +11,7 @@ import { getSetting } from '@/config/settings';
 import { readPosition } from '@/features/map/coordinates';
 
 import { useEscapeKey } from './escape-key';
+import { MapView, Marker, Popup, TileLayer, ZoomControl, useMap } from './leaflet-react.web';
 import type { MapCoordinate, MapMarkerItem, MapPlace, MapRegion, MapSurfaceComponent } from './map.types';
 
 const MARKER_ASSET: unknown = require('../assets/map.png');
@@ -499,13 +499,7 @@ const LeafletMap: MapSurfaceComponent = ({
 
   return (
     <View style={[styles.frame, style]}>
-      <MapContainer
-        ref={setMap}
-        center={center}
-        zoom={zoomForDelta(initialRegion.latitudeDelta)}
-        zoomControl={false}
-        style={webFill}
-      >
+      <MapView onMap={setMap} center={center} zoom={zoomForDelta(initialRegion.latitudeDelta)} options={mapOptions} style={webFill}>
         {tiles ? <TileLayer url={tiles} /> : null}
         <ZoomControl position="bottomright" />
         <FollowRegion region={region} />
@@ -517,7 +511,7 @@ const LeafletMap: MapSurfaceComponent = ({
           <DraggablePin at={draggableMarker.coordinate} title={draggableMarker.title} onDragEnd={draggableMarker.onDragEnd} />
         ) : null}
         {me && finite(me) ? <UserDot at={me} /> : null}
-      </MapContainer>
+      </MapView>
       {me && finite(me) && map ? (
         <Control
           role="button"
@@ -533,6 +527,7 @@ const LeafletMap: MapSurfaceComponent = ({
 };
 
 const webFill = { width: '100%', height: '100%', backgroundColor: '#e5e9ec' } as const;
+const mapOptions: L.MapOptions = { zoomControl: false };
 
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },

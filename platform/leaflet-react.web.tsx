@@ -1,0 +1,131 @@
+// The few React bindings the web map needs over Leaflet: the map itself, its tiles and zoom
+// buttons, plain markers and one open callout. Each creates its Leaflet object once, adds it to
+// the map in an effect and removes it when unmounted.
+import L from 'leaflet';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+const MapContext = createContext<L.Map | null>(null);
+
+/** The map of the surrounding MapView. */
+export function useMap(): L.Map {
+  const map = useContext(MapContext);
+  if (!map) throw new Error('useMap is only for children of MapView');
+  return map;
+}
+
+type MapViewProps = {
+  center: L.LatLngExpression;
+  zoom: number;
+  options?: L.MapOptions;
+  style?: CSSProperties;
+  /** Told the map once it exists, and null when it is gone. */
+  onMap?: (map: L.Map | null) => void;
+  children?: ReactNode;
+};
+
+/** A Leaflet map in a div; its children render once the map exists, with it as their context. */
+export function MapView({ center, zoom, options, style, onMap, children }: MapViewProps) {
+  const [map, setMap] = useState<L.Map | null>(null);
+  // Only the first values count, as for a map's initial view: later changes are children's work.
+  const first = useRef({ center, zoom, options, onMap });
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    if (!node || node.dataset.map) return;
+    node.dataset.map = '1';
+    const created = L.map(node, first.current.options).setView(first.current.center, first.current.zoom);
+    setMap(created);
+  }, []);
+  useEffect(() => {
+    if (!map) return;
+    const { onMap: tell } = first.current;
+    tell?.(map);
+    return () => {
+      tell?.(null);
+      map.remove();
+    };
+  }, [map]);
+  return (
+    <div ref={attach} style={style}>
+      {map ? <MapContext value={map}>{children}</MapContext> : null}
+    </div>
+  );
+}
+
+/** Adds `layer` to the map with its handlers while mounted. */
+function useLayer(layer: L.Layer, handlers?: L.LeafletEventHandlerFnMap) {
+  const map = useMap();
+  useEffect(() => {
+    if (handlers) layer.on(handlers);
+    layer.addTo(map);
+    return () => {
+      map.removeLayer(layer);
+      if (handlers) layer.off(handlers);
+    };
+  }, [map, layer, handlers]);
+}
+
+export function TileLayer({ url }: { url: string }) {
+  const [layer] = useState(() => L.tileLayer(url));
+  useEffect(() => {
+    layer.setUrl(url);
+  }, [layer, url]);
+  useLayer(layer);
+  return null;
+}
+
+export function ZoomControl({ position }: { position: L.ControlPosition }) {
+  const map = useMap();
+  useEffect(() => {
+    const control = L.control.zoom({ position }).addTo(map);
+    return () => {
+      control.remove();
+    };
+  }, [map, position]);
+  return null;
+}
+
+type MarkerProps = L.MarkerOptions & { position: L.LatLngExpression; eventHandlers?: L.LeafletEventHandlerFnMap };
+
+/** A Leaflet marker; its position, icon and dragging follow the props. */
+export function Marker({ position, eventHandlers, ...options }: MarkerProps) {
+  const [marker] = useState(() => L.marker(position, options));
+  useLayer(marker, eventHandlers);
+  useEffect(() => {
+    marker.setLatLng(position);
+  }, [marker, position]);
+  const { icon, draggable } = options;
+  useEffect(() => {
+    if (icon) marker.setIcon(icon);
+  }, [marker, icon]);
+  useEffect(() => {
+    if (!marker.dragging) return;
+    if (draggable) marker.dragging.enable();
+    else marker.dragging.disable();
+  }, [marker, draggable]);
+  return null;
+}
+
+type PopupProps = L.PopupOptions & { position: L.LatLngExpression; eventHandlers?: L.LeafletEventHandlerFnMap; children?: ReactNode };
+
+/** A callout opened on the map at `position` while mounted, drawing its children inside. */
+export function Popup({ position, eventHandlers, children, ...options }: PopupProps) {
+  const map = useMap();
+  const [parts] = useState(() => {
+    const content = document.createElement('div');
+    return { content, popup: L.popup(options).setContent(content) };
+  });
+  const { popup, content } = parts;
+  useEffect(() => {
+    if (eventHandlers) popup.on(eventHandlers);
+    popup.setLatLng(position).openOn(map);
+    return () => {
+      map.removeLayer(popup);
+      if (eventHandlers) popup.off(eventHandlers);
+    };
+  }, [map, popup, position, eventHandlers]);
+  // The callout sizes itself to what it holds.
+  useLayoutEffect(() => {
+    if (popup.isOpen()) popup.update();
+  }, [popup, children]);
+  return createPortal(children, content);
+}
