@@ -4,8 +4,6 @@ import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { slashedDayOf } from '@/features/authoring/dates';
-
 type Props = {
   /** The day the calendar opens on and shows as chosen; without one it opens on today with none chosen. */
   date: Date | undefined;
@@ -18,7 +16,8 @@ type Props = {
 export function DateCalendar({ date, onPick, label }: Props) {
   const themed = useDefaultStyles('light');
   const handleChange = ({ date: chosen }: { date: DateType }) => {
-    if (chosen) onPick(slashedDayOf(dayjs(chosen).toDate()));
+    // The local day, as the forms write days (the app's rules read the same shape).
+    if (chosen) onPick(dayjs(chosen).format('YYYY/MM/DD'));
   };
   return (
     <View style={styles.box} role="group" aria-label={label} testID={`picker: ${label}`}>

@@ -4,13 +4,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { EventImage } from '@/backend/event-record';
-import { CAROUSEL_SCROLL_MS } from '@/features/details/details-rules';
 import { Picture as Image } from './picture';
 
 export type PhotoCarouselProps = {
   images: readonly EventImage[];
   width: number;
   height?: number;
+  /** Time each photo stays, which is also the time the move to the next takes. */
+  intervalMs: number;
   /** Reported while a photo loads, so the screen can tell its other photos apart. */
   onLoadingChange?: (loading: boolean) => void;
 };
@@ -36,7 +37,7 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
   );
 }
 
-export function PhotoCarousel({ images, width, height = 300, onLoadingChange }: PhotoCarouselProps) {
+export function PhotoCarousel({ images, width, height = 300, intervalMs, onLoadingChange }: PhotoCarouselProps) {
   const data = images.map((entry, index) => ({ uri: entry.image, index }));
   return (
     <View role="region" aria-label="Event photos" style={{ width, height }}>
@@ -46,8 +47,8 @@ export function PhotoCarousel({ images, width, height = 300, onLoadingChange }: 
         renderItem={({ item }) => <Slide uri={item.uri} index={item.index} width={width} height={height} onLoadingChange={onLoadingChange} />}
         loop
         autoplay={data.length > 1}
-        autoplayInterval={CAROUSEL_SCROLL_MS}
-        animation={{ type: 'timing', duration: CAROUSEL_SCROLL_MS }}
+        autoplayInterval={intervalMs}
+        animation={{ type: 'timing', duration: intervalMs }}
         style={{ width, height }}
       />
     </View>

@@ -107,25 +107,33 @@ export function Marker({ position, eventHandlers, ...options }: MarkerProps) {
 
 type PopupProps = L.PopupOptions & { position: L.LatLngExpression; eventHandlers?: L.LeafletEventHandlerFnMap; children?: ReactNode };
 
-/** A callout opened on the map at `position` while mounted, drawing its children inside. */
+/** Leaflet's own content box of an open callout; its children are drawn straight into it. */
+const contentBoxOf = (popup: L.Popup): HTMLElement | null => (popup as unknown as { _contentNode?: HTMLElement })._contentNode ?? null;
+
+/**
+ * A callout opened on the map at `position` while mounted, drawing its children into the
+ * callout's own box. No content is handed to Leaflet: it would take that out of the page and put it
+ * back on every update, and a focused control inside would lose the focus.
+ */
 export function Popup({ position, eventHandlers, children, ...options }: PopupProps) {
   const map = useMap();
-  const [parts] = useState(() => {
-    const content = document.createElement('div');
-    return { content, popup: L.popup(options).setContent(content) };
-  });
-  const { popup, content } = parts;
-  useEffect(() => {
+  const [popup] = useState(() => L.popup(options));
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  // Opened before the children's own effects run, so what they do (take the focus) happens on the map.
+  useLayoutEffect(() => {
+    const added = () => setBox(contentBoxOf(popup));
+    popup.on('add', added);
     if (eventHandlers) popup.on(eventHandlers);
     popup.setLatLng(position).openOn(map);
     return () => {
       map.removeLayer(popup);
+      popup.off('add', added);
       if (eventHandlers) popup.off(eventHandlers);
     };
   }, [map, popup, position, eventHandlers]);
-  // The callout sizes itself to what it holds.
+  // The callout sizes and places itself around what it holds.
   useLayoutEffect(() => {
-    if (popup.isOpen()) popup.update();
-  }, [popup, children]);
-  return createPortal(children, content);
+    if (box && popup.isOpen()) popup.update();
+  }, [popup, box, children]);
+  return box ? createPortal(children, box) : null;
 }

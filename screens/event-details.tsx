@@ -18,6 +18,7 @@ import { ReportLink } from '@/components/report-link';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
 import {
+  CAROUSEL_SCROLL_MS,
   PHOTOS_PER_PICK,
   PHOTO_QUALITY,
   addPhotosFailedText,
@@ -302,7 +303,7 @@ function DetailsPage() {
         ) : null}
         {isEmptyRecord(data) ? null : (
           <>
-            {images.length > 0 ? <PhotoCarousel images={images} width={width} onLoadingChange={setCarouselLoading} /> : null}
+            {images.length > 0 ? <PhotoCarousel images={images} width={width} intervalMs={CAROUSEL_SCROLL_MS} onLoadingChange={setCarouselLoading} /> : null}
 
             <View style={styles.likeRow}>
               <Text style={styles.likes}>{likesText(event)}</Text>
