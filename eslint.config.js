@@ -11,8 +11,22 @@ module.exports = defineConfig([
     // The app writes to the console only through backend/log.ts, which never prints secrets.
     rules: {
       'no-console': 'error',
-      // axios.create and fc.* are the libraries' documented forms.
+      // fc.* is the library's documented form.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // The app calls HTTP services through backend/http.ts, on the platform's fetch; axios would
+    // come back into the web build's first load.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'server/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Use createHttpClient from backend/http.ts.' }],
+          patterns: [{ group: ['axios/*'], message: 'Use createHttpClient from backend/http.ts.' }],
+        },
+      ],
     },
   },
   {

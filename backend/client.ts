@@ -1,6 +1,6 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
-
 import { getSetting, MissingSettingError } from '@/config/settings';
+
+import { createHttpClient, isHttpError, type HttpClient } from './http';
 
 /** Calls end after this long, reported like any other failure, so no screen stays busy for good. */
 export const API_TIMEOUT_MS = 30_000;
@@ -19,18 +19,21 @@ export function apiRoot(): string | undefined {
   return base ? `${base.replace(/\/+$/, '')}/api/v1` : undefined;
 }
 
+/** Without a backend address every call is refused before anything is sent. */
+const refuse = async (): Promise<never> => {
+  throw new MissingSettingError('backendUrl');
+};
+const refusingClient: HttpClient = { get: refuse, delete: refuse, post: refuse, put: refuse, patch: refuse };
+
 /** A new HTTP client based at the API root, with no default headers. */
-export function createBackendClient(): { client: AxiosInstance; baseURL: string } {
+export function createBackendClient(): { client: HttpClient; baseURL: string } {
   const baseURL = apiRoot();
-  const client = axios.create({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) });
-  if (!baseURL) {
-    client.interceptors.request.use(() => Promise.reject(new MissingSettingError('backendUrl')));
-  }
-  return { client, baseURL: baseURL ?? '' };
+  if (!baseURL) return { client: refusingClient, baseURL: '' };
+  return { client: createHttpClient({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) }), baseURL };
 }
 
 /** Screens take a fresh client on every render. */
-export function useBackendClient(): { client: AxiosInstance; baseURL: string } {
+export function useBackendClient(): { client: HttpClient; baseURL: string } {
   return createBackendClient();
 }
 
@@ -41,5 +44,5 @@ export function bearer(token: string): { Authorization: string } {
 
 /** The HTTP status a failed call carries, if it got an answer. */
 export function failureStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
+  return isHttpError(error) ? error.response?.status : undefined;
 }

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isHttpError } from './http';
 import { pathShape } from './paths';
 
 /* eslint-disable no-console -- this module is the app's one door to the console */
@@ -14,10 +13,10 @@ function pathWithoutQuery(url: string | undefined): string | undefined {
 }
 
 export function summariseFailure(error: unknown): FailureSummary {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     return {
-      method: error.config?.method?.toUpperCase(),
-      path: pathWithoutQuery(error.config?.url),
+      method: error.config.method.toUpperCase(),
+      path: pathWithoutQuery(error.config.url),
       status: error.response?.status,
       code: error.code,
     };

@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios from 'axios';
-
+import { createHttpClient } from './http';
 import { apiPath, UnsafePathError } from './paths';
 
 // A loopback server that records the raw request line, to see where a request really lands.
@@ -35,7 +34,7 @@ describe('request paths', () => {
       expect(e).toBeInstanceOf(UnsafePathError);
       return;
     }
-    await axios.get(path, { baseURL: base });
+    await createHttpClient({ baseURL: base, timeout: 10_000 }).get(path);
     expect(seen).toHaveLength(1);
     const [pathPart, query] = seen[0].split('?');
     expect(query).toBeUndefined();

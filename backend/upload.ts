@@ -1,9 +1,9 @@
-import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { requireSetting } from '@/config/settings';
 
 import { timeLimit } from './client';
+import { createHttpClient, type Send } from './http';
 import { dataOf, isObject, textOf } from './read';
 
 /** Uploads take longer than API calls but must still end. */
@@ -29,6 +29,23 @@ function imagePart(picture: PickedImage): Blob | { uri: string; name: string; ty
   return { uri: picture.uri, name: 'image', type: 'image/png' };
 }
 
+/**
+ * Sends a form whose part is React Native's { uri, name, type }: React Native's XMLHttpRequest
+ * reads the file behind the uri, while Expo's fetch, the global fetch on phones, refuses such a
+ * part. Like fetch, it writes the multipart Content-Type with the part boundary itself.
+ */
+const sendOverXhr: Send = (url, init) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method, url);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => resolve({ status: xhr.status, text: async () => xhr.responseText });
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(new Error('The upload was aborted'));
+    init.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(init.body as FormData); // only the upload's form comes here
+  });
+
 /** Uploads one picture to the image host and returns its hosted URL. */
 export async function uploadImage(picture: PickedImage): Promise<string> {
   const base = requireSetting('imageHostUrl');
@@ -37,11 +54,9 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   const part = imagePart(picture);
   if (part instanceof Blob) form.append('image', part, 'image');
   else form.append('image', part as unknown as Blob); // React Native reads the { uri, name, type } part
-  const answer = await axios.post(`${base}/1/upload`, form, {
-    params: { key },
-    headers: { 'Content-Type': 'multipart/form-data' },
-    timeout: timeLimit(UPLOAD_TIMEOUT_MS),
-  });
+  const host = createHttpClient({ timeout: timeLimit(UPLOAD_TIMEOUT_MS), send: part instanceof Blob ? undefined : sendOverXhr });
+  // The key goes in the query, where the image host asks for it; failures never log the query.
+  const answer = await host.post(`${base}/1/upload`, form, { params: { key } });
   const data = dataOf(answer.data);
   const url = isObject(data) ? textOf(data.url) : undefined;
   if (!url) throw new UploadAnswerError();

@@ -1,7 +1,6 @@
 // Browsers have no address book: the web build lists the demo contacts of a setting, in expo-contacts' shape.
-import axios from 'axios';
-
 import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
+import { createHttpClient } from '@/backend/http';
 import { requireSetting } from '@/config/settings';
 import type { ServiceContact } from '@/features/contacts/contact-picker';
 
@@ -12,7 +11,7 @@ export const contactsService = {
   getPermission: async () => 'granted',
   requestPermission: async () => 'granted',
   readAllContacts: async () => {
-    const { data } = await axios.get<unknown>(requireSetting('demoContactsUrl'), { timeout: timeLimit(API_TIMEOUT_MS) });
+    const { data } = await createHttpClient({ timeout: timeLimit(API_TIMEOUT_MS) }).get(requireSetting('demoContactsUrl'));
     return Array.isArray(data) ? data.filter((c): c is ServiceContact => !!c && typeof c === 'object') : [];
   },
 } satisfies ContactsService;

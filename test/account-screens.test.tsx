@@ -1,8 +1,7 @@
 // The sign-in, sign-up and change-password screens, rendered in the app's own navigators and
 // talking to the stand-in server; a throwaway loopback server answers what the stand-in never does.
-import axios from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
@@ -20,14 +19,10 @@ import { accountMessages as m } from '@/features/account/messages';
 
 import { secureStoreFake } from './fakes/secure-store';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-// Its own sockets, closed after each call, so the screens' calls never inherit one of them.
-const api = axios.create({
-  baseURL: `${serverUrl}/api/v1`,
-  validateStatus: () => true,
-  httpAgent: new Agent({ keepAlive: false }),
-});
+const api = standInApi();
 
 const stub = stubScreen;
 

@@ -1,9 +1,8 @@
 // The create and edit event screens in the app's own navigators, talking to the stand-in server.
 // The place and contact pickers are stand-ins that write the session as the real ones do; a
 // loopback proxy in front of the stand-in answers what it never would (a blocked user, a failure).
-import axios, { Axios } from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer, request as forward } from 'node:http';
+import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { useRouter } from 'expo-router';
@@ -24,10 +23,12 @@ import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const api = standInApi();
 
 // What the picker stand-ins write when their button is pressed.
 let nextPlace: PlaceRecord = EMPTY_PLACE;
@@ -77,10 +78,9 @@ const routes = {
 jest.setTimeout(90_000);
 
 type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
-type Sent = { method: string; url: string; data: unknown };
 
 let alerts: string[] = [];
-let sent: Sent[] = [];
+let app: AppCalls;
 let logged: string[] = [];
 const tokens = new Set<string>();
 
@@ -95,17 +95,10 @@ beforeEach(() => {
   nextPlace = PLACE;
   nextContacts = [];
   alerts = [];
-  sent = [];
   logged = [];
   jest.spyOn(Alert, 'alert').mockImplementation((_title, message) => void alerts.push(message ?? _title));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
-  const send = axios.Axios.prototype.request;
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: Axios, config) {
-    if (this !== (api as unknown as Axios) && typeof config === 'object' && config?.url) {
-      sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url, data: config.data });
-    }
-    return send.call(this, config);
-  });
+  app = watchAppCalls();
 });
 
 afterEach(() => {
@@ -177,8 +170,8 @@ const notAPicture = { uri: 'blob:not-a-picture', file: new Blob(['plain text'], 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const typeInto = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
-const calls = (method: string, path: string) => sent.filter((s) => s.method === method && s.url.endsWith(path));
-const uploads = () => sent.filter((s) => s.url.endsWith('/1/upload'));
+const calls = (method: string, path: string) => app.sent.filter((s) => s.method === method && s.path.endsWith(path));
+const uploads = () => app.sent.filter((s) => s.path.endsWith('/1/upload'));
 const alertShown = (text: string) => eventually(() => expect(alerts).toContain(text));
 const idle = () => eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 
@@ -237,7 +230,7 @@ async function pickPhotos(photos: (ReturnType<typeof png> | typeof notAPicture)[
 const createdBody = () => {
   const posts = calls('POST', '/create-event');
   expect(posts).toHaveLength(1);
-  return posts[0].data as Record<string, unknown>;
+  return posts[0].body as Record<string, unknown>;
 };
 
 describe('create event', () => {
@@ -362,7 +355,7 @@ describe('create event', () => {
         await alertShown(m.created);
         const posts = calls('POST', '/create-event');
         expect(posts).toHaveLength(2);
-        expect(posts[1].data).toMatchObject({ location: PLACE.name, sharable: 'contact', invitedPeople: [{ name: 'Lena', phone: '793214567' }] });
+        expect(posts[1].body).toMatchObject({ location: PLACE.name, sharable: 'contact', invitedPeople: [{ name: 'Lena', phone: '793214567' }] });
       },
     );
   });
@@ -577,7 +570,7 @@ describe('edit event', () => {
     await eventually(() => screen.getByText(m.loadFailed));
     fireEvent.press(button('Update The Event'));
     await act(async () => {});
-    expect(sent.filter((s) => s.method === 'PUT')).toHaveLength(0);
+    expect(app.sent.filter((s) => s.method === 'PUT')).toHaveLength(0);
     expect(field('Name of event').props.value).toBe('');
   });
 });

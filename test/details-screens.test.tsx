@@ -1,8 +1,7 @@
 // The event details screen in the app's own navigators, talking to the stand-in server. Events
 // that a test changes are made by the test itself, so the seeded ones stay as other tests expect.
-import axios from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer, request as forward } from 'node:http';
+import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
@@ -23,10 +22,12 @@ import { carouselFake } from './fakes/carousel';
 import { clipboardFake } from './fakes/clipboard';
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const api = standInApi();
 const SUPPORT = 'help@huddle.example';
 
 const stub = stubScreen;
@@ -51,10 +52,12 @@ type Account = { token: string; user: { _id: string; email: string; firstName: s
 type Event = Record<string, unknown> & { _id: string };
 
 let alerts: string[] = [];
-let requests: string[] = [];
+let app: AppCalls;
+/** The app's own requests, as "METHOD path"; the test's own calls are left out. */
+const requests = () => app.list();
 let logged: string[] = [];
 /** Bodies of the app's report calls. */
-let reports: unknown[] = [];
+const reports = () => app.sent.filter((s) => s.path === '/report/event').map((s) => s.body);
 const tokens = new Set<string>();
 
 beforeEach(() => {
@@ -67,20 +70,10 @@ beforeEach(() => {
   carouselFake.reset();
   setSettingForTests('supportEmail', SUPPORT);
   alerts = [];
-  requests = [];
   logged = [];
-  reports = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
-  const send = axios.Axios.prototype.request;
-  // The app's own requests, as "METHOD path"; the test's client has its own base and is left out.
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
-    if (typeof config === 'object' && config?.url) {
-      requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
-      if (config.url === '/report/event') reports.push(config.data);
-    }
-    return send.call(this, config);
-  });
+  app = watchAppCalls();
 });
 
 afterEach(() => {
@@ -142,8 +135,7 @@ const realSetTimeout = globalThis.setTimeout;
 
 async function openEvent(id: string) {
   // Only what the screen sends from here on counts.
-  requests = [];
-  reports = [];
+  app.forget();
   const router = renderRouter(routes, { initialUrl: `/event/${id}` });
   await act(async () => {});
   return router;
@@ -153,7 +145,7 @@ async function openEvent(id: string) {
 const shows = (text: string) => eventually(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
 const button = (name: string) => screen.getByRole('button', { name });
 const pause = (ms: number) => act(async () => void (await new Promise((r) => realSetTimeout(r, ms))));
-const sent = (prefix: string) => requests.filter((r) => r.startsWith(prefix));
+const sent = (prefix: string) => requests().filter((r) => r.startsWith(prefix));
 
 describe('event details: what it shows', () => {
   test('a full event, signed out: texts, counts, map, and every action leads to the sign-in screen', async () => {
@@ -179,7 +171,7 @@ describe('event details: what it shows', () => {
       act(() => testRouter.back());
       await eventually(() => expect(router.getPathname()).toBe(`/event/${event._id}`));
     }
-    expect(requests.filter((r) => !r.startsWith('GET /event-details/'))).toEqual([]);
+    expect(requests().filter((r) => !r.startsWith('GET /event-details/'))).toEqual([]);
   });
 
   test('an invitation-only event without photos or place: no share, no carousel, no map', async () => {
@@ -405,7 +397,7 @@ describe('report sheet', () => {
     await openSheet(reporter, event);
     fireEvent.press(button(reason));
     await shows('Thanks for sharing your feedback!');
-    expect(reports).toEqual([
+    expect(reports()).toEqual([
       { eventId: event._id, description: reason, reportedBy: 'Rosa Tester', eventCreator: owner.user._id, reportedByUser: reporter.user._id },
     ]);
   });

@@ -1,8 +1,7 @@
 // The joined, invited and own event lists in the app's own navigators, against the stand-in
 // server. Each test makes its own accounts and events, so it shares the server with other tests.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer, request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { render } from '@testing-library/react-native';
@@ -24,12 +23,12 @@ import { listMessages as m } from '@/features/lists/messages';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-// Its own sockets, closed after each call, so the screens' calls never inherit one of them.
-const testAgent = new Agent({ keepAlive: false });
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: testAgent });
+const api = standInApi();
 
 const routes = {
   _layout: Root,
@@ -58,46 +57,29 @@ jest.setTimeout(60_000);
 type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
 
 let alerts: string[] = [];
-let requests: string[] = [];
-/** Requests held back until released, to look at the screen while an answer is on its way. */
-let gates: { match: (call: string) => boolean; open: Promise<void>; release: () => void; hit: boolean }[] = [];
+/** The screens' requests, recorded, and held back on demand to look at the screen while an answer is on its way. */
+let app: AppCalls;
+/** The screens' requests so far, as "METHOD path" with the path decoded. */
+const requests = () => app.list().map(decodeURIComponent);
 
 beforeEach(() => {
   secureStoreFake.reset();
   alerts = [];
-  requests = [];
-  gates = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
     alerts.push([title, message].filter(Boolean).join(' '));
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // Every request the screens send, as "METHOD path"; a held one waits for its release.
-  const request = axios.Axios.prototype.request;
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
-    const c = config as InternalAxiosRequestConfig;
-    const call = `${(c.method ?? 'get').toUpperCase()} ${decodeURIComponent(c.url ?? '')}`;
-    if (c.httpAgent === testAgent || !c.url) return request.call(this, config);
-    requests.push(call);
-    const gate = gates.find((g) => !g.hit && g.match(call));
-    if (!gate) return request.call(this, config);
-    gate.hit = true;
-    return gate.open.then(() => request.call(this, config));
-  });
+  app = watchAppCalls();
 });
 
 afterEach(() => {
-  gates.forEach((g) => g.release());
+  app.releaseAll();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-/** Holds the next request that matches until the returned release is called. */
-function hold(match: (call: string) => boolean): () => void {
-  let release = () => undefined as void;
-  const open = new Promise<void>((resolve) => (release = resolve));
-  gates.push({ match, open, release, hit: false });
-  return release;
-}
+/** Holds the next request that matches (its path decoded) until released. */
+const hold = (match: (call: string) => boolean) => app.hold((call) => match(decodeURIComponent(call)));
 
 let phoneCounter = Math.floor(Math.random() * 100_000);
 /** A new account, signed in through the service; `phone` gives it a Swiss number of its own. */
@@ -183,7 +165,7 @@ const cardOf = (title: string) => {
 };
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const spinnerShown = () => screen.queryByLabelText('Loading events') !== null;
-const count = (call: string) => requests.filter((r) => r === call).length;
+const count = (call: string) => requests().filter((r) => r === call).length;
 
 describe('joined list', () => {
   it('shows the joined events latest start first, with "Leave" only on other organizers\' events', async () => {
@@ -220,13 +202,13 @@ describe('joined list', () => {
     await open('/Events');
     await eventually(() => cardOf('Leaving this'));
 
-    const release = hold((call) => call === `PUT /unjoin/${event._id}`);
+    const held = hold((call) => call === `PUT /unjoin/${event._id}`);
     const leave = within(cardOf('Leaving this')).getByRole('button', { name: 'Leave' });
     fireEvent.press(leave);
     fireEvent.press(leave);
     fireEvent.press(leave);
     await eventually(() => expect(overlayShown()).toBe(true));
-    release();
+    held.release();
 
     await eventually(() => expect(cardTitles()).toEqual([]));
     expect(overlayShown()).toBe(false);
@@ -257,11 +239,11 @@ describe('joined list', () => {
   it('while the first load runs on an empty list only the spinner shows, then the empty text', async () => {
     const me = await account();
     storeSignedIn(me);
-    const release = hold((call) => call.startsWith('GET /my-joinedEvents/'));
+    const held = hold((call) => call.startsWith('GET /my-joinedEvents/'));
     await open('/Events');
     await eventually(() => expect(spinnerShown()).toBe(true));
     expect(screen.queryByText(m.noJoined)).toBeNull();
-    release();
+    held.release();
     await eventually(() => expect(screen.getByText(m.noJoined)).toBeOnTheScreen());
     expect(spinnerShown()).toBe(false);
   });
@@ -316,7 +298,7 @@ describe('invited list', () => {
     await eventually(() => screen.getByText(shown));
     expect(screen.queryByText(shown === m.noInvited ? m.missingPhone : m.noInvited)).toBeNull();
     expect(spinnerShown()).toBe(false);
-    expect(requests.filter((r) => r.startsWith('GET /invited-event/'))).toEqual([]);
+    expect(requests().filter((r) => r.startsWith('GET /invited-event/'))).toEqual([]);
   });
 
   it('never shows events of blocked organizers; "Join" and "Leave" switch the card\'s buttons', async () => {
@@ -347,7 +329,6 @@ describe('invited list', () => {
 /** A loopback server in front of the stand-in that answers DELETE calls with a 200 and no message. */
 async function withSilentDeletes(run: () => Promise<void>) {
   const target = new URL(serverUrl);
-  // Node's own HTTP: the test environment's fetch cannot reach a server.
   const server = createServer((req, res) => {
     if (req.method === 'DELETE') {
       req.resume();
@@ -384,17 +365,17 @@ describe('own list', () => {
     await open('/Events/my_event');
     await eventually(() => expect(cardTitles()).toEqual(['Doomed', 'Staying']));
 
-    const release = hold((call) => call === `GET /my-events/${me.user._id}` && count(`DELETE /events/${doomed._id}`) > 0);
+    const held = hold((call) => call === `GET /my-events/${me.user._id}` && count(`DELETE /events/${doomed._id}`) > 0);
     const del = within(cardOf('Doomed')).getByRole('button', { name: 'Delete' });
     fireEvent.press(del);
     fireEvent.press(del);
-    await eventually(() => expect(gates[0].hit).toBe(true));
+    await eventually(() => expect(held.reached).toBe(true));
     // Deleted at the service, still on the screen, under the overlay.
     expect((await settled(api.get(`/event-details/${doomed._id}`))).status).toBe(404);
     expect(cardTitles()).toEqual(['Doomed', 'Staying']);
     expect(overlayShown()).toBe(true);
 
-    release();
+    held.release();
     await eventually(() => expect(cardTitles()).toEqual(['Staying']));
     expect(overlayShown()).toBe(false);
     expect(count(`DELETE /events/${doomed._id}`)).toBe(1);

@@ -1,9 +1,7 @@
 // The event details screen's calendar, directions and share-sheet controls, and the distance on
 // list cards, in the app's own navigators against the stand-in server.
-import axios from 'axios';
 import * as Location from 'expo-location';
 import { randomUUID } from 'node:crypto';
-import { Agent } from 'node:http';
 
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
@@ -24,9 +22,10 @@ import { locationFake } from './fakes/location';
 import { secureStoreFake } from './fakes/secure-store';
 import { shareFake } from './fakes/share';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const api = standInApi();
 
 const routes = {
   _layout: Root,

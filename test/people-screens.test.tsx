@@ -1,8 +1,6 @@
 // The joined people list and other users' profiles in the app's own navigators, against the
 // stand-in server. Blocks are made by accounts of the test's own, so seeded users stay unblocked.
-import axios from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent } from 'node:http';
 
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
@@ -15,10 +13,11 @@ import { queryClient } from '@/backend/query-client';
 import { stubScreen } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
-const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const api = standInApi();
 
 const stub = stubScreen;
 const routes = {
@@ -37,21 +36,18 @@ jest.setTimeout(60_000);
 type Account = { token: string; user: { _id: string; email: string; firstName: string; lastName: string; [m: string]: unknown } };
 
 let alerts: string[] = [];
-let requests: string[] = [];
+let app: AppCalls;
+/** The app's calls, as "METHOD /path". */
+const requests = () => app.list();
 
 beforeEach(() => {
   // Each test starts from an empty cache, as a fresh app run would.
   queryClient.clear();
   secureStoreFake.reset();
   alerts = [];
-  requests = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const send = axios.Axios.prototype.request;
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
-    if (typeof config === 'object' && config?.url) requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
-    return send.call(this, config);
-  });
+  app = watchAppCalls();
 });
 
 afterEach(() => {
@@ -103,7 +99,7 @@ describe('joined people', () => {
     const router = await open(`/event/joined_people/${event._id}`);
     const names = ['Lena Brunner', 'Sofia Rossi', 'Marco Keller'];
     await eventually(() => names.forEach((n) => screen.getByRole('link', { name: n })));
-    expect(requests.filter((r) => r.startsWith('GET /user/'))).toEqual([
+    expect(requests().filter((r) => r.startsWith('GET /user/'))).toEqual([
       'GET /user/lena%40example.com',
       'GET /user/sofia%40example.com',
       'GET /user/marco%40example.com',
@@ -118,7 +114,7 @@ describe('joined people', () => {
     const event = await seededEvent('Weekly Futsal League');
     storeSession('signed out');
     await open(`/event/joined_people/${event._id}`);
-    await eventually(() => expect(requests.filter((r) => r.startsWith('GET /user/'))).toHaveLength(3));
+    await eventually(() => expect(requests().filter((r) => r.startsWith('GET /user/'))).toHaveLength(3));
     await pause(300);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
@@ -137,7 +133,7 @@ describe('joined people', () => {
     await open(`/event/joined_people/${made.data.data._id}`);
     await eventually(() => expect(screen.getAllByRole('link', { name: 'Nora Test' })).toHaveLength(2));
     expect(screen.getAllByLabelText('Nora Test: no photo')).toHaveLength(2);
-    expect(requests.filter((r) => r.startsWith('GET /user/'))).toEqual(
+    expect(requests().filter((r) => r.startsWith('GET /user/'))).toEqual(
       [owner.user.email, joiner.user.email].map((e) => `GET /user/${encodeURIComponent(e)}`),
     );
   });
@@ -206,9 +202,9 @@ describe('other user profile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await eventually(() => screen.getByLabelText('Blocked'));
-    await eventually(() => expect(requests).toContain('GET /user/get-user'));
+    await eventually(() => expect(requests()).toContain('GET /user/get-user'));
     await eventually(() => expect(flagColour()).toBe('black'));
-    expect(requests.filter((r) => r.startsWith('PUT /user/block/'))).toEqual([`PUT /user/block/${me.user._id}`]);
+    expect(requests().filter((r) => r.startsWith('PUT /user/block/'))).toEqual([`PUT /user/block/${me.user._id}`]);
     expect(screen.queryByText('Are you sure you want to block this user ?')).toBeNull();
     expect(JSON.parse(secureStoreFake.items.get('user') ?? '{}').blocked_users).toEqual([other.user._id]);
   });
@@ -222,6 +218,6 @@ describe('other user profile', () => {
     fireEvent.press(flag());
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(alerts).toEqual(['You are not logged in']);
-    expect(requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+    expect(requests().filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 // The place and contact pickers in the app's root stack, opened from a calling screen that shows
 // what they wrote into the session. Place searches go to the stand-in's Places service; the map
 // view and the address book are the device fakes of test/.
-import axios from 'axios';
 import { useRouter } from 'expo-router';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { stubScreen } from '@/test/stub-screen';
 import ContactPicker from '@/app/(modals)/contact_modal/index';
 import PlacePicker from '@/app/(modals)/place_modal/index';
@@ -77,7 +77,9 @@ const routes = {
 
 const sessionValue = <T,>(testID: string): T => JSON.parse(String(screen.getByTestId(testID).props.children)) as T;
 
-let requested: string[] = [];
+let calls: AppCalls;
+/** The app's calls, as "METHOD /path" (a place search's path under the places root). */
+const requested = () => calls.list();
 
 beforeAll(() => setSettingForTests('placesApiKey', 'test-places-key'));
 afterAll(() => setSettingForTests('placesApiKey', undefined));
@@ -86,12 +88,7 @@ beforeEach(() => {
   secureStoreFake.reset();
   contactsFake.reset();
   mapFake.reset();
-  requested = [];
-  const request = axios.Axios.prototype.request;
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
-    if (typeof config === 'object' && config?.url) requested.push(config.url);
-    return request.call(this, config);
-  });
+  calls = watchAppCalls();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -124,16 +121,16 @@ describe('place picker', () => {
 
     fireEvent.changeText(box, 'L');
     await act(async () => {});
-    expect(requested.filter((u) => u.startsWith('/place/'))).toEqual([]);
+    expect(requested().filter((u) => u.startsWith('GET /place/'))).toEqual([]);
 
     fireEvent.changeText(box, 'Li');
     const suggestion = await screen.findByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' });
-    expect(requested).toEqual(['/place/autocomplete/json']);
+    expect(requested()).toEqual(['GET /place/autocomplete/json']);
     fireEvent.press(suggestion);
 
     // The screen stays open, with the marker and the map on the chosen place.
     await waitFor(() => expect(marker()).not.toBeNull());
-    expect(requested).toEqual(['/place/autocomplete/json', '/place/details/json']);
+    expect(requested()).toEqual(['GET /place/autocomplete/json', 'GET /place/details/json']);
     expect(lastMove()).toEqual({ latitude: 47.38618, longitude: 8.53012, latitudeDelta: 0.05, longitudeDelta: 0.05 });
     expect(await confirmAndRead()).toEqual({
       name: 'Limmatbord 4, 8005 Zürich, Switzerland',

@@ -1,8 +1,7 @@
 // The own profile editor in the app's tab group, talking to the stand-in server; a throwaway
 // loopback server answers what the stand-in never does (a failing profile-image call).
-import axios from 'axios';
 import { randomUUID } from 'node:crypto';
-import { Agent, createServer } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { router as appRouter } from 'expo-router';
@@ -20,9 +19,10 @@ import { stubScreen as stub } from '@/test/stub-screen';
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
 import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1`, validateStatus: () => true, httpAgent: new Agent({ keepAlive: false }) });
+const api = standInApi();
 
 const routes = {
   _layout: Root,

@@ -14,11 +14,11 @@ if (serverUrl) {
 }
 if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', process.env.HUDDLE_TEST_IMAGE_HOST_KEY);
 
-// React Native's test environment stubs out XMLHttpRequest; calls go over Node's own HTTP
-// so that the app's backend code really talks to the stand-in server.
-// eslint-disable-next-line import/first
-import axios from 'axios';
-axios.defaults.adapter = 'http';
+// The global fetch is Expo's, which has no native side here: the app's calls go over Node's own
+// fetch (kept by test/environment.js) so that they really reach the stand-in server.
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+if (!nodeFetch) throw new Error('jest.config.js must run the tests in test/environment.js');
+Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true, enumerable: true });
 
 // The network status probe of the map home.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));

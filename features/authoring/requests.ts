@@ -1,15 +1,15 @@
 // The authoring screens' calls to the backend, and the cached lists they change.
 import type { QueryClient } from '@tanstack/react-query';
-import type { AxiosInstance } from 'axios';
 
 import { bearer } from '@/backend/client';
 import { readEventAnswer, type EventRecord } from '@/backend/event-record';
+import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 import { dataOf } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
 
 /** The signed-in user's record as the service holds it now. */
-export async function fetchFreshUser(client: AxiosInstance, token: string): Promise<UserRecord | null> {
+export async function fetchFreshUser(client: HttpClient, token: string): Promise<UserRecord | null> {
   const answer = await client.get(apiPath`/user/get-user`, { headers: bearer(token) });
   return readUserRecord(dataOf(answer.data));
 }
@@ -22,18 +22,18 @@ export class NoEventError extends Error {
 }
 
 /** The event to edit, with every member the service sent. */
-export async function fetchEventForEdit(client: AxiosInstance, id: string): Promise<EventRecord> {
+export async function fetchEventForEdit(client: HttpClient, id: string): Promise<EventRecord> {
   const answer = await client.get(apiPath`/event-details/${id}`);
   const record = readEventAnswer(answer.data);
   if (!record) throw new NoEventError();
   return record;
 }
 
-export async function sendNewEvent(client: AxiosInstance, token: string, body: EventRecord): Promise<void> {
+export async function sendNewEvent(client: HttpClient, token: string, body: EventRecord): Promise<void> {
   await client.post(apiPath`/create-event`, body, { headers: bearer(token) });
 }
 
-export async function sendEventUpdate(client: AxiosInstance, token: string, id: string, body: EventRecord): Promise<void> {
+export async function sendEventUpdate(client: HttpClient, token: string, id: string, body: EventRecord): Promise<void> {
   await client.put(apiPath`/update-event/${id}`, body, { headers: bearer(token) });
 }
 

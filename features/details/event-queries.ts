@@ -1,9 +1,9 @@
 // The event details' calls to the backend, and the cache keys they read and change.
-import type { AxiosInstance } from 'axios';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { bearer } from '@/backend/client';
 import { readEventAnswer, type EventRecord, type EventImage } from '@/backend/event-record';
+import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 
 import type { ReportBody } from './report-rules';
@@ -14,19 +14,19 @@ export const eventKey = (id: string) => ['event', id] as const;
 export const PARTICIPATION_LIST_KEYS = ['joined-events', 'invited-events', 'my-events'] as const;
 
 /** The event, or null when the answer carries none; a failed call throws. */
-export async function fetchEvent(client: AxiosInstance, id: string): Promise<EventRecord | null> {
+export async function fetchEvent(client: HttpClient, id: string): Promise<EventRecord | null> {
   const answer = await client.get(apiPath`/event-details/${id}`);
   return readEventAnswer(answer.data);
 }
 
 /** Likes or unlikes (the service decides which); the event as it now stands. */
-export async function likeEvent(client: AxiosInstance, token: string, eventId: string, userId: string): Promise<EventRecord | null> {
+export async function likeEvent(client: HttpClient, token: string, eventId: string, userId: string): Promise<EventRecord | null> {
   const answer = await client.put(apiPath`/addLike/${eventId}`, { alreadyLiked: userId }, { headers: bearer(token) });
   return readEventAnswer(answer.data);
 }
 
 /** The answer's status; 200 means the user now takes part. */
-export async function joinEvent(client: AxiosInstance, token: string, eventId: string, email: string): Promise<number> {
+export async function joinEvent(client: HttpClient, token: string, eventId: string, email: string): Promise<number> {
   const answer = await client.put(apiPath`/join/${eventId}`, { email }, { headers: bearer(token) });
   return answer.status;
 }
@@ -34,13 +34,13 @@ export async function joinEvent(client: AxiosInstance, token: string, eventId: s
 export const imageEntries = (urls: readonly string[]): EventImage[] => urls.map((image) => ({ image }));
 
 /** The answer's status; 200 means the photos were added. */
-export async function addEventImages(client: AxiosInstance, token: string, eventId: string, urls: readonly string[]): Promise<number> {
+export async function addEventImages(client: HttpClient, token: string, eventId: string, urls: readonly string[]): Promise<number> {
   const answer = await client.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { headers: bearer(token) });
   return answer.status;
 }
 
 /** The answer's status; only 201 counts as accepted. */
-export async function sendReport(client: AxiosInstance, token: string, body: ReportBody): Promise<number> {
+export async function sendReport(client: HttpClient, token: string, body: ReportBody): Promise<number> {
   const answer = await client.post(apiPath`/report/event`, body, { headers: bearer(token) });
   return answer.status;
 }

@@ -1,8 +1,7 @@
 // The three lists' requests and how their answers are read, for the list screens' queries.
-import type { AxiosInstance } from 'axios';
-
 import { bearer } from '@/backend/client';
 import { readEventRecord, type EventRecord } from '@/backend/event-record';
+import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 import { dataOf, isObject, parseBody } from '@/backend/read';
 
@@ -35,7 +34,7 @@ export function ownEventsInAnswer(body: unknown): EventRecord[] | null {
 }
 
 /** The joined events, latest start first; null when the answer holds no list. */
-export async function fetchJoinedEvents(client: AxiosInstance, token: string, email: string): Promise<EventRecord[] | null> {
+export async function fetchJoinedEvents(client: HttpClient, token: string, email: string): Promise<EventRecord[] | null> {
   const answer = await client.get(apiPath`/my-joinedEvents/${email}`, { headers: bearer(token) });
   const list = eventsInAnswer(answer.data);
   return list && sortLatestStartFirst(list);
@@ -43,7 +42,7 @@ export async function fetchJoinedEvents(client: AxiosInstance, token: string, em
 
 /** The events the user's number is invited to, without those of blocked users, latest start first. */
 export async function fetchInvitedEvents(
-  client: AxiosInstance,
+  client: HttpClient,
   token: string,
   user: { onlyPhone: string; countryCode: string; blockedUsers: readonly string[] | undefined },
 ): Promise<EventRecord[] | null> {
@@ -55,7 +54,7 @@ export async function fetchInvitedEvents(
 }
 
 /** The user's own events, latest start first; an answer without the list is an empty list. */
-export async function fetchOwnEvents(client: AxiosInstance, token: string, userId: string): Promise<EventRecord[]> {
+export async function fetchOwnEvents(client: HttpClient, token: string, userId: string): Promise<EventRecord[]> {
   const answer = await client.get(apiPath`/my-events/${userId}`, { headers: bearer(token) });
   return sortLatestStartFirst(ownEventsInAnswer(answer.data) ?? []);
 }
@@ -70,7 +69,7 @@ function participationPath(call: Participation, eventId: string): string {
 
 /** Joins, leaves or declines an event as the user; true only when the service answered 200. */
 export async function changeParticipation(
-  client: AxiosInstance,
+  client: HttpClient,
   token: string,
   change: { call: Participation; eventId: string; email: string },
 ): Promise<boolean> {
@@ -79,7 +78,7 @@ export async function changeParticipation(
 }
 
 /** Deletes an own event; true only when the answer's `message` says it was deleted. */
-export async function deleteEvent(client: AxiosInstance, token: string, eventId: string): Promise<boolean> {
+export async function deleteEvent(client: HttpClient, token: string, eventId: string): Promise<boolean> {
   const answer = await client.delete(apiPath`/events/${eventId}`, { headers: bearer(token) });
   const body = parseBody(answer.data);
   const message = isObject(body) ? body.message : undefined;

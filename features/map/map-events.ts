@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
+import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 
 import { readPosition } from './coordinates';
@@ -52,7 +51,7 @@ export function publicEntries(body: unknown): MapEntry[] {
 }
 
 /** GET "/all-events" without a credential, read into the public events with a place. */
-export async function fetchPublicEntries(client: Pick<AxiosInstance, 'get'>): Promise<MapEntry[]> {
+export async function fetchPublicEntries(client: Pick<HttpClient, 'get'>): Promise<MapEntry[]> {
   const answer = await client.get(apiPath`/all-events`);
   return publicEntries(answer.data);
 }

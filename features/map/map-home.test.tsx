@@ -1,8 +1,9 @@
 // The map home rendered in the app's own navigators, against the stand-in server; the map view,
 // location and network probe are the device fakes of test/.
-import axios from 'axios';
 import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { standInApi } from '@/test/stand-in-api';
 import { stubScreen } from '@/test/stub-screen';
 import Main from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
@@ -14,8 +15,7 @@ import { secureStoreFake } from '@/test/fakes/secure-store';
 
 import { DEFAULT_REGION } from './choices';
 
-const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = axios.create({ baseURL: `${serverUrl}/api/v1` });
+const api = standInApi();
 
 const stub = stubScreen;
 
@@ -60,20 +60,17 @@ async function storeSignedIn(email: string, password: string) {
   secureStoreFake.items.set('user', JSON.stringify(answer.data.data.user));
 }
 
-let requested: string[] = [];
+let calls: AppCalls;
+/** The app's calls, as "METHOD /path". */
+const requested = () => calls.list();
 
 beforeEach(() => {
   secureStoreFake.reset();
   netInfoFake.reset();
   locationFake.reset();
   mapFake.reset();
-  requested = [];
-  // Every request the app's clients send, by path, to tell which calls were made.
-  const request = axios.Axios.prototype.request;
-  jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(function (this: unknown, config) {
-    if (typeof config === 'object' && config?.url) requested.push(config.url);
-    return request.call(this, config);
-  });
+  // Every request the app's clients send, to tell which calls were made.
+  calls = watchAppCalls();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -107,7 +104,7 @@ describe('map home', () => {
     await storeSignedIn('marco@example.com', 'Kick0ff!Now');
     await renderRouter(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
-    await waitFor(() => expect(requested.some((p) => p.startsWith('/invited-event/'))).toBe(true));
+    await waitFor(() => expect(requested().some((p) => p.startsWith('GET /invited-event/'))).toBe(true));
     fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
     await expectMarkers(['Private 3x3 Basketball', "Friends' Soccer Match"]);
     fireEvent.press(screen.getByRole('tab', { name: 'Public' }));
@@ -121,7 +118,7 @@ describe('map home', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
     await expectMarkers([]);
     expect(screen.getByText('Logout')).toBeOnTheScreen();
-    expect(requested.filter((p) => p.startsWith('/invited-event/'))).toEqual([]);
+    expect(requested().filter((p) => p.startsWith('GET /invited-event/'))).toEqual([]);
   });
 
   it('gives way to the offline notice while the probe cannot tell, until "Retry" hears it is online', async () => {

@@ -1,7 +1,7 @@
 // Other users' records, and blocking one of them.
-import type { AxiosInstance } from 'axios';
 
 import { bearer } from '@/backend/client';
+import type { HttpClient } from '@/backend/http';
 import { dataOf, isObject } from '@/backend/read';
 import { apiPath } from '@/backend/paths';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
@@ -16,24 +16,24 @@ function userInData(body: unknown): UserRecord | null {
 }
 
 /** Another user's record by `_id`; null when the answer carries none. */
-export async function fetchUser(client: AxiosInstance, token: string, id: string): Promise<UserRecord | null> {
+export async function fetchUser(client: HttpClient, token: string, id: string): Promise<UserRecord | null> {
   const answer = await client.get(apiPath`/user/u/${id}`, { headers: bearer(token) });
   return userInData(answer.data);
 }
 
 /** A participant's record by e-mail address (one path segment, encoded). */
-export async function fetchMember(client: AxiosInstance, token: string, email: string): Promise<UserRecord | null> {
+export async function fetchMember(client: HttpClient, token: string, email: string): Promise<UserRecord | null> {
   const answer = await client.get(apiPath`/user/${email}`, { headers: bearer(token) });
   return userInData(answer.data);
 }
 
 /** Blocks `blockedUser` for the signed-in user; the answer is the signed-in user's record. */
-export async function blockUser(client: AxiosInstance, token: string, ownId: string, blockedUser: string): Promise<UserRecord | null> {
+export async function blockUser(client: HttpClient, token: string, ownId: string, blockedUser: string): Promise<UserRecord | null> {
   const answer = await client.put(apiPath`/user/block/${ownId}`, { blockedUser }, { headers: bearer(token) });
   return readUserRecord(dataOf(answer.data));
 }
 
-export async function fetchOwnUser(client: AxiosInstance, token: string): Promise<UserRecord | null> {
+export async function fetchOwnUser(client: HttpClient, token: string): Promise<UserRecord | null> {
   const answer = await client.get(apiPath`/user/get-user`, { headers: bearer(token) });
   return readUserRecord(dataOf(answer.data));
 }

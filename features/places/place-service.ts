@@ -1,6 +1,5 @@
-import axios from 'axios';
-
 import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
+import { createHttpClient } from '@/backend/http';
 import { requireSetting } from '@/config/settings';
 
 import type { PlaceDetails } from './place-choice';
@@ -20,7 +19,7 @@ export class PlaceServiceError extends Error {
 function placesClient() {
   const baseURL = requireSetting('placesUrl');
   const key = requireSetting('placesApiKey');
-  return { client: axios.create({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) }), key };
+  return { client: createHttpClient({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) }), key };
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

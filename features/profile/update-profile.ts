@@ -1,8 +1,8 @@
 // The profile update as one run: uploads, the profile-image call, then the update call, each
 // started only after the one before it has answered.
-import type { AxiosInstance } from 'axios';
 
 import { bearer, failureStatus } from '@/backend/client';
+import type { HttpClient } from '@/backend/http';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { uploadImages, UploadRunError, type UploadProgress } from '@/backend/upload';
@@ -20,7 +20,7 @@ import {
 } from './profile-form';
 
 export type ProfileUpdate = {
-  client: AxiosInstance;
+  client: HttpClient;
   token: string;
   /** The form's `_id`: the account being updated. */
   userId: string;
@@ -74,7 +74,7 @@ export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
 
 /** Sends the account deletion request; resolves with the outcome instead of throwing. */
 export async function requestDeletion(
-  client: AxiosInstance,
+  client: HttpClient,
   token: string,
   userId: string,
   body: { password: string; email: string },
