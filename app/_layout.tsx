@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { useMapHomeReady } from '@/features/map/first-load';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
@@ -16,9 +17,12 @@ import { SessionProvider } from '@/session/session-context';
 // On web every route is a chunk of its own, loaded when it first renders behind a suspense
 // fallback, and React holds back what replaces a fallback for 300 ms. The tab group and the map
 // home, the first screen, come with this layout instead (see the map home), so the first page
-// draws without a fallback.
+// draws without a fallback. So do the other layouts: the router reads every layout as it starts,
+// and one still on its way would suspend the first draw until it has come.
 import './(tabs)/_layout';
 import './(tabs)/index';
+import './(tabs)/Events/_layout';
+import './(modals)/modal_auth/_layout';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -31,6 +35,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   const [loaded, error] = useAppFonts();
+  // On web, a page opened on the map home draws once its events and the map are in (or soon anyway).
+  const mapHomeReady = useMapHomeReady();
 
   // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
   if (error) throw error;
@@ -39,7 +45,7 @@ export default function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if (!loaded) return null;
+  if (!loaded || !mapHomeReady) return null;
   return <RootLayoutNav />;
 }
 

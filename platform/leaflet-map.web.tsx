@@ -112,7 +112,7 @@ type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
  * the event's title) and no Leaflet marker object each, so a thousand events stay cheap.
  * Pictures are placed with plain offsets, which keeps them in one compositor layer instead of one
  * layer each; they hide while a zoom animates and are placed again when it ends. New markers go
- * in slices of a few milliseconds, the first at once, so the page keeps drawing and taking input.
+ * in slices of a few milliseconds, each in a task of its own, so the page keeps drawing and taking input.
  */
 class EventMarkerLayer extends L.Layer {
   private box: HTMLDivElement | null = null;
@@ -139,7 +139,7 @@ class EventMarkerLayer extends L.Layer {
       this.place(marker);
       box.appendChild(marker.el);
     }
-    this.drain();
+    if (this.queued < this.queue.length) this.cancelSlice = nextTask(this.drain);
     return this;
   }
 
@@ -185,8 +185,9 @@ class EventMarkerLayer extends L.Layer {
     this.queue = fresh;
     this.queued = 0;
     this.cancelSlice?.();
-    this.cancelSlice = null;
-    this.drain();
+    // The first slice too goes in a task of its own: this runs within the render that made the
+    // map, which is long enough already.
+    this.cancelSlice = fresh.length > 0 ? nextTask(this.drain) : null;
   }
 
   itemOf(id: string): MapMarkerItem | undefined {
@@ -290,7 +291,7 @@ function MarkerLayer({ markers, onOpen, layerRef }: { markers: readonly MapMarke
   const map = useMap();
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
-  // Layout effects: the first slice of markers is in the same frame as the map.
+  // Layout effects: the markers are queued in the commit that made the map; they go in from the next task.
   useLayoutEffect(() => {
     const layer = new EventMarkerLayer((id) => openCallout(id)).addTo(map);
     layerRef.current = layer;

@@ -16,9 +16,12 @@ const leafletChunk = () =>
     return m;
   }));
 
-/** Starts loading the map now, for a screen whose first view is a map. */
-export function preloadMapSurface(): void {
-  leafletChunk().catch((e: unknown) => logFailure('Loading the map', e));
+/** Starts loading the map now, for a screen whose first view is a map; settles once it is in (or failed). */
+export function preloadMapSurface(): Promise<void> {
+  return leafletChunk().then(
+    () => undefined,
+    (e: unknown) => logFailure('Loading the map', e),
+  );
 }
 
 /**

@@ -8,3 +8,8 @@ export function startMapHomeEarly(): void {}
 export function takeEarlyPublicEvents(): EarlyPublicEvents | null {
   return null;
 }
+
+/** Phones draw the map home as soon as the fonts are in. */
+export function useMapHomeReady(): boolean {
+  return true;
+}

@@ -1,5 +1,8 @@
 // On web every route and the map are chunks of their own: what the map home's first view needs
 // is asked for when the app's shell loads, not after the map home's first commit.
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
 import { createBackendClient } from '@/backend/client';
 import { preloadMapSurface } from '@/platform/map.web';
 
@@ -8,6 +11,16 @@ import { fetchPublicEntries } from './map-events';
 
 let started = false;
 let early: EarlyPublicEvents | null = null;
+/** Whether the app may draw: at once, unless the page opened on the map home and its first view is still on its way. */
+let ready = true;
+const whenReady = new Set<() => void>();
+/**
+ * How long the first draw of the map home waits for its events and the map. Arriving while the
+ * app's code is still being evaluated, they make the first draw the whole map with its markers,
+ * instead of a draw without them and another one for them; a slow answer never holds the page
+ * back for longer than this.
+ */
+const FIRST_DRAW_WAIT_MS = 1000;
 let askedAt = 0;
 /** An answer asked for ahead is used only by a screen that opens soon after; later ones ask afresh. */
 const FRESH_FOR_MS = 10_000;
@@ -31,8 +44,34 @@ export function startMapHomeEarly(): void {
       () => undefined,
     );
     early = asked;
+    ready = false;
+    const release = () => {
+      if (ready) return;
+      ready = true;
+      for (const done of whenReady) done();
+      whenReady.clear();
+    };
+    Promise.allSettled([asked.answer, preloadMapSurface()]).then(release);
+    setTimeout(release, FIRST_DRAW_WAIT_MS);
+    return;
   }
   preloadMapSurface();
+}
+
+/** False while the map home's first view is on its way (see FIRST_DRAW_WAIT_MS); the root layout draws nothing until then. */
+export function useMapHomeReady(): boolean {
+  const [shown, setShown] = useState(ready);
+  useEffect(() => {
+    if (shown) return;
+    // The whole first view in one go: drawn in slices, the browser's turns in between only delay it.
+    const done = () => flushSync(() => setShown(true));
+    if (ready) done();
+    else whenReady.add(done);
+    return () => {
+      whenReady.delete(done);
+    };
+  }, [shown]);
+  return shown;
 }
 
 /** The public events asked for ahead, handed out once; null when none were asked for or they were taken. */
