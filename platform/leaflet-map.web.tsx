@@ -93,6 +93,11 @@ function FollowSize() {
 
 /** Time given to building markers before the browser gets a turn (it may draw, take input). */
 const MARKER_SLICE_MS = 8;
+/**
+ * The first few markers go in with the map itself, so the first frame with the map shows them;
+ * the commit that makes the map is long already, so this first slice is kept short.
+ */
+const FIRST_SLICE_MS = 1.5;
 const MARKER_SIZE = 80;
 
 /** Runs `work` in a task of its own soon, without the clamping of nested timers. */
@@ -112,7 +117,8 @@ type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
  * the event's title) and no Leaflet marker object each, so a thousand events stay cheap.
  * Pictures are placed with plain offsets, which keeps them in one compositor layer instead of one
  * layer each; they hide while a zoom animates and are placed again when it ends. New markers go
- * in slices of a few milliseconds, each in a task of its own, so the page keeps drawing and taking input.
+ * in slices of a few milliseconds, the first (a short one) with the map and each later one in a task
+ * of its own, so the page keeps drawing and taking input.
  */
 class EventMarkerLayer extends L.Layer {
   private box: HTMLDivElement | null = null;
@@ -139,7 +145,7 @@ class EventMarkerLayer extends L.Layer {
       this.place(marker);
       box.appendChild(marker.el);
     }
-    if (this.queued < this.queue.length) this.cancelSlice = nextTask(this.drain);
+    this.drainFor(FIRST_SLICE_MS);
     return this;
   }
 
@@ -185,9 +191,8 @@ class EventMarkerLayer extends L.Layer {
     this.queue = fresh;
     this.queued = 0;
     this.cancelSlice?.();
-    // The first slice too goes in a task of its own: this runs within the render that made the
-    // map, which is long enough already.
-    this.cancelSlice = fresh.length > 0 ? nextTask(this.drain) : null;
+    this.cancelSlice = null;
+    this.drainFor(FIRST_SLICE_MS);
   }
 
   itemOf(id: string): MapMarkerItem | undefined {
@@ -199,13 +204,15 @@ class EventMarkerLayer extends L.Layer {
     this.placed.get(id)?.el.focus({ preventScroll: true });
   }
 
-  /** Builds queued markers until the slice is used up, then leaves the rest to a later task. */
-  private drain = (): void => {
+  private drain = (): void => this.drainFor(MARKER_SLICE_MS);
+
+  /** Builds queued markers for about `sliceMs`, then leaves the rest to a later task. */
+  private drainFor(sliceMs: number): void {
     this.cancelSlice = null;
     const map = this._map;
     const box = this.box;
     if (!map || !box || this.queued >= this.queue.length) return;
-    const until = performance.now() + MARKER_SLICE_MS;
+    const until = performance.now() + sliceMs;
     const batch = document.createDocumentFragment();
     const icon = markerPictureUri();
     while (this.queued < this.queue.length) {
@@ -234,7 +241,7 @@ class EventMarkerLayer extends L.Layer {
     }
     box.appendChild(batch);
     if (this.queued < this.queue.length) this.cancelSlice = nextTask(this.drain);
-  };
+  }
 
   private place(marker: PlacedMarker): void {
     const map = this._map;
@@ -291,7 +298,7 @@ function MarkerLayer({ markers, onOpen, layerRef }: { markers: readonly MapMarke
   const map = useMap();
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
-  // Layout effects: the markers are queued in the commit that made the map; they go in from the next task.
+  // Layout effects: the first markers go in with the commit that made the map.
   useLayoutEffect(() => {
     const layer = new EventMarkerLayer((id) => openCallout(id)).addTo(map);
     layerRef.current = layer;
