@@ -1,5 +1,5 @@
 import { Link, usePathname, useRouter } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -32,7 +32,7 @@ import { boundRegion } from '@/features/map/region';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
 import { MapSurface } from '@/platform/map';
-import type { MapMarkerItem } from '@/platform/map.types';
+import type { MapMarkerItem, MapRegion } from '@/platform/map.types';
 import { checkInternetConnection } from '@/platform/network';
 import type { Connectivity } from '@/platform/network.types';
 import { useSession } from '@/session/session-context';
@@ -63,6 +63,40 @@ function EventCallout({ entry, from }: { entry: MapEntry; from: DevicePosition |
   );
 }
 
+// The filter lists sit over the top of the map: the my-location button goes below them.
+const MAP_CONTROLS_PADDING = { top: 64 };
+
+/**
+ * The map with its markers. Redrawn only when what it shows changes: a redraw of the screen around
+ * it (the safe area measured, the session read) leaves the thousand markers alone.
+ */
+const EventsMap = memo(function EventsMap({
+  height,
+  region,
+  position,
+  markers,
+}: {
+  height: number;
+  region: MapRegion | undefined;
+  position: DevicePosition | null;
+  markers: MapMarkerItem[];
+}) {
+  const style = useMemo(() => ({ height, zIndex: 0 }), [height]);
+  return (
+    <MapSurface
+      // A layer of its own under the filters (zIndex 10), which come before it in the page.
+      style={style}
+      initialRegion={DEFAULT_REGION}
+      region={region}
+      showsUserLocation
+      userLocation={position}
+      markers={markers}
+      accessibilityLabel="Events map"
+      controlsPadding={MAP_CONTROLS_PADDING}
+    />
+  );
+});
+
 export default function Main() {
   const { session, user, signOut } = useSession();
   const { client } = useBackendClient();
@@ -91,9 +125,14 @@ export default function Main() {
   const onlyPhone = userRecord?.onlyPhone ?? '';
   const countryCode = userRecord?.countryCode ?? '';
 
-  // setOnline with an unchanged answer is no state change, so a redraw never starts another redraw.
+  // Only a changed answer is a state change, so a redraw never starts another redraw.
+  const lastAnswer = useRef<Connectivity>(true);
   const probe = useCallback(() => {
-    checkInternetConnection().then(setOnline);
+    checkInternetConnection().then((answer) => {
+      if (answer === lastAnswer.current) return;
+      lastAnswer.current = answer;
+      setOnline(answer);
+    });
   }, []);
   useEffect(() => {
     probe();
@@ -264,18 +303,7 @@ export default function Main() {
             />
           </View>
         </View>
-        <MapSurface
-          // A layer of its own under the filters (zIndex 10), which come before it in the page.
-          style={{ height: mapHeight, zIndex: 0 }}
-          initialRegion={DEFAULT_REGION}
-          region={region}
-          showsUserLocation
-          userLocation={position}
-          markers={markers}
-          accessibilityLabel="Events map"
-          // The filter lists sit over the top of the map: the my-location button goes below them.
-          controlsPadding={{ top: 64 }}
-        />
+        <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
         {locating ? (
           <View style={styles.locating} pointerEvents="none">
             <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
