@@ -2,7 +2,7 @@
 // buttons, plain markers and one open callout. Each creates its Leaflet object once, adds it to
 // the map in an effect and removes it when unmounted.
 import L from 'leaflet';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 const MapContext = createContext<L.Map | null>(null);
@@ -27,25 +27,25 @@ type MapViewProps = {
 /** A Leaflet map in a div; its children render once the map exists, with it as their context. */
 export function MapView({ center, zoom, options, style, onMap, children }: MapViewProps) {
   const [map, setMap] = useState<L.Map | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   // Only the first values count, as for a map's initial view: later changes are children's work.
   const first = useRef({ center, zoom, options, onMap });
-  const attach = useCallback((node: HTMLDivElement | null) => {
-    if (!node || node.dataset.map) return;
-    node.dataset.map = '1';
-    const created = L.map(node, first.current.options).setView(first.current.center, first.current.zoom);
+  // A layout effect: its state change is drawn at once, so the map's children (its first markers
+  // among them) come in the same frame as the map.
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const { center: at, zoom: level, options: given, onMap: tell } = first.current;
+    const created = L.map(node, given).setView(at, level);
     setMap(created);
-  }, []);
-  useEffect(() => {
-    if (!map) return;
-    const { onMap: tell } = first.current;
-    tell?.(map);
+    tell?.(created);
     return () => {
       tell?.(null);
-      map.remove();
+      created.remove();
     };
-  }, [map]);
+  }, []);
   return (
-    <div ref={attach} style={style}>
+    <div ref={box} style={style}>
       {map ? <MapContext value={map}>{children}</MapContext> : null}
     </div>
   );
