@@ -110,6 +110,18 @@ function nextTask(work: () => void): () => void {
   };
 }
 
+/** Runs `work` in a task of its own once the browser has drawn its next frame. */
+function afterNextFrame(work: () => void): () => void {
+  let cancelTask: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    cancelTask = nextTask(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+}
+
 type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
 
 /**
@@ -145,7 +157,7 @@ class EventMarkerLayer extends L.Layer {
       this.place(marker);
       box.appendChild(marker.el);
     }
-    this.drainFor(FIRST_SLICE_MS);
+    this.drainFor(FIRST_SLICE_MS, afterNextFrame);
     return this;
   }
 
@@ -192,7 +204,7 @@ class EventMarkerLayer extends L.Layer {
     this.queued = 0;
     this.cancelSlice?.();
     this.cancelSlice = null;
-    this.drainFor(FIRST_SLICE_MS);
+    this.drainFor(FIRST_SLICE_MS, afterNextFrame);
   }
 
   itemOf(id: string): MapMarkerItem | undefined {
@@ -206,8 +218,11 @@ class EventMarkerLayer extends L.Layer {
 
   private drain = (): void => this.drainFor(MARKER_SLICE_MS);
 
-  /** Builds queued markers for about `sliceMs`, then leaves the rest to a later task. */
-  private drainFor(sliceMs: number): void {
+  /**
+   * Builds queued markers for about `sliceMs`, then leaves the rest to a later task; after the
+   * first slice that task waits for the frame showing it, so the first markers are drawn at once.
+   */
+  private drainFor(sliceMs: number, later: (work: () => void) => () => void = nextTask): void {
     this.cancelSlice = null;
     const map = this._map;
     const box = this.box;
@@ -240,7 +255,7 @@ class EventMarkerLayer extends L.Layer {
       if ((this.queued & 7) === 0 && performance.now() >= until) break;
     }
     box.appendChild(batch);
-    if (this.queued < this.queue.length) this.cancelSlice = nextTask(this.drain);
+    if (this.queued < this.queue.length) this.cancelSlice = later(this.drain);
   }
 
   private place(marker: PlacedMarker): void {

@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStorage } from './secure-storage.types';
 
-export const secureStorage = {
+export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
-} satisfies SecureStorage;
+};

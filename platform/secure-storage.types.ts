@@ -3,4 +3,9 @@ export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * The stored text read at once, where the platform can (local storage can); undefined where it
+   * cannot, and when the read fails (getItem then tells why).
+   */
+  peekItem?(key: string): string | null | undefined;
 }

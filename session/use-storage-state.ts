@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { reportStorageProblem } from '@/backend/log';
@@ -38,10 +38,22 @@ export function storedTextOf(value: StoredValue | undefined): string | null | un
   return value;
 }
 
+/** The cell's first state: read already where storage answers at once (web), loading otherwise. */
+function firstState<T>(key: string): CellState<T> {
+  const now = secureStorage.peekItem?.(key);
+  return now === undefined ? { loading: true, value: null } : { loading: false, value: now as T | null };
+}
+
 export function useStorageState<T extends StoredValue = string>(key: string): StorageCell<T> {
-  const [state, setState] = useReducer(reducer<T>, { loading: true, value: null });
+  const [state, setState] = useReducer(reducer<T>, key, firstState<T>);
+  // Read at once on the first render: the screens start with the stored session, and no redraw follows for it.
+  const readAtOnce = useRef(!state.loading);
 
   useEffect(() => {
+    if (readAtOnce.current) {
+      readAtOnce.current = false;
+      return;
+    }
     let live = true;
     secureStorage
       .getItem(key)

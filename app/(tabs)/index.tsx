@@ -1,5 +1,5 @@
 import { Link, usePathname, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,6 +8,8 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +65,22 @@ function EventCallout({ entry, from }: { entry: MapEntry; from: DevicePosition |
   );
 }
 
+// The safe area is measured once the screen is in the page; only these wrappers redraw for it,
+// not the screen inside them.
+function InsetScrollView({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={style} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function InsetView({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return <View style={[style, { paddingTop: top }]}>{children}</View>;
+}
+
 // The filter lists sit over the top of the map: the my-location button goes below them.
 const MAP_CONTROLS_PADDING = { top: 64 };
 
@@ -102,7 +120,6 @@ export default function Main() {
   const { client } = useBackendClient();
   const router = useRouter();
   const pathname = usePathname();
-  const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
 
   const [online, setOnline] = useState<Connectivity>(true);
@@ -221,19 +238,19 @@ export default function Main() {
 
   if (online !== true) {
     return (
-      <View style={[styles.offline, { paddingTop: insets.top }]}>
+      <InsetView style={styles.offline}>
         <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
         <Control role="button" onPress={probe} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
         </Control>
-      </View>
+      </InsetView>
     );
   }
 
   const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <InsetScrollView style={styles.screen}>
       <View style={styles.band}>
         <View style={styles.bandRow}>
           {/* The screen's one heading: the logo names it. */}
@@ -310,7 +327,7 @@ export default function Main() {
           </View>
         ) : null}
       </View>
-    </ScrollView>
+    </InsetScrollView>
   );
 }
 
