@@ -297,7 +297,8 @@ export default function Main() {
               placeholder=""
               search={false}
               showSelected={false}
-              defaultOption={pairsOf(DATE_WINDOWS, dateWindows)}
+              // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
+              defaultOption={dateWindows.length > 0 ? pairsOf(DATE_WINDOWS, dateWindows) : undefined}
               arrowicon={<></>}
               accessibilityLabel="Date window"
               boxStyles={styles.dateBox}
