@@ -24,29 +24,44 @@ type MapViewProps = {
   children?: ReactNode;
 };
 
-/** A Leaflet map in a div; its children render once the map exists, with it as their context. */
+/**
+ * A Leaflet map in a div. The map is made with the component, on a box of its own that joins the
+ * page when the component does: its children (the first markers among them) render and go in
+ * with it, in one commit, instead of in a second render once the map exists.
+ */
 export function MapView({ center, zoom, options, style, onMap, children }: MapViewProps) {
-  const [map, setMap] = useState<L.Map | null>(null);
-  const box = useRef<HTMLDivElement>(null);
   // Only the first values count, as for a map's initial view: later changes are children's work.
-  const first = useRef({ center, zoom, options, onMap });
-  // A layout effect: its state change is drawn at once, so the map's children (its first markers
-  // among them) come in the same frame as the map.
+  const [made] = useState(() => {
+    const box = document.createElement('div');
+    box.style.width = '100%';
+    box.style.height = '100%';
+    // The holder's own colour shows until the tiles come.
+    box.style.background = 'transparent';
+    // The map follows its holder's size (see invalidateSize below); no window listener of its own.
+    const map = L.map(box, { ...options, trackResize: false }).setView(center, zoom);
+    return { box, map };
+  });
+  const holder = useRef<HTMLDivElement>(null);
+  const first = useRef(onMap);
   useLayoutEffect(() => {
-    const node = box.current;
-    if (!node) return;
-    const { center: at, zoom: level, options: given, onMap: tell } = first.current;
-    const created = L.map(node, given).setView(at, level);
-    setMap(created);
-    tell?.(created);
+    const { box, map } = made;
+    holder.current?.appendChild(box);
+    // Made at no size, the map now takes its holder's and keeps its centre.
+    map.invalidateSize();
     return () => {
-      tell?.(null);
-      created.remove();
+      map.remove();
+      box.remove();
     };
-  }, []);
+  }, [made]);
+  // Told after the first frame: what it redraws is not needed to show the map.
+  useEffect(() => {
+    const tell = first.current;
+    tell?.(made.map);
+    return () => tell?.(null);
+  }, [made]);
   return (
-    <div ref={box} style={style}>
-      {map ? <MapContext value={map}>{children}</MapContext> : null}
+    <div ref={holder} style={style}>
+      <MapContext value={made.map}>{children}</MapContext>
     </div>
   );
 }
