@@ -100,26 +100,20 @@ const MARKER_SLICE_MS = 8;
 const FIRST_SLICE_MS = 1.5;
 const MARKER_SIZE = 80;
 
-/** Runs `work` in a task of its own soon, without the clamping of nested timers. */
-function nextTask(work: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => work();
-  channel.port2.postMessage(null);
-  return () => {
-    channel.port1.onmessage = null;
-  };
-}
+/** The longest the rest of the markers wait for the browser to be idle. */
+const IDLE_WAIT_MS = 200;
 
-/** Runs `work` in a task of its own once the browser has drawn its next frame. */
-function afterNextFrame(work: () => void): () => void {
-  let cancelTask: (() => void) | null = null;
-  const frame = requestAnimationFrame(() => {
-    cancelTask = nextTask(work);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelTask?.();
-  };
+/**
+ * Runs `work` once the browser is idle (it has drawn its frame and answered what was waiting),
+ * or after IDLE_WAIT_MS at the latest; told how long it may take.
+ */
+function whenIdle(work: (budgetMs: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => work(deadline.didTimeout ? MARKER_SLICE_MS : deadline.timeRemaining()), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(() => work(MARKER_SLICE_MS), 0);
+  return () => clearTimeout(timer);
 }
 
 type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
@@ -129,8 +123,8 @@ type PlacedMarker = { el: HTMLImageElement; item: MapMarkerItem; at: L.LatLng };
  * the event's title) and no Leaflet marker object each, so a thousand events stay cheap.
  * Pictures are placed with plain offsets, which keeps them in one compositor layer instead of one
  * layer each; they hide while a zoom animates and are placed again when it ends. New markers go
- * in slices of a few milliseconds, the first (a short one) with the map and each later one in a task
- * of its own, so the page keeps drawing and taking input.
+ * in slices of a few milliseconds, the first (a short one) with the map and each later one when the
+ * browser is idle, so the page keeps drawing and taking input.
  */
 class EventMarkerLayer extends L.Layer {
   private box: HTMLDivElement | null = null;
@@ -157,7 +151,7 @@ class EventMarkerLayer extends L.Layer {
       this.place(marker);
       box.appendChild(marker.el);
     }
-    this.drainFor(FIRST_SLICE_MS, afterNextFrame);
+    this.drainFor(FIRST_SLICE_MS);
     return this;
   }
 
@@ -204,7 +198,7 @@ class EventMarkerLayer extends L.Layer {
     this.queued = 0;
     this.cancelSlice?.();
     this.cancelSlice = null;
-    this.drainFor(FIRST_SLICE_MS, afterNextFrame);
+    this.drainFor(FIRST_SLICE_MS);
   }
 
   itemOf(id: string): MapMarkerItem | undefined {
@@ -216,13 +210,13 @@ class EventMarkerLayer extends L.Layer {
     this.placed.get(id)?.el.focus({ preventScroll: true });
   }
 
-  private drain = (): void => this.drainFor(MARKER_SLICE_MS);
+  private drain = (budgetMs: number): void => this.drainFor(Math.min(MARKER_SLICE_MS, Math.max(1, budgetMs)));
 
   /**
-   * Builds queued markers for about `sliceMs`, then leaves the rest to a later task; after the
-   * first slice that task waits for the frame showing it, so the first markers are drawn at once.
+   * Builds queued markers for about `sliceMs`, then leaves the rest for when the browser is idle
+   * again: the frame showing these markers and whatever waits for it come first.
    */
-  private drainFor(sliceMs: number, later: (work: () => void) => () => void = nextTask): void {
+  private drainFor(sliceMs: number): void {
     this.cancelSlice = null;
     const map = this._map;
     const box = this.box;
@@ -255,7 +249,7 @@ class EventMarkerLayer extends L.Layer {
       if ((this.queued & 7) === 0 && performance.now() >= until) break;
     }
     box.appendChild(batch);
-    if (this.queued < this.queue.length) this.cancelSlice = later(this.drain);
+    if (this.queued < this.queue.length) this.cancelSlice = whenIdle(this.drain);
   }
 
   private place(marker: PlacedMarker): void {
