@@ -48,16 +48,18 @@ export function MapView({ center, zoom, options, style, onMap, children }: MapVi
     holder.current?.appendChild(box);
     // Made at no size, the map now takes its holder's and keeps its centre.
     map.invalidateSize();
+  }, [made]);
+  // Told after the first frame: what it redraws is not needed to show the map. Removed in the
+  // same pass as the children's own clean-ups (a size observer), so none of them outlives it.
+  useEffect(() => {
+    const { box, map } = made;
+    const tell = first.current;
+    tell?.(map);
     return () => {
+      tell?.(null);
       map.remove();
       box.remove();
     };
-  }, [made]);
-  // Told after the first frame: what it redraws is not needed to show the map.
-  useEffect(() => {
-    const tell = first.current;
-    tell?.(made.map);
-    return () => tell?.(null);
   }, [made]);
   return (
     <div ref={holder} style={style}>

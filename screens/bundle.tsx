@@ -1,13 +1,21 @@
-// Phones have every screen in their one bundle: a route file hands out its screen as it is.
+// Phones have every screen in their one bundle: a route file hands out its screen. The screens'
+// modules are evaluated when the first of them is drawn, not as the app starts (the root layout
+// reads every layout, and a layout is a screen of this list too).
 import type { ComponentType } from 'react';
 
-import * as all from './all';
+type Screens = typeof import('./all');
+export type ScreenName = keyof Screens;
 
-export type ScreenName = keyof typeof all;
-
-const screens: Record<ScreenName, unknown> = all;
+let screens: Record<ScreenName, unknown> | null = null;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an inline require keeps the screens' code from running at start-up
+const loadScreens = () => (screens ??= require('./all') as Screens);
 
 /** The screen a route file shows. */
 export function bundledScreen(name: ScreenName): ComponentType<object> {
-  return screens[name] as ComponentType<object>;
+  function BundledScreen(props: object) {
+    const Screen = loadScreens()[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  BundledScreen.displayName = `BundledScreen(${name})`;
+  return BundledScreen;
 }
