@@ -46,6 +46,20 @@ describe('app shell in the browser', () => {
     assert.equal(await j.page.getByText('Public', { exact: true }).count(), 1);
   });
 
+  it('offers to try again when the screens cannot be loaded, and opens sign-in once they can', async () => {
+    await j.open('/');
+    await j.page.getByText('Login', { exact: true }).waitFor();
+    // The other screens come in one chunk of their own, asked for when the first of them opens.
+    let blocked = true;
+    await j.page.route(/\/_expo\/static\/js\/web\/all-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await j.page.getByText('Login', { exact: true }).click();
+    await j.page.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
+    blocked = false;
+    await j.page.getByRole('button', { name: 'Try Again' }).click();
+    await j.page.getByText('Welcome Back').waitFor();
+    await j.page.getByRole('textbox', { name: 'Email' }).waitFor();
+  });
+
   it('shows an alert in the page with an OK button', async () => {
     await j.open('/change_password');
     await j.page.getByRole('button', { name: 'Change Password' }).click();
