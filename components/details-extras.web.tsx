@@ -52,21 +52,37 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   return <View style={{ width: props.width, height: props.height ?? 300 }} />;
 }
 
-export function ReportSheet(props: ReportSheetProps) {
-  const parts = useLoaded();
-  return parts ? <parts.ReportSheet {...props} /> : null;
+/** A press of the report link that came before the sheet: the snap point it asked for. */
+let openWhenDrawn: number | null = null;
+
+function DrawnSheet({ parts, ...props }: ReportSheetProps & { parts: Loaded }) {
+  // Taken once, as the sheet is first drawn: a sheet not yet laid out would not snap.
+  const [openAt] = useState(() => {
+    const asked = openWhenDrawn;
+    openWhenDrawn = null;
+    return asked ?? undefined;
+  });
+  return <parts.ReportSheet {...props} openAt={openAt} />;
 }
 
-/** Opens the report sheet, once it is there when the link is pressed before its chunk has come. */
+export function ReportSheet(props: ReportSheetProps) {
+  const parts = useLoaded();
+  // A press on a screen left before its sheet came is not carried to the next one.
+  useEffect(
+    () => () => {
+      openWhenDrawn = null;
+    },
+    [],
+  );
+  return parts ? <DrawnSheet parts={parts} {...props} /> : null;
+}
+
+/** Opens the report sheet; pressed before the sheet has come, it opens as it is drawn. */
 export function openReportSheet(sheetRef: ReportSheetRef, index: number): void {
   if (sheetRef.current) {
     sheetRef.current.snapToIndex(index);
     return;
   }
-  const until = Date.now() + 5000;
-  const tryOpen = () => {
-    if (sheetRef.current) sheetRef.current.snapToIndex(index);
-    else if (Date.now() < until) requestAnimationFrame(tryOpen);
-  };
-  loadExtras().then(() => requestAnimationFrame(tryOpen), (error: unknown) => logFailure('Loading the report sheet', error));
+  openWhenDrawn = index;
+  loadExtras().catch((error: unknown) => logFailure('Loading the report sheet', error));
 }

@@ -42,6 +42,8 @@ export type ReportSheetProps = {
   reportPossible: boolean;
   onReported: () => void;
   sheetRef: ReportSheetRef;
+  /** Opens at this snap point as it is drawn: a press of the link came before the sheet was there. */
+  openAt?: number;
 };
 
 // The sheet's own parts are drawn as sliders without a value; the sheet is a dialog inside, the
@@ -57,7 +59,7 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
 type Focusable = { focus?: () => void };
 
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
-export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef }: ReportSheetProps) {
+export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { client } = useBackendClient();
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
@@ -102,7 +104,7 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
   return (
     <BottomSheet
       ref={sheetRef}
-      index={-1}
+      index={openAt ?? -1}
       snapPoints={REPORT_SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}

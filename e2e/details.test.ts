@@ -144,6 +144,24 @@ describe('event details in the browser', () => {
     assert.equal(await j.page.getByRole('dialog', { name: 'Report event' }).count(), 0);
   });
 
+  it('opens the report sheet pressed before the sheet\'s code has come', async () => {
+    const id = await eventId(j, 'Sunset Pickup Basketball');
+    await signInAs(j, ...SOFIA);
+    // The carousel and the sheet come in a chunk of their own; here it is held back until the press.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await j.page.route(/\/_expo\/static\/js\/web\/details-loaded-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await j.open(`/event/${id}`);
+    await title(j, 'Sunset Pickup Basketball').waitFor();
+    await j.page.getByRole('button', { name: 'Report this event!' }).click();
+    release();
+    const sheet = j.page.getByRole('dialog', { name: 'Report event' });
+    await sheet.getByRole('button', { name: "It's a spam" }).waitFor();
+  });
+
   it('the creator cannot report the own event', async () => {
     const id = await eventId(j, 'Beach Volleyball Open');
     await signInAs(j, ...MARCO);
