@@ -2,7 +2,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/backend/log';
@@ -479,6 +479,18 @@ function DraggablePin({ at, title, onDragEnd }: { at: MapCoordinate; title?: str
   return <Marker position={position} icon={markerIcon()} draggable title={title} alt={title ?? ''} eventHandlers={handlers} />;
 }
 
+/** The focusable map itself carries the map's name (Leaflet makes its container a Tab stop). */
+function MapName({ label: name }: { label?: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    if (name) container.setAttribute('aria-label', name);
+    else container.removeAttribute('aria-label');
+  }, [map, name]);
+  return null;
+}
+
 const LeafletMap: MapSurfaceComponent = ({
   style,
   initialRegion,
@@ -491,7 +503,11 @@ const LeafletMap: MapSurfaceComponent = ({
   accessibilityLabel,
 }) => {
   const [openId, setOpenId] = useState<string | null>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
+  // Only the my-location button needs the map, when pressed: no redraw when the map is made.
+  const mapRef = useRef<L.Map | null>(null);
+  const keepMap = useCallback((made: L.Map | null) => {
+    mapRef.current = made;
+  }, []);
   const tiles = getSetting('mapTilesUrl');
   const places = usePlaces(!!onPoiClick);
   const browserPosition = useBrowserPosition(!!showsUserLocation && userLocation === undefined);
@@ -505,18 +521,10 @@ const LeafletMap: MapSurfaceComponent = ({
   const onClosed = useMemo(() => (id: string) => setOpenId((cur) => (cur === id ? null : cur)), []);
   const layerRef = useRef<EventMarkerLayer | null>(null);
 
-  // The focusable map itself carries the map's name (Leaflet makes its container a Tab stop).
-  useEffect(() => {
-    const container = map?.getContainer();
-    if (!container) return;
-    container.setAttribute('role', 'region');
-    if (accessibilityLabel) container.setAttribute('aria-label', accessibilityLabel);
-    else container.removeAttribute('aria-label');
-  }, [map, accessibilityLabel]);
-
   return (
     <View style={[styles.frame, style]}>
-      <MapView onMap={setMap} center={center} zoom={zoomForDelta(initialRegion.latitudeDelta)} options={mapOptions} style={webFill}>
+      <MapView onMap={keepMap} center={center} zoom={zoomForDelta(initialRegion.latitudeDelta)} options={mapOptions} style={webFill}>
+        <MapName label={accessibilityLabel} />
         {tiles ? <TileLayer url={tiles} /> : null}
         <ZoomControl position="bottomright" />
         <FollowRegion region={region} />
@@ -529,11 +537,14 @@ const LeafletMap: MapSurfaceComponent = ({
         ) : null}
         {me && finite(me) ? <UserDot at={me} /> : null}
       </MapView>
-      {me && finite(me) && map ? (
+      {me && finite(me) ? (
         <Control
           role="button"
           label="Show my location"
-          onPress={() => map.setView(latLng(me), Math.max(map.getZoom(), 13))}
+          onPress={() => {
+            const shown = mapRef.current;
+            shown?.setView(latLng(me), Math.max(shown.getZoom(), 13));
+          }}
           style={styles.myLocationButton}
         >
           <View style={styles.myLocationDot} />
