@@ -4,43 +4,16 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { logFailure } from '@/backend/log';
+import { chunk, useChunk } from '@/platform/chunk';
 
 import type { PhotoCarouselProps } from './photo-carousel';
 import type { ReportSheetProps, ReportSheetRef } from './report-sheet';
 
 type Loaded = typeof import('./details-loaded');
 
-let loaded: Loaded | null = null;
-let loading: Promise<Loaded> | null = null;
+const extras = chunk(() => import('./details-loaded'));
 
-function loadExtras(): Promise<Loaded> {
-  loading ??= import('./details-loaded').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function useLoaded(): Loaded | null {
-  const [parts, setParts] = useState<Loaded | null>(loaded);
-  useEffect(() => {
-    if (parts) return;
-    let live = true;
-    loadExtras().then(
-      (m) => {
-        if (live) setParts(m);
-      },
-      (error: unknown) => logFailure('Loading the photo carousel and report sheet', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [parts]);
-  return parts;
-}
+const useLoaded = (): Loaded | null => useChunk(extras, 'Loading the photo carousel and report sheet').module;
 
 /** Gestures on web need no root view of their own. */
 export const GestureRoot = View;
@@ -84,5 +57,5 @@ export function openReportSheet(sheetRef: ReportSheetRef, index: number): void {
     return;
   }
   openWhenDrawn = index;
-  loadExtras().catch((error: unknown) => logFailure('Loading the report sheet', error));
+  extras.load().catch((error: unknown) => logFailure('Loading the report sheet', error));
 }

@@ -3,12 +3,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { ICON_FONT_FILES } from './icon-fonts';
 import { EntypoGlyphs, FeatherGlyphs, IoniconsGlyphs, MaterialIconsGlyphs } from './icon-glyphs';
 
-const EntypoSet = createIconSet(EntypoGlyphs, 'entypo', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
-const FeatherSet = createIconSet(FeatherGlyphs, 'feather', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'));
-const IoniconsSet = createIconSet(IoniconsGlyphs, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
-const MaterialIconsSet = createIconSet(MaterialIconsGlyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const EntypoSet = createIconSet(EntypoGlyphs, 'entypo', ICON_FONT_FILES.entypo);
+const FeatherSet = createIconSet(FeatherGlyphs, 'feather', ICON_FONT_FILES.feather);
+const IoniconsSet = createIconSet(IoniconsGlyphs, 'ionicons', ICON_FONT_FILES.ionicons);
+const MaterialIconsSet = createIconSet(MaterialIconsGlyphs, 'material', ICON_FONT_FILES.material);
 
 /**
  * A glyph is drawn as a private-use character, which would otherwise be read out as part of the
@@ -26,6 +27,3 @@ export const Entypo = decorative<ComponentProps<typeof EntypoSet>>(EntypoSet);
 export const Feather = decorative<ComponentProps<typeof FeatherSet>>(FeatherSet);
 export const Ionicons = decorative<ComponentProps<typeof IoniconsSet>>(IoniconsSet);
 export const MaterialIcons = decorative<ComponentProps<typeof MaterialIconsSet>>(MaterialIconsSet);
-
-/** Every icon font, for the start-up font load. */
-export const iconFonts = { ...EntypoSet.font, ...FeatherSet.font, ...IoniconsSet.font, ...MaterialIconsSet.font };

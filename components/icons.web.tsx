@@ -38,11 +38,3 @@ export const Entypo = iconSet(EntypoGlyphs, 'entypo');
 export const Feather = iconSet(FeatherGlyphs, 'feather');
 export const Ionicons = iconSet(IoniconsGlyphs, 'ionicons');
 export const MaterialIcons = iconSet(MaterialIconsGlyphs, 'material');
-
-/** Every icon font by its family name, for the font faces of the page. */
-export const iconFonts: Record<string, unknown> = {
-  entypo: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};

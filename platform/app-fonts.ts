@@ -1,12 +1,12 @@
 // The app's fonts: the monospaced text face and the icon sets, loaded before the first screen draws.
 import { useFonts } from 'expo-font';
 
-import { iconFonts } from '@/components/icons';
+import { ICON_FONT_FILES } from '@/components/icon-fonts';
 
 /** [loaded, error] of the app's fonts. */
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-    ...iconFonts,
+    ...ICON_FONT_FILES,
   });
 }

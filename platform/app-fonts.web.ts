@@ -1,6 +1,6 @@
 // On web the app's fonts are font faces of the page: the browser fetches each when text first
 // uses it, and the page never waits for them (icons stay blank until theirs is there).
-import { iconFonts } from '@/components/icons';
+import { ICON_FONT_FILES } from '@/components/icon-fonts';
 
 let declared = false;
 
@@ -16,7 +16,7 @@ function declareFontFaces(): void {
   declared = true;
   const faces: [string, unknown, string][] = [
     ['SpaceMono', require('../assets/fonts/SpaceMono-Regular.ttf'), 'swap'],
-    ...Object.entries(iconFonts).map(([family, asset]): [string, unknown, string] => [family, asset, 'block']),
+    ...Object.entries(ICON_FONT_FILES).map(([family, asset]): [string, unknown, string] => [family, asset, 'block']),
   ];
   const style = document.createElement('style');
   style.textContent = faces

@@ -2,59 +2,16 @@
 // chunk loaded with the app's entry. The route files therefore only name their screen; the screens
 // themselves (all but the map home) come in one chunk, asked for when the first of them opens, so
 // the query library and what the screens share do not delay the map home's first markers.
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
 import { Control } from '@/components/control';
+import { chunk, useChunk } from '@/platform/chunk';
 
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
 
-let loaded: Screens | null = null;
-let loading: Promise<Screens> | null = null;
-
-/** Loads the screens' chunk once; a failed load (offline) may be tried again. */
-export function loadScreens(): Promise<Screens> {
-  loading ??= import('./all').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function useScreens(): { screens: Screens | null; failed: boolean; retry: () => void } {
-  const [screens, setScreens] = useState<Screens | null>(loaded);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (screens) return;
-    let live = true;
-    loadScreens().then(
-      (m) => {
-        if (live) setScreens(m);
-      },
-      (error: unknown) => {
-        logFailure('Loading the screen', error);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [screens, attempt]);
-  return {
-    screens,
-    failed,
-    retry: () => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    },
-  };
-}
+const screensChunk = chunk(() => import('./all'));
 
 /**
  * The screen a route file shows: drawn at once when the chunk is there, otherwise after a spinner.
@@ -62,7 +19,7 @@ function useScreens(): { screens: Screens | null; failed: boolean; retry: () => 
  */
 export function bundledScreen(name: ScreenName): ComponentType<object> {
   function BundledScreen(props: object) {
-    const { screens, failed, retry } = useScreens();
+    const { module: screens, failed, retry } = useChunk(screensChunk, 'Loading the screen');
     if (screens) {
       const Screen = screens[name] as ComponentType<object>;
       return <Screen {...props} />;
