@@ -7,22 +7,14 @@ import { StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
-import { useMapHomeReady } from '@/features/map/first-load';
+import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
+import { ServerStateProvider } from '@/server-state/cache';
+import { PicksProvider } from '@/session/picks';
 import { SessionProvider } from '@/session/session-context';
-
-// On web every route is a chunk of its own, loaded when it first renders behind a suspense
-// fallback, and React holds back what replaces a fallback for 300 ms. The tab group and the map
-// home, the first screen, come with this layout instead (see the map home), so the first page
-// draws without a fallback. So do the other layouts: the router reads every layout as it starts,
-// and one still on its way would suspend the first draw until it has come.
-import './(tabs)/_layout';
-import './(tabs)/index';
-import './(tabs)/Events/_layout';
-import './(modals)/modal_auth/_layout';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -35,7 +27,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   const [loaded, error] = useAppFonts();
-  // On web, a page opened on the map home draws once its events and the map are in (or soon anyway).
+  // On web, a page opened on the map home draws once its events and the map are in (or soon anyway; see first-draw/).
   const mapHomeReady = useMapHomeReady();
 
   // A font failure is raised as a rendering error for the exported ErrorBoundary to show.
@@ -62,38 +54,42 @@ function AuthCloseButton() {
 export function RootLayoutNav() {
   return (
     <SessionProvider>
-      <View style={styles.root}>
-        <Stack>
-          <Stack.Screen
-            name="(modals)/modal_auth"
-            options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
-          />
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
-          <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
-          <Stack.Screen
-            name="(modals)/change_password/index"
-            options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-          />
-          <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
-          <Stack.Screen
-            name="(modals)/place_modal/index"
-            options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-          />
-          <Stack.Screen
-            name="(modals)/contact_modal/index"
-            options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-          />
-          <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
-          <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
-          <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
-          <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
-        </Stack>
-        <StatusBar style="dark" />
-        <AlertHost />
-        <HiddenScreens />
-        <SpacePresses />
-      </View>
+      <ServerStateProvider>
+        <PicksProvider>
+          <View style={styles.root}>
+            <Stack>
+              <Stack.Screen
+                name="(modals)/modal_auth"
+                options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
+              />
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
+              <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
+              <Stack.Screen
+                name="(modals)/change_password/index"
+                options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
+              <Stack.Screen
+                name="(modals)/place_modal/index"
+                options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen
+                name="(modals)/contact_modal/index"
+                options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
+              <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
+              <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
+              <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+            </Stack>
+            <StatusBar style="dark" />
+            <AlertHost />
+            <HiddenScreens />
+            <SpacePresses />
+          </View>
+        </PicksProvider>
+      </ServerStateProvider>
     </SessionProvider>
   );
 }

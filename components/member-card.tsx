@@ -1,15 +1,10 @@
 // One participant of an event: loads the user by e-mail address and links to their profile.
-import { useQuery } from '@tanstack/react-query';
 import { Link } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { fullName } from '@/features/people/profile-rules';
-import { fetchMember, memberKey } from '@/features/people/people-queries';
-import { useSession } from '@/session/session-context';
+import { useMember } from '@/server-state/users';
 
 import { Control } from './control';
 import { ProfilePhoto } from './profile-photo';
@@ -19,32 +14,8 @@ export const MEMBER_CARD_HEIGHT = 88;
 const EMPTY: UserRecord = {};
 
 export function MemberCard({ person }: { person: string }) {
-  const { session, isLoading: sessionLoading } = useSession();
-  const { client } = useBackendClient();
-  // The stored text "null" counts as a token here: the call goes out and fails, hiding the row.
-  const token = session ?? '';
-  const query = useQuery({
-    queryKey: memberKey(person),
-    queryFn: async (): Promise<UserRecord> => {
-      try {
-        return (await fetchMember(client, token, person)) ?? EMPTY;
-      } catch (error) {
-        logFailure('Loading a participant', error);
-        return EMPTY;
-      }
-    },
-    enabled: token !== '' && !sessionLoading,
-  });
-  const { refetch } = query;
-
-  // A new token (another sign-in) loads the row again; the first one enables the query instead.
-  const lastToken = useRef(token);
-  useEffect(() => {
-    if (sessionLoading || lastToken.current === token) return;
-    const before = lastToken.current;
-    lastToken.current = token;
-    if (before !== '' && token !== '') refetch();
-  }, [token, sessionLoading, refetch]);
+  // Signed out, no call goes out and the row stays hidden; a new token loads it again.
+  const query = useMember(person);
 
   const record = query.data ?? EMPTY;
   if (!hasUserId(record)) return null;

@@ -10,12 +10,10 @@ import BottomSheet, {
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { hasUserId, type UserRecord } from '@/backend/user-record';
 import { getSetting } from '@/config/settings';
-import { sendReport } from '@/features/details/event-queries';
 import {
   REPORT_REASONS,
   REPORT_SNAP_POINTS,
@@ -28,7 +26,8 @@ import {
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
-import { hasToken } from '@/session/signed-in';
+import { useSession } from '@/session/session-context';
+import { useReportEvent } from '@/server-state/events';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -38,7 +37,6 @@ export type ReportSheetRef = RefObject<BottomSheet | null>;
 export type ReportSheetProps = {
   event: EventRecord;
   user: UserRecord | null;
-  session: string | null;
   reportPossible: boolean;
   onReported: () => void;
   sheetRef: ReportSheetRef;
@@ -59,8 +57,9 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
 type Focusable = { focus?: () => void };
 
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
-export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef, openAt }: ReportSheetProps) {
-  const { client } = useBackendClient();
+export function ReportSheet({ event, user, reportPossible, onReported, sheetRef, openAt }: ReportSheetProps) {
+  const { signedIn } = useSession();
+  const report = useReportEvent();
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
   const closeRef = useRef<View>(null);
@@ -83,12 +82,12 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
 
   const handleReport = (reason: string) =>
     run(async () => {
-      if (!hasUserId(user) || !hasToken(session)) {
+      if (!hasUserId(user) || !signedIn) {
         showAlert(reportMessages.notLoggedIn);
         return;
       }
       try {
-        const status = await sendReport(client, session, reportBody(event, user, reason));
+        const status = await report.mutateAsync(reportBody(event, user, reason));
         if (reportAccepted(status)) {
           sheetRef.current?.snapToIndex(REPORT_THANKS_INDEX);
           onReported();

@@ -1,17 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { bearer, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
-import { apiPath } from '@/backend/paths';
-import { readSessionUser } from '@/backend/user-record';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { stepBack } from '@/features/shared/step-back';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { useSession } from '@/session/session-context';
+import { useChangePassword } from '@/server-state/users';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 
@@ -42,10 +40,9 @@ function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFie
 }
 
 export default function Page() {
-  const { session, user } = useSession();
-  const { client } = useBackendClient();
+  const { token, user: record } = useSession();
+  const change = useChangePassword();
   const router = useRouter();
-  const record = useMemo(() => readSessionUser(user), [user]);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -58,7 +55,7 @@ export default function Page() {
     if (sending.current) return;
     const form = { oldPassword, newPassword, confirmation };
     const userId = record?._id;
-    const problem = changePasswordProblem(form, session, userId);
+    const problem = changePasswordProblem(form, token, userId);
     if (problem) {
       showAlert(problem);
       if (problem === accountMessages.notLoggedIn) router.push('/(modals)/modal_auth');
@@ -67,9 +64,7 @@ export default function Page() {
     sending.current = true;
     setBusy(true);
     try {
-      await client.put(apiPath`/user/change-password/${userId}`, changePasswordBody(form), {
-        headers: bearer(session ?? ''),
-      });
+      await change.mutateAsync({ userId: userId ?? '', body: changePasswordBody(form) });
       showAlert(accountMessages.passwordChanged);
       setOldPassword('');
       setNewPassword('');

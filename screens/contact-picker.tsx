@@ -24,7 +24,7 @@ import { createContactSearch } from '@/features/contacts/contact-search';
 import { contactMessages } from '@/features/contacts/messages';
 import { contactsService } from '@/platform/contacts';
 import type { ContactEntry } from '@/session/place';
-import { useSession } from '@/session/session-context';
+import { usePicks } from '@/session/picks';
 
 const rowLayout = (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
   length: CONTACT_ROW_HEIGHT,
@@ -52,7 +52,7 @@ async function readAddressBook(): Promise<AddressBook> {
 }
 
 export default function Page() {
-  const { contacts, setContacts, editingContacts, setEditingContacts } = useSession();
+  const { contacts, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [all, setAll] = useState<ContactEntry[]>([]);

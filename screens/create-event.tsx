@@ -1,14 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
-import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
-import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
-import { isBarredFromCreating, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -28,18 +24,19 @@ import {
 } from '@/features/authoring/dates';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { mayPickMore, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
-import { fetchFreshUser, refreshAfterCreate, sendNewEvent } from '@/features/authoring/requests';
 import { CATEGORIES } from '@/features/map/choices';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { EMPTY_PLACE } from '@/session/place';
+import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
-import { hasToken } from '@/session/signed-in';
+import { useCreateEvent } from '@/server-state/events';
+import { useOwnUserRefresh } from '@/server-state/users';
 
 function Page() {
-  const { session, user, setUserInfo, region, setRegion, contacts, setContacts, setEditingContacts } = useSession();
-  const { client } = useBackendClient();
+  const { user: sessionUser, setUserInfo } = useSession();
+  const { region, setRegion, contacts, setContacts, setEditingContacts } = usePicks();
   const router = useRouter();
 
   const [title, setTitle] = useState('');
@@ -60,38 +57,25 @@ function Page() {
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const freshUser = useRef<UserRecord | null>(null);
 
-  const sessionUser = useMemo(() => readSessionUser(user), [user]);
-  const userId = sessionUser?._id;
   const submission = useOneAtATime();
   const picking = useOneAtATime();
 
-  const create = useMutation({
-    mutationFn: (body: EventRecord) => sendNewEvent(client, session ?? '', body),
-    onSuccess: () => {
-      void refreshAfterCreate(queryClient);
-    },
-  });
+  const create = useCreateEvent();
 
   useEffect(() => {
     setEditingContacts([]);
     // Only when the screen is first shown: coming back from the contact picker keeps its choice.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const refreshUser = useEffectEvent(async () => {
-    if (!hasToken(session)) return;
-    try {
-      const record = await fetchFreshUser(client, session);
-      if (!record?._id) return;
-      freshUser.current = record;
-      setUserInfo(record);
-    } catch (error) {
-      logFailure('User refresh', error);
-    }
-  });
-  // Again when another user record arrives (a restored session), not when this refresh stores its own.
+  // The record read back from the service becomes the session's; again when another user or token arrives.
+  const refreshed = useOwnUserRefresh();
   useEffect(() => {
-    void refreshUser();
-  }, [userId, session]);
+    const record = refreshed.data;
+    if (!record?._id) return;
+    freshUser.current = record;
+    setUserInfo(record);
+    // Once per answer: storing the record must not store it again.
+  }, [refreshed.dataUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pickImageAsync = () =>
     picking.run(async () => {
@@ -231,4 +215,4 @@ function Page() {
   );
 }
 
-export default withQueries(Page);
+export default Page;

@@ -1,12 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
-import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
-import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
@@ -29,12 +25,12 @@ import {
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
-import { fetchEventForEdit, refreshAfterUpdate, sendEventUpdate } from '@/features/authoring/requests';
 import { CATEGORIES } from '@/features/map/choices';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { useSession } from '@/session/session-context';
+import { usePicks } from '@/session/picks';
+import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -46,12 +42,12 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 function EditEventPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  const { session, region, setRegion, setContacts, editingContacts, setEditingContacts } = useSession();
-  const { client } = useBackendClient();
+  const { region, setRegion, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
 
-  const [record, setRecord] = useState<EventRecord | null>(null);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const loaded = useEventForEdit(id);
+  const record = loaded.data ?? null;
+  const loadState: LoadState = loaded.isFetching ? 'loading' : loaded.isError ? 'failed' : loaded.data ? 'loaded' : 'loading';
   const [title, setTitle] = useState('');
   const [organizer, setOrganizer] = useState('');
   const [details, setDetails] = useState('');
@@ -69,58 +65,40 @@ function EditEventPage() {
   // After a successful update the form stays locked until the own events list shows.
   const [saved, setSaved] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const loadRun = useRef(0);
 
   const submission = useOneAtATime();
   const picking = useOneAtATime();
 
-  const update = useMutation({
-    mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => sendEventUpdate(client, session ?? '', eventId, body),
-    onSuccess: (_, { eventId }) => {
-      void refreshAfterUpdate(queryClient, eventId);
-    },
-  });
+  const update = useUpdateEvent();
 
-  const load = async (run: number) => {
-    try {
-      // A missing id is refused by the path builder and ends up below as a failed load.
-      const loaded = await fetchEventForEdit(client, id ?? '');
-      if (run !== loadRun.current) return;
-      const form = loadedForm(loaded);
-      setRecord(loaded);
-      setTitle(form.title);
-      setOrganizer(form.organizer);
-      setDetails(form.details);
-      setParticipantUploads(form.participantUploads);
-      setPhotos(form.photos);
-      setStartDate(form.start.held);
-      setEndDate(form.end.held);
-      editCalendars.start = form.start.compare;
-      editCalendars.end = form.end.compare;
-      setStartTime(form.startTime);
-      setEndTime(form.endTime);
-      setVisibility(form.visibility);
-      setEditingContacts(form.invited);
-      // The loaded place becomes the one being edited; a place picked afterwards stays.
-      setRegion(form.place);
-      setContacts([]);
-      setLoadState('loaded');
-    } catch (error) {
-      if (run !== loadRun.current) return;
-      logFailure('Event load', error);
-      setLoadState('failed');
-    }
-  };
-  const loadOnShow = useEffectEvent(() => {
-    void load(++loadRun.current);
-  });
+  // Each answer fills the form once: on show, on a new id, and on asking again after a failure.
   useEffect(() => {
-    loadOnShow();
-  }, [id]);
-  const loadAgain = () => {
-    setLoadState('loading');
-    void load(++loadRun.current);
-  };
+    if (!loaded.data) return;
+    const form = loadedForm(loaded.data);
+    // The answer comes from the cache, outside React; the picks it sets live in another provider.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTitle(form.title);
+    setOrganizer(form.organizer);
+    setDetails(form.details);
+    setParticipantUploads(form.participantUploads);
+    setPhotos(form.photos);
+    setStartDate(form.start.held);
+    setEndDate(form.end.held);
+    editCalendars.start = form.start.compare;
+    editCalendars.end = form.end.compare;
+    setStartTime(form.startTime);
+    setEndTime(form.endTime);
+    setVisibility(form.visibility);
+    setEditingContacts(form.invited);
+    // The loaded place becomes the one being edited; a place picked afterwards stays.
+    setRegion(form.place);
+    setContacts([]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded.dataUpdatedAt]);
+  useEffect(() => {
+    if (loaded.isError && !loaded.isFetching) logFailure('Event load', loaded.error);
+  }, [loaded.errorUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+  const loadAgain = () => void loaded.refetch();
 
   useEffect(
     () => () => {
@@ -274,4 +252,4 @@ function EditEventPage() {
   );
 }
 
-export default withQueries(EditEventPage);
+export default EditEventPage;

@@ -1,16 +1,14 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image as PlainImage, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
-import { useRefetchOnPathChange, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
-import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
+import { EventCallout } from '@/components/event-callout';
 import { Feather, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
@@ -37,7 +35,6 @@ import {
   shareLink,
   uploadStoppedText,
 } from '@/features/details/details-rules';
-import { addEventImages, eventKey, fetchEvent, invalidateAfterJoin, joinEvent, likeEvent } from '@/features/details/event-queries';
 import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
@@ -48,13 +45,12 @@ import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
-import { hasToken } from '@/session/signed-in';
+import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent } from '@/server-state/events';
 import { Picture as Image } from '@/components/picture';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
 // The joined list is the Events group's index; a path ending in "/index" matches no route.
 const JOINED_LIST = '/(tabs)/Events';
-const MARKER_PICTURE = require('../assets/map.png');
 const BLUE = '#33BDEF';
 
 const isEmptyRecord = (event: EventRecord | null | undefined) => !event || Object.keys(event).length === 0;
@@ -86,37 +82,33 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
   );
 }
 
-function EventCallout({ event }: { event: EventRecord }) {
-  const first = event.event_images?.[0]?.image;
-  return (
-    <View style={styles.callout}>
-      <PlainImage source={first ? { uri: first } : MARKER_PICTURE} style={styles.calloutPicture} resizeMode="cover" />
-      <View style={styles.calloutText}>
-        <Text style={styles.calloutTitle}>{event.event_title ?? ''}</Text>
-        <Text style={styles.calloutDates}>{calloutDateLine(event)}</Text>
-        <Text>{calloutJoinedText(event)}</Text>
-      </View>
-    </View>
-  );
-}
-
 function DetailsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { session, user } = useSession();
-  const { client } = useBackendClient();
+  const { user: currentUser, signedIn } = useSession();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
 
-  const currentUser = useMemo(() => readSessionUser(user), [user]);
-  const key = eventKey(id);
-  // Loads are started by the screen (on show, on a new id, on every path change), not by the cache.
-  const { data } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id), enabled: false });
+  // After "Event not found" the screen stops loading until it is given another id.
+  const [missingId, setMissingId] = useState<string | null>(null);
+  const query = useEvent(id, { enabled: missingId !== id });
+  const data = query.data;
   const event: EventRecord = data ?? {};
   const eventId = event._id ?? id;
+  const loading = query.isFetching;
 
-  const [loading, setLoading] = useState(false);
+  // A failed details call (not a failure seen before this screen opened) means the event is not there.
+  const seenFailure = useRef(query.errorUpdatedAt);
+  useEffect(() => {
+    if (!query.isError || query.errorUpdatedAt === seenFailure.current) return;
+    seenFailure.current = query.errorUpdatedAt;
+    logFailure('Loading the event', query.error);
+    setMissingId(id);
+    showAlert('Event not found');
+    router.push(JOINED_LIST);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [query.errorUpdatedAt, query.isError]);
+
   const [shareVisible, setShareVisible] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<string | undefined>(undefined);
@@ -127,62 +119,18 @@ function DetailsPage() {
   const join = useOneAtATime();
   const addPhotos = useOneAtATime();
   const toCalendar = useOneAtATime();
-  // After "Event not found" the screen stops loading until it is given another id.
-  const missingId = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const fetchNow = (eventIdToLoad: string) =>
-    queryClient.fetchQuery({ queryKey: eventKey(eventIdToLoad), queryFn: () => fetchEvent(client, eventIdToLoad), staleTime: 0 });
-
-  const load = async () => {
-    if (!id || missingId.current === id) return;
-    setLoading(true);
-    try {
-      // An answer that carries no event (a body that is not one, say) means the event is not there either.
-      if (!(await fetchNow(id))) throw new Error('The answer carries no event');
-    } catch (error) {
-      // A load the cache called off, or one that ends after the screen has closed, tells nothing about the event.
-      if (isCancelledError(error) || !mounted.current) return;
-      logFailure('Loading the event', error);
-      missingId.current = id;
-      showAlert('Event not found');
-      router.push(JOINED_LIST);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-  const loadForId = useEffectEvent(() => {
-    load();
-  });
-  useEffect(() => {
-    loadForId();
-  }, [id]);
-  useRefetchOnPathChange(load);
-
-  /** A reload after an action: a failure is only logged and the shown event stays. */
-  const reload = async () => {
-    try {
-      await fetchNow(eventId);
-    } catch (error) {
-      logFailure('Reloading the event', error);
-    }
-  };
+  const likeCall = useLikeEvent();
+  const joinCall = useJoinEvent();
+  const photosCall = useAddEventPhotos();
 
   const handleLike = () =>
     like.run(async () => {
-      if (!hasToken(session)) {
+      if (!signedIn) {
         router.push(AUTH_MODAL);
         return;
       }
       try {
-        const updated = await likeEvent(client, session, eventId, currentUser?._id ?? '');
-        if (updated) queryClient.setQueryData(eventKey(eventId), updated);
+        await likeCall.mutateAsync({ eventId, userId: currentUser?._id ?? '' });
       } catch (error) {
         logFailure('Liking the event', error);
       }
@@ -195,20 +143,16 @@ function DetailsPage() {
         return;
       }
       try {
-        const status = await joinEvent(client, session ?? '', eventId, currentUser.email ?? '');
-        if (status === 200) {
-          await invalidateAfterJoin(queryClient, eventId);
-          await reload();
-        }
+        await joinCall.mutateAsync({ eventId, email: currentUser.email ?? '' });
       } catch (error) {
         logFailure('Joining the event', error);
       }
     });
 
-  /** Adds the hosted photos to the event; true when the service took them. */
+  /** Adds the hosted photos to the event (and shows them); true when the service took them. */
   const saveImages = async (urls: string[]): Promise<boolean> => {
     try {
-      return (await addEventImages(client, session ?? '', eventId, urls)) === 200;
+      return await photosCall.mutateAsync({ eventId, urls });
     } catch (error) {
       logFailure('Adding photos to the event', error);
       return false;
@@ -241,7 +185,6 @@ function DetailsPage() {
         }
         setProgress(urls.length > 0 ? 'Adding photos to the event' : undefined);
         const saved = urls.length > 0 && (await saveImages(urls));
-        if (saved) await reload();
         if (stopped) showAlert(uploadStoppedText(saved ? urls.length : 0, total));
         else if (!saved) showAlert(addPhotosFailedText);
       } finally {
@@ -281,7 +224,19 @@ function DetailsPage() {
   const joinForm = joinControlForm(event, currentUser);
   const map = eventMap(event);
   const markers = useMemo<MapMarkerItem[]>(
-    () => (map.marker ? [{ id: 'event', coordinate: map.marker, title: event.event_title ?? '', renderCallout: () => <EventCallout event={event} /> }] : []),
+    () =>
+      map.marker
+        ? [
+            {
+              id: 'event',
+              coordinate: map.marker,
+              title: event.event_title ?? '',
+              renderCallout: () => (
+                <EventCallout picture={event.event_images?.[0]?.image || null} title={event.event_title ?? ''} dates={calloutDateLine(event)} lines={[calloutJoinedText(event)]} />
+              ),
+            },
+          ]
+        : [],
     // The marker is rebuilt whenever the event answer changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data],
@@ -289,7 +244,7 @@ function DetailsPage() {
   const images = event.event_images ?? [];
 
   const seeAll = () => {
-    if (!hasToken(session)) router.push(AUTH_MODAL);
+    if (!signedIn) router.push(AUTH_MODAL);
     else router.push({ pathname: '/event/joined_people/[id]', params: { id } });
   };
 
@@ -401,7 +356,6 @@ function DetailsPage() {
       <ReportSheet
         event={event}
         user={currentUser}
-        session={session}
         reportPossible={reportPossible}
         onReported={() => setReportPossible(false)}
         sheetRef={sheetRef}
@@ -410,7 +364,7 @@ function DetailsPage() {
   );
 }
 
-export default withQueries(DetailsPage);
+export default DetailsPage;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -449,9 +403,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
   body: { fontSize: 14, color: '#333' },
   map: { width: '100%', height: 144, marginTop: 16 },
-  callout: { width: 288, flexDirection: 'row', backgroundColor: 'white' },
-  calloutPicture: { width: '35%', height: 90, borderRadius: 6 },
-  calloutText: { flex: 1, paddingLeft: 8, justifyContent: 'center' },
-  calloutTitle: { fontWeight: 'bold', fontSize: 15 },
-  calloutDates: { color: 'grey', fontSize: 11, marginVertical: 4 },
 });

@@ -2,22 +2,21 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withQueries } from '@/backend/query-client';
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { actionRowFor } from '@/features/lists/action-row';
 import { listMessages } from '@/features/lists/messages';
-import type { Participation } from '@/features/lists/queries';
-import { useInvitedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useInvitedEvents, useListActions, type Participation } from '@/server-state/event-lists';
 import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { useSession } from '@/session/session-context';
 
 /** The events the user's phone number is invited to, to join or leave. */
 function Page() {
   const router = useRouter();
-  const { user } = useListSession();
+  const { user } = useSession();
   const { events, loading, notice, reload } = useInvitedEvents();
   const { participate } = useListActions('invited');
   const { run, running } = useOneAtATime();
@@ -69,7 +68,7 @@ function Page() {
   );
 }
 
-export default withQueries(Page);
+export default Page;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

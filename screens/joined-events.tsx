@@ -2,21 +2,21 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withQueries } from '@/backend/query-client';
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { actionRowFor } from '@/features/lists/action-row';
 import { listMessages } from '@/features/lists/messages';
-import { useJoinedEvents, useListActions, useListSession } from '@/features/lists/use-event-lists';
+import { useJoinedEvents, useListActions } from '@/server-state/event-lists';
 import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { useSession } from '@/session/session-context';
 
 /** The events the user has joined, with "Leave" on those of other organizers. */
 function Page() {
   const router = useRouter();
-  const { user } = useListSession();
+  const { user } = useSession();
   const { events, loading, reload } = useJoinedEvents();
   const { participate } = useListActions('joined');
   const { run, running } = useOneAtATime();
@@ -59,7 +59,7 @@ function Page() {
   );
 }
 
-export default withQueries(Page);
+export default Page;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -1,30 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
-import { withQueries } from '@/backend/query-client';
 import { MemberCard } from '@/components/member-card';
-import { eventKey, fetchEvent } from '@/features/details/event-queries';
+import { useEventParticipants } from '@/server-state/events';
 
 function DetailsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { client } = useBackendClient();
-  const { data } = useQuery({
-    queryKey: eventKey(id),
-    queryFn: async () => {
-      try {
-        return await fetchEvent(client, id);
-      } catch (error) {
-        logFailure('Loading the participants', error);
-        throw error;
-      }
-    },
-    enabled: id !== '',
-    retry: false,
-  });
+  const { data } = useEventParticipants(id);
   const people = data?.joinedPeople ?? [];
 
   return (
@@ -44,7 +27,7 @@ function DetailsPage() {
   );
 }
 
-export default withQueries(DetailsPage);
+export default DetailsPage;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#f4f5f7' },

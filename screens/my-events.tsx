@@ -2,12 +2,11 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withQueries } from '@/backend/query-client';
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { listMessages } from '@/features/lists/messages';
-import { useListActions, useOwnEvents } from '@/features/lists/use-event-lists';
+import { useListActions, useOwnEvents } from '@/server-state/event-lists';
 import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
@@ -62,7 +61,7 @@ function Page() {
   );
 }
 
-export default withQueries(Page);
+export default Page;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

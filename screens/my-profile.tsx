@@ -1,13 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
-import { withQueries } from '@/backend/query-client';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
-import { readSessionUser } from '@/backend/user-record';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
@@ -35,13 +32,11 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
-import { userKey } from '@/features/people/people-queries';
-import { requestDeletion, updateProfile, type ProfileUpdate } from '@/features/profile/update-profile';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
-import { hasToken } from '@/session/signed-in';
+import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useStorageState } from '@/session/use-storage-state';
 
 /** The photo picker takes at most this many photos at a time. */
@@ -49,8 +44,7 @@ const PICK_LIMIT = 6;
 const NO_PHONE: EnteredPhone = { onlyPhone: '', phoneWithCode: '' };
 
 function My_Profile() {
-  const { session, user, setUserInfo, signOut } = useSession();
-  const { client } = useBackendClient();
+  const { signedIn, user, setUserInfo, signOut } = useSession();
   const router = useRouter();
   const pathname = usePathname();
   const queryClient = useQueryClient();
@@ -82,7 +76,7 @@ function My_Profile() {
   // edits do not set the gallery up again, so typing never loses photos picked or removed.
   const [filledFrom, setFilledFrom] = useState<{ user: typeof user; pathname: string } | null>(null);
   if (filledFrom === null || filledFrom.user !== user || filledFrom.pathname !== pathname) {
-    const filled = formFromUser(readSessionUser(user));
+    const filled = formFromUser(user);
     const setUp = galleryOnFill(filled, filledFrom === null ? '' : storedChoice, chosen);
     setFilledFrom({ user, pathname });
     setForm(filled);
@@ -92,16 +86,8 @@ function My_Profile() {
     setStoredChoice(setUp.storedChoice);
   }
 
-  const update = useMutation({
-    mutationFn: (run: ProfileUpdate) => updateProfile(run),
-    onSuccess: (result, run) => {
-      if (result.ok) void queryClient.invalidateQueries({ queryKey: userKey(run.userId) });
-    },
-  });
-  const deletion = useMutation({
-    mutationFn: ({ token, userId, body }: { token: string; userId: string; body: { password: string; email: string } }) =>
-      requestDeletion(client, token, userId, body),
-  });
+  const update = useUpdateProfile();
+  const deletion = useRequestDeletion();
 
   const edit = (member: 'firstName' | 'lastName' | 'short_bio') => (text: string) => setForm((f) => ({ ...f, [member]: text }));
 
@@ -145,13 +131,11 @@ function My_Profile() {
   const handleSubmit = () =>
     updateRun.run(async () => {
       const userId = form._id;
-      if (!hasToken(session) || !userId) {
+      if (!signedIn || !userId) {
         showAlert(m.notLoggedIn);
         return;
       }
       const result = await update.mutateAsync({
-        client,
-        token: session,
         userId,
         form,
         gallery,
@@ -161,7 +145,7 @@ function My_Profile() {
         onProgress: setProgress,
       });
       if (result.ok) {
-        setUserInfo(mergedSessionUser(readSessionUser(user), result.record));
+        setUserInfo(mergedSessionUser(user, result.record));
         setStoredChoice('');
         // The number is now the record's; the panel will not be offered again.
         setEntered(NO_PHONE);
@@ -185,10 +169,10 @@ function My_Profile() {
         return;
       }
       const userId = form._id;
-      if (!hasToken(session) || !userId) {
+      if (!signedIn || !userId) {
         showAlert(m.notLoggedIn);
       } else {
-        const result = await deletion.mutateAsync({ token: session, userId, body: deleteRequestBody(password, form.email) });
+        const result = await deletion.mutateAsync({ userId, body: deleteRequestBody(password, form.email) });
         const outcome = deletionOutcome(result);
         showAlert(outcome.message);
         if (outcome.signOut) {
@@ -322,7 +306,7 @@ function My_Profile() {
   );
 }
 
-export default withQueries(My_Profile);
+export default My_Profile;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

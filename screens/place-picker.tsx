@@ -16,12 +16,12 @@ import {
 import { showAlert } from '@/platform/alert';
 import { MapSurface } from '@/platform/map';
 import type { DraggableMarkerItem, MapPlace } from '@/platform/map.types';
-import { useSession } from '@/session/session-context';
+import { usePicks } from '@/session/picks';
 
 const PLACEHOLDER = 'Enter Location or click any address or drag the marker to select location';
 
 export default function Page() {
-  const { region, setRegion } = useSession();
+  const { region, setRegion } = usePicks();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const shown = useMemo(() => shownMapRegion(region), [region]);

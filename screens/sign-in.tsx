@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureStatus, useBackendClient } from '@/backend/client';
+import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { Control } from '@/components/control';
@@ -15,12 +15,13 @@ import { showAlert } from '@/platform/alert';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
+import { useApi } from '@/session/use-api';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {
   const bottomInset = 24 + useSafeAreaInsets().bottom;
   const { signIn, setUserInfo } = useSession();
-  const { client } = useBackendClient();
+  const client = useApi();
   const router = useRouter();
   // Escape closes the whole modal, as its cross does, from either sibling.
   useCloseOnEscape(() => router.dismissTo('/(tabs)'));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureStatus, useBackendClient } from '@/backend/client';
+import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { Checkbox } from '@/components/checkbox';
@@ -15,12 +15,13 @@ import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { useApi } from '@/session/use-api';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {
   const bottomInset = 24 + useSafeAreaInsets().bottom;
-  const { client } = useBackendClient();
+  const client = useApi();
   const router = useRouter();
   // Escape closes the whole modal, as its cross does, from either sibling.
   useCloseOnEscape(() => router.dismissTo('/(tabs)'));

@@ -1,22 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
-import { withQueries } from '@/backend/query-client';
-import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { Dialog } from '@/components/dialog';
 import { MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { ProfilePhoto } from '@/components/profile-photo';
-import { blockUser, fetchOwnUser, fetchUser, userKey } from '@/features/people/people-queries';
 import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, profileMessages } from '@/features/people/profile-rules';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
+import { useApi } from '@/session/use-api';
+import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
 import { Picture as Image } from '@/components/picture';
 
 const EMPTY: UserRecord = {};
@@ -67,37 +65,12 @@ function GridTile({ uri, size, index, onLoading }: { uri: string; size: number; 
 function ProfilePage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { session, user, setUserInfo, isLoading: sessionLoading } = useSession();
-  const { client } = useBackendClient();
+  const { user: currentUser, setUserInfo } = useSession();
+  const api = useApi();
   const { width } = useWindowDimensions();
-  const currentUser = useMemo(() => readSessionUser(user), [user]);
-  const token = session ?? '';
-
-  const query = useQuery({
-    queryKey: userKey(id),
-    queryFn: async () => {
-      try {
-        return (await fetchUser(client, token, id)) ?? EMPTY;
-      } catch (error) {
-        logFailure('Loading the profile', error);
-        throw error;
-      }
-    },
-    // The stored token is read when the app starts; asking before it has arrived would fail.
-    enabled: id !== '' && !sessionLoading,
-    retry: false,
-  });
+  const query = useUser(id);
   const shown = query.data ?? EMPTY;
-  const { refetch } = query;
-
-  // A sign-in or sign-out while the profile shows loads it again with the new token.
-  const askedWith = useRef(token);
-  useEffect(() => {
-    if (sessionLoading || askedWith.current === token) return;
-    const before = askedWith.current;
-    askedWith.current = token;
-    if (before !== '') refetch();
-  }, [token, sessionLoading, refetch]);
+  const block = useBlockUser();
 
   const [blockSucceeded, setBlockSucceeded] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -120,7 +93,7 @@ function ProfilePage() {
       }
       let updated: UserRecord | null;
       try {
-        updated = await blockUser(client, token, currentUser._id, shown._id ?? '');
+        updated = await block.mutateAsync({ ownId: currentUser._id, blockedUser: shown._id ?? '' });
       } catch (error) {
         logFailure('Blocking the user', error);
         return;
@@ -129,7 +102,7 @@ function ProfilePage() {
       if (updated) setUserInfo(updated);
       setBlockSucceeded(true);
       try {
-        const own = await fetchOwnUser(client, token);
+        const own = await fetchOwnUser(api);
         if (own) setUserInfo(own);
       } catch (error) {
         logFailure('Loading the own record after a block', error);
@@ -208,7 +181,7 @@ function ProfilePage() {
   );
 }
 
-export default withQueries(ProfilePage);
+export default ProfilePage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

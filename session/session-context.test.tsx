@@ -16,7 +16,7 @@ function Probe() {
     if (seen.current) userChanges++;
     seen.current = true;
   }, [ctx.user]);
-  return <Text testID="state">{JSON.stringify({ loading: ctx.isLoading, session: ctx.session, user: ctx.user })}</Text>;
+  return <Text testID="state">{JSON.stringify({ loading: ctx.isLoading, token: ctx.token, user: ctx.user })}</Text>;
 }
 
 /** Starts the app's session as a fresh launch would, reading whatever storage holds. */
@@ -48,11 +48,12 @@ describe('session store', () => {
     );
     expect(ctx.isLoading).toBe(true);
     await waitFor(() => expect(ctx.isLoading).toBe(false));
-    expect(ctx.session).toBeNull();
+    expect(ctx.token).toBeNull();
     expect(ctx.user).toBeNull();
+    expect(ctx.signedIn).toBe(false);
   });
 
-  it('restores the token text and the record JSON after a restart', async () => {
+  it('keeps the token text and the record JSON, and reads them back after a restart', async () => {
     await launch();
     act(() => {
       ctx.signIn('tok-123');
@@ -61,30 +62,52 @@ describe('session store', () => {
     expect(ctx.user).toEqual(record);
     await waitFor(() => expect(secureStoreFake.items.get('user')).toBe(JSON.stringify(record)));
     await launch();
-    expect(ctx.session).toBe('tok-123');
-    expect(ctx.user).toBe(JSON.stringify(record));
+    expect(ctx.token).toBe('tok-123');
+    expect(ctx.signedIn).toBe(true);
+    expect(ctx.user).toEqual(record);
   });
 
-  it('stores "null" for both items on sign-out, which a restart reads back as text', async () => {
+  it('stores "null" for both items on sign-out, which a restart reads as signed out', async () => {
     await launch();
     act(() => {
       ctx.signIn('tok-123');
       ctx.setUserInfo(record);
     });
     act(() => ctx.signOut());
-    expect(ctx.session).toBeNull();
+    expect(ctx.token).toBeNull();
     expect(ctx.user).toBeNull();
     await waitFor(() => expect(secureStoreFake.items.get('session')).toBe('null'));
+    expect(secureStoreFake.items.get('user')).toBe('null');
     await launch();
-    expect(ctx.session).toBe('null');
-    expect(ctx.user).toBe('null');
+    expect(ctx.token).toBeNull();
+    expect(ctx.signedIn).toBe(false);
+    expect(ctx.user).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"_id": "u1", '],
+    ['JSON that is not a record', '["u1"]'],
+    ['a JSON text', '"u1"'],
+    ['the empty text', ''],
+  ])('reads a damaged stored user record (%s) as no user, keeping the token', async (_, stored) => {
+    secureStoreFake.items.set('session', 'tok-9');
+    secureStoreFake.items.set('user', stored);
+    await launch();
+    expect(ctx.user).toBeNull();
+    expect(ctx.token).toBe('tok-9');
+  });
+
+  it('drops members of the wrong type from a stored record', async () => {
+    secureStoreFake.items.set('user', JSON.stringify({ _id: 'u1', email: 7, blocked_users: ['a', 3] }));
+    await launch();
+    expect(ctx.user).toEqual({ _id: 'u1', blocked_users: ['a'] });
   });
 
   it('deletes the stored token when signing in without one', async () => {
     secureStoreFake.items.set('session', 'old');
     await launch();
     act(() => ctx.signIn(undefined));
-    expect(ctx.session).toBeNull();
+    expect(ctx.token).toBeNull();
     await waitFor(() => expect(secureStoreFake.items.has('session')).toBe(false));
   });
 
@@ -92,7 +115,7 @@ describe('session store', () => {
     await launch();
     act(() => ctx.setUserInfo(record));
     act(() => ctx.setUserInfo({ ...record }));
-    act(() => ctx.setUserInfo(ctx.user as typeof record));
+    act(() => ctx.setUserInfo(ctx.user ?? record));
     expect(userChanges).toBe(3);
   });
 
@@ -106,7 +129,7 @@ describe('session store', () => {
     );
     await act(async () => undefined);
     expect(ctx.isLoading).toBe(true);
-    expect(ctx.session).toBeNull();
+    expect(ctx.token).toBeNull();
   });
 });
 
@@ -114,9 +137,8 @@ describe('outside a provider', () => {
   it('offers empty values and operations that do nothing', () => {
     render(<Probe />);
     expect(ctx.isLoading).toBe(false);
-    expect(ctx.session).toBeNull();
+    expect(ctx.token).toBeNull();
+    expect(ctx.user).toBeNull();
     expect(() => ctx.signIn('x')).not.toThrow();
-    expect(ctx.region).toMatchObject({ name: '', latitude: '', longitude: '', latitudeDelta: 0.015 });
-    expect(ctx.contacts).toEqual([]);
   });
 });

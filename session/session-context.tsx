@@ -1,46 +1,34 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import type { UserRecord } from '@/backend/user-record';
+import { readSessionUser, type UserRecord } from '@/backend/user-record';
 
-import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from './place';
+import { hasToken } from './signed-in';
 import { useStorageState } from './use-storage-state';
 
 export type SessionContextValue = {
-  /** The access token; after a restart following a sign-out, the text "null". */
-  session: string | null;
+  /** The access token; null when signed out (storage keeps the text "null" after a sign-out). */
+  token: string | null;
+  /** The signed-in user's record; null when none is kept or the kept text is not a record. */
+  user: UserRecord | null;
+  /** Signed in by the token. */
+  signedIn: boolean;
+  /** True until the first read of the stored token has completed. */
   isLoading: boolean;
-  /** The record object once set in this run, its JSON text after a restart, or null. */
-  user: UserRecord | string | null;
   signIn: (token?: string | null) => void;
   signOut: () => void;
   setUserInfo: (record: UserRecord) => void;
-  region: PlaceRecord;
-  setRegion: (place: PlaceRecord) => void;
-  contacts: ContactEntry[];
-  setContacts: (list: ContactEntry[]) => void;
-  contactList: ContactEntry[];
-  setContactList: (list: ContactEntry[]) => void;
-  editingContacts: ContactEntry[];
-  setEditingContacts: (list: ContactEntry[]) => void;
 };
 
 const nothing = () => undefined;
 
 const outsideProvider: SessionContextValue = {
-  session: null,
-  isLoading: false,
+  token: null,
   user: null,
+  signedIn: false,
+  isLoading: false,
   signIn: nothing,
   signOut: nothing,
   setUserInfo: nothing,
-  region: EMPTY_PLACE,
-  setRegion: nothing,
-  contacts: [],
-  setContacts: nothing,
-  contactList: [],
-  setContactList: nothing,
-  editingContacts: [],
-  setEditingContacts: nothing,
 };
 
 const SessionContext = createContext<SessionContextValue>(outsideProvider);
@@ -49,13 +37,14 @@ export function useSession(): SessionContextValue {
   return useContext(SessionContext);
 }
 
+/**
+ * The persisted session. Storage holds the token text and the user record's JSON text (both the
+ * text "null" after a sign-out); they are read here once per change, so every reader gets a token
+ * or null and a record or null.
+ */
 export function SessionProvider({ children }: { children?: ReactNode }) {
-  const [[isLoading, session], setSession] = useStorageState<string>('session');
-  const [[, user], setUser] = useStorageState<UserRecord | string>('user');
-  const [region, setRegion] = useState<PlaceRecord>(EMPTY_PLACE);
-  const [contacts, setContacts] = useState<ContactEntry[]>([]);
-  const [contactList, setContactList] = useState<ContactEntry[]>([]);
-  const [editingContacts, setEditingContacts] = useState<ContactEntry[]>([]);
+  const [[isLoading, stored], setSession] = useStorageState<string>('session');
+  const [[, storedUser], setUser] = useStorageState<UserRecord | string>('user');
 
   const signIn = useCallback((token?: string | null) => setSession(token), [setSession]);
   const signOut = useCallback(() => {
@@ -65,24 +54,11 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   // A fresh object per call, so screens that follow `user` see every update, equal or not.
   const setUserInfo = useCallback((record: UserRecord) => setUser({ ...record }), [setUser]);
 
+  const token = hasToken(stored) ? stored : null;
+  const user = useMemo(() => readSessionUser(storedUser), [storedUser]);
   const value = useMemo<SessionContextValue>(
-    () => ({
-      session,
-      isLoading,
-      user,
-      signIn,
-      signOut,
-      setUserInfo,
-      region,
-      setRegion,
-      contacts,
-      setContacts,
-      contactList,
-      setContactList,
-      editingContacts,
-      setEditingContacts,
-    }),
-    [session, isLoading, user, signIn, signOut, setUserInfo, region, contacts, contactList, editingContacts],
+    () => ({ token, user, signedIn: token !== null, isLoading, signIn, signOut, setUserInfo }),
+    [token, user, isLoading, signIn, signOut, setUserInfo],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

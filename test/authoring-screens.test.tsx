@@ -18,7 +18,7 @@ import { forgetCalendarDays } from '@/features/authoring/calendar-memory';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { bannerPng } from '@/server/png';
 import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
-import { useSession } from '@/session/session-context';
+import { usePicks } from '@/session/picks';
 import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -35,7 +35,7 @@ let nextPlace: PlaceRecord = EMPTY_PLACE;
 let nextContacts: ContactEntry[] = [];
 
 function PlacePicker() {
-  const { setRegion } = useSession();
+  const { setRegion } = usePicks();
   const router = useRouter();
   return (
     <Pressable accessibilityRole="button" onPress={() => (setRegion(nextPlace), router.back())}>
@@ -46,7 +46,7 @@ function PlacePicker() {
 
 /** Writes the lists as the contact picker's "Done" does. */
 function ContactPicker() {
-  const { editingContacts, setContacts, setEditingContacts } = useSession();
+  const { editingContacts, setContacts, setEditingContacts } = usePicks();
   const router = useRouter();
   const done = () => {
     if (editingContacts.length === 0) setContacts(nextContacts);

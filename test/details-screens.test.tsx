@@ -11,7 +11,7 @@ import DetailsPage from '@/app/event/[id]';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { queryClient } from '@/backend/query-client';
+import { queryClient } from '@/server-state/cache';
 import { setSettingForTests } from '@/config/settings';
 import { uploadStoppedText } from '@/features/details/details-rules';
 import { bannerPng } from '@/server/png';

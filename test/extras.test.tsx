@@ -12,7 +12,7 @@ import * as TabLayout from '@/app/(tabs)/_layout';
 import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
-import { queryClient } from '@/backend/query-client';
+import { queryClient } from '@/server-state/cache';
 import { distanceAwayText, distanceMeters, distanceText } from '@/features/location/distance';
 import { stubScreen as stub } from '@/test/stub-screen';
 

@@ -22,7 +22,7 @@ import EditEventPage from '@/app/event/edit_event/[id]';
 import JoinedPeople from '@/app/event/joined_people/[id]';
 import ProfilePage from '@/app/profile/[id]';
 import { parseEventDay, readEventAnswer, readEventList, readEventRecord, readTimeText, type EventRecord } from '@/backend/event-record';
-import { queryClient } from '@/backend/query-client';
+import { queryClient } from '@/server-state/cache';
 import { hasUserId, isBarredFromCreating, isPrivateAccount, profilePhoto, readSessionUser, readUserRecord, type UserRecord } from '@/backend/user-record';
 import { setSettingForTests } from '@/config/settings';
 import { loadedForm } from '@/features/authoring/edit-form';
@@ -32,7 +32,7 @@ import { calloutDateLine, dateLine, eventMap, isLikedBy, joinControlForm, likesT
 import { isOwnEvent, reportBody } from '@/features/details/report-rules';
 import { actionRowFor } from '@/features/lists/action-row';
 import { cardDateLine, cardPicture as listCardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
-import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/queries';
+import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
 import { eventDistanceText } from '@/features/location/distance';
 import { eventPosition } from '@/features/location/directions';

@@ -9,7 +9,7 @@ import JoinedPeople from '@/app/event/joined_people/[id]';
 import ProfilePage from '@/app/profile/[id]';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { queryClient } from '@/backend/query-client';
+import { queryClient } from '@/server-state/cache';
 import { stubScreen } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';

@@ -15,7 +15,7 @@ import { setSettingForTests } from '@/config/settings';
 import { DEFAULT_REGION } from '@/features/map/choices';
 import { contactMessages } from '@/features/contacts/messages';
 import type { ContactEntry, PlaceRecord } from '@/session/place';
-import { useSession } from '@/session/session-context';
+import { usePicks } from '@/session/picks';
 
 import { contactsFake, type FakeContact } from './fakes/contacts';
 import { mapFake } from './fakes/react-native-maps';
@@ -29,7 +29,7 @@ const SAVED_INVITEES: ContactEntry[] = [{ name: 'Marco', phone: '765550123', ima
 
 /** The screen under the pickers: shows the session's place and contact lists, and sets them as a caller would. */
 function Caller() {
-  const { region, contacts, editingContacts, setRegion, setEditingContacts } = useSession();
+  const { region, contacts, editingContacts, setRegion, setEditingContacts } = usePicks();
   const router = useRouter();
   return (
     <View>

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
-import { hasToken } from '@/session/signed-in';
 
 // A screen opened by path lies above the tab group; coming back shows the map home.
 export const unstable_settings = {
@@ -21,9 +20,9 @@ function HeaderButton({ label, onPress, children }: { label: string; onPress: ()
 }
 
 export default function TabLayout() {
-  const { session } = useSession();
+  const { signedIn } = useSession();
   const router = useRouter();
-  const barHidden = !hasToken(session);
+  const barHidden = !signedIn;
   // Setting the bar's own bottom spacing drops the navigator's safe-area inset: add it back, so
   // the labels stay above the system's gesture or button bar.
   const { bottom } = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { actionRowFor, type ActionRowKind, type ListKind } from './action-row';
 import { cardDate, cardDateLine, cardTime, peopleJoinedLine } from './card-lines';
 import { emptyListText } from './list-view';
 import { listMessages as m } from './messages';
-import { eventsInAnswer, ownEventsInAnswer } from './queries';
+import { eventsInAnswer, ownEventsInAnswer } from './answers';
 import { sortLatestStartFirst, withoutBlockedCreators } from './sort';
 
 const event = (id: string, start: string | undefined, more: Partial<EventRecord> = {}): EventRecord => ({

@@ -3,14 +3,10 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-import { createBackendClient } from '@/backend/client';
 import { preloadMapSurface } from '@/platform/map.web';
-
-import type { EarlyPublicEvents } from './first-load.types';
-import { fetchPublicEntries } from './map-events';
+import { seedPublicEvents } from '@/server-state/events';
 
 let started = false;
-let early: EarlyPublicEvents | null = null;
 /** Whether the app may draw: at once, unless the page opened on the map home and its first view is still on its way. */
 let ready = true;
 const whenReady = new Set<() => void>();
@@ -21,29 +17,16 @@ const whenReady = new Set<() => void>();
  * back for longer than this.
  */
 const FIRST_DRAW_WAIT_MS = 1000;
-let askedAt = 0;
-/** An answer asked for ahead is used only by a screen that opens soon after; later ones ask afresh. */
-const FRESH_FOR_MS = 10_000;
-
 /**
- * Once per page: when the page opens on the map home ("/"), asks for the public events, and
- * starts loading the map, so neither waits for the screen to draw first. The screen takes the
- * answer instead of asking again.
+ * Once per page: when the page opens on the map home ("/"), asks for the public events into the
+ * cache, and starts loading the map, so neither waits for the screen to draw first. The screen
+ * finds the answer (or the call on its way) in the cache instead of asking again.
  */
 export function startMapHomeEarly(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (window.location.pathname === '/') {
-    askedAt = Date.now();
-    const asked: EarlyPublicEvents = { arrived: null, answer: fetchPublicEntries(createBackendClient().client) };
-    // Whoever takes it handles a failure; until then it must not count as unhandled.
-    asked.answer.then(
-      (list) => {
-        asked.arrived = list;
-      },
-      () => undefined,
-    );
-    early = asked;
+    const answer = seedPublicEvents();
     ready = false;
     const release = () => {
       if (ready) return;
@@ -51,7 +34,7 @@ export function startMapHomeEarly(): void {
       for (const done of whenReady) done();
       whenReady.clear();
     };
-    Promise.allSettled([asked.answer, preloadMapSurface()]).then(release);
+    Promise.allSettled([answer, preloadMapSurface()]).then(release);
     setTimeout(release, FIRST_DRAW_WAIT_MS);
     return;
   }
@@ -72,11 +55,4 @@ export function useMapHomeReady(): boolean {
     };
   }, [shown]);
   return shown;
-}
-
-/** The public events asked for ahead, handed out once; null when none were asked for or they were taken. */
-export function takeEarlyPublicEvents(): EarlyPublicEvents | null {
-  const taken = early;
-  early = null;
-  return taken && Date.now() - askedAt <= FRESH_FOR_MS ? taken : null;
 }

@@ -1,8 +1,8 @@
 // The profile update as one run: uploads, the profile-image call, then the update call, each
 // started only after the one before it has answered.
 
-import { bearer, failureStatus } from '@/backend/client';
-import type { HttpClient } from '@/backend/http';
+import type { ApiClient } from '@/backend/api';
+import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import { uploadImages, UploadRunError, type UploadProgress } from '@/backend/upload';
@@ -17,11 +17,10 @@ import {
   type EnteredPhone,
   type GalleryEntry,
   type ProfileForm,
-} from './profile-form';
+} from '@/features/profile/profile-form';
 
 export type ProfileUpdate = {
-  client: HttpClient;
-  token: string;
+  api: ApiClient;
   /** The form's `_id`: the account being updated. */
   userId: string;
   form: ProfileForm;
@@ -39,8 +38,7 @@ export type UpdateStep = 'upload' | 'photo' | 'update';
 export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
 
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
-  const { client, token, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
-  const headers = bearer(token);
+  const { api, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
 
   let uploaded: string[];
   try {
@@ -55,7 +53,7 @@ export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const profileImage = profileImageUrl(gallery, hosted, chosen, form.currentProfile);
 
   try {
-    await client.put(apiPath`/user/update/profile/${userId}`, { profile_image: profileImage }, { headers });
+    await api.put(apiPath`/user/update/profile/${userId}`, { profile_image: profileImage }, { auth: 'required' });
   } catch (error) {
     logFailure('Profile photo choice', error);
     return { ok: false, failedAt: 'photo' };
@@ -63,27 +61,11 @@ export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
 
   try {
     const body = updateBody(form, { accountType, gallery: hosted, profileImage, entered });
-    const answer = await client.put(apiPath`/user/updates/${userId}`, body, { headers });
+    const answer = await api.put(apiPath`/user/updates/${userId}`, body, { auth: 'required' });
     // The answer body itself is the record; an unreadable one changes nothing in the merge.
     return { ok: true, record: readUserRecord(answer.data) ?? {} };
   } catch (error) {
     logFailure('Profile update', error);
     return { ok: false, failedAt: 'update', status: failureStatus(error) };
-  }
-}
-
-/** Sends the account deletion request; resolves with the outcome instead of throwing. */
-export async function requestDeletion(
-  client: HttpClient,
-  token: string,
-  userId: string,
-  body: { password: string; email: string },
-): Promise<{ ok: true } | { ok: false; status: number | undefined }> {
-  try {
-    await client.put(apiPath`/user/request/delete/${userId}`, body, { headers: bearer(token) });
-    return { ok: true };
-  } catch (error) {
-    logFailure('Account deletion request', error);
-    return { ok: false, status: failureStatus(error) };
   }
 }

@@ -1,0 +1,319 @@
+import { Link, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Ionicons } from '@/components/icons';
+import { todayDay } from '@/backend/event-record';
+import { hasUserId } from '@/backend/user-record';
+import { Control } from '@/components/control';
+import { EventCallout } from '@/components/event-callout';
+import { MultipleSelectList } from '@/components/multiple-select-list';
+import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
+import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
+import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
+import { boundRegion } from '@/features/map/region';
+import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
+import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
+import { MapSurface } from '@/platform/map';
+import type { MapMarkerItem, MapRegion } from '@/platform/map.types';
+import { checkInternetConnection } from '@/platform/network';
+import type { Connectivity } from '@/platform/network.types';
+import { useSession } from '@/session/session-context';
+import { useInvitedMapEvents, usePublicEvents } from '@/server-state/events';
+
+const LOGO = require('../assets/black.png');
+const AUTH_MODAL = '/(modals)/modal_auth';
+
+/** The chosen entries as key/value pairs, so a filter list built anew shows the screen's selection. */
+function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
+  return keys.flatMap((k) => table.filter((c) => c.key === k));
+}
+
+function MarkerCallout({ entry, from }: { entry: MapEntry; from: DevicePosition | null }) {
+  const distance = eventDistanceText(entry.record, from);
+  const lines = [joinedLine(entry.record), ...(distance ? [distanceAwayText(distance)] : [])];
+  return <EventCallout picture={cardPicture(entry.record)} title={entry.record.event_title ?? ''} dates={markerDateLine(entry)} lines={lines} />;
+}
+
+// The safe area is measured once the screen is in the page; only these wrappers redraw for it,
+// not the screen inside them.
+function InsetScrollView({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={style} contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function InsetView({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return <View style={[style, { paddingTop: top }]}>{children}</View>;
+}
+
+const NO_ENTRIES: MapEntry[] = [];
+
+// The filter lists sit over the top of the map: the my-location button goes below them.
+const MAP_CONTROLS_PADDING = { top: 64 };
+
+/**
+ * The map with its markers. Redrawn only when what it shows changes: a redraw of the screen around
+ * it (the safe area measured, the session read) leaves the thousand markers alone.
+ */
+const EventsMap = memo(function EventsMap({
+  height,
+  region,
+  position,
+  markers,
+}: {
+  height: number;
+  region: MapRegion | undefined;
+  position: DevicePosition | null;
+  markers: MapMarkerItem[];
+}) {
+  const style = useMemo(() => ({ height, zIndex: 0 }), [height]);
+  return (
+    <MapSurface
+      // A layer of its own under the filters (zIndex 10), which come before it in the page.
+      style={style}
+      initialRegion={DEFAULT_REGION}
+      region={region}
+      showsUserLocation
+      userLocation={position}
+      markers={markers}
+      accessibilityLabel="Events map"
+      controlsPadding={MAP_CONTROLS_PADDING}
+    />
+  );
+});
+
+export default function Main() {
+  const { token, user: userRecord, signOut } = useSession();
+  const router = useRouter();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [online, setOnline] = useState<Connectivity>(true);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [dateWindows, setDateWindows] = useState<string[]>([]);
+  const [position, setPosition] = useState<DevicePosition | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [mode, setMode] = useState<MapMode>('public');
+
+  const onlyPhone = userRecord?.onlyPhone ?? '';
+  const countryCode = userRecord?.countryCode ?? '';
+
+  // Only a changed answer is a state change, so a redraw never starts another redraw.
+  const lastAnswer = useRef<Connectivity>(true);
+  const probe = useCallback(() => {
+    checkInternetConnection().then((answer) => {
+      if (answer === lastAnswer.current) return;
+      lastAnswer.current = answer;
+      setOnline(answer);
+    });
+  }, []);
+  useEffect(() => {
+    probe();
+  });
+
+  useEffect(() => {
+    (async () => {
+      if (!(await askForegroundLocation())) return;
+      setLocating(true);
+      const at = await readDevicePosition();
+      if (at) setPosition(at);
+      setLocating(false);
+    })();
+  }, []);
+
+  // On web the first public events were asked for before this screen was created (first-draw/):
+  // the cache holds them, or the call on its way. A failed load redraws the screen, whose network
+  // check then brings up the offline notice.
+  const publicList = usePublicEvents().data ?? NO_ENTRIES;
+  const invitedList = useInvitedMapEvents(token, onlyPhone, countryCode).data ?? NO_ENTRIES;
+
+  const today = todayDay();
+  const shown = useMemo(
+    () => shownEntries(publicList, invitedList, { mode, dateWindows, categories, today }),
+    [publicList, invitedList, mode, dateWindows, categories, today],
+  );
+
+  // Rebuilt once more when the position comes, for the callouts' distance; the web layer keeps placed markers by id.
+  const markers = useMemo<MapMarkerItem[]>(() => {
+    const used = new Set<string>();
+    const items: MapMarkerItem[] = [];
+    shown.forEach((entry, i) => {
+      if (!entry.coordinate) return;
+      const eventId = entry.record._id;
+      const id = eventId && !used.has(eventId) ? eventId : `${eventId ?? ''}#${i}`;
+      used.add(id);
+      const cover = entry.record.event_images?.[0]?.image;
+      items.push({
+        id,
+        calloutPictures: cover ? [cover] : undefined,
+        coordinate: entry.coordinate,
+        title: entry.record.event_title ?? '',
+        renderCallout: () => <MarkerCallout entry={entry} from={position} />,
+        onCalloutPress: eventId ? () => router.push({ pathname: '/event/[id]', params: { id: eventId } }) : undefined,
+      });
+    });
+    return items;
+  }, [shown, router, position]);
+
+  const region = useMemo(() => boundRegion(position), [position]);
+
+  const handleLogout = () => {
+    signOut();
+    router.push(AUTH_MODAL);
+  };
+
+  const handleInvited = () => {
+    if (hasUserId(userRecord)) setMode('invited');
+    else router.push(AUTH_MODAL);
+  };
+
+  if (online !== true) {
+    return (
+      <InsetView style={styles.offline}>
+        <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
+        <Control role="button" onPress={probe} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Control>
+      </InsetView>
+    );
+  }
+
+  const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
+
+  return (
+    <InsetScrollView style={styles.screen}>
+      <View style={styles.band}>
+        <View style={styles.bandRow}>
+          {/* The screen's one heading: the logo names it. */}
+          <View role="heading" aria-level={1}>
+            <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+          </View>
+          {token ? (
+            <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
+              <Text style={styles.sessionText}>Logout</Text>
+              <Ionicons name="exit-outline" size={22} color="white" />
+            </Control>
+          ) : (
+            <Link href={AUTH_MODAL} asChild>
+              <Control role="link" style={styles.sessionControl}>
+                <Text style={styles.sessionText}>Login</Text>
+                <Ionicons name="exit-outline" size={22} color="white" />
+              </Control>
+            </Link>
+          )}
+        </View>
+        <View style={styles.switch} role="tablist" aria-label="Map mode">
+          {(['invited', 'public'] as const).map((m) => (
+            <Control
+              key={m}
+              role="tab"
+              selected={mode === m}
+              onPress={m === 'public' ? () => setMode('public') : handleInvited}
+              style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
+            >
+              <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
+            </Control>
+          ))}
+        </View>
+      </View>
+
+      <View style={[styles.mapArea, { height: mapHeight }]}>
+        {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
+        <View style={styles.filters} pointerEvents="box-none">
+          <View style={styles.dateFilter}>
+            <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
+            <MultipleSelectList
+              data={DATE_WINDOWS}
+              setSelected={setDateWindows}
+              placeholder=""
+              search={false}
+              showSelected={false}
+              // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
+              defaultOption={dateWindows.length > 0 ? pairsOf(DATE_WINDOWS, dateWindows) : undefined}
+              arrowicon={<></>}
+              accessibilityLabel="Date window"
+              boxStyles={styles.dateBox}
+              dropdownStyles={[styles.dropdown, styles.dateDropdown]}
+            />
+          </View>
+          <View style={styles.categoryFilter}>
+            <MultipleSelectList
+              data={CATEGORIES}
+              setSelected={setCategories}
+              save="value"
+              placeholder="Filter"
+              label="Categories"
+              search={false}
+              // Names go in as keys too, because a list built anew reports its defaults as keys.
+              defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
+              badgeStyles={styles.blackBadge}
+              boxStyles={styles.categoryBox}
+              dropdownStyles={styles.dropdown}
+            />
+          </View>
+        </View>
+        <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
+        {locating ? (
+          <View style={styles.locating} pointerEvents="none">
+            <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
+          </View>
+        ) : null}
+      </View>
+    </InsetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { backgroundColor: 'black', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  bandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: { width: 100, height: 48 },
+  sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  sessionText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
+  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: 'white', borderRadius: 8 },
+  half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
+  halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
+  halfOn: { backgroundColor: 'black' },
+  halfOff: { backgroundColor: 'white' },
+  halfTextOn: { color: 'white', fontWeight: '600' },
+  halfTextOff: { color: 'black', fontWeight: '600' },
+  mapArea: { width: '100%' },
+  filters: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'flex-end', zIndex: 10 },
+  dateFilter: { position: 'absolute', top: 0, left: 0, alignItems: 'flex-start', zIndex: 2 },
+  calendarIcon: { position: 'absolute', left: 11, top: 10 },
+  dateBox: {
+    width: 48,
+    height: 46,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    backgroundColor: 'transparent',
+    borderColor: 'black',
+  },
+  dateDropdown: { width: 150 },
+  categoryFilter: { width: 280 },
+  categoryBox: { width: 280, backgroundColor: 'white', borderColor: 'black' },
+  dropdown: { backgroundColor: 'white', borderColor: 'black', marginTop: 1 },
+  blackBadge: { backgroundColor: 'black' },
+  locating: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  offlineText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,88 @@
+// The app's one cache of backend data. Each resource has its module here (events, event lists,
+// users): its keys, its query hooks and its mutations, which say what they make stale. Screens
+// read and change backend data only through these modules.
+import { QueryClient, QueryClientProvider, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { usePathname } from 'expo-router';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+
+import { failureStatus } from '@/backend/client';
+
+/** Reads retry once, and only when no answer came or the server failed; a 404 is an answer. */
+function retryRead(failures: number, error: unknown): boolean {
+  const status = failureStatus(error);
+  return failures < 1 && (status === undefined || status >= 500);
+}
+
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // Calls are made whether or not the browser says it is online, so that an offline call fails
+      // (and the screen says so and drops its overlay) instead of waiting, paused, for the network.
+      queries: { retry: retryRead, retryDelay: 300, refetchOnWindowFocus: false, refetchOnReconnect: false, networkMode: 'always' },
+      // An action is never sent twice on its own: a join or a delete must not repeat.
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** One cache for the whole app run. */
+export const queryClient = makeQueryClient();
+
+export function ServerStateProvider({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+export type LiveQuery<T> = {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  enabled: boolean;
+  /** Values whose change loads again under the same key (the token, the session's user record). */
+  follow?: readonly unknown[];
+  /** Which paths load again when the app comes to them; every path unless given. */
+  onPath?: (pathname: string) => boolean;
+  placeholderData?: () => T | undefined;
+  /** How long an answer spares the load on show; none unless given. */
+  staleTime?: number;
+  retry?: false;
+  /** How long an answer outlives its last screen; the cache's default unless given. */
+  gcTime?: number;
+  /** False: a failure from before the screen showed is not retried when it shows. */
+  retryOnMount?: false;
+};
+
+/**
+ * A query that loads as the screens expect: when the screen shows, whenever its key changes, on
+ * every change of the app's path after that (a tab switch, coming back to a screen), and when one
+ * of the followed values changes.
+ */
+export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPath, placeholderData, staleTime, retry, gcTime, retryOnMount }: LiveQuery<T>): UseQueryResult<T> {
+  const query = useQuery<T>({
+    queryKey,
+    queryFn,
+    enabled,
+    staleTime,
+    gcTime,
+    refetchOnMount: staleTime === undefined ? 'always' : true,
+    // any: the library's guard type hides T behind a conditional type that a generic T cannot meet.
+    placeholderData: placeholderData as any,
+    ...(retry === false ? { retry } : {}),
+    ...(retryOnMount === false ? { retryOnMount } : {}),
+  });
+  const refetch = useEffectEvent(() => {
+    if (enabled) void query.refetch();
+  });
+
+  const pathname = usePathname();
+  const keyText = JSON.stringify(queryKey);
+  const previous = useRef<{ pathname: string; keyText: string; follow: readonly unknown[]; enabled: boolean } | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { pathname, keyText, follow, enabled };
+    // The first render, a new key and a query just enabled load by themselves.
+    if (!before || before.keyText !== keyText || !before.enabled) return;
+    const followedChanged = before.follow.length !== follow.length || before.follow.some((v, i) => v !== follow[i]);
+    const pathChanged = before.pathname !== pathname && (!onPath || onPath(pathname));
+    if (pathChanged || followedChanged) refetch();
+  });
+  return query;
+}

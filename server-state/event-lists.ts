@@ -1,0 +1,192 @@
+// The three lists (joined, invited, own), loaded on the list screens' triggers, and the lists'
+// actions (join, leave, decline, delete), each saying what it makes stale.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import type { ApiClient } from '@/backend/api';
+import type { EventRecord } from '@/backend/event-record';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { isObject, parseBody } from '@/backend/read';
+import type { ListKind } from '@/features/lists/action-row';
+import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
+import { listMessages } from '@/features/lists/messages';
+import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
+import { useSession } from '@/session/session-context';
+import { useApi } from '@/session/use-api';
+
+import { useLiveQuery } from './cache';
+import { logged } from './events';
+import { eventKeys, listKeyRoots, listKeys } from './keys';
+
+export { listKeys, listKeyRoots };
+
+/** The joined events, latest start first; null when the answer holds no list. */
+export async function fetchJoinedEvents(api: ApiClient, email: string): Promise<EventRecord[] | null> {
+  const answer = await api.get(apiPath`/my-joinedEvents/${email}`, { auth: 'required' });
+  const list = eventsInAnswer(answer.data);
+  return list && sortLatestStartFirst(list);
+}
+
+/** The events the user's number is invited to, without those of blocked users, latest start first. */
+export async function fetchInvitedEvents(
+  api: ApiClient,
+  user: { onlyPhone: string; countryCode: string; blockedUsers: readonly string[] | undefined },
+): Promise<EventRecord[] | null> {
+  const answer = await api.get(apiPath`/invited-event/phone=${user.onlyPhone}&code=${user.countryCode}`, { auth: 'required' });
+  const list = eventsInAnswer(answer.data);
+  return list && sortLatestStartFirst(withoutBlockedCreators(list, user.blockedUsers));
+}
+
+/** The user's own events, latest start first; an answer without the list is an empty list. */
+export async function fetchOwnEvents(api: ApiClient, userId: string): Promise<EventRecord[]> {
+  const answer = await api.get(apiPath`/my-events/${userId}`, { auth: 'required' });
+  return sortLatestStartFirst(ownEventsInAnswer(answer.data) ?? []);
+}
+
+export type Participation = 'join' | 'unjoin' | 'invited-unjoin';
+
+function participationPath(call: Participation, eventId: string): string {
+  if (call === 'join') return apiPath`/join/${eventId}`;
+  if (call === 'unjoin') return apiPath`/unjoin/${eventId}`;
+  return apiPath`/invited-unjoin/${eventId}`;
+}
+
+export type EventListState = {
+  events: EventRecord[];
+  /** A load is running (or, for lists that wait for the user record, has not been able to start). */
+  loading: boolean;
+  /** The list's own load, for refreshes; nothing while the list cannot load. */
+  reload: () => Promise<unknown>;
+  /** Shown in place of the cards; only the invited list has one. */
+  notice: string;
+};
+
+const nothingToLoad = () => Promise.resolve(undefined);
+
+/** The events the user has joined; loads while signed in, keyed by the user's address, and again on a new token. */
+export function useJoinedEvents(): EventListState {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  const { token, user } = useSession();
+  const email = user?.email ?? '';
+  const key = listKeys.joined(email);
+  const enabled = token !== null && email !== '';
+  const query = useLiveQuery({
+    queryKey: key,
+    enabled,
+    follow: [token],
+    queryFn: () =>
+      logged('Loading joined events', async () => {
+        const list = await fetchJoinedEvents(api, email);
+        // An answer without a list leaves the cards as they were.
+        return list ?? queryClient.getQueryData<EventRecord[]>(key) ?? [];
+      }),
+  });
+  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '' };
+}
+
+/** The events the user's phone number is invited to; waits for the user record and a number. */
+export function useInvitedEvents(): EventListState {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  const { token, user } = useSession();
+  const onlyPhone = user?.onlyPhone ?? '';
+  const countryCode = user?.countryCode ?? '';
+  const blockedUsers = user?.blocked_users;
+  const key = listKeys.invited(onlyPhone, countryCode);
+  const enabled = user !== null && token !== null && onlyPhone !== '';
+  const query = useLiveQuery({
+    queryKey: key,
+    enabled,
+    queryFn: () =>
+      logged('Loading invited events', async () => {
+        const list = await fetchInvitedEvents(api, { onlyPhone, countryCode, blockedUsers });
+        return list ?? queryClient.getQueryData<EventRecord[]>(key) ?? [];
+      }),
+  });
+  const notice = user !== null && onlyPhone === '' && !user.phoneWithCode ? listMessages.missingPhone : '';
+  // Until the user record is known the list counts as loading; without a number it never loads.
+  const loading = user === null || (enabled && query.isFetching);
+  return { events: enabled ? (query.data ?? []) : [], loading, reload: enabled ? query.refetch : nothingToLoad, notice };
+}
+
+/** The user's own events; counts as loading until a user record with an id is known, and loads again on every new record. */
+export function useOwnEvents(): EventListState {
+  const api = useApi();
+  const { token, user } = useSession();
+  const userId = user?._id ?? '';
+  const enabled = token !== null && userId !== '';
+  const query = useLiveQuery({
+    queryKey: listKeys.mine(userId),
+    enabled,
+    follow: [user],
+    queryFn: () => logged('Loading own events', () => fetchOwnEvents(api, userId)),
+  });
+  return {
+    events: query.data ?? [],
+    loading: !enabled || query.isFetching,
+    reload: enabled ? query.refetch : nothingToLoad,
+    notice: '',
+  };
+}
+
+/**
+ * The actions of the lists. Each resolves to whether it took effect; a failure is logged. After
+ * one, the other lists and the event's own page are marked stale (the list itself refreshes).
+ */
+export function useListActions(list: ListKind) {
+  const api = useApi();
+  const queryClient = useQueryClient();
+  const { user } = useSession();
+
+  const afterChange = (eventId: string) => {
+    void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
+    const own = list === 'joined' ? 'joined-events' : list === 'invited' ? 'invited-events' : 'my-events';
+    for (const root of listKeyRoots) {
+      if (root[0] !== own) void queryClient.invalidateQueries({ queryKey: root });
+    }
+  };
+
+  const participation = useMutation({
+    /** True only when the service answered 200. */
+    mutationFn: async ({ call, eventId }: { call: Participation; eventId: string }) => {
+      const answer = await api.put(participationPath(call, eventId), { email: user?.email ?? '' }, { auth: 'required' });
+      return answer.status === 200;
+    },
+    onSuccess: (done, { eventId }) => {
+      if (done) afterChange(eventId);
+    },
+  });
+  const removal = useMutation({
+    /** True only when the answer's `message` says the event was deleted. */
+    mutationFn: async (eventId: string) => {
+      const answer = await api.delete(apiPath`/events/${eventId}`, { auth: 'required' });
+      const body = parseBody(answer.data);
+      const message = isObject(body) ? body.message : undefined;
+      return typeof message === 'string' && message !== '';
+    },
+    onSuccess: (done, eventId) => {
+      if (done) afterChange(eventId);
+    },
+  });
+
+  const participate = async (call: Participation, eventId: string): Promise<boolean> => {
+    try {
+      return await participation.mutateAsync({ call, eventId });
+    } catch (error) {
+      logFailure(call === 'join' ? 'Joining an event' : 'Leaving an event', error);
+      return false;
+    }
+  };
+
+  const remove = async (eventId: string): Promise<boolean> => {
+    try {
+      return await removal.mutateAsync(eventId);
+    } catch (error) {
+      logFailure('Deleting an event', error);
+      return false;
+    }
+  };
+
+  return { participate, remove };
+}

@@ -1,0 +1,265 @@
+// Events: one event's details, the map home's public and invited events, and the actions on an
+// event (like, join, photos, report, create, update), each saying what it makes stale.
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { usePathname } from 'expo-router';
+import { useState } from 'react';
+
+import { createApiClient, type ApiClient } from '@/backend/api';
+
+import { readEventAnswer, type EventImage, type EventRecord } from '@/backend/event-record';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import type { ReportBody } from '@/features/details/report-rules';
+import { invitedEntries, publicEntries, type MapEntry } from '@/features/map/map-events';
+import { useApi } from '@/session/use-api';
+
+import { queryClient, useLiveQuery } from './cache';
+
+
+import { eventKeys, listKeyRoots } from './keys';
+
+export { eventKeys };
+
+/** An answer asked for ahead is used by a screen that opens this soon after; later ones ask afresh. */
+export const EARLY_ANSWER_FRESH_MS = 10_000;
+
+
+/** A failed load is logged and fails the query; the cache keeps what it had. */
+export function logged<T>(what: string, load: () => Promise<T>): Promise<T> {
+  return load().catch((error: unknown) => {
+    logFailure(what, error);
+    throw error;
+  });
+}
+
+/** The event, or null when the answer carries none; a failed call throws. Sent with the token whenever there is one. */
+export async function fetchEvent(api: ApiClient, id: string): Promise<EventRecord | null> {
+  const answer = await api.get(apiPath`/event-details/${id}`, { auth: 'optional' });
+  return readEventAnswer(answer.data);
+}
+
+export class NoEventError extends Error {
+  constructor() {
+    super('The answer held no event');
+    this.name = 'NoEventError';
+  }
+}
+
+/** GET "/all-events", read into the public events with a place. */
+export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<MapEntry[]> {
+  const answer = await api.get(apiPath`/all-events`);
+  return publicEntries(answer.data);
+}
+
+/** Every cached record of the event outside its own details: from the map and the lists. */
+function cachedElsewhere(client: QueryClient, id: string): EventRecord | undefined {
+  for (const [, data] of client.getQueriesData<unknown[]>({ queryKey: eventKeys.publicMap() })) {
+    const found = (data as MapEntry[] | undefined)?.find((entry) => entry.record._id === id);
+    if (found) return found.record;
+  }
+  for (const root of [...listKeyRoots, ['invited-map']]) {
+    for (const [, data] of client.getQueriesData<unknown[]>({ queryKey: root })) {
+      if (!Array.isArray(data)) continue;
+      for (const item of data as (EventRecord | MapEntry)[]) {
+        const record = 'record' in item && item.record && typeof item.record === 'object' ? (item.record as EventRecord) : (item as EventRecord);
+        if (record._id === id) return record;
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
+ * One event's details, loaded on show, on a new id and on every path change. Until the answer
+ * comes, what the map or a list already holds of the event is shown.
+ */
+export function useEvent(id: string, { enabled }: { enabled: boolean }) {
+  const api = useApi();
+  return useLiveQuery({
+    queryKey: eventKeys.detail(id),
+    // An answer that carries no event means the event is not there either.
+    queryFn: async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError()),
+    enabled: enabled && id !== '',
+    placeholderData: () => cachedElsewhere(queryClient, id),
+  });
+}
+
+/** The event for the edit form: loaded when the screen opens or its id changes, and on asking again. */
+export function useEventForEdit(id: string | undefined) {
+  const api = useApi();
+  return useQuery({
+    queryKey: eventKeys.forEdit(id ?? ''),
+    queryFn: async () => {
+      // A missing id is refused by the path builder and ends up as a failed load.
+      const record = await fetchEvent(api, id ?? '');
+      if (!record) throw new NoEventError();
+      return record;
+    },
+    refetchOnMount: 'always',
+    retry: false,
+    gcTime: 0,
+  });
+}
+
+const loadPublicEvents = (api: Pick<ApiClient, 'get'>) => logged('Loading public events', () => fetchPublicEntries(api));
+
+/** Asks for the public events into the cache before the map home exists (web's first draw); settles when answered. */
+export function seedPublicEvents(): Promise<void> {
+  return queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => loadPublicEvents(createApiClient(null)) });
+}
+
+const MAP_HOME = '/';
+
+/**
+ * The map home's public events: once the app first shows the map home (unless they were just
+ * asked for ahead), and whenever the path comes back to it.
+ */
+export function usePublicEvents() {
+  const api = useApi();
+  const pathname = usePathname();
+  const [shown, setShown] = useState(pathname === MAP_HOME);
+  if (!shown && pathname === MAP_HOME) setShown(true);
+  return useLiveQuery({
+    queryKey: eventKeys.publicMap(),
+    queryFn: () => loadPublicEvents(api),
+    enabled: shown,
+    onPath: (path) => path === MAP_HOME,
+    // An early call that failed has had its say (logged, the offline check run): no second one at once.
+    retryOnMount: false,
+    // An answer asked for ahead of the first draw counts as the screen's first load (see first-draw/).
+    staleTime: EARLY_ANSWER_FRESH_MS,
+  });
+}
+
+/** The events the user's number is invited to, for the map: on show, on a new number or token, and on every path change. */
+export function useInvitedMapEvents(token: string | null, onlyPhone: string, countryCode: string) {
+  const api = useApi();
+  return useLiveQuery({
+    queryKey: eventKeys.invitedMap(onlyPhone, countryCode),
+    queryFn: () =>
+      logged('Loading invited events', async () => {
+        const answer = await api.get(apiPath`/invited-event/phone=${onlyPhone}&code=${countryCode}`, { auth: 'required' });
+        return invitedEntries(answer.data);
+      }),
+    enabled: token !== null && onlyPhone !== '',
+    follow: [token],
+  });
+}
+
+/** The answer's members over the cached record: members an answer lacks keep their shown values until the next load. */
+function mergeOver(client: QueryClient, id: string, answer: EventRecord) {
+  client.setQueryData<EventRecord>(eventKeys.detail(id), (cached) => ({ ...cached, ...answer }));
+}
+
+/** Lists and the map may show likes and participants: they load again when next shown. */
+function markListsStale(client: QueryClient) {
+  for (const root of [...listKeyRoots, eventKeys.publicMap()]) void client.invalidateQueries({ queryKey: root, refetchType: 'none' });
+}
+
+/** Likes or unlikes (the service decides which); the shown event takes the answer. */
+export function useLikeEvent() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ eventId, userId }: { eventId: string; userId: string }) => {
+      const answer = await api.put(apiPath`/addLike/${eventId}`, { alreadyLiked: userId }, { auth: 'required' });
+      return readEventAnswer(answer.data);
+    },
+    onSuccess: (updated, { eventId }) => {
+      if (!updated) return;
+      mergeOver(queryClient, eventId, updated);
+      markListsStale(queryClient);
+    },
+  });
+}
+
+/** Reloads the shown event after an action; a failure is only logged and the shown event stays. */
+async function reloadEvent(api: ApiClient, eventId: string) {
+  try {
+    const record = await fetchEvent(api, eventId);
+    if (record) mergeOver(queryClient, eventId, record);
+  } catch (error) {
+    logFailure('Reloading the event', error);
+  }
+}
+
+/** Joins; on a 200 the lists that show participation load again, and so does the event. Resolves to the status. */
+export function useJoinEvent() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ eventId, email }: { eventId: string; email: string }) => {
+      const answer = await api.put(apiPath`/join/${eventId}`, { email }, { auth: 'required' });
+      return answer.status;
+    },
+    onSuccess: async (status, { eventId }) => {
+      if (status !== 200) return;
+      await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
+      await reloadEvent(api, eventId);
+    },
+  });
+}
+
+export const imageEntries = (urls: readonly string[]): EventImage[] => urls.map((image) => ({ image }));
+
+/** Adds hosted photos; on a 200 the event loads again. Resolves to whether the service took them. */
+export function useAddEventPhotos() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => {
+      const answer = await api.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { auth: 'required' });
+      return answer.status === 200;
+    },
+    onSuccess: async (saved, { eventId }) => {
+      if (saved) await reloadEvent(api, eventId);
+    },
+  });
+}
+
+/** Sends a report; resolves to the status (only 201 counts as accepted). */
+export function useReportEvent() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async (body: ReportBody) => (await api.post(apiPath`/report/event`, body, { auth: 'required' })).status,
+  });
+}
+
+/** A new event shows in the own list and, its creator having joined it, the joined list; the map shows it when next shown. */
+export function useCreateEvent() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async (body: EventRecord) => {
+      await api.post(apiPath`/create-event`, body, { auth: 'required' });
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: ['my-events'] });
+      void queryClient.invalidateQueries({ queryKey: ['joined-events'] });
+      void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+    },
+  });
+}
+
+/** An edited event changes its details, every list that may show it, and the map. */
+export function useUpdateEvent() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ eventId, body }: { eventId: string; body: EventRecord }) => {
+      await api.put(apiPath`/update-event/${eventId}`, body, { auth: 'required' });
+    },
+    onSuccess: (_, { eventId }) => {
+      void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
+      for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });
+      void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+    },
+  });
+}
+
+/** The event for its participants list: loaded when the list opens; a failure is logged and shows no one. */
+export function useEventParticipants(id: string) {
+  const api = useApi();
+  return useQuery({
+    queryKey: eventKeys.detail(id),
+    queryFn: () =>
+      logged('Loading the participants', async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError())),
+    enabled: id !== '',
+    retry: false,
+  });
+}

@@ -1,0 +1,141 @@
+// Users: other users' records, a participant by address, the signed-in user's own record, and
+// the account's actions (block, password change, profile update, deletion request).
+import { useMutation } from '@tanstack/react-query';
+
+import type { ApiClient } from '@/backend/api';
+import { failureStatus } from '@/backend/client';
+import { logFailure } from '@/backend/log';
+import { apiPath } from '@/backend/paths';
+import { dataOf, isObject } from '@/backend/read';
+import { readUserRecord, type UserRecord } from '@/backend/user-record';
+import { useSession } from '@/session/session-context';
+import { useApi } from '@/session/use-api';
+
+import { queryClient, useLiveQuery } from './cache';
+import { logged } from './events';
+import { userKeys } from './keys';
+import { updateProfile, type ProfileUpdate } from './profile-update';
+
+export { userKeys };
+
+const EMPTY: UserRecord = {};
+
+function userInData(body: unknown): UserRecord | null {
+  const data = dataOf(body);
+  return isObject(data) ? readUserRecord(data.user) : null;
+}
+
+/** The signed-in user's record as the service holds it now. */
+export async function fetchOwnUser(api: ApiClient): Promise<UserRecord | null> {
+  const answer = await api.get(apiPath`/user/get-user`, { auth: 'required' });
+  return readUserRecord(dataOf(answer.data));
+}
+
+/**
+ * Another user's record by `_id` (an empty record when the answer carries none): once the stored
+ * token has been read, and again on a sign-in or sign-out while it shows.
+ */
+export function useUser(id: string) {
+  const api = useApi();
+  const { token, isLoading } = useSession();
+  return useLiveQuery({
+    queryKey: userKeys.detail(id),
+    queryFn: () =>
+      logged('Loading the profile', async () => {
+        const answer = await api.get(apiPath`/user/u/${id}`, { auth: 'required' });
+        return userInData(answer.data) ?? EMPTY;
+      }),
+    // The stored token is read when the app starts; asking before it has arrived would fail.
+    enabled: id !== '' && !isLoading,
+    follow: [token],
+    onPath: () => false,
+    retry: false,
+  });
+}
+
+/** A participant by e-mail address; a failed or empty answer is an empty record (the row hides). */
+export function useMember(email: string) {
+  const api = useApi();
+  const { token, isLoading } = useSession();
+  return useLiveQuery({
+    queryKey: userKeys.member(email),
+    queryFn: async (): Promise<UserRecord> => {
+      try {
+        const answer = await api.get(apiPath`/user/${email}`, { auth: 'required' });
+        return userInData(answer.data) ?? EMPTY;
+      } catch (error) {
+        logFailure('Loading a participant', error);
+        return EMPTY;
+      }
+    },
+    enabled: !isLoading && token !== null,
+    follow: [token],
+    onPath: () => false,
+  });
+}
+
+/**
+ * The signed-in user's record read back from the service: on show, and again when another user
+ * or token arrives (not when the refreshed record is stored under the same id).
+ */
+export function useOwnUserRefresh() {
+  const api = useApi();
+  const { token, user } = useSession();
+  return useLiveQuery({
+    queryKey: userKeys.own(),
+    queryFn: () => logged('User refresh', () => fetchOwnUser(api)),
+    enabled: token !== null,
+    follow: [token, user?._id],
+    onPath: () => false,
+    retry: false,
+    // Read afresh by each screen that asks: a record kept from an earlier visit may be another user's.
+    gcTime: 0,
+  });
+}
+
+/** Blocks a user; resolves to the signed-in user's record the answer carries. */
+export function useBlockUser() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => {
+      const answer = await api.put(apiPath`/user/block/${ownId}`, { blockedUser }, { auth: 'required' });
+      return readUserRecord(dataOf(answer.data));
+    },
+  });
+}
+
+export function useChangePassword() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ userId, body }: { userId: string; body: Record<string, unknown> }) => {
+      await api.put(apiPath`/user/change-password/${userId}`, body, { auth: 'required' });
+    },
+  });
+}
+
+/** The profile update run; a saved one makes the user's shown profile stale. */
+export function useUpdateProfile() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: (run: Omit<ProfileUpdate, 'api'>) => updateProfile({ ...run, api }),
+    onSuccess: (result, run) => {
+      if (result.ok) void queryClient.invalidateQueries({ queryKey: userKeys.detail(run.userId) });
+    },
+  });
+}
+
+/** Sends the account deletion request; resolves with the outcome instead of throwing. */
+export function useRequestDeletion() {
+  const api = useApi();
+  return useMutation({
+    mutationFn: async ({ userId, body }: { userId: string; body: { password: string; email: string } }) => {
+      try {
+        await api.put(apiPath`/user/request/delete/${userId}`, body, { auth: 'required' });
+        return { ok: true } as const;
+      } catch (error) {
+        logFailure('Account deletion request', error);
+        return { ok: false, status: failureStatus(error) } as const;
+      }
+    },
+  });
+}
