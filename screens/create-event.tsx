@@ -68,14 +68,11 @@ function Page() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The record read back from the service becomes the session's; again when another user or token arrives.
-  const refreshed = useOwnUserRefresh();
-  useEffect(() => {
-    const record = refreshed.data;
+  useOwnUserRefresh((record) => {
     if (!record?._id) return;
     freshUser.current = record;
     setUserInfo(record);
-    // Once per answer: storing the record must not store it again.
-  }, [refreshed.dataUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+  });
 
   const pickImageAsync = () =>
     picking.run(async () => {

@@ -94,10 +94,10 @@ function EditEventPage() {
     setRegion(form.place);
     setContacts([]);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded.dataUpdatedAt]);
+  }, [loaded.dataUpdatedAt, loaded.data]);
   useEffect(() => {
     if (loaded.isError && !loaded.isFetching) logFailure('Event load', loaded.error);
-  }, [loaded.errorUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loaded.errorUpdateCount]); // eslint-disable-line react-hooks/exhaustive-deps
   const loadAgain = () => void loaded.refetch();
 
   useEffect(

@@ -98,16 +98,16 @@ function DetailsPage() {
   const loading = query.isFetching;
 
   // A failed details call (not a failure seen before this screen opened) means the event is not there.
-  const seenFailure = useRef(query.errorUpdatedAt);
+  const seenFailure = useRef(query.errorUpdateCount);
   useEffect(() => {
-    if (!query.isError || query.errorUpdatedAt === seenFailure.current) return;
-    seenFailure.current = query.errorUpdatedAt;
+    if (!query.isError || query.errorUpdateCount === seenFailure.current) return;
+    seenFailure.current = query.errorUpdateCount;
     logFailure('Loading the event', query.error);
     setMissingId(id);
     showAlert('Event not found');
     router.push(JOINED_LIST);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [query.errorUpdatedAt, query.isError]);
+  }, [query.errorUpdateCount, query.isError]);
 
   const [shareVisible, setShareVisible] = useState(false);
   const [uploading, setUploading] = useState(false);

@@ -1,6 +1,7 @@
 // Users: other users' records, a participant by address, the signed-in user's own record, and
 // the account's actions (block, password change, profile update, deletion request).
 import { useMutation } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
@@ -76,12 +77,13 @@ export function useMember(email: string) {
 
 /**
  * The signed-in user's record read back from the service: on show, and again when another user
- * or token arrives (not when the refreshed record is stored under the same id).
+ * or token arrives (not when the refreshed record is stored under the same id). Each answer that
+ * comes while the screen shows is handed to `onRecord`; one kept from an earlier visit is not.
  */
-export function useOwnUserRefresh() {
+export function useOwnUserRefresh(onRecord: (record: UserRecord | null) => void): void {
   const api = useApi();
   const { token, user } = useSession();
-  return useLiveQuery({
+  const query = useLiveQuery({
     queryKey: userKeys.own(),
     queryFn: () => logged('User refresh', () => fetchOwnUser(api)),
     enabled: token !== null,
@@ -91,6 +93,14 @@ export function useOwnUserRefresh() {
     // Read afresh by each screen that asks: a record kept from an earlier visit may be another user's.
     gcTime: 0,
   });
+  // An answer is told by its time and its record (a stopped test clock leaves the time as it was).
+  const handled = useRef({ at: query.dataUpdatedAt, data: query.data });
+  const hand = useEffectEvent(() => onRecord(query.data ?? null));
+  useEffect(() => {
+    if (query.dataUpdatedAt === handled.current.at && query.data === handled.current.data) return;
+    handled.current = { at: query.dataUpdatedAt, data: query.data };
+    hand();
+  }, [query.dataUpdatedAt, query.data]);
 }
 
 /** Blocks a user; resolves to the signed-in user's record the answer carries. */

@@ -110,12 +110,13 @@ describe('joined people', () => {
     await eventually(() => screen.getByText('Bio: Basketball every evening, volleyball on weekends.'));
   });
 
-  test('with the stored token "null" every row still asks, fails, and stays hidden', async () => {
+  test('with the stored token "null" no row asks without a token, and every row stays hidden', async () => {
     const event = await seededEvent('Weekly Futsal League');
     storeSession('signed out');
     await open(`/event/joined_people/${event._id}`);
-    await eventually(() => expect(requests().filter((r) => r.startsWith('GET /user/'))).toHaveLength(3));
+    await eventually(() => expect(requests()).toContain(`GET /event-details/${event._id}`));
     await pause(300);
+    expect(requests().filter((r) => r.startsWith('GET /user/'))).toHaveLength(0);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
