@@ -51,6 +51,19 @@ function participationPath(call: Participation, eventId: string): string {
   return apiPath`/invited-unjoin/${eventId}`;
 }
 
+/** Joins, leaves or declines an event as the user; true only when the service answered 200. */
+export async function changeParticipation(api: ApiClient, call: Participation, eventId: string, email: string): Promise<boolean> {
+  return (await api.put(participationPath(call, eventId), { email }, { auth: 'required' })).status === 200;
+}
+
+/** Deletes an own event; true only when the answer's `message` says it was deleted. */
+export async function deleteEvent(api: ApiClient, eventId: string): Promise<boolean> {
+  const answer = await api.delete(apiPath`/events/${eventId}`, { auth: 'required' });
+  const body = parseBody(answer.data);
+  const message = isObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message !== '';
+}
+
 export type EventListState = {
   events: EventRecord[];
   /** A load is running (or, for lists that wait for the user record, has not been able to start). */
@@ -148,23 +161,13 @@ export function useListActions(list: ListKind) {
   };
 
   const participation = useMutation({
-    /** True only when the service answered 200. */
-    mutationFn: async ({ call, eventId }: { call: Participation; eventId: string }) => {
-      const answer = await api.put(participationPath(call, eventId), { email: user?.email ?? '' }, { auth: 'required' });
-      return answer.status === 200;
-    },
+    mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) => changeParticipation(api, call, eventId, user?.email ?? ''),
     onSuccess: (done, { eventId }) => {
       if (done) afterChange(eventId);
     },
   });
   const removal = useMutation({
-    /** True only when the answer's `message` says the event was deleted. */
-    mutationFn: async (eventId: string) => {
-      const answer = await api.delete(apiPath`/events/${eventId}`, { auth: 'required' });
-      const body = parseBody(answer.data);
-      const message = isObject(body) ? body.message : undefined;
-      return typeof message === 'string' && message !== '';
-    },
+    mutationFn: (eventId: string) => deleteEvent(api, eventId),
     onSuccess: (done, eventId) => {
       if (done) afterChange(eventId);
     },

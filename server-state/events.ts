@@ -136,11 +136,7 @@ export function useInvitedMapEvents(token: string | null, onlyPhone: string, cou
   const api = useApi();
   return useLiveQuery({
     queryKey: eventKeys.invitedMap(onlyPhone, countryCode),
-    queryFn: () =>
-      logged('Loading invited events', async () => {
-        const answer = await api.get(apiPath`/invited-event/phone=${onlyPhone}&code=${countryCode}`, { auth: 'required' });
-        return invitedEntries(answer.data);
-      }),
+    queryFn: () => logged('Loading invited events', () => fetchInvitedMapEntries(api, onlyPhone, countryCode)),
     enabled: token !== null && onlyPhone !== '',
     follow: [token],
   });
@@ -156,14 +152,46 @@ function markListsStale(client: QueryClient) {
   for (const root of [...listKeyRoots, eventKeys.publicMap()]) void client.invalidateQueries({ queryKey: root, refetchType: 'none' });
 }
 
-/** Likes or unlikes (the service decides which); the shown event takes the answer. */
+/** Likes or unlikes (the service decides which); the event as it now stands. */
+export async function likeEvent(api: ApiClient, eventId: string, userId: string): Promise<EventRecord | null> {
+  const answer = await api.put(apiPath`/addLike/${eventId}`, { alreadyLiked: userId }, { auth: 'required' });
+  return readEventAnswer(answer.data);
+}
+
+/** The answer's status; 200 means the user now takes part. */
+export async function joinEvent(api: ApiClient, eventId: string, email: string): Promise<number> {
+  return (await api.put(apiPath`/join/${eventId}`, { email }, { auth: 'required' })).status;
+}
+
+/** Whether the service took the hosted photos (a 200). */
+export async function addEventPhotos(api: ApiClient, eventId: string, urls: readonly string[]): Promise<boolean> {
+  return (await api.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { auth: 'required' })).status === 200;
+}
+
+/** The answer's status; only 201 counts as accepted. */
+export async function sendReport(api: ApiClient, body: ReportBody): Promise<number> {
+  return (await api.post(apiPath`/report/event`, body, { auth: 'required' })).status;
+}
+
+export async function createEvent(api: ApiClient, body: EventRecord): Promise<void> {
+  await api.post(apiPath`/create-event`, body, { auth: 'required' });
+}
+
+export async function updateEvent(api: ApiClient, eventId: string, body: EventRecord): Promise<void> {
+  await api.put(apiPath`/update-event/${eventId}`, body, { auth: 'required' });
+}
+
+/** The invited events with a place, for the map. */
+export async function fetchInvitedMapEntries(api: ApiClient, onlyPhone: string, countryCode: string): Promise<MapEntry[]> {
+  const answer = await api.get(apiPath`/invited-event/phone=${onlyPhone}&code=${countryCode}`, { auth: 'required' });
+  return invitedEntries(answer.data);
+}
+
+/** Likes or unlikes; the shown event takes the answer over what it showed. */
 export function useLikeEvent() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ eventId, userId }: { eventId: string; userId: string }) => {
-      const answer = await api.put(apiPath`/addLike/${eventId}`, { alreadyLiked: userId }, { auth: 'required' });
-      return readEventAnswer(answer.data);
-    },
+    mutationFn: ({ eventId, userId }: { eventId: string; userId: string }) => likeEvent(api, eventId, userId),
     onSuccess: (updated, { eventId }) => {
       if (!updated) return;
       mergeOver(queryClient, eventId, updated);
@@ -186,10 +214,7 @@ async function reloadEvent(api: ApiClient, eventId: string) {
 export function useJoinEvent() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ eventId, email }: { eventId: string; email: string }) => {
-      const answer = await api.put(apiPath`/join/${eventId}`, { email }, { auth: 'required' });
-      return answer.status;
-    },
+    mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
     onSuccess: async (status, { eventId }) => {
       if (status !== 200) return;
       await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
@@ -204,10 +229,7 @@ export const imageEntries = (urls: readonly string[]): EventImage[] => urls.map(
 export function useAddEventPhotos() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => {
-      const answer = await api.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { auth: 'required' });
-      return answer.status === 200;
-    },
+    mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => addEventPhotos(api, eventId, urls),
     onSuccess: async (saved, { eventId }) => {
       if (saved) await reloadEvent(api, eventId);
     },
@@ -218,7 +240,7 @@ export function useAddEventPhotos() {
 export function useReportEvent() {
   const api = useApi();
   return useMutation({
-    mutationFn: async (body: ReportBody) => (await api.post(apiPath`/report/event`, body, { auth: 'required' })).status,
+    mutationFn: (body: ReportBody) => sendReport(api, body),
   });
 }
 
@@ -226,9 +248,7 @@ export function useReportEvent() {
 export function useCreateEvent() {
   const api = useApi();
   return useMutation({
-    mutationFn: async (body: EventRecord) => {
-      await api.post(apiPath`/create-event`, body, { auth: 'required' });
-    },
+    mutationFn: (body: EventRecord) => createEvent(api, body),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: ['my-events'] });
       void queryClient.invalidateQueries({ queryKey: ['joined-events'] });
@@ -241,9 +261,7 @@ export function useCreateEvent() {
 export function useUpdateEvent() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ eventId, body }: { eventId: string; body: EventRecord }) => {
-      await api.put(apiPath`/update-event/${eventId}`, body, { auth: 'required' });
-    },
+    mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => updateEvent(api, eventId, body),
     onSuccess: (_, { eventId }) => {
       void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
       for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });

@@ -32,6 +32,32 @@ export async function fetchOwnUser(api: ApiClient): Promise<UserRecord | null> {
   return readUserRecord(dataOf(answer.data));
 }
 
+/** Another user's record by `_id`; an empty record when the answer carries none. */
+export async function fetchUser(api: ApiClient, id: string): Promise<UserRecord> {
+  const answer = await api.get(apiPath`/user/u/${id}`, { auth: 'required' });
+  return userInData(answer.data) ?? EMPTY;
+}
+
+/** A participant's record by e-mail address (one path segment, encoded); an empty record when the answer carries none. */
+export async function fetchMember(api: ApiClient, email: string): Promise<UserRecord> {
+  const answer = await api.get(apiPath`/user/${email}`, { auth: 'required' });
+  return userInData(answer.data) ?? EMPTY;
+}
+
+/** Blocks `blockedUser` for the signed-in user; the answer is the signed-in user's record. */
+export async function blockUser(api: ApiClient, ownId: string, blockedUser: string): Promise<UserRecord | null> {
+  const answer = await api.put(apiPath`/user/block/${ownId}`, { blockedUser }, { auth: 'required' });
+  return readUserRecord(dataOf(answer.data));
+}
+
+export async function changePassword(api: ApiClient, userId: string, body: Record<string, unknown>): Promise<void> {
+  await api.put(apiPath`/user/change-password/${userId}`, body, { auth: 'required' });
+}
+
+export async function requestDeletion(api: ApiClient, userId: string, body: { password: string; email: string }): Promise<void> {
+  await api.put(apiPath`/user/request/delete/${userId}`, body, { auth: 'required' });
+}
+
 /**
  * Another user's record by `_id` (an empty record when the answer carries none): once the stored
  * token has been read, and again on a sign-in or sign-out while it shows.
@@ -41,11 +67,7 @@ export function useUser(id: string) {
   const { token, isLoading } = useSession();
   return useLiveQuery({
     queryKey: userKeys.detail(id),
-    queryFn: () =>
-      logged('Loading the profile', async () => {
-        const answer = await api.get(apiPath`/user/u/${id}`, { auth: 'required' });
-        return userInData(answer.data) ?? EMPTY;
-      }),
+    queryFn: () => logged('Loading the profile', () => fetchUser(api, id)),
     // The stored token is read when the app starts; asking before it has arrived would fail.
     enabled: id !== '' && !isLoading,
     follow: [token],
@@ -62,8 +84,7 @@ export function useMember(email: string) {
     queryKey: userKeys.member(email),
     queryFn: async (): Promise<UserRecord> => {
       try {
-        const answer = await api.get(apiPath`/user/${email}`, { auth: 'required' });
-        return userInData(answer.data) ?? EMPTY;
+        return await fetchMember(api, email);
       } catch (error) {
         logFailure('Loading a participant', error);
         return EMPTY;
@@ -107,19 +128,14 @@ export function useOwnUserRefresh(onRecord: (record: UserRecord | null) => void)
 export function useBlockUser() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => {
-      const answer = await api.put(apiPath`/user/block/${ownId}`, { blockedUser }, { auth: 'required' });
-      return readUserRecord(dataOf(answer.data));
-    },
+    mutationFn: ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => blockUser(api, ownId, blockedUser),
   });
 }
 
 export function useChangePassword() {
   const api = useApi();
   return useMutation({
-    mutationFn: async ({ userId, body }: { userId: string; body: Record<string, unknown> }) => {
-      await api.put(apiPath`/user/change-password/${userId}`, body, { auth: 'required' });
-    },
+    mutationFn: ({ userId, body }: { userId: string; body: Record<string, unknown> }) => changePassword(api, userId, body),
   });
 }
 
@@ -140,7 +156,7 @@ export function useRequestDeletion() {
   return useMutation({
     mutationFn: async ({ userId, body }: { userId: string; body: { password: string; email: string } }) => {
       try {
-        await api.put(apiPath`/user/request/delete/${userId}`, body, { auth: 'required' });
+        await requestDeletion(api, userId, body);
         return { ok: true } as const;
       } catch (error) {
         logFailure('Account deletion request', error);
