@@ -12,7 +12,6 @@ import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
-import { ServerStateProvider } from '@/server-state/cache';
 import { PicksProvider } from '@/session/picks';
 import { SessionProvider } from '@/session/session-context';
 
@@ -54,42 +53,40 @@ function AuthCloseButton() {
 export function RootLayoutNav() {
   return (
     <SessionProvider>
-      <ServerStateProvider>
-        <PicksProvider>
-          <View style={styles.root}>
-            <Stack>
-              <Stack.Screen
-                name="(modals)/modal_auth"
-                options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
-              />
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
-              <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
-              <Stack.Screen
-                name="(modals)/change_password/index"
-                options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-              />
-              <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
-              <Stack.Screen
-                name="(modals)/place_modal/index"
-                options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-              />
-              <Stack.Screen
-                name="(modals)/contact_modal/index"
-                options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-              />
-              <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
-              <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
-              <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
-              <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
-            </Stack>
-            <StatusBar style="dark" />
-            <AlertHost />
-            <HiddenScreens />
-            <SpacePresses />
-          </View>
-        </PicksProvider>
-      </ServerStateProvider>
+      <PicksProvider>
+        <View style={styles.root}>
+          <Stack>
+            <Stack.Screen
+              name="(modals)/modal_auth"
+              options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
+            />
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
+            <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
+            <Stack.Screen
+              name="(modals)/change_password/index"
+              options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+            />
+            <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
+            <Stack.Screen
+              name="(modals)/place_modal/index"
+              options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+            />
+            <Stack.Screen
+              name="(modals)/contact_modal/index"
+              options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+            />
+            <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
+            <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
+            <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
+            <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+          </Stack>
+          <StatusBar style="dark" />
+          <AlertHost />
+          <HiddenScreens />
+          <SpacePresses />
+        </View>
+      </PicksProvider>
     </SessionProvider>
   );
 }

@@ -3,10 +3,15 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
+import { createApiClient } from '@/backend/api';
 import { preloadMapSurface } from '@/platform/map.web';
-import { seedPublicEvents } from '@/server-state/events';
+import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
 
 let started = false;
+let early: EarlyPublicEvents | null = null;
+let askedAt = 0;
+/** An answer asked for ahead is used only by a screen that opens soon after; later ones ask afresh. */
+const FRESH_FOR_MS = 10_000;
 /** Whether the app may draw: at once, unless the page opened on the map home and its first view is still on its way. */
 let ready = true;
 const whenReady = new Set<() => void>();
@@ -18,15 +23,25 @@ const whenReady = new Set<() => void>();
  */
 const FIRST_DRAW_WAIT_MS = 1000;
 /**
- * Once per page: when the page opens on the map home ("/"), asks for the public events into the
- * cache, and starts loading the map, so neither waits for the screen to draw first. The screen
- * finds the answer (or the call on its way) in the cache instead of asking again.
+ * Once per page: when the page opens on the map home ("/"), asks for the public events, and
+ * starts loading the map, so neither waits for the screen to draw first. The screen takes the
+ * answer (and hands it to the cache) instead of asking again.
  */
 export function startMapHomeEarly(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (window.location.pathname === '/') {
-    const answer = seedPublicEvents();
+    askedAt = Date.now();
+    const asked: EarlyPublicEvents = { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
+    // Whoever takes it handles a failure; until then it must not count as unhandled.
+    asked.answer.then(
+      (list) => {
+        asked.arrived = list;
+      },
+      () => undefined,
+    );
+    early = asked;
+    const answer = asked.answer;
     ready = false;
     const release = () => {
       if (ready) return;
@@ -55,4 +70,11 @@ export function useMapHomeReady(): boolean {
     };
   }, [shown]);
   return shown;
+}
+
+/** The public events asked for ahead, handed out once; null when none were asked for or they were taken. */
+export function takeEarlyPublicEvents(): EarlyPublicEvents | null {
+  const taken = early;
+  early = null;
+  return taken && Date.now() - askedAt <= FRESH_FOR_MS ? taken : null;
 }

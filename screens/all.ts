@@ -21,3 +21,4 @@ export { default as Privacy } from './privacy';
 export { default as Terms } from './terms';
 export { default as InfoModal } from './info-modal';
 export { default as UserProfile } from './user-profile';
+export { MapHomeFeed } from '@/server-state/map-home-feed';

@@ -10,6 +10,11 @@ let screens: Record<ScreenName, unknown> | null = null;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an inline require keeps the screens' code from running at start-up
 const loadScreens = () => (screens ??= require('./all') as Screens);
 
+/** A piece of the screens' code for a screen drawn outside them (the map home); at hand at once on phones. */
+export function useBundled<N extends ScreenName>(name: N): Screens[N] | null {
+  return loadScreens()[name] as Screens[N];
+}
+
 /** The screen a route file shows. */
 export function bundledScreen(name: ScreenName): ComponentType<object> {
   function BundledScreen(props: object) {

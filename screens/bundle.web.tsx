@@ -2,9 +2,10 @@
 // chunk loaded with the app's entry. The route files therefore only name their screen; the screens
 // themselves (all but the map home) come in one chunk, asked for when the first of them opens, so
 // the query library and what the screens share do not delay the map home's first markers.
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { logFailure } from '@/backend/log';
 import { Control } from '@/components/control';
 import { chunk, useChunk } from '@/platform/chunk';
 
@@ -12,6 +13,35 @@ type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
 
 const screensChunk = chunk(() => import('./all'));
+/** Longest wait for an idle moment before the screens' code is asked for anyway. */
+const IDLE_WAIT_MS = 1000;
+
+/**
+ * A piece of the screens' code for a screen drawn outside them (the map home): null until the
+ * chunk has come. It is asked for once the browser is idle after the first draw, so it never
+ * competes with the first view; a failed load leaves the piece out (the screens ask again).
+ */
+export function useBundled<N extends ScreenName>(name: N): Screens[N] | null {
+  const [screens, setScreens] = useState<Screens | null>(screensChunk.loaded);
+  useEffect(() => {
+    if (screens) return;
+    let live = true;
+    const ask = () =>
+      screensChunk.load().then(
+        (m) => {
+          if (live) setScreens(m);
+        },
+        (error: unknown) => logFailure('Loading the screens', error),
+      );
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(ask, { timeout: IDLE_WAIT_MS }) : setTimeout(ask, IDLE_WAIT_MS);
+    return () => {
+      live = false;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle as number);
+      else clearTimeout(idle as ReturnType<typeof setTimeout>);
+    };
+  }, [screens]);
+  return screens ? screens[name] : null;
+}
 
 /**
  * The screen a route file shows: drawn at once when the chunk is there, otherwise after a spinner.

@@ -1,5 +1,5 @@
 import { Link, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -30,7 +30,10 @@ import type { MapMarkerItem, MapRegion } from '@/platform/map.types';
 import { checkInternetConnection } from '@/platform/network';
 import type { Connectivity } from '@/platform/network.types';
 import { useSession } from '@/session/session-context';
-import { useInvitedMapEvents, usePublicEvents } from '@/server-state/events';
+import { takeEarlyPublicEvents } from '@/first-draw/first-load';
+import { logFailure } from '@/backend/log';
+import { useBundled } from '@/screens/bundle';
+import type { MapHomeFeedProps } from '@/server-state/map-home-feed';
 
 const LOGO = require('../assets/black.png');
 const AUTH_MODAL = '/(modals)/modal_auth';
@@ -63,6 +66,12 @@ function InsetView({ style, children }: { style: StyleProp<ViewStyle>; children:
 }
 
 const NO_ENTRIES: MapEntry[] = [];
+
+/** The screen's events from the cache, once that code has come (see MapHomeFeed). */
+function LiveEvents(props: MapHomeFeedProps) {
+  const Feed = useBundled('MapHomeFeed');
+  return Feed ? createElement(Feed, props) : null;
+}
 
 // The filter lists sit over the top of the map: the my-location button goes below them.
 const MAP_CONTROLS_PADDING = { top: 64 };
@@ -136,11 +145,23 @@ export default function Main() {
     })();
   }, []);
 
-  // On web the first public events were asked for before this screen was created (first-draw/):
-  // the cache holds them, or the call on its way. A failed load redraws the screen, whose network
-  // check then brings up the offline notice.
-  const publicList = usePublicEvents().data ?? NO_ENTRIES;
-  const invitedList = useInvitedMapEvents(token, onlyPhone, countryCode).data ?? NO_ENTRIES;
+  // On web the first public events were asked for before this screen was created (first-draw/);
+  // when they have arrived already, the first draw shows them. The loads after that come from the
+  // cache, whose code arrives after the first draw (MapHomeFeed) and takes the early answer over.
+  const [early] = useState(() => {
+    const asked = takeEarlyPublicEvents();
+    return { asked, drawn: asked?.arrived ?? null };
+  });
+  const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? NO_ENTRIES);
+  const [invitedList, setInvitedList] = useState<MapEntry[]>(NO_ENTRIES);
+  useEffect(() => {
+    if (!early.asked || early.drawn) return;
+    early.asked.answer.then(setPublicList, (error: unknown) => {
+      logFailure('Loading public events', error);
+      // A load that failed because the network is gone brings up the offline notice now, not at the next redraw.
+      probe();
+    });
+  }, [early, probe]);
 
   const today = todayDay();
   const shown = useMemo(
@@ -182,99 +203,118 @@ export default function Main() {
     else router.push(AUTH_MODAL);
   };
 
+  // First in either view, so that the loads go on while the offline notice shows.
+  const feed = (
+    <LiveEvents
+      token={token}
+      onlyPhone={onlyPhone}
+      countryCode={countryCode}
+      early={early.asked}
+      onPublic={setPublicList}
+      onInvited={setInvitedList}
+      onPublicFailed={probe}
+    />
+  );
+
   if (online !== true) {
     return (
-      <InsetView style={styles.offline}>
-        <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
-        <Control role="button" onPress={probe} style={styles.retry}>
-          <Text style={styles.retryText}>Retry</Text>
-        </Control>
-      </InsetView>
+      <>
+        {feed}
+        <InsetView style={styles.offline}>
+          <Text style={styles.offlineText}>No Internet Connection. Check your connection and try again.</Text>
+          <Control role="button" onPress={probe} style={styles.retry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </Control>
+        </InsetView>
+      </>
     );
   }
 
   const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
 
   return (
-    <InsetScrollView style={styles.screen}>
-      <View style={styles.band}>
-        <View style={styles.bandRow}>
-          {/* The screen's one heading: the logo names it. */}
-          <View role="heading" aria-level={1}>
-            <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
-          </View>
-          {token ? (
-            <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
-              <Text style={styles.sessionText}>Logout</Text>
-              <Ionicons name="exit-outline" size={22} color="white" />
-            </Control>
-          ) : (
-            <Link href={AUTH_MODAL} asChild>
-              <Control role="link" style={styles.sessionControl}>
-                <Text style={styles.sessionText}>Login</Text>
+    <>
+      {feed}
+      <InsetScrollView style={styles.screen}>
+        <View style={styles.band}>
+          <View style={styles.bandRow}>
+            {/* The screen's one heading: the logo names it. */}
+            <View role="heading" aria-level={1}>
+              <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+            </View>
+            {token ? (
+              <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
+                <Text style={styles.sessionText}>Logout</Text>
                 <Ionicons name="exit-outline" size={22} color="white" />
               </Control>
-            </Link>
-          )}
+            ) : (
+              <Link href={AUTH_MODAL} asChild>
+                <Control role="link" style={styles.sessionControl}>
+                  <Text style={styles.sessionText}>Login</Text>
+                  <Ionicons name="exit-outline" size={22} color="white" />
+                </Control>
+              </Link>
+            )}
+          </View>
+          <View style={styles.switch} role="tablist" aria-label="Map mode">
+            {(['invited', 'public'] as const).map((m) => (
+              <Control
+                key={m}
+                role="tab"
+                selected={mode === m}
+                onPress={m === 'public' ? () => setMode('public') : handleInvited}
+                style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
+              >
+                <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
+              </Control>
+            ))}
+          </View>
         </View>
-        <View style={styles.switch} role="tablist" aria-label="Map mode">
-          {(['invited', 'public'] as const).map((m) => (
-            <Control
-              key={m}
-              role="tab"
-              selected={mode === m}
-              onPress={m === 'public' ? () => setMode('public') : handleInvited}
-              style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
-            >
-              <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
-            </Control>
-          ))}
-        </View>
-      </View>
 
-      <View style={[styles.mapArea, { height: mapHeight }]}>
-        {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
-        <View style={styles.filters} pointerEvents="box-none">
-          <View style={styles.dateFilter}>
-            <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
-            <MultipleSelectList
-              data={DATE_WINDOWS}
-              setSelected={setDateWindows}
-              placeholder=""
-              search={false}
-              showSelected={false}
-              // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
-              defaultOption={dateWindows.length > 0 ? pairsOf(DATE_WINDOWS, dateWindows) : undefined}
-              arrowicon={<></>}
-              accessibilityLabel="Date window"
-              boxStyles={styles.dateBox}
-              dropdownStyles={[styles.dropdown, styles.dateDropdown]}
-            />
+        <View style={[styles.mapArea, { height: mapHeight }]}>
+          {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
+          <View style={styles.filters} pointerEvents="box-none">
+            <View style={styles.dateFilter}>
+              <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
+              <MultipleSelectList
+                data={DATE_WINDOWS}
+                setSelected={setDateWindows}
+                placeholder=""
+                search={false}
+                showSelected={false}
+                // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
+                defaultOption={dateWindows.length > 0 ? pairsOf(DATE_WINDOWS, dateWindows) : undefined}
+                arrowicon={<></>}
+                accessibilityLabel="Date window"
+                boxStyles={styles.dateBox}
+                dropdownStyles={[styles.dropdown, styles.dateDropdown]}
+              />
+            </View>
+            <View style={styles.categoryFilter}>
+              <MultipleSelectList
+                data={CATEGORIES}
+                setSelected={setCategories}
+                save="value"
+                placeholder="Filter"
+                label="Categories"
+                search={false}
+                // Names go in as keys too, because a list built anew reports its defaults as keys.
+                defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
+                badgeStyles={styles.blackBadge}
+                boxStyles={styles.categoryBox}
+                dropdownStyles={styles.dropdown}
+              />
+            </View>
           </View>
-          <View style={styles.categoryFilter}>
-            <MultipleSelectList
-              data={CATEGORIES}
-              setSelected={setCategories}
-              save="value"
-              placeholder="Filter"
-              label="Categories"
-              search={false}
-              // Names go in as keys too, because a list built anew reports its defaults as keys.
-              defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
-              badgeStyles={styles.blackBadge}
-              boxStyles={styles.categoryBox}
-              dropdownStyles={styles.dropdown}
-            />
-          </View>
+          <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
+          {locating ? (
+            <View style={styles.locating} pointerEvents="none">
+              <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
+            </View>
+          ) : null}
         </View>
-        <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
-        {locating ? (
-          <View style={styles.locating} pointerEvents="none">
-            <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
-          </View>
-        ) : null}
-      </View>
-    </InsetScrollView>
+      </InsetScrollView>
+    </>
   );
 }
 

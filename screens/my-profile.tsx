@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,6 +35,7 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
+import { queryClient } from '@/server-state/cache';
 import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useStorageState } from '@/session/use-storage-state';
 
@@ -47,7 +47,6 @@ function My_Profile() {
   const { signedIn, user, setUserInfo, signOut } = useSession();
   const router = useRouter();
   const pathname = usePathname();
-  const queryClient = useQueryClient();
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [gallery, setGallery] = useState<GalleryEntry[]>([]);

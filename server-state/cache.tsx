@@ -1,9 +1,9 @@
 // The app's one cache of backend data. Each resource has its module here (events, event lists,
 // users): its keys, its query hooks and its mutations, which say what they make stale. Screens
 // read and change backend data only through these modules.
-import { QueryClient, QueryClientProvider, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { QueryClient, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { failureStatus } from '@/backend/client';
 
@@ -25,12 +25,11 @@ export function makeQueryClient(): QueryClient {
   });
 }
 
-/** One cache for the whole app run. */
+/**
+ * One cache for the whole app run. The hooks of this layer name it themselves, so no provider
+ * wraps the app: the cache's code stays out of the web's first chunk (see first-draw/).
+ */
 export const queryClient = makeQueryClient();
-
-export function ServerStateProvider({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-}
 
 export type LiveQuery<T> = {
   queryKey: QueryKey;
@@ -56,18 +55,21 @@ export type LiveQuery<T> = {
  * of the followed values changes.
  */
 export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPath, placeholderData, staleTime, retry, gcTime, retryOnMount }: LiveQuery<T>): UseQueryResult<T> {
-  const query = useQuery<T>({
-    queryKey,
-    queryFn,
-    enabled,
-    staleTime,
-    gcTime,
-    refetchOnMount: staleTime === undefined ? 'always' : true,
-    // any: the library's guard type hides T behind a conditional type that a generic T cannot meet.
-    placeholderData: placeholderData as any,
-    ...(retry === false ? { retry } : {}),
-    ...(retryOnMount === false ? { retryOnMount } : {}),
-  });
+  const query = useQuery<T>(
+    {
+      queryKey,
+      queryFn,
+      enabled,
+      staleTime,
+      gcTime,
+      refetchOnMount: staleTime === undefined ? 'always' : true,
+      // any: the library's guard type hides T behind a conditional type that a generic T cannot meet.
+      placeholderData: placeholderData as any,
+      ...(retry === false ? { retry } : {}),
+      ...(retryOnMount === false ? { retryOnMount } : {}),
+    },
+    queryClient,
+  );
   const refetch = useEffectEvent(() => {
     if (enabled) void query.refetch();
   });

@@ -1,6 +1,6 @@
 // The three lists (joined, invited, own), loaded on the list screens' triggers, and the lists'
 // actions (join, leave, decline, delete), each saying what it makes stale.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/backend/api';
 import type { EventRecord } from '@/backend/event-record';
@@ -14,7 +14,7 @@ import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/s
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/session/use-api';
 
-import { useLiveQuery } from './cache';
+import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';
 import { eventKeys, listKeyRoots, listKeys } from './keys';
 
@@ -79,7 +79,6 @@ const nothingToLoad = () => Promise.resolve(undefined);
 /** The events the user has joined; loads while signed in, keyed by the user's address, and again on a new token. */
 export function useJoinedEvents(): EventListState {
   const api = useApi();
-  const queryClient = useQueryClient();
   const { token, user } = useSession();
   const email = user?.email ?? '';
   const key = listKeys.joined(email);
@@ -101,7 +100,6 @@ export function useJoinedEvents(): EventListState {
 /** The events the user's phone number is invited to; waits for the user record and a number. */
 export function useInvitedEvents(): EventListState {
   const api = useApi();
-  const queryClient = useQueryClient();
   const { token, user } = useSession();
   const onlyPhone = user?.onlyPhone ?? '';
   const countryCode = user?.countryCode ?? '';
@@ -149,7 +147,6 @@ export function useOwnEvents(): EventListState {
  */
 export function useListActions(list: ListKind) {
   const api = useApi();
-  const queryClient = useQueryClient();
   const { user } = useSession();
 
   const afterChange = (eventId: string) => {
@@ -160,18 +157,24 @@ export function useListActions(list: ListKind) {
     }
   };
 
-  const participation = useMutation({
-    mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) => changeParticipation(api, call, eventId, user?.email ?? ''),
-    onSuccess: (done, { eventId }) => {
-      if (done) afterChange(eventId);
+  const participation = useMutation(
+    {
+      mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) => changeParticipation(api, call, eventId, user?.email ?? ''),
+      onSuccess: (done, { eventId }) => {
+        if (done) afterChange(eventId);
+      },
     },
-  });
-  const removal = useMutation({
-    mutationFn: (eventId: string) => deleteEvent(api, eventId),
-    onSuccess: (done, eventId) => {
-      if (done) afterChange(eventId);
+    queryClient,
+  );
+  const removal = useMutation(
+    {
+      mutationFn: (eventId: string) => deleteEvent(api, eventId),
+      onSuccess: (done, eventId) => {
+        if (done) afterChange(eventId);
+      },
     },
-  });
+    queryClient,
+  );
 
   const participate = async (call: Participation, eventId: string): Promise<boolean> => {
     try {

@@ -4,21 +4,22 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
 
-import { createApiClient, type ApiClient } from '@/backend/api';
+import type { ApiClient } from '@/backend/api';
 
 import { readEventAnswer, type EventImage, type EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { apiPath } from '@/backend/paths';
 import type { ReportBody } from '@/features/details/report-rules';
-import { invitedEntries, publicEntries, type MapEntry } from '@/features/map/map-events';
+import { invitedEntries, type MapEntry } from '@/features/map/map-events';
 import { useApi } from '@/session/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 
 
 import { eventKeys, listKeyRoots } from './keys';
+import { fetchPublicEntries, type EarlyPublicEvents } from './public-events';
 
-export { eventKeys };
+export { eventKeys, fetchPublicEntries };
 
 /** An answer asked for ahead is used by a screen that opens this soon after; later ones ask afresh. */
 export const EARLY_ANSWER_FRESH_MS = 10_000;
@@ -45,11 +46,6 @@ export class NoEventError extends Error {
   }
 }
 
-/** GET "/all-events", read into the public events with a place. */
-export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<MapEntry[]> {
-  const answer = await api.get(apiPath`/all-events`);
-  return publicEntries(answer.data);
-}
 
 /** Every cached record of the event outside its own details: from the map and the lists. */
 function cachedElsewhere(client: QueryClient, id: string): EventRecord | undefined {
@@ -87,25 +83,29 @@ export function useEvent(id: string, { enabled }: { enabled: boolean }) {
 /** The event for the edit form: loaded when the screen opens or its id changes, and on asking again. */
 export function useEventForEdit(id: string | undefined) {
   const api = useApi();
-  return useQuery({
-    queryKey: eventKeys.forEdit(id ?? ''),
-    queryFn: async () => {
-      // A missing id is refused by the path builder and ends up as a failed load.
-      const record = await fetchEvent(api, id ?? '');
-      if (!record) throw new NoEventError();
-      return record;
+  return useQuery(
+    {
+      queryKey: eventKeys.forEdit(id ?? ''),
+      queryFn: async () => {
+        // A missing id is refused by the path builder and ends up as a failed load.
+        const record = await fetchEvent(api, id ?? '');
+        if (!record) throw new NoEventError();
+        return record;
+      },
+      refetchOnMount: 'always',
+      retry: false,
+      gcTime: 0,
     },
-    refetchOnMount: 'always',
-    retry: false,
-    gcTime: 0,
-  });
+    queryClient,
+  );
 }
 
 const loadPublicEvents = (api: Pick<ApiClient, 'get'>) => logged('Loading public events', () => fetchPublicEntries(api));
 
-/** Asks for the public events into the cache before the map home exists (web's first draw); settles when answered. */
-export function seedPublicEvents(): Promise<void> {
-  return queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => loadPublicEvents(createApiClient(null)) });
+/** The public events asked for before the cache's code came (web's first draw) become the cache's: no second call for them. */
+export function seedPublicEvents(early: EarlyPublicEvents): void {
+  if (early.arrived) queryClient.setQueryData(eventKeys.publicMap(), early.arrived);
+  else void queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => early.answer });
 }
 
 const MAP_HOME = '/';
@@ -190,14 +190,17 @@ export async function fetchInvitedMapEntries(api: ApiClient, onlyPhone: string, 
 /** Likes or unlikes; the shown event takes the answer over what it showed. */
 export function useLikeEvent() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ eventId, userId }: { eventId: string; userId: string }) => likeEvent(api, eventId, userId),
-    onSuccess: (updated, { eventId }) => {
-      if (!updated) return;
-      mergeOver(queryClient, eventId, updated);
-      markListsStale(queryClient);
+  return useMutation(
+    {
+      mutationFn: ({ eventId, userId }: { eventId: string; userId: string }) => likeEvent(api, eventId, userId),
+      onSuccess: (updated, { eventId }) => {
+        if (!updated) return;
+        mergeOver(queryClient, eventId, updated);
+        markListsStale(queryClient);
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 /** Reloads the shown event after an action; a failure is only logged and the shown event stays. */
@@ -213,14 +216,17 @@ async function reloadEvent(api: ApiClient, eventId: string) {
 /** Joins; on a 200 the lists that show participation load again, and so does the event. Resolves to the status. */
 export function useJoinEvent() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
-    onSuccess: async (status, { eventId }) => {
-      if (status !== 200) return;
-      await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
-      await reloadEvent(api, eventId);
+  return useMutation(
+    {
+      mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
+      onSuccess: async (status, { eventId }) => {
+        if (status !== 200) return;
+        await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
+        await reloadEvent(api, eventId);
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 export const imageEntries = (urls: readonly string[]): EventImage[] => urls.map((image) => ({ image }));
@@ -228,56 +234,71 @@ export const imageEntries = (urls: readonly string[]): EventImage[] => urls.map(
 /** Adds hosted photos; on a 200 the event loads again. Resolves to whether the service took them. */
 export function useAddEventPhotos() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => addEventPhotos(api, eventId, urls),
-    onSuccess: async (saved, { eventId }) => {
-      if (saved) await reloadEvent(api, eventId);
+  return useMutation(
+    {
+      mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => addEventPhotos(api, eventId, urls),
+      onSuccess: async (saved, { eventId }) => {
+        if (saved) await reloadEvent(api, eventId);
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 /** Sends a report; resolves to the status (only 201 counts as accepted). */
 export function useReportEvent() {
   const api = useApi();
-  return useMutation({
-    mutationFn: (body: ReportBody) => sendReport(api, body),
-  });
+  return useMutation(
+    {
+      mutationFn: (body: ReportBody) => sendReport(api, body),
+    },
+    queryClient,
+  );
 }
 
 /** A new event shows in the own list and, its creator having joined it, the joined list; the map shows it when next shown. */
 export function useCreateEvent() {
   const api = useApi();
-  return useMutation({
-    mutationFn: (body: EventRecord) => createEvent(api, body),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: ['my-events'] });
-      void queryClient.invalidateQueries({ queryKey: ['joined-events'] });
-      void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+  return useMutation(
+    {
+      mutationFn: (body: EventRecord) => createEvent(api, body),
+      onSuccess: () => {
+        void queryClient.invalidateQueries({ queryKey: ['my-events'] });
+        void queryClient.invalidateQueries({ queryKey: ['joined-events'] });
+        void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 /** An edited event changes its details, every list that may show it, and the map. */
 export function useUpdateEvent() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => updateEvent(api, eventId, body),
-    onSuccess: (_, { eventId }) => {
-      void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
-      for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });
-      void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+  return useMutation(
+    {
+      mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => updateEvent(api, eventId, body),
+      onSuccess: (_, { eventId }) => {
+        void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
+        for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });
+        void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 /** The event for its participants list: loaded when the list opens; a failure is logged and shows no one. */
 export function useEventParticipants(id: string) {
   const api = useApi();
-  return useQuery({
-    queryKey: eventKeys.detail(id),
-    queryFn: () =>
-      logged('Loading the participants', async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError())),
-    enabled: id !== '',
-    retry: false,
-  });
+  return useQuery(
+    {
+      queryKey: eventKeys.detail(id),
+      queryFn: () =>
+        logged('Loading the participants', async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError())),
+      enabled: id !== '',
+      retry: false,
+    },
+    queryClient,
+  );
 }

@@ -127,41 +127,53 @@ export function useOwnUserRefresh(onRecord: (record: UserRecord | null) => void)
 /** Blocks a user; resolves to the signed-in user's record the answer carries. */
 export function useBlockUser() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => blockUser(api, ownId, blockedUser),
-  });
+  return useMutation(
+    {
+      mutationFn: ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => blockUser(api, ownId, blockedUser),
+    },
+    queryClient,
+  );
 }
 
 export function useChangePassword() {
   const api = useApi();
-  return useMutation({
-    mutationFn: ({ userId, body }: { userId: string; body: Record<string, unknown> }) => changePassword(api, userId, body),
-  });
+  return useMutation(
+    {
+      mutationFn: ({ userId, body }: { userId: string; body: Record<string, unknown> }) => changePassword(api, userId, body),
+    },
+    queryClient,
+  );
 }
 
 /** The profile update run; a saved one makes the user's shown profile stale. */
 export function useUpdateProfile() {
   const api = useApi();
-  return useMutation({
-    mutationFn: (run: Omit<ProfileUpdate, 'api'>) => updateProfile({ ...run, api }),
-    onSuccess: (result, run) => {
-      if (result.ok) void queryClient.invalidateQueries({ queryKey: userKeys.detail(run.userId) });
+  return useMutation(
+    {
+      mutationFn: (run: Omit<ProfileUpdate, 'api'>) => updateProfile({ ...run, api }),
+      onSuccess: (result, run) => {
+        if (result.ok) void queryClient.invalidateQueries({ queryKey: userKeys.detail(run.userId) });
+      },
     },
-  });
+    queryClient,
+  );
 }
 
 /** Sends the account deletion request; resolves with the outcome instead of throwing. */
 export function useRequestDeletion() {
   const api = useApi();
-  return useMutation({
-    mutationFn: async ({ userId, body }: { userId: string; body: { password: string; email: string } }) => {
-      try {
-        await requestDeletion(api, userId, body);
-        return { ok: true } as const;
-      } catch (error) {
-        logFailure('Account deletion request', error);
-        return { ok: false, status: failureStatus(error) } as const;
-      }
+  return useMutation(
+    {
+      mutationFn: async ({ userId, body }: { userId: string; body: { password: string; email: string } }) => {
+        try {
+          await requestDeletion(api, userId, body);
+          return { ok: true } as const;
+        } catch (error) {
+          logFailure('Account deletion request', error);
+          return { ok: false, status: failureStatus(error) } as const;
+        }
+      },
     },
-  });
+    queryClient,
+  );
 }

@@ -1,0 +1,45 @@
+// The map home's events from the cache. The map home draws first without the cache's code (it
+// stays out of the web's first chunk); this piece comes with the other screens, takes over the
+// events asked for ahead, and from then on hands the map home each answer of its two loads.
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import type { MapEntry } from '@/features/map/map-events';
+
+import { seedPublicEvents, useInvitedMapEvents, usePublicEvents } from './events';
+import type { EarlyPublicEvents } from './public-events';
+
+export type MapHomeFeedProps = {
+  token: string | null;
+  onlyPhone: string;
+  countryCode: string;
+  /** The public events asked for before the map home was created, if any. */
+  early: EarlyPublicEvents | null;
+  onPublic: (list: MapEntry[]) => void;
+  onInvited: (list: MapEntry[]) => void;
+  /** A public events load failed (the map home then checks the network). */
+  onPublicFailed: () => void;
+};
+
+export function MapHomeFeed({ token, onlyPhone, countryCode, early, onPublic, onInvited, onPublicFailed }: MapHomeFeedProps) {
+  // Before the queries below are made, so that they find the early answer (or its call) in the cache.
+  useState(() => {
+    if (early) seedPublicEvents(early);
+    return null;
+  });
+  const publicEvents = usePublicEvents();
+  const invitedEvents = useInvitedMapEvents(token, onlyPhone, countryCode);
+
+  const handPublic = useEffectEvent((list: MapEntry[]) => onPublic(list));
+  const handInvited = useEffectEvent((list: MapEntry[]) => onInvited(list));
+  const failed = useEffectEvent(() => onPublicFailed());
+  useEffect(() => {
+    if (publicEvents.data) handPublic(publicEvents.data);
+  }, [publicEvents.data]);
+  useEffect(() => {
+    if (invitedEvents.data) handInvited(invitedEvents.data);
+  }, [invitedEvents.data]);
+  useEffect(() => {
+    if (publicEvents.errorUpdateCount > 0) failed();
+  }, [publicEvents.errorUpdateCount]);
+  return null;
+}

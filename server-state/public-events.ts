@@ -1,0 +1,14 @@
+// The public events call on its own, without the cache: the web's first draw asks for it before
+// the cache's code has come (see first-draw/).
+import type { ApiClient } from '@/backend/api';
+import { apiPath } from '@/backend/paths';
+import { publicEntries, type MapEntry } from '@/features/map/map-events';
+
+/** GET "/all-events", read into the public events with a place. */
+export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<MapEntry[]> {
+  const answer = await api.get(apiPath`/all-events`);
+  return publicEntries(answer.data);
+}
+
+/** Public events asked for before the map home was created: the answer itself once it has arrived. */
+export type EarlyPublicEvents = { arrived: MapEntry[] | null; answer: Promise<MapEntry[]> };
