@@ -26,8 +26,7 @@ import {
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
-import { useSession } from '@/session/session-context';
-import { useReportEvent } from '@/server-state/events';
+import type { ReportBody } from '@/features/details/report-rules';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -38,6 +37,10 @@ export type ReportSheetProps = {
   event: EventRecord;
   user: UserRecord | null;
   reportPossible: boolean;
+  /** Whether a token is there to send the report with. */
+  signedIn: boolean;
+  /** Sends the report; resolves to the answer's status. */
+  send: (body: ReportBody) => Promise<number>;
   onReported: () => void;
   sheetRef: ReportSheetRef;
   /** Opens at this snap point as it is drawn: a press of the link came before the sheet was there. */
@@ -57,9 +60,7 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
 type Focusable = { focus?: () => void };
 
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
-export function ReportSheet({ event, user, reportPossible, onReported, sheetRef, openAt }: ReportSheetProps) {
-  const { signedIn } = useSession();
-  const report = useReportEvent();
+export function ReportSheet({ event, user, reportPossible, signedIn, send, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
   const closeRef = useRef<View>(null);
@@ -87,7 +88,7 @@ export function ReportSheet({ event, user, reportPossible, onReported, sheetRef,
         return;
       }
       try {
-        const status = await report.mutateAsync(reportBody(event, user, reason));
+        const status = await send(reportBody(event, user, reason));
         if (reportAccepted(status)) {
           sheetRef.current?.snapToIndex(REPORT_THANKS_INDEX);
           onReported();

@@ -45,7 +45,7 @@ import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
-import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent } from '@/server-state/events';
+import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
 import { Picture as Image } from '@/components/picture';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
@@ -122,6 +122,8 @@ function DetailsPage() {
   const likeCall = useLikeEvent();
   const joinCall = useJoinEvent();
   const photosCall = useAddEventPhotos();
+  // The sheet comes in a chunk of its own on web; the call stays with the screen and its cache.
+  const report = useReportEvent();
 
   const handleLike = () =>
     like.run(async () => {
@@ -357,6 +359,8 @@ function DetailsPage() {
         event={event}
         user={currentUser}
         reportPossible={reportPossible}
+        signedIn={signedIn}
+        send={report.mutateAsync}
         onReported={() => setReportPossible(false)}
         sheetRef={sheetRef}
       />

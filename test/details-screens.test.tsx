@@ -228,6 +228,23 @@ describe('event details: actions', () => {
     expect(sent('PUT /addLike/')).toHaveLength(2);
   });
 
+  test('after a like, the first participant keeps their photo though the answer leaves it out', async () => {
+    const owner = await newAccount('Pia');
+    const photo = 'https://images.example.org/pia.jpg';
+    const auth = { headers: { Authorization: `Bearer ${owner.token}` } };
+    expect((await api.put(`/user/updates/${owner.user._id}`, { profile_images: [photo] }, auth)).status).toBe(200);
+    const liker = await newAccount();
+    const event = await newEvent(owner);
+    storeSession(liker);
+    await openEvent(event._id);
+    await eventually(() => screen.getByLabelText('Participant photo'));
+
+    fireEvent.press(button('Like'));
+    await shows('1 Likes ');
+    expect(screen.getByLabelText('Participant photo')).toHaveProp('source', [{ uri: photo }]);
+    expect(screen.queryByLabelText('Participant without photo')).toBeNull();
+  });
+
   test('"Join" sends one call however fast it is pressed, then shows "Joined" and the new count', async () => {
     const owner = await newAccount();
     const joiner = await newAccount();
