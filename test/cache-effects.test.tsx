@@ -1,0 +1,135 @@
+// What one screen's change does to another screen through the shared cache, with the real
+// screens and the stand-in server: a join on the details screen shows in the joined list at
+// once, and an event opened from a list shows what the list knew before its details arrive.
+import { randomUUID } from 'node:crypto';
+
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import DetailsPage from '@/app/event/[id]';
+import Joined from '@/app/(tabs)/Events/index';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as Root from '@/app/_layout';
+import { queryClient } from '@/server-state/cache';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
+import { stubScreen as stub } from '@/test/stub-screen';
+
+import { secureStoreFake } from './fakes/secure-store';
+
+const api = standInApi();
+
+const routes = {
+  _layout: Root,
+  '(tabs)/_layout': TabLayout,
+  '(tabs)/index': stub('Map home'),
+  '(tabs)/Events/_layout': EventsLayout,
+  '(tabs)/Events/index': Joined,
+  '(tabs)/Events/my_event': stub('My events'),
+  '(tabs)/Events/invited_events': stub('Invited events'),
+  '(tabs)/My_Profile': stub('Profile'),
+  '(modals)/modal_auth/index': stub('Sign-in screen'),
+  'event/[id]': DetailsPage,
+  'event/joined_people/[id]': stub('Joined people'),
+  'event/edit_event/[id]': stub('Edit page'),
+  'profile/[id]': stub('Profile details'),
+};
+
+jest.setTimeout(60_000);
+
+type Account = { token: string; user: { _id: string; email: string } };
+let app: AppCalls;
+
+beforeEach(() => {
+  queryClient.clear();
+  secureStoreFake.reset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  app = watchAppCalls();
+});
+
+afterEach(() => {
+  app.releaseAll();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function newAccount(): Promise<Account> {
+  const email = `cache-${randomUUID().slice(0, 8)}@example.com`;
+  await api.post('/user/register', { firstName: 'Cai', lastName: 'Che', email, password: 'Passw0rd!' });
+  const login = await api.post('/user/login', { email, password: 'Passw0rd!' });
+  return { token: login.data.data.accessToken, user: login.data.data.user };
+}
+
+async function newEvent(owner: Account, title: string): Promise<string> {
+  const made = await api.post(
+    '/create-event',
+    {
+      event_title: title,
+      event_clubName: 'Cache Club',
+      location: 'Court 3',
+      mapLocation: { lat: 47.39, lng: 8.51 },
+      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
+      event_time: { time_start: '18:00', time_end: null },
+      sharable: 'public',
+      category: 'Basketball',
+      event_images: [],
+      invitedPeople: [],
+    },
+    { headers: { Authorization: `Bearer ${owner.token}` } },
+  );
+  return made.data.data._id;
+}
+
+async function open(url: string, who: Account) {
+  secureStoreFake.items.set('session', who.token);
+  secureStoreFake.items.set('user', JSON.stringify(who.user));
+  const router = renderRouter(routes, { initialUrl: url });
+  await act(async () => {});
+  return router;
+}
+
+const count = (prefix: string) => app.list().filter((call) => call.startsWith(prefix)).length;
+
+test('a join on the details screen loads the joined list beneath it again, which then shows the event', async () => {
+  const [owner, joiner] = await Promise.all([newAccount(), newAccount()]);
+  const title = `Cache Cup ${randomUUID().slice(0, 4)}`;
+  const id = await newEvent(owner, title);
+  await open('/Events', joiner);
+  await eventually(() => expect(count('GET /my-joinedEvents/')).toBeGreaterThan(0));
+  act(() => router.push(`/event/${id}`));
+  await eventually(() => screen.getByRole('button', { name: 'Join' }));
+  const listLoadsBefore = count('GET /my-joinedEvents/');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  await eventually(() => screen.getByText('Joined'));
+  // The join itself has the list loaded again, before anyone goes back to it.
+  await eventually(() => expect(count('GET /my-joinedEvents/')).toBe(listLoadsBefore + 1));
+
+  act(() => router.back());
+  await eventually(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
+});
+
+test('an event opened from a list shows what the list holds at once, and its details when they come', async () => {
+  const [owner, member] = await Promise.all([newAccount(), newAccount()]);
+  const title = `Cache Open ${randomUUID().slice(0, 4)}`;
+  const id = await newEvent(owner, title);
+  await api.put(`/join/${id}`, { email: member.user.email }, { headers: { Authorization: `Bearer ${member.token}` } });
+  await open('/Events', member);
+  await eventually(() => screen.getByText(title));
+
+  const details = app.hold((call) => call === `GET /event-details/${id}`);
+  fireEvent.press(screen.getByText(title));
+  await eventually(() => expect(details.reached).toBe(true));
+  // Still waiting for the details: the title and the organiser come from the list's record.
+  screen.getByRole('heading', { name: title });
+  screen.getByText('Cache Club');
+  expect(screen.getByLabelText('Loading the event')).toBeOnTheScreen();
+
+  details.release();
+  await eventually(() => expect(screen.queryByLabelText('Loading the event')).toBeNull());
+  screen.getByRole('heading', { name: title });
+});
