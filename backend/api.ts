@@ -1,7 +1,7 @@
 // The one way the app calls the backend: a client that knows the session's token and attaches it
 // to the calls that say they need it. A call that needs a token is refused before anything is
 // sent when there is none, failing as a refused call does, so no screen sends an empty credential.
-import { createBackendClient } from './client';
+import { bearer, createBackendClient } from './client';
 import { HttpError, type HttpAnswer, type HttpClient, type HttpMethod, type RequestBody, type RequestOptions } from './http';
 
 /** "required": never sent without the token; "optional": sent with it whenever there is one. */
@@ -30,7 +30,7 @@ export function createApiClient(token: string | null, http: HttpClient = createB
       if (auth === 'required') throw missingCredential(method, url);
       return rest;
     }
-    return { ...rest, headers: { ...rest.headers, Authorization: `Bearer ${token}` } };
+    return { ...rest, headers: { ...rest.headers, ...bearer(token) } };
   };
   return {
     get: async (url, options) => http.get(url, await withCredential('get', url, options)),

@@ -32,12 +32,7 @@ export function createBackendClient(): { client: HttpClient; baseURL: string } {
   return { client: createHttpClient({ baseURL, timeout: timeLimit(API_TIMEOUT_MS) }), baseURL };
 }
 
-/** Screens take a fresh client on every render. */
-export function useBackendClient(): { client: HttpClient; baseURL: string } {
-  return createBackendClient();
-}
-
-/** The bearer credential of the session's token. */
+/** The bearer credential of a token; the app's calls get it from the API client (backend/api.ts). */
 export function bearer(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
