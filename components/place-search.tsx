@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '@/backend/log';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
-import { fetchPlaceDetails, fetchSuggestions, type PlaceSuggestion } from '@/features/places/place-service';
+import { fetchPlaceDetails, fetchSuggestions, type PlaceSuggestion } from '@/server-state/places';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 

@@ -39,7 +39,7 @@ import { eventPosition } from '@/features/location/directions';
 import { invitedEntries, publicEntries, shownEntries } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { bioText, flagAction, fullName, hasBlocked, profileLayout } from '@/features/people/profile-rules';
-import { readDetails, readSuggestions } from '@/features/places/place-service';
+import { readDetails, readSuggestions } from '@/server-state/places';
 import { regionFromDetails } from '@/features/places/place-choice';
 import { formFromUser, mergedSessionUser } from '@/features/profile/profile-form';
 import { stubScreen as stub } from '@/test/stub-screen';

@@ -1,8 +1,9 @@
+// Places: the place search's suggestions and a chosen place's details, from the Places web service.
 import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
 import { createHttpClient } from '@/backend/http';
 import { requireSetting } from '@/config/settings';
 
-import type { PlaceDetails } from './place-choice';
+import type { PlaceDetails } from '@/features/places/place-choice';
 
 /** One suggestion of the place autocomplete. */
 export type PlaceSuggestion = { placeId: string; description: string; mainText: string; secondaryText: string };
