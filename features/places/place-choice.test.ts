@@ -9,7 +9,7 @@ import {
   searchesFor,
   shownMapRegion,
 } from './place-choice';
-import { PlaceServiceError, readDetails, readSuggestions } from './place-service';
+import { PlaceServiceError, readDetails, readSuggestions } from '@/server-state/places';
 
 const place = (latitude: number | '', longitude: number | '', name = 'Somewhere'): PlaceRecord => ({
   name,
