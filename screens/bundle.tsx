@@ -11,7 +11,7 @@ let screens: Record<ScreenName, unknown> | null = null;
 const loadScreens = () => (screens ??= require('./all') as Screens);
 
 /** A piece of the screens' code for a screen drawn outside them (the map home); at hand at once on phones. */
-export function useBundled<N extends ScreenName>(name: N): Screens[N] | null {
+export function useBundled<N extends ScreenName>(name: N, _when?: { ask: boolean }): Screens[N] | null {
   return loadScreens()[name] as Screens[N];
 }
 

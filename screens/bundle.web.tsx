@@ -12,34 +12,49 @@ import { chunk, useChunk } from '@/platform/chunk';
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
 
-const screensChunk = chunk(() => import('./all'));
+/** Told when the screens' chunk has come, whoever asked for it. */
+const whenLoaded = new Set<(screens: Screens) => void>();
+const screensChunk = chunk(() =>
+  import('./all').then((screens) => {
+    for (const told of whenLoaded) told(screens);
+    return screens;
+  }),
+);
 /** Longest wait for an idle moment before the screens' code is asked for anyway. */
 const IDLE_WAIT_MS = 1000;
 
 /**
  * A piece of the screens' code for a screen drawn outside them (the map home): null until the
- * chunk has come. It is asked for once the browser is idle after the first draw, so it never
- * competes with the first view; a failed load leaves the piece out (the screens ask again).
+ * chunk has come. With `ask`, it is asked for once the browser is idle after the first draw, so
+ * it never competes with the first view; without, the piece comes when a screen brings the chunk.
+ * A failed load leaves the piece out (the screens ask again).
  */
-export function useBundled<N extends ScreenName>(name: N): Screens[N] | null {
+export function useBundled<N extends ScreenName>(name: N, { ask }: { ask: boolean }): Screens[N] | null {
   const [screens, setScreens] = useState<Screens | null>(screensChunk.loaded);
   useEffect(() => {
     if (screens) return;
+    whenLoaded.add(setScreens);
+    return () => {
+      whenLoaded.delete(setScreens);
+    };
+  }, [screens]);
+  useEffect(() => {
+    if (screens || !ask) return;
     let live = true;
-    const ask = () =>
+    const load = () =>
       screensChunk.load().then(
         (m) => {
           if (live) setScreens(m);
         },
         (error: unknown) => logFailure('Loading the screens', error),
       );
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(ask, { timeout: IDLE_WAIT_MS }) : setTimeout(ask, IDLE_WAIT_MS);
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: IDLE_WAIT_MS }) : setTimeout(load, IDLE_WAIT_MS);
     return () => {
       live = false;
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle as number);
       else clearTimeout(idle as ReturnType<typeof setTimeout>);
     };
-  }, [screens]);
+  }, [screens, ask]);
   return screens ? screens[name] : null;
 }
 

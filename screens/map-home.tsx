@@ -67,9 +67,13 @@ function InsetView({ style, children }: { style: StyleProp<ViewStyle>; children:
 
 const NO_ENTRIES: MapEntry[] = [];
 
-/** The screen's events from the cache, once that code has come (see MapHomeFeed). */
+/**
+ * The screen's events from the cache, once that code has come (see MapHomeFeed). It is asked for
+ * only when the early answer does not cover what the screen shows: without one, or with invited
+ * events to load; otherwise it comes with the first other screen opened.
+ */
 function LiveEvents(props: MapHomeFeedProps) {
-  const Feed = useBundled('MapHomeFeed');
+  const Feed = useBundled('MapHomeFeed', { ask: props.early === null || (props.token !== null && props.onlyPhone !== '') });
   return Feed ? createElement(Feed, props) : null;
 }
 
