@@ -6,4 +6,3 @@ import '@expo/metro-runtime';
 import 'expo';
 import './first-draw/start-early';
 import 'expo-router/entry';
-import './first-draw/first-chunk';

@@ -15,6 +15,9 @@ import { SpacePresses } from '@/platform/space-presses';
 import { PicksProvider } from '@/session/picks';
 import { SessionProvider } from '@/session/session-context';
 
+// What must ride in the web's first chunk with this layout (see first-draw/first-chunk.ts).
+import '@/first-draw/first-chunk';
+
 export { ErrorBoundary } from 'expo-router';
 
 export const unstable_settings = {
