@@ -6,6 +6,7 @@ import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
 
 import { Control } from './control';
+import { OfflineNotice } from './offline-notice';
 
 type Props = {
   list: ListKind;
@@ -19,12 +20,14 @@ type Props = {
   onRefresh: () => Promise<unknown>;
   /** Anything besides the events that the cards are drawn from. */
   extraData?: unknown;
+  /** When the shown cards were fetched, while they stand in for an answer that cannot come (the offline notice). */
+  shownAsOf?: number | null;
 };
 
 const keyOf = (event: EventRecord, index: number) => event._id ?? `#${index}`;
 
 /** A virtualised column of event cards: only the cards near the visible part are drawn. */
-export function EventList({ list, events, loading, notice, renderCard, onRefresh, extraData }: Props) {
+export function EventList({ list, events, loading, notice, renderCard, onRefresh, extraData, shownAsOf }: Props) {
   const { height } = useWindowDimensions();
   const window = useMemo(() => listWindow(height, list), [height, list]);
   const [pulling, setPulling] = useState(false);
@@ -48,6 +51,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
 
   const header = (
     <View>
+      <OfflineNotice shownAsOf={shownAsOf} />
       {Platform.OS === 'web' ? (
         // A mouse cannot pull the list down: the web build offers the same load as a button.
         <View style={styles.refreshRow}>

@@ -1,7 +1,7 @@
 // Phones ask NetInfo; the web twin reads the browser's own flag (NetInfo there would start background pings).
 import NetInfo from '@react-native-community/netinfo';
 
-import type { CheckInternetConnection, Connectivity } from './network.types';
+import type { CheckInternetConnection, Connectivity, WatchConnectivity } from './network.types';
 
 /** NetInfo's connected flag: null or absent (e.g. on the first query) means it cannot tell. */
 export function connectivityOf(isConnected: boolean | null | undefined): Connectivity {
@@ -16,3 +16,5 @@ export const checkInternetConnection: CheckInternetConnection = async () => {
     return 'undetermined';
   }
 };
+
+export const watchConnectivity: WatchConnectivity = (listener) => NetInfo.addEventListener((state) => listener(connectivityOf(state.isConnected)));

@@ -2,3 +2,6 @@
 export type Connectivity = true | false | 'undetermined';
 
 export type CheckInternetConnection = () => Promise<Connectivity>;
+
+/** Tells `listener` each time the device's connection comes or goes; returns the way to stop. */
+export type WatchConnectivity = (listener: (connected: Connectivity) => void) => () => void;

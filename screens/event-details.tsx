@@ -11,6 +11,7 @@ import { Control } from '@/components/control';
 import { EventCallout } from '@/components/event-callout';
 import { Feather, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { OfflineNotice } from '@/components/offline-notice';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
 import { ReportLink } from '@/components/report-link';
 import { ShareDialog } from '@/components/share-dialog';
@@ -45,6 +46,7 @@ import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
+import { isWithoutAnswer } from '@/server-state/cache';
 import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
 import { Picture as Image } from '@/components/picture';
 
@@ -97,15 +99,21 @@ function DetailsPage() {
   const eventId = event._id ?? id;
   const loading = query.isFetching;
 
-  // A failed details call (not a failure seen before this screen opened) means the event is not there.
+  // A failed details call (not a failure seen before this screen opened) whose answer says the
+  // event is not there; one that got no answer leaves the screen on its kept copy or its "Try Again".
+  const unanswered = query.isError && isWithoutAnswer(query.error);
   const seenFailure = useRef(query.errorUpdateCount);
   useEffect(() => {
     if (!query.isError || query.errorUpdateCount === seenFailure.current) return;
     seenFailure.current = query.errorUpdateCount;
     logFailure('Loading the event', query.error);
-    setMissingId(id);
-    showAlert('Event not found');
-    router.push(JOINED_LIST);
+    if (!unanswered) {
+      // Once per failed load, an answer from outside (the rule cannot tell it from a render loop).
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setMissingId(id);
+      showAlert('Event not found');
+      router.push(JOINED_LIST);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [query.errorUpdateCount, query.isError]);
 
@@ -258,6 +266,15 @@ function DetailsPage() {
             <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
           </View>
         ) : null}
+        <OfflineNotice shownAsOf={query.shownAsOf} />
+        {unanswered && isEmptyRecord(data) && !loading ? (
+          <View style={styles.unanswered}>
+            <Text style={styles.unansweredText}>This event could not be loaded. Check your connection and try again.</Text>
+            <Control role="button" onPress={() => void query.refetch()} style={styles.retry}>
+              <Text style={styles.retryText}>Try Again</Text>
+            </Control>
+          </View>
+        ) : null}
         {isEmptyRecord(data) ? null : (
           <>
             {images.length > 0 ? <PhotoCarousel images={images} width={width} intervalMs={CAROUSEL_SCROLL_MS} onLoadingChange={setCarouselLoading} /> : null}
@@ -407,4 +424,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
   body: { fontSize: 14, color: '#333' },
   map: { width: '100%', height: 144, marginTop: 16 },
+  unanswered: { alignItems: 'center', padding: 24 },
+  unansweredText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
 });

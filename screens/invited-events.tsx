@@ -17,7 +17,7 @@ import { useSession } from '@/session/session-context';
 function Page() {
   const router = useRouter();
   const { user } = useSession();
-  const { events, loading, notice, reload } = useInvitedEvents();
+  const { events, loading, notice, reload, shownAsOf } = useInvitedEvents();
   const { participate } = useListActions('invited');
   const { run, running } = useOneAtATime();
   // How far each event is, when the user has let the app know where they are.
@@ -43,6 +43,7 @@ function Page() {
         list="invited"
         events={events}
         loading={loading && !running}
+        shownAsOf={shownAsOf}
         notice={notice}
         onRefresh={reload}
         extraData={cardData}

@@ -17,7 +17,7 @@ import { useSession } from '@/session/session-context';
 function Page() {
   const router = useRouter();
   const { user } = useSession();
-  const { events, loading, reload } = useJoinedEvents();
+  const { events, loading, reload, shownAsOf } = useJoinedEvents();
   const { participate } = useListActions('joined');
   const { run, running } = useOneAtATime();
   // How far each event is, when the user has let the app know where they are.
@@ -42,6 +42,7 @@ function Page() {
         list="joined"
         events={events}
         loading={loading && !running}
+        shownAsOf={shownAsOf}
         onRefresh={reload}
         extraData={cardData}
         renderCard={(event) => (

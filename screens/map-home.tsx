@@ -19,6 +19,7 @@ import { hasUserId } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { EventCallout } from '@/components/event-callout';
 import { MultipleSelectList } from '@/components/multiple-select-list';
+import { OfflineNotice } from '@/components/offline-notice';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
@@ -72,8 +73,8 @@ const NO_ENTRIES: MapEntry[] = [];
  * only when the early answer does not cover what the screen shows: without one, or with invited
  * events to load; otherwise it comes with the first other screen opened.
  */
-function LiveEvents(props: MapHomeFeedProps) {
-  const Feed = useBundled('MapHomeFeed', { ask: props.early === null || (props.token !== null && props.onlyPhone !== '') });
+function LiveEvents({ earlyFailed, ...props }: MapHomeFeedProps & { earlyFailed: boolean }) {
+  const Feed = useBundled('MapHomeFeed', { ask: props.early === null || earlyFailed || (props.token !== null && props.onlyPhone !== '') });
   return Feed ? createElement(Feed, props) : null;
 }
 
@@ -158,10 +159,15 @@ export default function Main() {
   });
   const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? NO_ENTRIES);
   const [invitedList, setInvitedList] = useState<MapEntry[]>(NO_ENTRIES);
+  const [earlyFailed, setEarlyFailed] = useState(false);
+  // When the shown events were fetched, while they stand in for answers that cannot come.
+  const [shownAsOf, setShownAsOf] = useState<number | null>(null);
   useEffect(() => {
     if (!early.asked || early.drawn) return;
     early.asked.answer.then(setPublicList, (error: unknown) => {
       logFailure('Loading public events', error);
+      // The events kept from an earlier run are in the cache's code: it is asked for now.
+      setEarlyFailed(true);
       // A load that failed because the network is gone brings up the offline notice now, not at the next redraw.
       probe();
     });
@@ -217,10 +223,13 @@ export default function Main() {
       onPublic={setPublicList}
       onInvited={setInvitedList}
       onPublicFailed={probe}
+      onShownAsOf={setShownAsOf}
+      earlyFailed={earlyFailed}
     />
   );
 
-  if (online !== true) {
+  // Offline with events kept from before, the map shows them under the offline notice.
+  if (online !== true && shownAsOf === null) {
     return (
       <>
         {feed}
@@ -274,6 +283,7 @@ export default function Main() {
             ))}
           </View>
         </View>
+        <OfflineNotice shownAsOf={shownAsOf} />
 
         <View style={[styles.mapArea, { height: mapHeight }]}>
           {/* The filters come first for the keyboard too: they sit at the top, over the map. */}

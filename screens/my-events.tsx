@@ -14,7 +14,7 @@ import { showAlert } from '@/platform/alert';
 /** The user's own events, to edit or delete. */
 function Page() {
   const router = useRouter();
-  const { events, loading, reload } = useOwnEvents();
+  const { events, loading, reload, shownAsOf } = useOwnEvents();
   const { remove } = useListActions('mine');
   const { run, running } = useOneAtATime();
   // One flag for the whole list: set when any picture starts loading, cleared when any finishes.
@@ -41,6 +41,7 @@ function Page() {
         list="mine"
         events={events}
         loading={loading && !running}
+        shownAsOf={shownAsOf}
         onRefresh={reload}
         extraData={cardData}
         renderCard={(event) => (

@@ -3,9 +3,14 @@
 // read and change backend data only through these modules.
 import { QueryClient, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 
 import { failureStatus } from '@/backend/client';
+import { checkInternetConnection, watchConnectivity } from '@/platform/network';
+import type { Connectivity } from '@/platform/network.types';
+import { useSession } from '@/session/session-context';
+
+import { keepAcrossRuns } from './kept-cache';
 
 /** Reads retry once, and only when no answer came or the server failed; a 404 is an answer. */
 function retryRead(failures: number, error: unknown): boolean {
@@ -31,6 +36,48 @@ export function makeQueryClient(): QueryClient {
  */
 export const queryClient = makeQueryClient();
 
+/** What the signed-in account has seen, kept on the device between runs (see kept-cache.ts). */
+export const cacheKeeper = keepAcrossRuns(queryClient);
+
+/** Keeps the cache for the signed-in account: every screen's load calls it before its query. */
+export function useKeptCache(): void {
+  const { token, user } = useSession();
+  cacheKeeper.keepFor(token !== null && user?._id ? user._id : null);
+}
+
+/** A failure for want of an answer: none came (no network, the time limit) or the server failed. */
+export function isWithoutAnswer(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'NoEventError') return false;
+  const status = failureStatus(error);
+  return status === undefined || status >= 500;
+}
+
+// The device's connection as last told, shared by every screen; watched from the first screen on.
+let connected: Connectivity = true;
+const connectivityListeners = new Set<() => void>();
+let watching = false;
+function subscribeConnectivity(listener: () => void): () => void {
+  connectivityListeners.add(listener);
+  if (!watching) {
+    watching = true;
+    const tell = (now: Connectivity) => {
+      if (now === connected) return;
+      connected = now;
+      for (const told of connectivityListeners) told();
+    };
+    void checkInternetConnection().then(tell);
+    watchConnectivity(tell);
+  }
+  return () => {
+    connectivityListeners.delete(listener);
+  };
+}
+const connectivityNow = () => connected;
+
+export function useConnectivity(): Connectivity {
+  return useSyncExternalStore(subscribeConnectivity, connectivityNow, connectivityNow);
+}
+
 export type LiveQuery<T> = {
   queryKey: QueryKey;
   queryFn: () => Promise<T>;
@@ -54,12 +101,21 @@ export type LiveQuery<T> = {
  * every change of the app's path after that (a tab switch, coming back to a screen), and when one
  * of the followed values changes.
  */
-export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPath, placeholderData, staleTime, retry, gcTime, retryOnMount }: LiveQuery<T>): UseQueryResult<T> {
+export type LiveQueryResult<T> = UseQueryResult<T> & {
+  /** When the shown data was fetched, while it stands in for an answer that cannot come (offline); else null. */
+  shownAsOf: number | null;
+};
+
+export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPath, placeholderData, staleTime, retry, gcTime, retryOnMount }: LiveQuery<T>): LiveQueryResult<T> {
+  useKeptCache();
   const query = useQuery<T>(
     {
       queryKey,
       queryFn,
       enabled,
+      // An answer kept from an earlier run that the cache has let go of in the meantime.
+      initialData: () => cacheKeeper.keptAnswer(queryKey)?.data as T | undefined,
+      initialDataUpdatedAt: () => cacheKeeper.keptAnswer(queryKey)?.at,
       staleTime,
       gcTime,
       refetchOnMount: staleTime === undefined ? 'always' : true,
@@ -86,5 +142,16 @@ export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPat
     const pathChanged = before.pathname !== pathname && (!onPath || onPath(pathname));
     if (pathChanged || followedChanged) refetch();
   });
-  return query;
+
+  // The connection back: what stood in for an answer is loaded again.
+  const connectivity = useConnectivity();
+  const wasConnected = useRef(connectivity);
+  useEffect(() => {
+    const before = wasConnected.current;
+    wasConnected.current = connectivity;
+    if (connectivity === true && before !== true) refetch();
+  }, [connectivity]);
+
+  const standsIn = query.data !== undefined && !query.isPlaceholderData && (connectivity === false || (query.isError && isWithoutAnswer(query.error)));
+  return Object.assign(query, { shownAsOf: standsIn ? query.dataUpdatedAt : null });
 }

@@ -72,6 +72,8 @@ export type EventListState = {
   reload: () => Promise<unknown>;
   /** Shown in place of the cards; only the invited list has one. */
   notice: string;
+  /** When the shown cards were fetched, while they stand in for an answer that cannot come; else null. */
+  shownAsOf: number | null;
 };
 
 const nothingToLoad = () => Promise.resolve(undefined);
@@ -94,7 +96,7 @@ export function useJoinedEvents(): EventListState {
         return list ?? queryClient.getQueryData<EventRecord[]>(key) ?? [];
       }),
   });
-  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '' };
+  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '', shownAsOf: enabled ? query.shownAsOf : null };
 }
 
 /** The events the user's phone number is invited to; waits for the user record and a number. */
@@ -118,7 +120,7 @@ export function useInvitedEvents(): EventListState {
   const notice = user !== null && onlyPhone === '' && !user.phoneWithCode ? listMessages.missingPhone : '';
   // Until the user record is known the list counts as loading; without a number it never loads.
   const loading = user === null || (enabled && query.isFetching);
-  return { events: enabled ? (query.data ?? []) : [], loading, reload: enabled ? query.refetch : nothingToLoad, notice };
+  return { events: enabled ? (query.data ?? []) : [], loading, reload: enabled ? query.refetch : nothingToLoad, notice, shownAsOf: enabled ? query.shownAsOf : null };
 }
 
 /** The user's own events; counts as loading until a user record with an id is known, and loads again on every new record. */
@@ -138,6 +140,7 @@ export function useOwnEvents(): EventListState {
     loading: !enabled || query.isFetching,
     reload: enabled ? query.refetch : nothingToLoad,
     notice: '',
+    shownAsOf: enabled ? query.shownAsOf : null,
   };
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { MapEntry } from '@/features/map/map-events';
 
+import { useKeptCache } from './cache';
 import { seedPublicEvents, useInvitedMapEvents, usePublicEvents } from './events';
 import type { EarlyPublicEvents } from './public-events';
 
@@ -18,9 +19,13 @@ export type MapHomeFeedProps = {
   onInvited: (list: MapEntry[]) => void;
   /** A public events load failed (the map home then checks the network). */
   onPublicFailed: () => void;
+  /** When the shown events were fetched, while they stand in for answers that cannot come; null once they can. */
+  onShownAsOf: (at: number | null) => void;
 };
 
-export function MapHomeFeed({ token, onlyPhone, countryCode, early, onPublic, onInvited, onPublicFailed }: MapHomeFeedProps) {
+export function MapHomeFeed({ token, onlyPhone, countryCode, early, onPublic, onInvited, onPublicFailed, onShownAsOf }: MapHomeFeedProps) {
+  // What was kept from an earlier run comes into the cache first; a fresh early answer then wins over it.
+  useKeptCache();
   // Before the queries below are made, so that they find the early answer (or its call) in the cache.
   useState(() => {
     if (early) seedPublicEvents(early);
@@ -41,5 +46,10 @@ export function MapHomeFeed({ token, onlyPhone, countryCode, early, onPublic, on
   useEffect(() => {
     if (publicEvents.errorUpdateCount > 0) failed();
   }, [publicEvents.errorUpdateCount]);
+  const shownAsOf = publicEvents.shownAsOf ?? invitedEvents.shownAsOf;
+  const handAsOf = useEffectEvent((at: number | null) => onShownAsOf(at));
+  useEffect(() => {
+    handAsOf(shownAsOf);
+  }, [shownAsOf]);
   return null;
 }

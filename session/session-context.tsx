@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 
 import { readSessionUser, type UserRecord } from '@/backend/user-record';
 
+import { signedOut } from './sign-out';
 import { hasToken } from './signed-in';
 import { useStorageState } from './use-storage-state';
 
@@ -50,6 +51,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   const signOut = useCallback(() => {
     setSession(null);
     setUser(null);
+    signedOut();
   }, [setSession, setUser]);
   // A fresh object per call, so screens that follow `user` see every update, equal or not.
   const setUserInfo = useCallback((record: UserRecord) => setUser({ ...record }), [setUser]);

@@ -3,6 +3,8 @@ import { setSettingForTests } from '@/config/settings';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./fakes/secure-store'));
 jest.mock('expo-location', () => jest.requireActual('./fakes/location'));
+// The app's own files, where the cache of backend data is kept.
+jest.mock('expo-file-system', () => jest.requireActual('./fakes/file-system'));
 
 // The stand-in server started by the global setup; tests talk to it over loopback.
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL;
