@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { HttpError } from './auth';
 import { openStore } from './db';
 import { registerFaults } from './faults';
+import { HashPoolBusyError } from './hash-pool';
 import { imageFolderFor, MAX_IMAGE_BYTES, openImageStore } from './images';
 import { registerEventRoutes } from './routes/events';
 import { registerImageRoutes } from './routes/images';
@@ -90,6 +91,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // The file server refuses names it will not look up ("..", "//", too long): those are app links too.
     if (error.statusCode === 403 && isAppLink(request)) return sendApp(reply);
+    if (error instanceof HashPoolBusyError) {
+      return reply.code(503).header('Retry-After', '2').send({ message: 'Too many people are signing in right now. Please try again in a moment.' });
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode

@@ -19,6 +19,11 @@ export type Limits = {
   /** Failed sign-ins allowed per client address within the window. */
   loginFailuresPerClient: number;
   loginWindowMs: number;
+  /** Accounts one client may register within the registration window. */
+  registrationsPerClient: number;
+  registrationWindowMs: number;
+  /** Connections one client may hold open at once. */
+  connectionsPerClient: number;
   /** Events one account may create in 24 hours. */
   eventsPerDay: number;
   /** The largest total size of the pictures the image host keeps. */
@@ -30,6 +35,9 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     loginFailuresPerAddress: setting(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
     loginFailuresPerClient: setting(env, 'LOGIN_FAILURES_PER_CLIENT', 50),
     loginWindowMs: setting(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15) * MINUTE,
+    registrationsPerClient: setting(env, 'REGISTRATIONS_PER_CLIENT', 20),
+    registrationWindowMs: setting(env, 'REGISTRATION_WINDOW_MINUTES', 60) * MINUTE,
+    connectionsPerClient: setting(env, 'CONNECTIONS_PER_CLIENT', 256),
     eventsPerDay: setting(env, 'EVENTS_PER_DAY', 50),
     imageStoreMaxBytes: setting(env, 'IMAGE_STORE_MAX_MB', 500) * 1024 * 1024,
   };
@@ -108,4 +116,25 @@ export function clientKey(ip: string): string {
   const back = tail === '' ? [] : tail.split(':');
   const groups = ip.includes('::') ? [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back] : front;
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/**
+ * Runs the work given for one key one after another, in the order given; work for other keys runs
+ * alongside. Sign-in checks one address's attempts in turn, so each sees the failures before it.
+ */
+export function oneAtATime() {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    run<T>(key: string, work: () => Promise<T>): Promise<T> {
+      const before = tails.get(key) ?? Promise.resolve();
+      const mine = before.then(work, work);
+      const tail = mine.catch(() => undefined);
+      tails.set(key, tail);
+      // The last in line takes the key out, so idle keys hold no memory.
+      void tail.then(() => {
+        if (tails.get(key) === tail) tails.delete(key);
+      });
+      return mine;
+    },
+  };
 }

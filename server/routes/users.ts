@@ -12,7 +12,8 @@ import {
   verifyPassword,
 } from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
-import { clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
+import { HashPoolBusyError } from '../hash-pool';
+import { clientKey, failureCounter, limitsFromEnv, oneAtATime, type Limits } from '../limits';
 import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
@@ -21,6 +22,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const PHONE_TAKEN = 'This phone number belongs to another account';
 const TOO_MANY_SIGN_INS = 'Too many failed sign-ins. Please wait a few minutes and try again.';
+const TOO_MANY_REGISTRATIONS = 'Too many new accounts from your network. Please try again later.';
 
 /** What other users may see of an account. */
 export function publicView(user: UserDoc): Partial<UserDoc> {
@@ -65,6 +67,8 @@ export function newUser(fields: {
 export function registerUserRoutes(app: FastifyInstance, store: Store, limits: Limits = limitsFromEnv()): void {
   const failuresByAddress = failureCounter(limits.loginFailuresPerAddress, limits.loginWindowMs);
   const failuresByClient = failureCounter(limits.loginFailuresPerClient, limits.loginWindowMs);
+  const registrationsByClient = failureCounter(limits.registrationsPerClient, limits.registrationWindowMs);
+  const signInTurns = oneAtATime();
   prepareDecoy();
 
   /** Refuses a number under which invitations would also reach another account. */
@@ -98,7 +102,17 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
     const user = newUser({ firstName, lastName, email, ...phone });
     checkPhoneFree(user.onlyPhone, user.countryCode);
-    const hash = await hashPassword(password);
+    // Counted before hashing, so that registrations sent all at once are limited too.
+    const client = clientKey(request.ip);
+    if (registrationsByClient.isBlocked(client)) throw new HttpError(429, TOO_MANY_REGISTRATIONS);
+    registrationsByClient.fail(client);
+    let hash: string;
+    try {
+      hash = await hashPassword(password);
+    } catch (error) {
+      registrationsByClient.forgive(client); // refused as busy: nothing was registered
+      throw error;
+    }
     // The address or the number may have been taken while the password was hashed.
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
     checkPhoneFree(user.onlyPhone, user.countryCode);
@@ -112,21 +126,38 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
     const address = email.toLowerCase();
     const client = clientKey(request.ip);
-    if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(client)) {
-      throw new HttpError(429, TOO_MANY_SIGN_INS);
+    const refuseWhenBlocked = () => {
+      if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(client)) {
+        throw new HttpError(429, TOO_MANY_SIGN_INS);
+      }
+    };
+    refuseWhenBlocked();
+    // One address's attempts are checked in turn and only answered failures count, so guesses sent
+    // all at once stop at the limit while correct passwords from a shared network are never refused.
+    const { user, hash } = await signInTurns.run(address, async () => {
+      refuseWhenBlocked();
+      const user = store.userByEmail(email);
+      const hash = user ? store.passwordHash(user._id) : undefined;
+      // An unknown address costs the same hashing time as a wrong password.
+      const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
+      if (!user || !hash || !matches) {
+        failuresByAddress.fail(address);
+        failuresByClient.fail(client);
+        if (!user) throw new HttpError(404, 'User Not Found');
+        throw new HttpError(403, 'Invalid username or password');
+      }
+      failuresByAddress.reset(address);
+      return { user, hash };
+    });
+    if (needsRehash(hash)) {
+      // Best done now, but a busy pool only puts it off to the next sign-in.
+      await hashPassword(password).then(
+        (current) => store.setPasswordHash(user._id, current),
+        (error: unknown) => {
+          if (!(error instanceof HashPoolBusyError)) throw error;
+        },
+      );
     }
-    // Each attempt counts as failed until it succeeds, so attempts sent all at once are limited too.
-    failuresByAddress.fail(address);
-    failuresByClient.fail(client);
-    const user = store.userByEmail(email);
-    const hash = user ? store.passwordHash(user._id) : undefined;
-    // An unknown address costs the same hashing time as a wrong password.
-    const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
-    if (!user) throw new HttpError(404, 'User Not Found');
-    if (!hash || !matches) throw new HttpError(403, 'Invalid username or password');
-    failuresByAddress.reset(address);
-    failuresByClient.forgive(client);
-    if (needsRehash(hash)) store.setPasswordHash(user._id, await hashPassword(password));
     if (user.deleteRequest) {
       // The account is on its way out: the record tells the app why, and no session is opened.
       return { message: 'The account has a pending deletion request', data: { user } };
