@@ -183,6 +183,7 @@ async function startServer(dir: string, key: string): Promise<{ url: string; sto
       IMAGE_HOST_KEY: key,
       // The load's accounts come from one address and create far more events than a person does.
       REGISTRATIONS_PER_CLIENT: String(ACCOUNTS * 2),
+      CONNECTIONS_PER_CLIENT: '2000',
       EVENTS_PER_DAY: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -93,6 +93,11 @@ export type Store = ReturnType<typeof openStore>;
 export function openStore(databasePath: string) {
   mkdirSync(dirname(databasePath), { recursive: true });
   const db = new Database(databasePath);
+  // A write-ahead log: a commit is one append instead of a journal and two flushes, and readers do
+  // not wait for writers. A commit survives the process being killed; only a power cut may take the
+  // last ones with it.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
 

@@ -37,7 +37,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     loginWindowMs: setting(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15) * MINUTE,
     registrationsPerClient: setting(env, 'REGISTRATIONS_PER_CLIENT', 20),
     registrationWindowMs: setting(env, 'REGISTRATION_WINDOW_MINUTES', 60) * MINUTE,
-    connectionsPerClient: setting(env, 'CONNECTIONS_PER_CLIENT', 256),
+    connectionsPerClient: setting(env, 'CONNECTIONS_PER_CLIENT', 512),
     eventsPerDay: setting(env, 'EVENTS_PER_DAY', 50),
     imageStoreMaxBytes: setting(env, 'IMAGE_STORE_MAX_MB', 500) * 1024 * 1024,
   };
