@@ -17,7 +17,7 @@ import { encodePng } from '../server/png';
 const root = resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
 const LEVELS = (process.env.BENCH_LOAD_CLIENTS ?? '50,200,500').split(',').map(Number);
-const ACCOUNTS = 40;
+const ACCOUNTS = 100;
 const PASSWORD = 'Bench-Load1!';
 const TIME_LIMIT_MS = 30_000;
 /** Clients per load process, so that the load's own event loop does not make the figures. */

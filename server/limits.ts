@@ -57,6 +57,8 @@ export const EVENT_LIMITS = {
 export type FailureCounter = {
   /** Whether `key` has used up its failures in the current window. */
   isBlocked(key: string, now?: number): boolean;
+  /** Failures still allowed to `key` in the current window. */
+  remaining(key: string, now?: number): number;
   fail(key: string, now?: number): void;
   /** Takes back one failure, for an attempt counted ahead that then succeeded. */
   forgive(key: string): void;
@@ -87,6 +89,7 @@ export function failureCounter(limit: number, windowMs: number, maxKeys = 100_00
   };
   return {
     isBlocked: (key, now = Date.now()) => (current(key, now)?.count ?? 0) >= limit,
+    remaining: (key, now = Date.now()) => Math.max(0, limit - (current(key, now)?.count ?? 0)),
     fail(key, now = Date.now()) {
       const entry = current(key, now);
       if (entry) entry.count += 1;
@@ -119,22 +122,42 @@ export function clientKey(ip: string): string {
 }
 
 /**
- * Runs the work given for one key one after another, in the order given; work for other keys runs
- * alongside. Sign-in checks one address's attempts in turn, so each sees the failures before it.
+ * Holds attempts per key to as many at once as `room(key)` allows (at least one); the others wait
+ * in order. Before an attempt starts, and again each time it is woken, `refuse(key)` may throw to
+ * end it. Sign-in lets no more attempts run than failures are left, so guesses sent all at once stop
+ * at the limit, while only answered failures count and correct passwords are never refused.
  */
-export function oneAtATime() {
-  const tails = new Map<string, Promise<unknown>>();
+export function attemptGate(room: (key: string) => number, refuse: (key: string) => void) {
+  const slots = new Map<string, { running: number; waiting: (() => void)[] }>();
   return {
-    run<T>(key: string, work: () => Promise<T>): Promise<T> {
-      const before = tails.get(key) ?? Promise.resolve();
-      const mine = before.then(work, work);
-      const tail = mine.catch(() => undefined);
-      tails.set(key, tail);
-      // The last in line takes the key out, so idle keys hold no memory.
-      void tail.then(() => {
-        if (tails.get(key) === tail) tails.delete(key);
-      });
-      return mine;
+    async enter(key: string): Promise<() => void> {
+      let slot = slots.get(key);
+      if (!slot) {
+        slot = { running: 0, waiting: [] };
+        slots.set(key, slot);
+      }
+      const mine = slot;
+      for (;;) {
+        try {
+          refuse(key);
+        } catch (error) {
+          if (mine.running === 0 && mine.waiting.length === 0) slots.delete(key);
+          throw error;
+        }
+        if (mine.running < Math.max(1, room(key))) break;
+        await new Promise<void>((wake) => mine.waiting.push(wake));
+      }
+      mine.running += 1;
+      let left = false;
+      return () => {
+        if (left) return;
+        left = true;
+        mine.running -= 1;
+        // Every waiter looks again: it may now start, or be refused.
+        const woken = mine.waiting.splice(0);
+        for (const wake of woken) wake();
+        if (mine.running === 0 && mine.waiting.length === 0 && slots.get(key) === mine) slots.delete(key);
+      };
     },
   };
 }

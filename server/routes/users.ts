@@ -13,7 +13,7 @@ import {
 } from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
 import { HashPoolBusyError } from '../hash-pool';
-import { clientKey, failureCounter, limitsFromEnv, oneAtATime, type Limits } from '../limits';
+import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
 import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
@@ -68,7 +68,11 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
   const failuresByAddress = failureCounter(limits.loginFailuresPerAddress, limits.loginWindowMs);
   const failuresByClient = failureCounter(limits.loginFailuresPerClient, limits.loginWindowMs);
   const registrationsByClient = failureCounter(limits.registrationsPerClient, limits.registrationWindowMs);
-  const signInTurns = oneAtATime();
+  const tooMany = (counter: typeof failuresByAddress) => (key: string) => {
+    if (counter.isBlocked(key)) throw new HttpError(429, TOO_MANY_SIGN_INS);
+  };
+  const addressGate = attemptGate((key) => failuresByAddress.remaining(key), tooMany(failuresByAddress));
+  const clientGate = attemptGate((key) => failuresByClient.remaining(key), tooMany(failuresByClient));
   prepareDecoy();
 
   /** Refuses a number under which invitations would also reach another account. */
@@ -126,29 +130,32 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
     const address = email.toLowerCase();
     const client = clientKey(request.ip);
-    const refuseWhenBlocked = () => {
-      if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(client)) {
-        throw new HttpError(429, TOO_MANY_SIGN_INS);
+    // Only answered failures count, and no more attempts are checked at once than failures are
+    // left: guesses sent all at once stop at the limit, and a correct password is never refused
+    // because of attempts still being checked.
+    const leaveAddress = await addressGate.enter(address);
+    let user: UserDoc | undefined;
+    let hash: string | undefined;
+    try {
+      const leaveClient = await clientGate.enter(client);
+      try {
+        user = store.userByEmail(email);
+        hash = user ? store.passwordHash(user._id) : undefined;
+        // An unknown address costs the same hashing time as a wrong password.
+        const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
+        if (!user || !hash || !matches) {
+          failuresByAddress.fail(address);
+          failuresByClient.fail(client);
+          if (!user) throw new HttpError(404, 'User Not Found');
+          throw new HttpError(403, 'Invalid username or password');
+        }
+        failuresByAddress.reset(address);
+      } finally {
+        leaveClient();
       }
-    };
-    refuseWhenBlocked();
-    // One address's attempts are checked in turn and only answered failures count, so guesses sent
-    // all at once stop at the limit while correct passwords from a shared network are never refused.
-    const { user, hash } = await signInTurns.run(address, async () => {
-      refuseWhenBlocked();
-      const user = store.userByEmail(email);
-      const hash = user ? store.passwordHash(user._id) : undefined;
-      // An unknown address costs the same hashing time as a wrong password.
-      const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
-      if (!user || !hash || !matches) {
-        failuresByAddress.fail(address);
-        failuresByClient.fail(client);
-        if (!user) throw new HttpError(404, 'User Not Found');
-        throw new HttpError(403, 'Invalid username or password');
-      }
-      failuresByAddress.reset(address);
-      return { user, hash };
-    });
+    } finally {
+      leaveAddress();
+    }
     if (needsRehash(hash)) {
       // Best done now, but a busy pool only puts it off to the next sign-in.
       await hashPassword(password).then(
