@@ -4,7 +4,7 @@
 // clients, each on a freshly started server with the real password cost, it prints throughput,
 // p50/p95/p99 per kind of call, time-outs (no answer within 30 s) and the statuses seen.
 // Nothing is asserted. BENCH_LOAD_SECONDS shortens each run (default 30), BENCH_LOAD_CLIENTS
-// picks other levels ("50,500").
+// picks other levels ("50,500"), BENCH_LOAD_SERVER runs another build's server/main.ts.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,8 +20,13 @@ const LEVELS = (process.env.BENCH_LOAD_CLIENTS ?? '50,200,500').split(',').map(N
 const ACCOUNTS = 100;
 const PASSWORD = 'Bench-Load1!';
 const TIME_LIMIT_MS = 30_000;
-/** Clients per load process, so that the load's own event loop does not make the figures. */
-const CLIENTS_PER_PROCESS = 125;
+/**
+ * Clients per load process. One process drives 500 clients with room to spare; load processes
+ * started side by side were seen to starve one another for seconds, which the figures then showed.
+ */
+const CLIENTS_PER_PROCESS = 500;
+/** Another build of the server to compare with (its main.ts), e.g. one checked out from an earlier commit. */
+const SERVER_MAIN = process.env.BENCH_LOAD_SERVER ? resolve(process.env.BENCH_LOAD_SERVER) : join(root, 'server', 'main.ts');
 
 const MIX = [
   ['list', 22],
@@ -37,7 +42,8 @@ type Kind = (typeof MIX)[number][0];
 
 type Account = { email: string; token: string; id: string };
 type Plan = { url: string; key: string; clients: number; seconds: number; accounts: Account[]; events: string[]; pictures: string[] };
-type Outcome = { kind: Kind; ms: number; status: number };
+/** `at`: when the call was sent, in ms since the run started. */
+type Outcome = { kind: Kind; ms: number; status: number; at: number };
 
 // ---- HTTP ----------------------------------------------------------------------------------
 
@@ -102,6 +108,7 @@ const any = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.l
 async function runClients(plan: Plan): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
   const pictures = [...plan.pictures];
+  const startedAt = performance.now();
   const endAt = Date.now() + plan.seconds * 1000;
   const upload = multipart(smallPng());
 
@@ -139,7 +146,7 @@ async function runClients(plan: Plan): Promise<Outcome[]> {
           answer = await send(agent, plan.url, 'GET', any(pictures), {});
           break;
       }
-      outcomes.push({ kind, ms: performance.now() - started, status: answer.status });
+      outcomes.push({ kind, ms: performance.now() - started, status: answer.status, at: started - startedAt });
     }
     agent.destroy();
   }
@@ -173,7 +180,7 @@ function newEvent(n: number) {
 // ---- the server and the figures ------------------------------------------------------------
 
 async function startServer(dir: string, key: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     cwd: root,
     env: {
       ...process.env,
@@ -269,6 +276,9 @@ function report(clients: number, outcomes: Outcome[]) {
     const statusText = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}×${n}`).join(' ');
     rows.push([kind, String(mine.length), ms(percentile(sorted, 50)), ms(percentile(sorted, 95)), ms(percentile(sorted, 99)), statusText]);
   }
+  const slow = answered.filter((o) => o.ms > 5000);
+  const early = slow.filter((o) => o.at < 1000).length;
+  console.log(`  answers after more than 5 s: ${slow.length}, of them sent in the first second: ${early}`);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const row of rows) console.log(`  ${row.map((cell, i) => (i === row.length - 1 ? cell : cell.padEnd(widths[i]))).join('  ')}`);
 }

@@ -140,6 +140,17 @@ export function requireUser(store: Store, request: FastifyRequest): { user: User
   return { user, tokenHash: hash };
 }
 
+/**
+ * The signed-in caller of a call open to everyone, or undefined: without a token, or with one that
+ * is not (or no longer) valid, the call is answered as to anyone.
+ */
+export function optionalUser(store: Store, request: FastifyRequest): UserDoc | undefined {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  const userId = store.tokenUser(tokenHash(token), Date.now() - TOKEN_LIFETIME_MS);
+  return userId ? store.userById(userId) : undefined;
+}
+
 /** Compares two secrets without telling by its timing how much of them matched. */
 export function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();

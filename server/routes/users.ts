@@ -14,7 +14,7 @@ import {
 import { newId, type Store, type UserDoc } from '../db';
 import { HashPoolBusyError } from '../hash-pool';
 import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
-import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
+import { bodyOf, hasInvisibleCharacters, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
 
@@ -28,6 +28,12 @@ const TOO_MANY_REGISTRATIONS = 'Too many new accounts from your network. Please 
 export function publicView(user: UserDoc): Partial<UserDoc> {
   const { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type } = user;
   return { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type };
+}
+
+/** The profile of an account as another user sees it: of a private one only that it is private. */
+export function profileView(user: UserDoc, viewer: UserDoc): Partial<UserDoc> {
+  if (user.account_type === 'Private' && user._id !== viewer._id) return { _id: user._id, account_type: user.account_type };
+  return publicView(user);
 }
 
 /** A phone number without its national part is no number: all three members are then empty. */
@@ -100,7 +106,7 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
       phoneWithCode: textMember(body, 'phoneWithCode', { optional: true, max: 60 }),
       countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
     };
-    if (!EMAIL.test(email)) throw new HttpError(400, 'Invalid Email');
+    if (!EMAIL.test(email) || hasInvisibleCharacters(email)) throw new HttpError(400, 'Invalid Email');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
@@ -267,10 +273,10 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
   });
 
   app.get<UserIdParams>('/user/u/:userId', async (request) => {
-    requireUser(store, request);
+    const { user: viewer } = requireUser(store, request);
     const user = store.userById(request.params.userId);
     if (!user) throw new HttpError(404, 'User not found');
-    return { data: { user: publicView(user) } };
+    return { data: { user: profileView(user, viewer) } };
   });
 
   app.get<{ Params: { email: string } }>('/user/:email', async (request) => {

@@ -57,7 +57,8 @@ async function createEvent(server: TestServer, who: Json, overrides: Record<stri
   return answer.body.data as Json;
 }
 
-const details = async (id: string) => (await api('GET', `/event-details/${id}`)).body.data;
+/** The details as the app loads them, with the caller's token when it has one. */
+const details = async (id: string, token?: string) => (await api('GET', `/event-details/${id}`, { token })).body.data;
 const invitedPath = (phone: string, code: string) =>
   `/invited-event/phone=${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}`;
 
@@ -140,12 +141,12 @@ describe('joining an invitation-only event', () => {
       const refused = await join(stranger, event);
       assert.equal(refused.status, 403, `stranger, sharable ${JSON.stringify(sharable)}`);
       assert.equal(refused.body.message, 'This event is by invitation only');
-      assert.deepEqual((await details(event._id)).joinedPeople, [organiser.user.email]);
+      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [organiser.user.email]);
 
       assert.equal((await join(invitee, event)).status, 200);
       assert.equal((await api('PUT', `/unjoin/${event._id}`, { token: organiser.token, body: { email: organiser.user.email } })).status, 200);
       assert.equal((await join(organiser, event)).status, 200, 'the organiser comes back');
-      assert.deepEqual((await details(event._id)).joinedPeople, [invitee.user.email, organiser.user.email]);
+      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [invitee.user.email, organiser.user.email]);
     }
     const open = await createEvent(s, organiser, { sharable: 'public' });
     assert.equal((await join(stranger, open)).status, 200, 'a public event is open to all');
