@@ -40,8 +40,8 @@ const MAX_QUEUE = 256;
 export function hashPool(size = Math.max(2, Math.min(4, availableParallelism() - 1))) {
   const threads: Thread[] = [];
   const queue: Waiting[] = [];
-  /** A running average of one hash's time, for the wait a new entry in the queue would have. */
-  let averageMs = 50;
+  /** A running average of one hash's time, for the wait a new entry in the queue would have; it starts at the sign-in cost's. */
+  let averageMs = 250;
 
   function startThread(): Thread {
     const thread: Thread = { worker: new Worker(WORKER_SOURCE, { eval: true }), started: 0 };
@@ -81,6 +81,7 @@ export function hashPool(size = Math.max(2, Math.min(4, availableParallelism() -
   }
 
   return {
+    /** Hashes that run at once. */
     size,
     /** The scrypt key, or HashPoolBusyError when the queue would wait longer than it should. */
     scrypt(job: ScryptJob): Promise<Buffer> {

@@ -50,10 +50,6 @@ const isServicePath = (path: string) => SERVICE_PREFIXES.some((p) => path === p 
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 
-/** How long a client may take to send a request's headers, its body, and an upload's body. */
-const HEADERS_TIME_MS = 20_000;
-const BODY_TIME_MS = 30_000;
-const UPLOAD_TIME_MS = 120_000;
 /** Room for clients whose connections arrive all at once (the kernel may cap it lower). */
 const LISTEN_BACKLOG = 4096;
 
@@ -99,8 +95,8 @@ function capConnections(server: Server, perClient: number): void {
   });
 }
 
-/** Gives a request body other than an upload's BODY_TIME_MS to arrive, then answers 408 and closes. */
-function limitBodyTime(request: FastifyRequest, reply: FastifyReply): void {
+/** Gives a request body other than an upload's `bodyTimeMs` to arrive, then answers 408 and closes. */
+function limitBodyTime(request: FastifyRequest, reply: FastifyReply, bodyTimeMs: number): void {
   const raw = request.raw;
   if (raw.complete || pathOf(request) === '/1/upload') return;
   const timer = setTimeout(() => {
@@ -111,7 +107,7 @@ function limitBodyTime(request: FastifyRequest, reply: FastifyReply): void {
       reply.raw.writeHead(408, { connection: 'close', 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
       reply.raw.end(body, () => socket.destroy());
     } else socket.destroy();
-  }, BODY_TIME_MS);
+  }, bodyTimeMs);
   timer.unref();
   const stop = () => clearTimeout(timer);
   raw.once('end', stop);
@@ -140,8 +136,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // A client that sends its request too slowly is answered 408 and its connection closed, so
     // slow clients cannot hold connections for ever; a picture may take this long, other bodies
     // less (below).
-    requestTimeout: UPLOAD_TIME_MS,
-    http: { headersTimeout: HEADERS_TIME_MS, connectionsCheckingInterval: 1000 },
+    requestTimeout: limits.uploadTimeMs,
+    http: { headersTimeout: Math.min(limits.headersTimeMs, limits.uploadTimeMs), connectionsCheckingInterval: 1000 },
     // A path the router cannot decode (a lone surrogate's bytes) is still a link into the app.
     frameworkErrors: (error, request, answer) => {
       const reply = answer as FastifyReply;
@@ -164,7 +160,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
   capConnections(app.server, limits.connectionsPerClient);
-  app.addHook('onRequest', async (request, reply) => limitBodyTime(request, reply));
+  app.addHook('onRequest', async (request, reply) => limitBodyTime(request, reply, limits.bodyTimeMs));
   registerFaults(app, options.faults ?? process.env.FAULTS_FOR_TESTS === '1', isServicePath);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -2,7 +2,8 @@
 // how large an event and the picture store may grow. Defaults protect a server reachable on a
 // network; test runs may loosen some through the environment.
 
-const MINUTE = 60 * 1000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
 
 /** A whole number of at least `min` from the environment variable `name`, else `fallback`. */
 function setting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
@@ -24,6 +25,10 @@ export type Limits = {
   registrationWindowMs: number;
   /** Connections one client may hold open at once. */
   connectionsPerClient: number;
+  /** How long a client may take to send a request's headers, a body, and an upload's body. */
+  headersTimeMs: number;
+  bodyTimeMs: number;
+  uploadTimeMs: number;
   /** Events one account may create in 24 hours. */
   eventsPerDay: number;
   /** The largest total size of the pictures the image host keeps. */
@@ -35,9 +40,12 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     loginFailuresPerAddress: setting(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
     loginFailuresPerClient: setting(env, 'LOGIN_FAILURES_PER_CLIENT', 50),
     loginWindowMs: setting(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15) * MINUTE,
-    registrationsPerClient: setting(env, 'REGISTRATIONS_PER_CLIENT', 20),
+    registrationsPerClient: setting(env, 'REGISTRATIONS_PER_CLIENT', 50),
     registrationWindowMs: setting(env, 'REGISTRATION_WINDOW_MINUTES', 60) * MINUTE,
     connectionsPerClient: setting(env, 'CONNECTIONS_PER_CLIENT', 512),
+    headersTimeMs: setting(env, 'HEADERS_TIME_LIMIT_SECONDS', 20) * SECOND,
+    bodyTimeMs: setting(env, 'BODY_TIME_LIMIT_SECONDS', 30) * SECOND,
+    uploadTimeMs: setting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 120) * SECOND,
     eventsPerDay: setting(env, 'EVENTS_PER_DAY', 50),
     imageStoreMaxBytes: setting(env, 'IMAGE_STORE_MAX_MB', 500) * 1024 * 1024,
   };

@@ -17,6 +17,8 @@ const STATUS_TEXTS: Record<number, string> = {
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 /** Uploads received at once; each holds a file and, while it is checked, the picture in memory. */
 const UPLOADS_AT_ONCE = 8;
+/** Uploads that wait for their turn, their bodies not yet read; past these the host is busy. */
+const UPLOADS_WAITING = 32;
 
 /** The image host's refusals, in the shape of its error answers plus a plain `message`. */
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -37,6 +39,7 @@ export function registerImageRoutes(
   originOf: (request: FastifyRequest) => string,
 ): void {
   let uploadsInFlight = 0;
+  const waitingUploads: (() => void)[] = [];
 
   app.post<{ Querystring: { key?: unknown } }>('/1/upload', async (request, reply) => {
     const key = request.query.key;
@@ -54,7 +57,7 @@ export function registerImageRoutes(
       reply.header('connection', 'close');
       return refuse(reply, 413, 'The picture is larger than 10 MB');
     }
-    if (uploadsInFlight >= UPLOADS_AT_ONCE) {
+    if (uploadsInFlight >= UPLOADS_AT_ONCE && waitingUploads.length >= UPLOADS_WAITING) {
       reply.header('connection', 'close').header('retry-after', '2');
       return refuse(reply, 503, 'The image host is busy. Please try again in a moment.');
     }
@@ -67,6 +70,8 @@ export function registerImageRoutes(
       return refuse(reply, 507, 'The image host has no room for more pictures');
     }
 
+    // The room in the store is held from here, so uploads waiting their turn cannot overfill it.
+    while (uploadsInFlight >= UPLOADS_AT_ONCE) await new Promise<void>((go) => waitingUploads.push(go));
     uploadsInFlight += 1;
     const temporary = images.temporaryPath();
     let outcome: StoredImage | [status: number, message: string];
@@ -74,6 +79,7 @@ export function registerImageRoutes(
       outcome = await receive(request, temporary);
     } finally {
       uploadsInFlight -= 1;
+      waitingUploads.shift()?.();
       room.release();
       // Removed before the answer goes out: a refused upload leaves nothing behind.
       await dropTemporary(temporary);

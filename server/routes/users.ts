@@ -12,7 +12,7 @@ import {
   verifyPassword,
 } from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
-import { HashPoolBusyError } from '../hash-pool';
+import { HashPoolBusyError, passwordHashing } from '../hash-pool';
 import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
 import { bodyOf, hasInvisibleCharacters, isPictureUrl, textMember, textListMember } from '../validate';
 
@@ -78,7 +78,8 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     if (counter.isBlocked(key)) throw new HttpError(429, TOO_MANY_SIGN_INS);
   };
   const addressGate = attemptGate((key) => failuresByAddress.remaining(key), tooMany(failuresByAddress));
-  const clientGate = attemptGate((key) => failuresByClient.remaining(key), tooMany(failuresByClient));
+  // A network shared by many never waits for fewer checks at once than the hashing threads run.
+  const clientGate = attemptGate((key) => Math.max(failuresByClient.remaining(key), passwordHashing.size), tooMany(failuresByClient));
   prepareDecoy();
 
   /** Refuses a number under which invitations would also reach another account. */

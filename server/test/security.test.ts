@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { hashPassword, verifyPassword } from '../auth';
 import { clientKey, failureCounter } from '../limits';
 import { encodePng } from '../png';
-import { IMAGE_KEY, newEventBody, startTestServer, type Json, type TestServer } from './helpers';
+import { IMAGE_KEY, newEventBody, startTestServer, withEnv, type Json, type TestServer } from './helpers';
 import { tinyGif, tinyJpeg, tinyPng, tinyWebpLossless } from './pictures';
 
 let s: TestServer;
@@ -21,20 +21,6 @@ before(async () => {
 after(() => s.stop());
 
 const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
-
-/** Runs `work` with one environment variable set (or unset, for undefined), then puts it back. */
-async function withEnv<T>(name: string, value: string | undefined, work: () => Promise<T>): Promise<T> {
-  const env: NodeJS.ProcessEnv = process.env; // the server's own settings, not an app build's
-  const saved = env[name];
-  if (value === undefined) delete env[name];
-  else env[name] = value;
-  try {
-    return await work();
-  } finally {
-    if (saved === undefined) delete env[name];
-    else env[name] = saved;
-  }
-}
 
 const swiss = (onlyPhone: string) => ({ onlyPhone, phoneWithCode: `+41 ${onlyPhone}`, countryCode: '+41 ' });
 
@@ -330,7 +316,7 @@ describe('failure counting', () => {
 
 describe('password hashes', () => {
   test('new hashes cost N = 2^17, r = 8, p = 1 and verify', async () => {
-    await withEnv('SCRYPT_COST_FOR_TESTS', undefined, async () => {
+    await withEnv({ SCRYPT_COST_FOR_TESTS: undefined }, async () => {
       const hash = await hashPassword('Court-Time1!');
       assert.match(hash, /^scrypt\$131072\$8\$1\$/);
       assert.equal(await verifyPassword('Court-Time1!', hash), true);
@@ -349,7 +335,7 @@ describe('password hashes', () => {
       }
     };
     const older = storedHash();
-    await withEnv('SCRYPT_COST_FOR_TESTS', '8192', async () => {
+    await withEnv({ SCRYPT_COST_FOR_TESTS: '8192' }, async () => {
       const login = await api('POST', '/user/login', { body: { email: me.user.email, password: me.password } });
       assert.equal(login.status, 200);
       const newer = storedHash();
@@ -441,7 +427,7 @@ describe('the image host stores only pictures', () => {
   });
 
   test('has a total size limit', async () => {
-    const server = await withEnv('IMAGE_STORE_MAX_MB', '1', () => startTestServer());
+    const server = await withEnv({ IMAGE_STORE_MAX_MB: '1' }, () => startTestServer());
     try {
       // Noise does not compress, so each picture is about 300 KB.
       let seed = 1;
