@@ -46,7 +46,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 function EditEventPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
-  const { session, region, setRegion, setContacts, editingContacts, setEditingContacts } = useSession();
+  const { session, isLoading: sessionLoading, region, setRegion, setContacts, editingContacts, setEditingContacts } = useSession();
   const { client } = useBackendClient();
   const router = useRouter();
 
@@ -84,7 +84,7 @@ function EditEventPage() {
   const load = async (run: number) => {
     try {
       // A missing id is refused by the path builder and ends up below as a failed load.
-      const loaded = await fetchEventForEdit(client, id ?? '');
+      const loaded = await fetchEventForEdit(client, id ?? '', session);
       if (run !== loadRun.current) return;
       const form = loadedForm(loaded);
       setRecord(loaded);
@@ -115,8 +115,9 @@ function EditEventPage() {
     void load(++loadRun.current);
   });
   useEffect(() => {
-    loadOnShow();
-  }, [id]);
+    // Waits for the stored session: its token opens an invitation-only event.
+    if (!sessionLoading) loadOnShow();
+  }, [id, sessionLoading]);
   const loadAgain = () => {
     setLoadState('loading');
     void load(++loadRun.current);

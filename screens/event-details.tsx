@@ -103,7 +103,7 @@ function EventCallout({ event }: { event: EventRecord }) {
 function DetailsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
-  const { session, user } = useSession();
+  const { session, user, isLoading: sessionLoading } = useSession();
   const { client } = useBackendClient();
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -112,7 +112,7 @@ function DetailsPage() {
   const currentUser = useMemo(() => readSessionUser(user), [user]);
   const key = eventKey(id);
   // Loads are started by the screen (on show, on a new id, on every path change), not by the cache.
-  const { data } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id), enabled: false });
+  const { data } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id, session), enabled: false });
   const event: EventRecord = data ?? {};
   const eventId = event._id ?? id;
 
@@ -138,7 +138,7 @@ function DetailsPage() {
   }, []);
 
   const fetchNow = (eventIdToLoad: string) =>
-    queryClient.fetchQuery({ queryKey: eventKey(eventIdToLoad), queryFn: () => fetchEvent(client, eventIdToLoad), staleTime: 0 });
+    queryClient.fetchQuery({ queryKey: eventKey(eventIdToLoad), queryFn: () => fetchEvent(client, eventIdToLoad, session), staleTime: 0 });
 
   const load = async () => {
     if (!id || missingId.current === id) return;
@@ -161,8 +161,9 @@ function DetailsPage() {
     load();
   });
   useEffect(() => {
-    loadForId();
-  }, [id]);
+    // Waits for the stored session: its token opens an invitation-only event.
+    if (!sessionLoading) loadForId();
+  }, [id, sessionLoading]);
   useRefetchOnPathChange(load);
 
   /** A reload after an action: a failure is only logged and the shown event stays. */

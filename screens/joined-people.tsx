@@ -7,22 +7,25 @@ import { logFailure } from '@/backend/log';
 import { withQueries } from '@/backend/query-client';
 import { MemberCard } from '@/components/member-card';
 import { eventKey, fetchEvent } from '@/features/details/event-queries';
+import { useSession } from '@/session/session-context';
 
 function DetailsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const { client } = useBackendClient();
+  const { session, isLoading: sessionLoading } = useSession();
   const { data } = useQuery({
     queryKey: eventKey(id),
     queryFn: async () => {
       try {
-        return await fetchEvent(client, id);
+        return await fetchEvent(client, id, session);
       } catch (error) {
         logFailure('Loading the participants', error);
         throw error;
       }
     },
-    enabled: id !== '',
+    // Waits for the stored session: its token opens an invitation-only event.
+    enabled: id !== '' && !sessionLoading,
     retry: false,
   });
   const people = data?.joinedPeople ?? [];

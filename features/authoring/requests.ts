@@ -7,6 +7,7 @@ import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 import { dataOf } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
+import { hasToken } from '@/session/signed-in';
 
 /** The signed-in user's record as the service holds it now. */
 export async function fetchFreshUser(client: HttpClient, token: string): Promise<UserRecord | null> {
@@ -22,8 +23,9 @@ export class NoEventError extends Error {
 }
 
 /** The event to edit, with every member the service sent. */
-export async function fetchEventForEdit(client: HttpClient, id: string): Promise<EventRecord> {
-  const answer = await client.get(apiPath`/event-details/${id}`);
+export async function fetchEventForEdit(client: HttpClient, id: string, token?: string | null): Promise<EventRecord> {
+  // With the organiser's token: an invitation-only event is answered only to those it concerns.
+  const answer = await client.get(apiPath`/event-details/${id}`, hasToken(token) ? { headers: bearer(token) } : undefined);
   const record = readEventAnswer(answer.data);
   if (!record) throw new NoEventError();
   return record;

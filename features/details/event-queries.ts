@@ -5,6 +5,7 @@ import { bearer } from '@/backend/client';
 import { readEventAnswer, type EventRecord, type EventImage } from '@/backend/event-record';
 import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
+import { hasToken } from '@/session/signed-in';
 
 import type { ReportBody } from './report-rules';
 
@@ -13,9 +14,12 @@ export const eventKey = (id: string) => ['event', id] as const;
 /** The lists that show whether the user takes part; a join on the details screen changes them. */
 export const PARTICIPATION_LIST_KEYS = ['joined-events', 'invited-events', 'my-events'] as const;
 
+/** The bearer credential when the session has a token: an invitation-only event is answered only to those it concerns. */
+export const detailsHeaders = (token?: string | null) => (hasToken(token) ? { headers: bearer(token) } : undefined);
+
 /** The event, or null when the answer carries none; a failed call throws. */
-export async function fetchEvent(client: HttpClient, id: string): Promise<EventRecord | null> {
-  const answer = await client.get(apiPath`/event-details/${id}`);
+export async function fetchEvent(client: HttpClient, id: string, token?: string | null): Promise<EventRecord | null> {
+  const answer = await client.get(apiPath`/event-details/${id}`, detailsHeaders(token));
   return readEventAnswer(answer.data);
 }
 
