@@ -7,7 +7,7 @@
 // picks other levels ("50,500"), BENCH_LOAD_SERVER runs another build's server/main.ts.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -180,6 +180,10 @@ function newEvent(n: number) {
 // ---- the server and the figures ------------------------------------------------------------
 
 async function startServer(dir: string, key: string): Promise<{ url: string; stop(): Promise<void> }> {
+  // The server's lines go to a file: a pipe that this process, busy or not scheduled, read too
+  // slowly would hold the server up on its writes and show as the server's own delay.
+  const logPath = join(dir, 'server.log');
+  const log = openSync(logPath, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
     cwd: root,
     env: {
@@ -193,26 +197,22 @@ async function startServer(dir: string, key: string): Promise<{ url: string; sto
       CONNECTIONS_PER_CLIENT: '2000',
       EVENTS_PER_DAY: '100000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', log, 'inherit'],
   });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (\S+)/.exec(out);
-      if (m) {
-        out = '';
-        done(m[1]);
-      }
-      if (out.length > 10_000) out = out.slice(-1000);
-    });
-    child.once('exit', (code) => fail(new Error(`the server exited with ${code}`)));
-  });
-  child.stdout.resume();
+  closeSync(log);
+  let exited = false;
+  child.once('exit', () => (exited = true));
+  let url: string | undefined;
+  while (!url) {
+    if (exited) throw new Error('the server exited before it was ready');
+    await new Promise((r) => setTimeout(r, 100));
+    url = /listening on (\S+)/.exec(readFileSync(logPath, 'utf8').slice(0, 4096))?.[1];
+  }
   return {
     url,
     stop: () =>
       new Promise<void>((done) => {
+        if (exited) return done();
         child.once('exit', () => done());
         child.kill('SIGTERM');
       }),
