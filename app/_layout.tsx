@@ -7,22 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { ScreenLoading } from '@/components/screen-loading';
 import { useMapHomeReady } from '@/features/map/first-load';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
 import { SessionProvider } from '@/session/session-context';
-
-// On web every route is a chunk of its own, loaded when it first renders behind a suspense
-// fallback, and React holds back what replaces a fallback for 300 ms. The tab group and the map
-// home, the first screen, come with this layout instead (see the map home), so the first page
-// draws without a fallback. So do the other layouts: the router reads every layout as it starts,
-// and one still on its way would suspend the first draw until it has come.
-import './(tabs)/_layout';
-import './(tabs)/index';
-import './(tabs)/Events/_layout';
-import './(modals)/modal_auth/_layout';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -45,7 +36,9 @@ export default function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if (!loaded || !mapHomeReady) return null;
+  if (!loaded) return null;
+  // The spinner the web page showed before the app's code ran stays until the map home draws.
+  if (!mapHomeReady) return <ScreenLoading />;
   return <RootLayoutNav />;
 }
 

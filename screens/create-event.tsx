@@ -34,6 +34,7 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { EMPTY_PLACE } from '@/session/place';
+import { signedInOnly } from '@/components/signed-in-only';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
 
@@ -231,4 +232,5 @@ function Page() {
   );
 }
 
-export default withQueries(Page);
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(withQueries(Page));

@@ -40,6 +40,7 @@ import { requestDeletion, updateProfile, type ProfileUpdate } from '@/features/p
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
+import { signedInOnly } from '@/components/signed-in-only';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
 import { useStorageState } from '@/session/use-storage-state';
@@ -322,7 +323,8 @@ function My_Profile() {
   );
 }
 
-export default withQueries(My_Profile);
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(withQueries(My_Profile));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
