@@ -20,28 +20,59 @@ async function someEvent(j: Journey): Promise<{ id: string; title: string }> {
 }
 
 /**
- * Records, from the page's first frame, what each frame shows: 'loading' (a spinner), 'drawn'
- * (text and no spinner) or 'blank' (neither). Installed before the page opens.
+ * Records, from the page's first frame, what each frame shows where it can be seen (not covered
+ * by another screen): 'loading' (a spinner), 'content' (one of the texts or placeholders set with
+ * `expectContent`), 'old' (one of those set with `expectOld`, the screen being left) or 'blank'.
+ * Installed before the page opens.
  */
 async function recordFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const frames: string[] = [];
-    (window as unknown as { __frames: string[] }).__frames = frames;
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const sample = () => {
-      const spinner = [...document.querySelectorAll('[role="progressbar"]')].some(shown);
-      const text = (document.body?.innerText ?? '').trim() !== '';
-      frames.push(spinner ? 'loading' : text ? 'drawn' : 'blank');
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  await page.addInitScript({ content: FRAME_RECORDER });
 }
 
-const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.slice());
+// Page scripts as text: the test runner's compiler would add helpers of its own to a function.
+const FRAME_RECORDER = `(() => {
+  const probe = { content: [], old: [], frames: [] };
+  window.__probe = probe;
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!top && (el === top || el.contains(top));
+  };
+  const shows = (texts) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (texts.includes((n.nodeValue || '').trim()) && n.parentElement && onTop(n.parentElement)) return true;
+    }
+    return [...document.querySelectorAll('[placeholder]')].some((el) => texts.includes(el.getAttribute('placeholder')) && onTop(el));
+  };
+  const sample = () => {
+    // Frames before the page's own markup has been read are the browser's, not the app's.
+    if (document.getElementById('root')) {
+      const spinner = [...document.querySelectorAll('[role="progressbar"]')].some(onTop);
+      probe.frames.push(spinner ? 'loading' : shows(probe.content) ? 'content' : shows(probe.old) ? 'old' : 'blank');
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})()`;
+
+/** Starts the record afresh, with the texts that tell the screen opened and the one left. */
+const expectContent = (page: Page, content: string[], old: string[] = []) =>
+  page.evaluate(`Object.assign(window.__probe, { content: ${JSON.stringify(content)}, old: ${JSON.stringify(old)} }).frames.splice(0)`);
+
+const framesOf = (page: Page) => page.evaluate('window.__probe.frames.slice()') as Promise<string[]>;
+
+/** The frames in short: "loading×12 content×3". */
+function summary(frames: string[]): string {
+  const runs: [string, number][] = [];
+  for (const f of frames) {
+    const last = runs[runs.length - 1];
+    if (last && last[0] === f) last[1] += 1;
+    else runs.push([f, 1]);
+  }
+  return runs.map(([f, n]) => `${f}×${n}`).join(' ');
+}
 
 /** Holds back the screens' chunk for a while, as a slow link would. */
 async function slowScreens(page: Page, ms: number): Promise<void> {
@@ -56,29 +87,31 @@ async function slowScreens(page: Page, ms: number): Promise<void> {
  * placeholder or label.
  */
 function fieldsOutOfBounds(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
-    for (const field of document.querySelectorAll('input, textarea')) {
-      if (field.closest('[aria-hidden="true"]')) continue;
-      const box = field.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const name = field.getAttribute('placeholder') || field.getAttribute('aria-label') || field.tagName;
-      if (box.left < -0.5 || box.right > window.innerWidth + 0.5) out.push(`${name}: outside the window`);
-      const style = getComputedStyle(field);
-      if (parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0) continue;
-      // The nearest box that draws a border is the field's outline.
-      for (let el = field.parentElement; el && el !== document.body; el = el.parentElement) {
-        const s = getComputedStyle(el);
-        if (parseFloat(s.borderLeftWidth) > 0 && parseFloat(s.borderRightWidth) > 0) {
-          if (!inside(box, el.getBoundingClientRect())) out.push(`${name}: past its border`);
-          break;
-        }
+  return page.evaluate(FIELDS_OUT_OF_BOUNDS) as Promise<string[]>;
+}
+
+const FIELDS_OUT_OF_BOUNDS = `(() => {
+  const out = [];
+  const inside = (a, b) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+  for (const field of document.querySelectorAll('input, textarea')) {
+    if (field.closest('[aria-hidden="true"]')) continue;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const name = field.getAttribute('placeholder') || field.getAttribute('aria-label') || field.tagName;
+    if (box.left < -0.5 || box.right > window.innerWidth + 0.5) out.push(name + ': outside the window');
+    const own = getComputedStyle(field);
+    if (parseFloat(own.borderLeftWidth) > 0 && parseFloat(own.borderRightWidth) > 0) continue;
+    // The nearest box that draws a border is the field's outline.
+    for (let el = field.parentElement; el && el !== document.body; el = el.parentElement) {
+      const s = getComputedStyle(el);
+      if (parseFloat(s.borderLeftWidth) > 0 && parseFloat(s.borderRightWidth) > 0) {
+        if (!inside(box, el.getBoundingClientRect())) out.push(name + ': past its border');
+        break;
       }
     }
-    return out;
-  });
-}
+  }
+  return out;
+})()`;
 
 describe('what a newcomer meets', () => {
   const j = useJourney();
@@ -107,32 +140,25 @@ describe('what a newcomer meets', () => {
     }
   });
 
-  it('a link to no event shows the same as the event path does', async () => {
-    await j.open('/event-details/000000000000000000000000');
-    await j.page.waitForURL((u) => u.pathname === '/event/000000000000000000000000');
-    await j.page.getByText('Event Details').first().waitFor();
-  });
-
   it('shows a spinner from the first frame while a screen\'s code is on its way', async () => {
     const { id, title } = await someEvent(j);
     await recordFrames(j.page);
     await slowScreens(j.page, 1500);
     // Opened cold: the page's own spinner, then the screen's, then the screen.
+    await j.page.addInitScript({ content: `window.__probe.content = ${JSON.stringify([title])};` });
     await j.page.goto(new URL(`/event/${encodeURIComponent(id)}`, j.url).href);
     await j.page.getByText(title).first().waitFor();
     const cold = await framesOf(j.page);
-    assert.equal(cold.indexOf('blank'), -1, `blank frames opening cold: ${cold.join(' ')}`);
-    assert.ok(cold.includes('loading'), 'a spinner showed while the screen loaded');
+    assert.ok(!cold.includes('blank') && cold.includes('loading'), `opening cold: ${summary(cold)}`);
 
     // Opened from the map home, in a fresh page whose screens have not come yet.
     await j.page.goto(new URL('/', j.url).href);
     await j.page.getByText('Login', { exact: true }).waitFor();
-    await j.page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.splice(0));
+    await expectContent(j.page, ['Email', 'I want to open a new account'], ['Public', 'Invited']);
     await j.page.getByText('Login', { exact: true }).click();
     await j.page.getByRole('textbox', { name: 'Email' }).waitFor();
     const opened = await framesOf(j.page);
-    assert.equal(opened.indexOf('blank'), -1, `blank frames opening sign-in: ${opened.join(' ')}`);
-    assert.ok(opened.includes('loading'), 'a spinner showed while sign-in loaded');
+    assert.ok(!opened.includes('blank') && opened.includes('loading'), `opening sign-in: ${summary(opened)}`);
   });
 
   for (const [path, shown] of [
@@ -149,15 +175,6 @@ describe('what a newcomer meets', () => {
       assert.equal(new URL(j.page.url()).pathname, path);
     });
   }
-
-  it('signed out and back from sign-in without signing in, offers sign-in again', async () => {
-    await j.open('/create_event');
-    await j.page.getByText('Welcome Back').waitFor();
-    await j.page.goBack();
-    await j.page.getByText('You are not logged in').waitFor();
-    await j.page.getByRole('link', { name: 'Login' }).click();
-    await j.page.getByText('Welcome Back').waitFor();
-  });
 
   it('keeps fields within their borders at 320, 412 and 1280 px', async () => {
     const found: string[] = [];

@@ -112,11 +112,12 @@ function DetailsPage() {
   const currentUser = useMemo(() => readSessionUser(user), [user]);
   const key = eventKey(id);
   // Loads are started by the screen (on show, on a new id, on every path change), not by the cache.
-  const { data } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id), enabled: false });
+  const { data, isFetching } = useQuery({ queryKey: key, queryFn: () => fetchEvent(client, id), enabled: false });
   const event: EventRecord = data ?? {};
   const eventId = event._id ?? id;
 
-  const [loading, setLoading] = useState(false);
+  // Loading from the first frame when the event is not at hand yet: the load starts after it.
+  const [loading, setLoading] = useState(() => id !== '' && data === undefined);
   const [shareVisible, setShareVisible] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<string | undefined>(undefined);
@@ -296,7 +297,8 @@ function DetailsPage() {
   return (
     <GestureRoot style={styles.root}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        {loading ? (
+        {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
+        {loading || isFetching ? (
           <View style={styles.loadingBlock}>
             <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
           </View>
