@@ -20,9 +20,9 @@ async function someEvent(j: Journey): Promise<{ id: string; title: string }> {
 }
 
 /**
- * Records, from the page's first frame, what each frame shows where it can be seen (not covered
- * by another screen): 'loading' (a spinner), 'content' (one of the texts or placeholders set with
- * `expectContent`), 'old' (one of those set with `expectOld`, the screen being left) or 'blank'.
+ * Records, from the page's first frame, what each frame shows: 'loading' (a spinner not covered
+ * by another screen), 'content' (one of the texts or placeholders of the screen opened, set with
+ * `expectContent`), 'old' (an uncovered one of the screen left) or 'blank'.
  * Installed before the page opens.
  */
 async function recordFrames(page: Page): Promise<void> {
@@ -39,18 +39,24 @@ const FRAME_RECORDER = `(() => {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return !!top && (el === top || el.contains(top));
   };
-  const shows = (texts) => {
+  const sized = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  // The screen opened is told by its texts being drawn; the one left by its texts being uncovered.
+  const shows = (texts, uncovered) => {
+    const drawn = uncovered ? onTop : sized;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (texts.includes((n.nodeValue || '').trim()) && n.parentElement && onTop(n.parentElement)) return true;
+      if (texts.includes((n.nodeValue || '').trim()) && n.parentElement && drawn(n.parentElement)) return true;
     }
-    return [...document.querySelectorAll('[placeholder]')].some((el) => texts.includes(el.getAttribute('placeholder')) && onTop(el));
+    return [...document.querySelectorAll('[placeholder]')].some((el) => texts.includes(el.getAttribute('placeholder')) && drawn(el));
   };
   const sample = () => {
     // Frames before the page's own markup has been read are the browser's, not the app's.
     if (document.getElementById('root')) {
       const spinner = [...document.querySelectorAll('[role="progressbar"]')].some(onTop);
-      probe.frames.push(spinner ? 'loading' : shows(probe.content) ? 'content' : shows(probe.old) ? 'old' : 'blank');
+      probe.frames.push(spinner ? 'loading' : shows(probe.content, false) ? 'content' : shows(probe.old, true) ? 'old' : 'blank');
     }
     requestAnimationFrame(sample);
   };

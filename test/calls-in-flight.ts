@@ -18,11 +18,18 @@ export function countedFetch(send: typeof fetch): typeof fetch {
 /** Resolves once no call is running, or after `limitMs` of real time. */
 export async function callsAnswered(limitMs: number): Promise<void> {
   const until = Date.now() + limitMs;
-  while (inFlight.size > 0 && Date.now() < until) await Promise.race([Promise.allSettled([...inFlight]), new Promise((r) => realSetTimeout(r, until - Date.now()))]);
+  while (inFlight.size > 0 && Date.now() < until) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise((r) => (timer = realSetTimeout(r, until - Date.now())));
+    await Promise.race([Promise.allSettled([...inFlight]), limit]);
+    // A timer left running would keep the test worker from exiting.
+    realClearTimeout(timer);
+  }
 }
 
 // Taken when this module loads, before a render puts fake timers in place.
 const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 
 /** A turn of real time, whatever timers the test has put in place. */
 export const realTurn = (ms: number) => new Promise<void>((resume) => realSetTimeout(resume, ms));
