@@ -81,7 +81,7 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {spinner ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
     </View>
   );
 }

@@ -165,11 +165,14 @@ describe('place picker', () => {
 
   it('says so when the Places service refuses, and writes nothing', async () => {
     setSettingForTests('placesApiKey', '');
+    // The failure goes to the log as well, by its kind only.
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await openFromCaller('place');
       fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'Limmat');
       expect(await screen.findByText(/EXPO_PUBLIC_PLACES_API_KEY/)).toBeOnTheScreen();
       expect(marker()).toBeNull();
+      expect(logged.mock.calls.map((c) => String(c[0]))).toContain('Place search failed: MissingSettingError');
     } finally {
       setSettingForTests('placesApiKey', 'test-places-key');
     }
