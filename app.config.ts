@@ -78,8 +78,10 @@ const config: ExpoConfig = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    // Each route becomes its own chunk on the web, so the map home loads only what it needs.
-    ['expo-router', { asyncRoutes: { web: true, default: 'development' } }],
+    // Route files on the web come with the app: each only names its screen, and the screens load as
+    // one chunk of their own (screens/bundle.web.tsx) behind a spinner. A route in a chunk of its
+    // own would be drawn behind the router's suspense fallback, which is an empty page.
+    ['expo-router', { asyncRoutes: { web: false, default: 'development' } }],
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',

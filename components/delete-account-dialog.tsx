@@ -43,7 +43,7 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
           onPress={onConfirm}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
         >
-          {deleting ? <ActivityIndicator size="small" color="#e11" /> : null}
+          {deleting ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#e11" /> : null}
           <Text style={styles.confirmText}>Confirm</Text>
         </Control>
       </View>

@@ -48,7 +48,7 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         onLoadStart={onPictureLoadStart}
         onLoadEnd={onPictureLoadEnd}
       />
-      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color="#000" /> : null}
+      {pictureBusy ? <ActivityIndicator accessibilityLabel="Loading" style={styles.pictureBusy} size="large" color="#000" /> : null}
     </View>
   ) : null;
   const titleView = <Text style={styles.title}>{title}</Text>;

@@ -89,5 +89,6 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', fontSize: 16, color: '#131620', marginTop: 40, marginHorizontal: 24 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, marginBottom: 4 },
   refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#E6F1FD' },
-  refreshText: { color: '#1C87ED', fontWeight: '600' },
+  // A darker brand blue: the brand blue itself is 3.2:1 on this tint, below the 4.5:1 small text needs.
+  refreshText: { color: '#0B63C1', fontWeight: '600' },
 });

@@ -23,7 +23,7 @@ export function LoadingOverlay({ visible, message, look = 'animation' }: Props) 
       aria-busy
       testID="loading-overlay"
     >
-      {look === 'animation' ? <BusyDots /> : <ActivityIndicator size="large" color="#000" />}
+      {look === 'animation' ? <BusyDots /> : <ActivityIndicator accessibilityLabel="Loading" size="large" color="#000" />}
       {message ? (
         <Text style={styles.message} aria-live="polite">
           {message}

@@ -24,7 +24,7 @@ export function MemberCard({ person }: { person: string }) {
     <Link href={{ pathname: '/profile/[id]', params: { id: record._id } }} asChild>
       <Control role="link" label={name} style={styles.row}>
         {query.isFetching ? (
-          <ActivityIndicator size="small" color="#1C87ED" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#1C87ED" />
         ) : (
           <View style={styles.card}>
             <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor="#1C87ED" label={name} />

@@ -8,6 +8,7 @@ import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 
 import { Control } from './control';
+import { READING_WIDTH } from './reading-width';
 import { TextField } from './text-field';
 
 export type { CountryCode };
@@ -178,12 +179,33 @@ export default PhoneInput;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, backgroundColor: '#fff' },
-  countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 12, borderRightWidth: 1, borderRightColor: '#ddd' },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    borderRightWidth: 1,
+    borderRightColor: '#ddd',
+  },
   flag: { fontSize: 18 },
   countryText: { fontSize: 15, color: '#222' },
-  number: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15 },
+  // A browser's input is some 20 characters wide at least: without a zero minimum it would push
+  // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
+  number: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15, borderTopRightRadius: 7, borderBottomRightRadius: 7 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { maxHeight: '80%', backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  // On a wide window the list keeps to the reading width of the screen it opens over.
+  sheet: {
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+  },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   search: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },

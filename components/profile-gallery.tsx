@@ -38,7 +38,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 
   return (
     <View>
-      {anyLoading ? <ActivityIndicator size="small" color="#000" style={styles.spinner} /> : null}
+      {anyLoading ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#000" style={styles.spinner} /> : null}
       <View style={styles.grid}>
         {entries.map((entry, i) => {
           const key = keyOf(entry, i);

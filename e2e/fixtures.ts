@@ -13,6 +13,9 @@ import { startStandIn, type StandIn } from '../test/stand-in';
 
 import { findChromium } from './chromium';
 
+/** Matches once the app has drawn: the page's own spinner (public/index.html) is all #root holds before. */
+export const APP_DRAWN = '#root > :not(.page-loading)';
+
 export type Journey = {
   /** The stand-in's address; the app is served at its root. */
   url: string;
@@ -127,7 +130,7 @@ export function useJourney(): Journey {
     };
     journey.open = async (path = '/') => {
       await journey.page.goto(new URL(path, journey.url).href);
-      await journey.page.waitForSelector('#root *', { timeout: 30_000 });
+      await journey.page.waitForSelector(APP_DRAWN, { timeout: 30_000 });
       // The screen's first draw: its data may still be on the way, later checks see the rest.
       await journey.page.waitForLoadState('load');
       await journey.checkA11y(`opening ${path}`);

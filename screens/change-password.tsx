@@ -92,7 +92,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#fff" /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
     </ScrollView>

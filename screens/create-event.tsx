@@ -29,6 +29,7 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { EMPTY_PLACE } from '@/session/place';
+import { signedInOnly } from '@/components/signed-in-only';
 import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
 import { useCreateEvent } from '@/server-state/events';
@@ -212,4 +213,5 @@ function Page() {
   );
 }
 
-export default Page;
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(Page);

@@ -77,7 +77,7 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {spinner ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
     </View>
   );
 }
@@ -95,7 +95,8 @@ function DetailsPage() {
   const data = query.data;
   const event: EventRecord = data ?? {};
   const eventId = event._id ?? id;
-  const loading = query.isFetching;
+  // Loading from the first frame when the event is not at hand yet, before its load has started.
+  const loading = query.isFetching || (query.isPending && id !== '' && missingId !== id);
 
   // A failed details call (not a failure seen before this screen opened) means the event is not there.
   const seenFailure = useRef(query.errorUpdateCount);
@@ -253,6 +254,7 @@ function DetailsPage() {
   return (
     <GestureRoot style={styles.root}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
         {loading ? (
           <View style={styles.loadingBlock}>
             <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />

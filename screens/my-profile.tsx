@@ -34,6 +34,7 @@ import {
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
+import { signedInOnly } from '@/components/signed-in-only';
 import { useSession } from '@/session/session-context';
 import { queryClient } from '@/server-state/cache';
 import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
@@ -305,7 +306,8 @@ function My_Profile() {
   );
 }
 
-export default My_Profile;
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(My_Profile);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -104,7 +104,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
       </Control>
       <View style={styles.footer}>
         <Text style={styles.footerText}>I don&apos;t have an account.</Text>

@@ -166,7 +166,7 @@ export default function Page() {
           onPress={handleSubmit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
         </Control>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have account..</Text>

@@ -1,6 +1,7 @@
 // What would break first on a phone, checked where it can be here: the Maps key rule, the alert's
 // call shape, dark-mode text colours and the bottom inset of the tab bar.
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 import { mapsKeyVerdict, MISSING_MAPS_KEY } from '@/app.config';
@@ -82,7 +83,7 @@ describe('account screens under the dark colour scheme', () => {
     ['sign-in', '/modal_auth', 'Email'],
     ['sign-up', '/modal_auth/signup', 'First Name'],
   ])('%s draws every field dark on light with a grey placeholder', async (_, url, placeholder) => {
-    await renderRouter(routes, { initialUrl: url });
+    await renderApp(routes, { initialUrl: url });
     await screen.findByPlaceholderText(placeholder);
     const fields = screen.UNSAFE_queryAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(1);
@@ -113,7 +114,7 @@ describe('tab bar on a phone with a gesture bar', () => {
       '(tabs)/Events/index': () => <Text>Joined</Text>,
       '(tabs)/My_Profile': () => <Text>Profile page</Text>,
     };
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Profile')).toBeTruthy());
     const bars = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 84,

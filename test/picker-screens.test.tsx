@@ -2,7 +2,8 @@
 // what they wrote into the session. Place searches go to the stand-in's Places service; the map
 // view and the address book are the device fakes of test/.
 import { useRouter } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
@@ -96,7 +97,7 @@ afterEach(() => jest.restoreAllMocks());
 const OPEN = { place: 'Open the place picker', contacts: 'Open the contact picker' } as const;
 
 async function openFromCaller(picker: keyof typeof OPEN, before?: string) {
-  await renderRouter(routes, { initialUrl: '/' });
+  await renderApp(routes, { initialUrl: '/' });
   if (before) fireEvent.press(await screen.findByRole('button', { name: before }));
   fireEvent.press(await screen.findByRole('button', { name: OPEN[picker] }));
 }
@@ -164,11 +165,14 @@ describe('place picker', () => {
 
   it('says so when the Places service refuses, and writes nothing', async () => {
     setSettingForTests('placesApiKey', '');
+    // The failure goes to the log as well, by its kind only.
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await openFromCaller('place');
       fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'Limmat');
       expect(await screen.findByText(/EXPO_PUBLIC_PLACES_API_KEY/)).toBeOnTheScreen();
       expect(marker()).toBeNull();
+      expect(logged.mock.calls.map((c) => String(c[0]))).toContain('Place search failed: MissingSettingError');
     } finally {
       setSettingForTests('placesApiKey', 'test-places-key');
     }
