@@ -3,7 +3,7 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
-import { mapsKeyVerdict, MISSING_MAPS_KEY } from '@/app.config';
+import { androidBuildProblems, androidBuildVerdict, MISSING_MAPS_KEY } from '@/app.config';
 import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
 import TabLayout from '@/app/(tabs)/_layout';
@@ -18,24 +18,38 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }) };
 });
 
-describe('Maps key at build time', () => {
+describe('settings a phone build is held to', () => {
   const prebuild = ['node', 'expo', 'prebuild', '--platform', 'android'];
+  const services = {
+    EXPO_PUBLIC_BACKEND_URL: 'https://api.example.org',
+    EXPO_PUBLIC_IMAGE_HOST_URL: 'https://img.example.org',
+    EXPO_PUBLIC_PLACES_URL: 'https://places.example.org/maps/api',
+  };
   it.each([
-    ['prebuild in CI without a key', prebuild, { CI: 'true' }, '', 'refuse'],
-    ['an EAS Android build without a key', ['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }, '', 'refuse'],
-    ['a local release run without a key', ['node', 'expo', 'run:android', '--variant', 'release'], {}, '', 'refuse'],
-    ['a local development prebuild without a key', prebuild, {}, '', 'warn'],
-    ['a local development run without a key', ['node', 'expo', 'run:android'], {}, '', 'warn'],
+    ['prebuild in CI without a key', prebuild, { CI: 'true', ...services }, '', 'refuse'],
+    ['an EAS Android build without a key', ['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android', ...services }, '', 'refuse'],
+    ['a local release run without a key', ['node', 'expo', 'run:android', '--variant', 'release'], services, '', 'refuse'],
+    ['a local development prebuild without a key', prebuild, services, '', 'warn'],
+    ['a local development run without a key', ['node', 'expo', 'run:android'], services, '', 'warn'],
     ['prebuild of iOS only', ['node', 'expo', 'prebuild', '--platform', 'ios'], { CI: 'true' }, '', 'ok'],
     ['a web export in CI', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, '', 'ok'],
-    ['prebuild in CI with a key', prebuild, { CI: 'true' }, 'key', 'ok'],
+    ['prebuild in CI with a key and https services', prebuild, { CI: 'true', ...services }, 'key', 'ok'],
+    ['prebuild in CI with an http backend', prebuild, { CI: 'true', ...services, EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:8787' }, 'key', 'refuse'],
+    ['a release run without a place search address', ['node', 'expo', 'run:android', '--variant', 'release'], { ...services, EXPO_PUBLIC_PLACES_URL: '' }, 'key', 'refuse'],
+    ['a development run against an http stand-in', ['node', 'expo', 'run:android'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://192.168.1.5:8787' }, 'key', 'warn'],
+    ['a web export in CI with no services set', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, 'key', 'ok'],
   ] as const)('%s', (_, argv, env, key, verdict) => {
-    expect(mapsKeyVerdict(argv, env, key)).toBe(verdict);
+    expect(androidBuildVerdict(argv, env, key).verdict).toBe(verdict);
   });
 
-  it('names the missing variable in its one line', () => {
-    expect(MISSING_MAPS_KEY).toMatch(/^GOOGLE_MAPS_ANDROID_API_KEY is not set/);
-    expect(MISSING_MAPS_KEY).not.toContain('\n');
+  it('gives one line per setting, naming it', () => {
+    const lines = androidBuildProblems({ EXPO_PUBLIC_BACKEND_URL: 'http://api.example.org', EXPO_PUBLIC_IMAGE_HOST_URL: 'not a url' }, '');
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe(MISSING_MAPS_KEY);
+    expect(lines.map((l) => l.split(' ')[0])).toEqual(['GOOGLE_MAPS_ANDROID_API_KEY', 'EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL']);
+    expect(lines[1]).toMatch(/not an https address/);
+    expect(lines[3]).toMatch(/is not set/);
+    for (const line of lines) expect(line).not.toContain('\n');
   });
 });
 
