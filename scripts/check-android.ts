@@ -79,7 +79,7 @@ try {
   const complete: NodeJS.ProcessEnv = { ...process.env, ...SERVICES, GOOGLE_MAPS_ANDROID_API_KEY: 'manifest-check-key', CI: '1', EXPO_NO_GIT_STATUS: '1' };
 
   // A CI build missing one setting must refuse, with the line that names it.
-  const lacking: [string, NodeJS.ProcessEnv][] = [
+  const lacking: [string, Record<string, string>][] = [
     ['GOOGLE_MAPS_ANDROID_API_KEY', { GOOGLE_MAPS_ANDROID_API_KEY: '' }],
     ['EXPO_PUBLIC_BACKEND_URL', { EXPO_PUBLIC_BACKEND_URL: '' }],
     ['EXPO_PUBLIC_IMAGE_HOST_URL', { EXPO_PUBLIC_IMAGE_HOST_URL: 'http://images.example.org' }],
