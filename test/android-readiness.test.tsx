@@ -1,5 +1,7 @@
 // What would break first on a phone, checked where it can be here: the Maps key rule, the alert's
 // call shape, dark-mode text colours and the bottom inset of the tab bar.
+import { render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
@@ -9,6 +11,7 @@ import SignUp from '@/app/(modals)/modal_auth/signup';
 import TabLayout from '@/app/(tabs)/_layout';
 import { PLACEHOLDER_GREY } from '@/components/text-field';
 import { showAlert } from '@/platform/alert';
+import { MAP_UNAVAILABLE, MapSurface } from '@/platform/map';
 import { SessionProvider } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 
@@ -50,6 +53,30 @@ describe('settings a phone build is held to', () => {
     expect(lines[1]).toMatch(/not an https address/);
     expect(lines[3]).toMatch(/is not set/);
     for (const line of lines) expect(line).not.toContain('\n');
+  });
+});
+
+describe('a build made without the Maps key', () => {
+  it('draws a notice where each map would be, never the map that would stop the app', () => {
+    // The config the build embedded, as expo-constants lets tests set it.
+    const constants = Constants as unknown as { __rawManifest_TEST: object | null };
+    const embedded = constants.__rawManifest_TEST;
+    constants.__rawManifest_TEST = { name: 'Huddle', slug: 'huddle', extra: { mapsKeyMissing: true } };
+    try {
+      const region = { latitude: 47.37, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+      render(<MapSurface initialRegion={region} markers={[{ id: '1', coordinate: region, title: 'Pickup game' }]} />);
+      expect(screen.getByText(MAP_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByTestId('map-view')).toBeNull();
+    } finally {
+      constants.__rawManifest_TEST = embedded;
+    }
+  });
+
+  it('draws the map when the key was there', () => {
+    const region = { latitude: 47.37, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+    render(<MapSurface initialRegion={region} />);
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    expect(screen.queryByText(MAP_UNAVAILABLE)).toBeNull();
   });
 });
 
