@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { bearer, useBackendClient } from '@/backend/client';
 import { logFailure } from '@/backend/log';
@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { stepBack } from '@/features/shared/step-back';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { useSession } from '@/session/session-context';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 
@@ -86,7 +87,7 @@ export default function Page() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScroll contentContainerStyle={styles.container}>
       <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
       <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
       <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
@@ -100,7 +101,7 @@ export default function Page() {
         {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

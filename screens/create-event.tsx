@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
@@ -9,6 +9,7 @@ import { logFailure } from '@/backend/log';
 import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, readSessionUser, type UserRecord } from '@/backend/user-record';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -195,7 +196,7 @@ function Page() {
 
   return (
     <View style={formStyles.scroll}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <FormField placeholder="Name of event" value={title} onChangeText={setTitle} />
         <FormField placeholder="Organizer of the event" value={organizer} onChangeText={setOrganizer} />
         <FormField placeholder="Details of event" value={details} onChangeText={setDetails} tall />
@@ -225,7 +226,7 @@ function Page() {
           }}
         />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );

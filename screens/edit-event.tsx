@@ -1,13 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
 import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -228,7 +229,7 @@ function EditEventPage() {
 
   return (
     <View style={formStyles.scroll}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         {loadState === 'failed' ? (
           <View style={{ gap: 10 }}>
             <Text style={formStyles.notice} role="alert">
@@ -268,7 +269,7 @@ function EditEventPage() {
           }}
         />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );

@@ -2,7 +2,7 @@ import type BottomSheet from '@gorhom/bottom-sheet';
 import { isCancelledError, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image as PlainImage, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image as PlainImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
@@ -14,6 +14,7 @@ import { Control } from '@/components/control';
 import { Feather, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { ReportLink } from '@/components/report-link';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
@@ -295,7 +296,7 @@ function DetailsPage() {
 
   return (
     <GestureRoot style={styles.root}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
         {loading ? (
           <View style={styles.loadingBlock}>
             <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
@@ -395,7 +396,7 @@ function DetailsPage() {
             <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
           </>
         )}
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={uploading} message={progress} />
       <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
       <ReportSheet
