@@ -32,7 +32,7 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
         onLoadStart={() => set(true)}
         onLoadEnd={() => set(false)}
       />
-      {loading ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" accessibilityLabel="Loading the photo" /> : null}
     </View>
   );
 }

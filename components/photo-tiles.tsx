@@ -28,7 +28,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
             onLoadStart={showLoading ? () => setLoading(index) : undefined}
             onLoadEnd={showLoading ? () => setLoading(null) : undefined}
           />
-          {showLoading && loading === index ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color="#1C87ED" /> : null}
+          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color="#1C87ED" accessibilityLabel="Loading the photo" /> : null}
           <Control role="button" label="Remove photo" onPress={() => onRemove(index)} style={styles.remove} hitSlop={6}>
             <Feather name="trash" size={18} color="#fff" />
           </Control>

@@ -1,5 +1,7 @@
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { useRevealOnFocus } from './keyboard-aware-scroll';
 
 /** The platform's placeholder grey, so a placeholder never reads as a typed value. */
 export const PLACEHOLDER_GREY = '#8E8E93';
@@ -14,14 +16,25 @@ type Props = TextInputProps & {
  * A text input drawn dark on light whatever the device's appearance, with a grey placeholder
  * and an accessible name of its own.
  */
-export const TextField = forwardRef<TextInput, Props>(function TextField({ label, style, placeholder, ...rest }, ref) {
+export const TextField = forwardRef<TextInput, Props>(function TextField({ label, style, placeholder, onFocus, ...rest }, ref) {
+  const own = useRef<TextInput | null>(null);
+  // Inside a form, a focused field is brought above the keyboard.
+  const reveal = useRevealOnFocus();
   return (
     <TextInput
-      ref={ref}
+      ref={(field) => {
+        own.current = field;
+        if (typeof ref === 'function') ref(field);
+        else if (ref) ref.current = field;
+      }}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_GREY}
       aria-label={label ?? placeholder}
       style={[styles.field, style]}
+      onFocus={(e) => {
+        onFocus?.(e);
+        reveal?.(own.current);
+      }}
       {...rest}
     />
   );

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logFailure } from '@/backend/log';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -177,7 +178,7 @@ function Page() {
 
   return (
     <View style={formStyles.scroll}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <FormField placeholder="Name of event" value={title} onChangeText={setTitle} />
         <FormField placeholder="Organizer of the event" value={organizer} onChangeText={setOrganizer} />
         <FormField placeholder="Details of event" value={details} onChangeText={setDetails} tall />
@@ -207,7 +208,7 @@ function Page() {
           }}
         />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );

@@ -1,7 +1,7 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import { logFailure } from '@/backend/log';
@@ -12,6 +12,7 @@ import { EventCallout } from '@/components/event-callout';
 import { Feather, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { ReportLink } from '@/components/report-link';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
@@ -253,7 +254,7 @@ function DetailsPage() {
 
   return (
     <GestureRoot style={styles.root}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
         {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
         {loading ? (
           <View style={styles.loadingBlock}>
@@ -354,7 +355,7 @@ function DetailsPage() {
             <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
           </>
         )}
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={uploading} message={progress} />
       <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
       <ReportSheet

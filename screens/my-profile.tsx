@@ -1,9 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/backend/log';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
@@ -194,12 +195,8 @@ function My_Profile() {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 20}
-      >
-        <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <View style={styles.screen}>
+        <KeyboardAwareScroll contentContainerStyle={styles.container}>
           <View style={styles.photo}>
             <ProfilePhoto uri={shown} size={160} placeholderSize={80} label="Profile photo" />
           </View>
@@ -299,8 +296,8 @@ function My_Profile() {
             <Ionicons name="trash" size={20} color="#e11" />
             <Text style={[styles.outlineText, styles.danger]}>Delete Account</Text>
           </Control>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardAwareScroll>
+      </View>
       <LoadingOverlay visible={updateRun.running} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );

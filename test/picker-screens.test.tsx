@@ -142,6 +142,30 @@ describe('place picker', () => {
     });
   });
 
+  it('searches once typing pauses, and ties that search and the details into one session asking only for the fields it reads', async () => {
+    await openFromCaller('place');
+    const box = await screen.findByLabelText('Search for a place');
+    for (const typed of ['Li', 'Lim', 'Limm', 'Limma']) fireEvent.changeText(box, typed);
+    fireEvent.press(await screen.findByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' }));
+    await waitFor(() => expect(marker()).not.toBeNull());
+
+    const places = calls.sent.filter((c) => c.path.startsWith('/place/'));
+    expect(places.map((c) => [c.path, c.query.input])).toEqual([
+      ['/place/autocomplete/json', 'Limma'],
+      ['/place/details/json', undefined],
+    ]);
+    const [search, details] = places;
+    expect(search.query.sessiontoken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(details.query.sessiontoken).toBe(search.query.sessiontoken);
+    expect(details.query.fields).toBe('formatted_address,geometry/location');
+
+    // The next search is a session of its own.
+    calls.forget();
+    fireEvent.changeText(box, 'Sk');
+    await screen.findByRole('button', { name: /Skate/ });
+    expect(calls.sent.map((c) => c.query.sessiontoken)).not.toContain(search.query.sessiontoken);
+  });
+
   it('writes a tapped point of interest, then a drag replaces it, with no name when the map reports none', async () => {
     await openFromCaller('place');
     const map = await screen.findByTestId('map-view');
