@@ -309,7 +309,7 @@ async function main() {
     const key = reuse ? readFileSync(keyFile, 'utf8') : randomBytes(16).toString('hex');
     const appOut = join(work, 'app-web');
     // Service addresses left empty: the build takes them from the page's own origin, the stand-in.
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', EXPO_PUBLIC_MAP_TILES_URL: 'none', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
     for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) delete env[name];
     const bareOut = join(work, 'bare-web');
     if (!reuse) {

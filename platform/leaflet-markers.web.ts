@@ -4,82 +4,90 @@ import L from 'leaflet';
 import { MARKER_SIZE, markerPictureUri } from './leaflet-marker-picture.web';
 import type { MapMarkerItem } from './map.types';
 
-/** Time given to marker work in one go before the browser gets a turn (to draw, to take input). */
+/** Time given to putting marker buttons in before the browser gets a turn (to draw, to take input). */
 const SLICE_MS = 4;
-/**
- * The first few markers go in with the map itself, so the first frame with the map shows them;
- * the commit that makes the map is long already, so this first slice is kept short.
- */
+/** The first buttons go in with the map itself; the commit that makes the map is long already. */
 const FIRST_SLICE_MS = 1.5;
-/** Markers up to this share of the map's size beyond its edges are in the page too, so a short pan finds them there. */
+/** The drawing reaches this share of the map's size beyond its edges, so a pan shows markers at once. */
 const MARGIN = 0.5;
 
-/** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its picture once made. */
+/** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
 type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLImageElement | null; seen: number };
 
 const finite = (item: MapMarkerItem) => Number.isFinite(item.coordinate.latitude) && Number.isFinite(item.coordinate.longitude);
 
 // Northern markers first: later ones draw over earlier ones, so markers further south cover those
-// further north at every zoom, as on the phones' maps, without a stacking order on each.
+// further north at every zoom, as on the phones' maps.
 const northFirst = (a: Spot, b: Spot) => b.lat - a.lat;
 
 /**
- * One focusable picture per marker (a button named by the event's title), and only for the
- * markers within the visible map and a margin: they come and go as the view moves, so the page
- * holds what can be seen and pressed. All marker work goes in slices of a few milliseconds, one
- * slice per frame, so drawing and input never wait for thousands of markers; a zoom takes the
- * pictures out and puts them back at their new places, nearest slices first.
+ * The pictures of all markers are drawn on one canvas (a page element each would make every
+ * frame lay out and paint thousands of them); a press on a picture opens its marker. Each marker
+ * within the visible map also has a button in the page, named by the event's title, in
+ * north-to-south order: the keyboard and assistive technology reach the markers through them,
+ * and a focused one is ringed where its picture is. The buttons follow the view when it stops
+ * moving, put in a few milliseconds at a time.
  */
 export class EventMarkerLayer extends L.Layer {
-  private box: HTMLDivElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private buttons: HTMLDivElement | null = null;
+  private ring: HTMLDivElement | null = null;
+  private picture: HTMLImageElement | null = null;
   /** Every marker, north to south. */
   private spots: Spot[] = [];
   private readonly byId = new Map<string, Spot>();
-  /** The spots whose picture is in the page, and the zoom and origin their places were worked out for. */
+  /** The markers drawn last, north to south, at their places on the canvas. */
+  private drawn: { spot: Spot; x: number; y: number }[] = [];
+  private canvasAt = L.point(0, 0);
   private readonly attached = new Set<Spot>();
-  private placedFor = '';
-  /** The walk over the spots in view that puts their pictures in, in order. */
-  private walk: { wanted: Spot[]; at: number; after: HTMLElement | null; zoom: number; origin: L.Point } | null = null;
+  private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
   private frame = 0;
-  /** Which refresh last found a spot in view. */
   private pass = 0;
   private readonly idOf = new WeakMap<Element, string>();
-  /** A marker that had the keyboard focus when it was taken out, to get it back when it returns. */
-  private refocus: string | null = null;
+  private focused: Spot | null = null;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
-    this.on('click', this.handleClick, this);
-    this.on('keydown', this.handleKey, this);
   }
 
   onAdd(map: L.Map): this {
-    const box = L.DomUtil.create('div', 'huddle-markers', this.getPane('markerPane'));
-    box.style.position = 'absolute';
-    box.style.left = '0';
-    box.style.top = '0';
-    this.box = box;
-    // Leaflet hands clicks and keys on anything inside the box to this layer, with its drag guard.
-    this.addInteractiveTarget(box);
-    this.placedFor = '';
+    const pane = this.getPane('markerPane') as HTMLElement;
+    this.canvas = L.DomUtil.create('canvas', 'huddle-marker-canvas', pane);
+    this.canvas.style.position = 'absolute';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    // The buttons take no room and show nothing themselves: the ring shows the focused one.
+    const buttons = L.DomUtil.create('div', 'huddle-markers', pane);
+    buttons.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    L.DomEvent.disableClickPropagation(buttons);
+    buttons.addEventListener('click', this.handleButtonClick);
+    buttons.addEventListener('keydown', this.handleKey);
+    buttons.addEventListener('focusin', this.handleFocus);
+    buttons.addEventListener('focusout', this.handleBlur);
+    this.buttons = buttons;
+    this.ring = L.DomUtil.create('div', 'huddle-marker-ring', pane);
+    this.ring.style.cssText = `position:absolute;display:none;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;pointer-events:none;border-radius:8px;box-shadow:0 0 0 2px white, 0 0 0 5px #1a73e8`;
+    const picture = new Image();
+    picture.onload = () => this.draw();
+    picture.src = markerPictureUri();
+    this.picture = picture;
     this.refresh(map, FIRST_SLICE_MS);
     return this;
   }
 
   onRemove(): this {
     this.stop();
-    if (this.box) this.removeInteractiveTarget(this.box);
-    this.box?.remove();
-    this.box = null;
+    for (const el of [this.canvas, this.buttons, this.ring]) el?.remove();
+    this.canvas = this.buttons = this.ring = null;
     this.attached.clear();
+    this.drawn = [];
     return this;
   }
 
   getEvents() {
-    return { zoomstart: this.takeOut, viewreset: this.takeOut, moveend: this.update };
+    return { zoomstart: this.hide, moveend: this.update, viewreset: this.update, resize: this.update, click: this.handleMapClick, mousemove: this.handleHover };
   }
 
-  /** Shows exactly these markers; known ones keep their picture. */
+  /** Shows exactly these markers; known ones keep their button. */
   setMarkers(items: readonly MapMarkerItem[]): void {
     const next: Spot[] = [];
     const seen = new Set<string>();
@@ -105,10 +113,6 @@ export class EventMarkerLayer extends L.Layer {
     if (this._map) this.refresh(this._map, FIRST_SLICE_MS);
   }
 
-  itemOf(id: string): MapMarkerItem | undefined {
-    return this.byId.get(id)?.item;
-  }
-
   /** Gives the keyboard focus back to a marker, e.g. when its callout closes. */
   focusMarker(id: string): void {
     const el = this.byId.get(id)?.el;
@@ -119,22 +123,17 @@ export class EventMarkerLayer extends L.Layer {
     if (this._map) this.refresh(this._map, SLICE_MS);
   }
 
-  /** A zoom is about to move every marker: out they go now, back at their new places once it has ended. */
-  private takeOut(): void {
-    this.stop();
-    const active = document.activeElement;
-    if (active && this.box?.contains(active)) this.refocus = this.idOf.get(active) ?? null;
-    this.box?.replaceChildren();
-    this.attached.clear();
-    this.placedFor = '';
+  /** A zoom moves every picture: the drawing waits for the zoom's end. */
+  private hide(): void {
+    if (this.canvas) this.canvas.style.visibility = 'hidden';
+    if (this.ring) this.ring.style.display = 'none';
   }
 
   private drop(spot: Spot): void {
     this.byId.delete(spot.id);
-    if (spot.el) {
-      spot.el.remove();
-      this.attached.delete(spot);
-    }
+    if (this.focused === spot) this.focused = null;
+    spot.el?.remove();
+    this.attached.delete(spot);
   }
 
   private stop(): void {
@@ -143,84 +142,95 @@ export class EventMarkerLayer extends L.Layer {
     this.walk = null;
   }
 
-  /** Takes out the pictures now out of view (cheap), then starts the walk that puts in the ones in view. */
+  /** Draws the markers for the view as it is now, then puts in the buttons of those in view. */
   private refresh(map: L.Map, firstSliceMs: number): void {
-    const box = this.box;
-    if (!box) return;
+    const { canvas, buttons } = this;
+    if (!canvas || !buttons) return;
     this.stop();
-    const zoom = map.getZoom();
-    const origin = map.getPixelOrigin();
-    const key = `${zoom}:${origin.x}:${origin.y}`;
-    if (key !== this.placedFor) {
-      box.replaceChildren();
-      this.attached.clear();
-      this.placedFor = key;
-    }
-    const scale = 2 ** zoom;
     const size = map.getSize();
-    const topLeft = map.containerPointToLayerPoint([0, 0]);
-    const mx = size.x * MARGIN + MARKER_SIZE;
-    const my = size.y * MARGIN + MARKER_SIZE;
-    const minX = topLeft.x - mx + origin.x;
-    const maxX = topLeft.x + size.x + mx + origin.x;
-    const minY = topLeft.y - my + origin.y;
-    const maxY = topLeft.y + size.y + my + origin.y;
+    const pad = size.multiplyBy(MARGIN).round();
+    const at = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    const width = size.x + 2 * pad.x;
+    const height = size.y + 2 * pad.y;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    L.DomUtil.setPosition(canvas, at);
+    this.canvasAt = at;
+    const view = map.containerPointToLayerPoint([0, 0]);
+    L.DomUtil.setPosition(buttons, view);
+
+    const scale = 2 ** map.getZoom();
+    const origin = map.getPixelOrigin();
+    const drawn: { spot: Spot; x: number; y: number }[] = [];
     const wanted: Spot[] = [];
     const pass = ++this.pass;
     for (const spot of this.spots) {
-      const x = spot.x0 * scale;
-      const y = spot.y0 * scale;
-      if (x < minX || x > maxX || y < minY || y > maxY) continue;
-      wanted.push(spot);
-      spot.seen = pass;
+      const x = Math.round(spot.x0 * scale - origin.x - at.x);
+      const y = Math.round(spot.y0 * scale - origin.y - at.y);
+      if (x < -MARKER_SIZE || x > width + MARKER_SIZE || y < 0 || y > height + MARKER_SIZE) continue;
+      drawn.push({ spot, x, y });
+      // A button for each marker whose picture is at least partly within the visible map.
+      if (x > pad.x - MARKER_SIZE / 2 && x < pad.x + size.x + MARKER_SIZE / 2 && y > pad.y && y < pad.y + size.y + MARKER_SIZE) {
+        wanted.push(spot);
+        spot.seen = pass;
+      }
     }
+    this.drawn = drawn;
+    this.draw();
+    canvas.style.visibility = '';
     for (const spot of this.attached) {
       if (spot.seen === pass) continue;
       spot.el?.remove();
       this.attached.delete(spot);
     }
-    this.walk = { wanted, at: 0, after: null, zoom: scale, origin };
+    this.placeRing();
+    this.walk = { wanted, at: 0, after: null };
     this.step(firstSliceMs);
+  }
+
+  private draw(): void {
+    const canvas = this.canvas;
+    const picture = this.picture;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    if (!picture?.complete || picture.naturalWidth === 0) return;
+    const half = MARKER_SIZE / 2;
+    for (const { x, y } of this.drawn) ctx.drawImage(picture, x - half, y - MARKER_SIZE, MARKER_SIZE, MARKER_SIZE);
   }
 
   private step(sliceMs: number): void {
     const walk = this.walk;
-    const box = this.box;
-    if (!walk || !box) return;
+    const buttons = this.buttons;
+    if (!walk || !buttons) return;
     const until = performance.now() + sliceMs;
-    const { wanted, zoom: scale, origin } = walk;
-    while (walk.at < wanted.length) {
-      const spot = wanted[walk.at++];
+    while (walk.at < walk.wanted.length) {
+      const spot = walk.wanted[walk.at++];
       if (!this.attached.has(spot)) {
         const el = spot.el ?? this.make(spot);
-        el.style.left = `${Math.round(spot.x0 * scale - origin.x)}px`;
-        el.style.top = `${Math.round(spot.y0 * scale - origin.y)}px`;
-        // Right after the previous marker in view: the pictures in the page keep the north-to-south order.
-        box.insertBefore(el, walk.after ? walk.after.nextSibling : box.firstChild);
+        // Right after the previous marker in view: the buttons keep the north-to-south order.
+        buttons.insertBefore(el, walk.after ? walk.after.nextSibling : buttons.firstChild);
         this.attached.add(spot);
-        if (this.refocus === spot.id) {
-          this.refocus = null;
-          el.focus({ preventScroll: true });
-        }
       }
       walk.after = spot.el;
       if ((walk.at & 15) === 0 && performance.now() >= until) break;
     }
-    if (walk.at < wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
+    if (walk.at < walk.wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
     else this.walk = null;
   }
 
   private make(spot: Spot): HTMLImageElement {
     const el = document.createElement('img');
     el.src = markerPictureUri();
-    el.className = 'leaflet-marker-icon huddle-marker leaflet-interactive';
-    el.draggable = false;
+    el.className = 'huddle-marker';
     el.width = MARKER_SIZE;
     el.height = MARKER_SIZE;
-    // Plain offsets (Leaflet's style places it absolutely): any transform would give each marker a
-    // paint chunk or a compositor layer of its own.
-    el.style.marginLeft = `${-MARKER_SIZE / 2}px`;
-    el.style.marginTop = `${-MARKER_SIZE}px`;
+    el.draggable = false;
     el.tabIndex = 0;
     el.setAttribute('role', 'button');
     label(el, spot.item.title);
@@ -229,29 +239,74 @@ export class EventMarkerLayer extends L.Layer {
     return el;
   }
 
-  private idFrom(e: L.LeafletEvent): string | undefined {
-    const target = ((e as L.LeafletMouseEvent).originalEvent?.target ?? null) as Element | null;
-    return target ? this.idOf.get(target) : undefined;
+  /** The marker drawn on top at a point of the map (the last drawn whose picture holds it). */
+  private spotAt(containerPoint: L.Point): Spot | null {
+    const p = containerPoint.add(this._map.containerPointToLayerPoint([0, 0])).subtract(this.canvasAt);
+    const half = MARKER_SIZE / 2;
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const { spot, x, y } = this.drawn[i];
+      if (p.x >= x - half && p.x <= x + half && p.y >= y - MARKER_SIZE && p.y <= y) return spot;
+    }
+    return null;
   }
 
-  private handleClick(e: L.LeafletEvent): void {
-    const id = this.idFrom(e);
-    if (id !== undefined) this.onOpen(id);
+  private handleMapClick(e: L.LeafletEvent): void {
+    const spot = this.spotAt((e as L.LeafletMouseEvent).containerPoint);
+    if (spot) this.onOpen(spot.id);
   }
+
+  private handleHover(e: L.LeafletEvent): void {
+    const container = this._map.getContainer();
+    const over = this.spotAt((e as L.LeafletMouseEvent).containerPoint) !== null;
+    container.style.cursor = over ? 'pointer' : '';
+  }
+
+  private placeRing(): void {
+    const ring = this.ring;
+    const spot = this.focused;
+    if (!ring) return;
+    if (!spot || !this._map) {
+      ring.style.display = 'none';
+      return;
+    }
+    const p = this._map.latLngToLayerPoint([spot.item.coordinate.latitude, spot.item.coordinate.longitude]);
+    L.DomUtil.setPosition(ring, p.subtract([MARKER_SIZE / 2, MARKER_SIZE]).round());
+    ring.style.display = 'block';
+  }
+
+  private spotOf(target: EventTarget | null): Spot | null {
+    const id = target instanceof Element ? this.idOf.get(target) : undefined;
+    return id === undefined ? null : (this.byId.get(id) ?? null);
+  }
+
+  // Assistive technology presses a button with a click.
+  private readonly handleButtonClick = (e: MouseEvent) => {
+    const spot = this.spotOf(e.target);
+    if (spot) this.onOpen(spot.id);
+  };
 
   // Focusable buttons: Enter and Space open them as a click does.
-  private handleKey(e: L.LeafletEvent): void {
-    const key = (e as L.LeafletKeyboardEvent).originalEvent;
-    if (key.key !== 'Enter' && key.key !== ' ') return;
-    const id = this.idFrom(e);
-    if (id === undefined) return;
-    key.preventDefault();
-    this.onOpen(id);
-  }
+  private readonly handleKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const spot = this.spotOf(e.target);
+    if (!spot) return;
+    e.preventDefault();
+    e.stopPropagation();
+    this.onOpen(spot.id);
+  };
+
+  private readonly handleFocus = (e: FocusEvent) => {
+    this.focused = this.spotOf(e.target);
+    this.placeRing();
+  };
+
+  private readonly handleBlur = () => {
+    this.focused = null;
+    this.placeRing();
+  };
 }
 
 function label(el: HTMLImageElement, title: string): void {
   el.alt = title;
-  el.title = title;
   el.setAttribute('aria-label', title);
 }
