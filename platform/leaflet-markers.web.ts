@@ -23,7 +23,7 @@ const northFirst = (a: Spot, b: Spot) => b.lat - a.lat;
 /**
  * The pictures of all markers are drawn on one canvas (a page element each would make every
  * frame lay out and paint thousands of them); a press on a picture opens its marker. Each marker
- * within the visible map also has a button in the page, named by the event's title, in
+ * within the visible map (and a margin around it) also has a button in the page, named by the event's title, in
  * north-to-south order: the keyboard and assistive technology reach the markers through them,
  * and a focused one is ringed where its picture is. The buttons follow the view when it stops
  * moving, put in a few milliseconds at a time.
@@ -172,11 +172,9 @@ export class EventMarkerLayer extends L.Layer {
       const y = Math.round(spot.y0 * scale - origin.y - at.y);
       if (x < -MARKER_SIZE || x > width + MARKER_SIZE || y < 0 || y > height + MARKER_SIZE) continue;
       drawn.push({ spot, x, y });
-      // A button for each marker whose picture is at least partly within the visible map.
-      if (x > pad.x - MARKER_SIZE / 2 && x < pad.x + size.x + MARKER_SIZE / 2 && y > pad.y && y < pad.y + size.y + MARKER_SIZE) {
-        wanted.push(spot);
-        spot.seen = pass;
-      }
+      // A button for each marker drawn: those within the visible map, and those a short pan brings in.
+      wanted.push(spot);
+      spot.seen = pass;
     }
     this.drawn = drawn;
     this.draw();

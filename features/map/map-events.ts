@@ -1,6 +1,7 @@
-import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
+import { parseEventDay, readEventList, readEventRecord, type EventRecord } from '@/backend/event-record';
 import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
+import { dataOf, listOf } from '@/backend/read';
 
 import { readPosition } from './coordinates';
 import { dayWindow, passesDateWindow } from './date-window';
@@ -50,10 +51,39 @@ export function publicEntries(body: unknown): MapEntry[] {
     .map(entryOf);
 }
 
+/** How long reading an answer may hold the thread before others get a turn (drawing, input). */
+const READ_SLICE_MS = 6;
+
+/** Lets whatever waits run first: a message comes back after them, without a timer's delay. */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** As publicEntries, a few milliseconds at a time: an answer of thousands of events never holds the screen up. */
+export async function publicEntriesInSlices(body: unknown): Promise<MapEntry[]> {
+  const list = listOf(dataOf(body));
+  const out: MapEntry[] = [];
+  let until = performance.now() + READ_SLICE_MS;
+  for (let i = 0; i < list.length; i++) {
+    const record = readEventRecord(list[i]);
+    if (record && isPublic(record) && hasPlace(record)) out.push(entryOf(record));
+    if ((i & 63) === 63 && performance.now() >= until) {
+      await nextTurn();
+      until = performance.now() + READ_SLICE_MS;
+    }
+  }
+  return out;
+}
+
 /** GET "/all-events" without a credential, read into the public events with a place. */
 export async function fetchPublicEntries(client: Pick<HttpClient, 'get'>): Promise<MapEntry[]> {
   const answer = await client.get(apiPath`/all-events`);
-  return publicEntries(answer.data);
+  return publicEntriesInSlices(answer.data);
 }
 
 /** The answer of the invited events call: invited events with a place, whatever their visibility. */
