@@ -8,11 +8,16 @@ import type { MapMarkerItem } from './map.types';
 const SLICE_MS = 4;
 /** The first buttons go in with the map itself; the commit that makes the map is long already. */
 const FIRST_SLICE_MS = 1.5;
+/**
+ * Buttons go in groups of this many, each laid out on its own: a button put in or taken out makes
+ * the browser lay out its group, not every button.
+ */
+const GROUP_SIZE = 200;
 /** The drawing reaches this share of the map's size beyond its edges, so a pan shows markers at once. */
 const MARGIN = 0.5;
 
 /** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
-type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLImageElement | null; seen: number };
+type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
 
 const finite = (item: MapMarkerItem) => Number.isFinite(item.coordinate.latitude) && Number.isFinite(item.coordinate.longitude);
 
@@ -31,6 +36,7 @@ const northFirst = (a: Spot, b: Spot) => b.lat - a.lat;
 export class EventMarkerLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
   private buttons: HTMLDivElement | null = null;
+  private groups: HTMLDivElement[] = [];
   private ring: HTMLDivElement | null = null;
   private picture: HTMLImageElement | null = null;
   /** Every marker, north to south. */
@@ -39,12 +45,18 @@ export class EventMarkerLayer extends L.Layer {
   /** The markers drawn last, north to south, at their places on the canvas. */
   private drawn: { spot: Spot; x: number; y: number }[] = [];
   private canvasAt = L.point(0, 0);
+  /** What the canvas was drawn for; how many of `drawn` are on it so far. */
+  private drawing: { zoom: number; origin: L.Point; at: L.Point; width: number; height: number } | null = null;
+  private painted = 0;
+  private stamp: HTMLCanvasElement | null = null;
   private readonly attached = new Set<Spot>();
   private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
   private frame = 0;
   private pass = 0;
   private readonly idOf = new WeakMap<Element, string>();
   private focused: Spot | null = null;
+  /** A button that had the keyboard focus when the buttons went in again, to get it back. */
+  private refocus: string | null = null;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
@@ -64,10 +76,14 @@ export class EventMarkerLayer extends L.Layer {
     buttons.addEventListener('focusin', this.handleFocus);
     buttons.addEventListener('focusout', this.handleBlur);
     this.buttons = buttons;
+    this.groups = [];
+    this.regroup();
     this.ring = L.DomUtil.create('div', 'huddle-marker-ring', pane);
     this.ring.style.cssText = `position:absolute;display:none;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;pointer-events:none;border-radius:8px;box-shadow:0 0 0 2px white, 0 0 0 5px #1a73e8`;
     const picture = new Image();
-    picture.onload = () => this.draw();
+    picture.onload = () => {
+      if (this._map) this.refresh(this._map, SLICE_MS);
+    };
     picture.src = markerPictureUri();
     this.picture = picture;
     this.refresh(map, FIRST_SLICE_MS);
@@ -78,6 +94,7 @@ export class EventMarkerLayer extends L.Layer {
     this.stop();
     for (const el of [this.canvas, this.buttons, this.ring]) el?.remove();
     this.canvas = this.buttons = this.ring = null;
+    this.groups = [];
     this.attached.clear();
     this.drawn = [];
     return this;
@@ -103,13 +120,14 @@ export class EventMarkerLayer extends L.Layer {
       }
       if (known) this.drop(known);
       const world = L.CRS.EPSG3857.latLngToPoint(L.latLng(item.coordinate.latitude, item.coordinate.longitude), 0);
-      const spot: Spot = { id: item.id, item, x0: world.x, y0: world.y, lat: item.coordinate.latitude, el: null, seen: 0 };
+      const spot: Spot = { id: item.id, item, x0: world.x, y0: world.y, lat: item.coordinate.latitude, el: null, seen: 0, rank: 0 };
       this.byId.set(item.id, spot);
       next.push(spot);
     }
     for (const spot of this.byId.values()) if (!seen.has(spot.id)) this.drop(spot);
     next.sort(northFirst);
     this.spots = next;
+    this.regroup();
     if (this._map) this.refresh(this._map, FIRST_SLICE_MS);
   }
 
@@ -119,12 +137,30 @@ export class EventMarkerLayer extends L.Layer {
     if (el?.isConnected) el.focus({ preventScroll: true });
   }
 
+  /** Groups by rank north to south, so the buttons in the page keep that order across groups; all go in again. */
+  private regroup(): void {
+    const buttons = this.buttons;
+    const active = document.activeElement;
+    if (active && buttons?.contains(active)) this.refocus = this.idOf.get(active) ?? null;
+    this.spots.forEach((spot, i) => (spot.rank = i));
+    const wanted = Math.ceil(this.spots.length / GROUP_SIZE);
+    for (const group of this.groups) group.replaceChildren();
+    while (this.groups.length < wanted) {
+      const group = document.createElement('div');
+      group.style.cssText = 'contain:strict;width:1px;height:1px;overflow:hidden';
+      buttons?.appendChild(group);
+      this.groups.push(group);
+    }
+    this.attached.clear();
+  }
+
   private update(): void {
-    if (this._map) this.refresh(this._map, SLICE_MS);
+    if (this._map) this.refresh(this._map, SLICE_MS, false);
   }
 
   /** A zoom moves every picture: the drawing waits for the zoom's end. */
   private hide(): void {
+    this.stop();
     if (this.canvas) this.canvas.style.visibility = 'hidden';
     if (this.ring) this.ring.style.display = 'none';
   }
@@ -142,12 +178,32 @@ export class EventMarkerLayer extends L.Layer {
     this.walk = null;
   }
 
-  /** Draws the markers for the view as it is now, then puts in the buttons of those in view. */
-  private refresh(map: L.Map, firstSliceMs: number): void {
+  /**
+   * Draws the markers for the view as it is now, unless the drawing still covers it (a short
+   * pan), then puts in the buttons of those drawn. `redraw` forces a new drawing (new markers).
+   */
+  private refresh(map: L.Map, firstSliceMs: number, redraw = true): void {
     const { canvas, buttons } = this;
     if (!canvas || !buttons) return;
-    this.stop();
     const size = map.getSize();
+    const view = map.containerPointToLayerPoint([0, 0]);
+    L.DomUtil.setPosition(buttons, view);
+    const zoom = map.getZoom();
+    const origin = map.getPixelOrigin();
+    const last = this.drawing;
+    const covered =
+      last &&
+      last.zoom === zoom &&
+      last.origin.equals(origin) &&
+      view.x >= last.at.x &&
+      view.y >= last.at.y &&
+      view.x + size.x <= last.at.x + last.width &&
+      view.y + size.y <= last.at.y + last.height;
+    if (covered && !redraw && canvas.style.visibility !== 'hidden') {
+      this.placeRing();
+      return;
+    }
+    this.stop();
     const pad = size.multiplyBy(MARGIN).round();
     const at = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     const width = size.x + 2 * pad.x;
@@ -159,11 +215,9 @@ export class EventMarkerLayer extends L.Layer {
     canvas.style.height = `${height}px`;
     L.DomUtil.setPosition(canvas, at);
     this.canvasAt = at;
-    const view = map.containerPointToLayerPoint([0, 0]);
-    L.DomUtil.setPosition(buttons, view);
+    this.drawing = { zoom, origin, at, width, height };
 
-    const scale = 2 ** map.getZoom();
-    const origin = map.getPixelOrigin();
+    const scale = 2 ** zoom;
     const drawn: { spot: Spot; x: number; y: number }[] = [];
     const wanted: Spot[] = [];
     const pass = ++this.pass;
@@ -177,7 +231,7 @@ export class EventMarkerLayer extends L.Layer {
       spot.seen = pass;
     }
     this.drawn = drawn;
-    this.draw();
+    this.painted = 0;
     canvas.style.visibility = '';
     for (const spot of this.attached) {
       if (spot.seen === pass) continue;
@@ -189,46 +243,72 @@ export class EventMarkerLayer extends L.Layer {
     this.step(firstSliceMs);
   }
 
-  private draw(): void {
-    const canvas = this.canvas;
+  /** The marker picture at the canvas's scale, made once: drawing it is then a plain copy. */
+  private sprite(): HTMLCanvasElement | null {
     const picture = this.picture;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!picture?.complete || picture.naturalWidth === 0) return null;
     const ratio = window.devicePixelRatio || 1;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    if (!picture?.complete || picture.naturalWidth === 0) return;
+    const side = Math.round(MARKER_SIZE * ratio);
+    if (this.stamp?.width !== side) {
+      const stamp = document.createElement('canvas');
+      stamp.width = stamp.height = side;
+      stamp.getContext('2d')?.drawImage(picture, 0, 0, side, side);
+      this.stamp = stamp;
+    }
+    return this.stamp;
+  }
+
+  /** Draws the markers not yet drawn, north to south, until `until`; true when all are. */
+  private paint(until: number): boolean {
+    const ctx = this.canvas?.getContext('2d');
+    const stamp = this.sprite();
+    if (!ctx || !stamp) return true;
+    const ratio = window.devicePixelRatio || 1;
+    if (this.painted === 0) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     const half = MARKER_SIZE / 2;
-    for (const { x, y } of this.drawn) ctx.drawImage(picture, x - half, y - MARKER_SIZE, MARKER_SIZE, MARKER_SIZE);
+    const drawn = this.drawn;
+    while (this.painted < drawn.length) {
+      const { x, y } = drawn[this.painted++];
+      ctx.drawImage(stamp, Math.round((x - half) * ratio), Math.round((y - MARKER_SIZE) * ratio));
+      if ((this.painted & 63) === 0 && performance.now() >= until) return false;
+    }
+    return true;
   }
 
   private step(sliceMs: number): void {
     const walk = this.walk;
-    const buttons = this.buttons;
-    if (!walk || !buttons) return;
+    if (!walk) return;
     const until = performance.now() + sliceMs;
+    const painted = this.paint(until);
+    if (painted) this.putButtons(walk, until);
+    if (!painted || walk.at < walk.wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
+    else this.walk = null;
+  }
+
+  private putButtons(walk: NonNullable<EventMarkerLayer['walk']>, until: number): void {
     while (walk.at < walk.wanted.length) {
       const spot = walk.wanted[walk.at++];
-      if (!this.attached.has(spot)) {
+      const group = this.groups[Math.floor(spot.rank / GROUP_SIZE)];
+      if (walk.after?.parentNode !== group) walk.after = null;
+      if (!this.attached.has(spot) && group) {
         const el = spot.el ?? this.make(spot);
         // Right after the previous marker in view: the buttons keep the north-to-south order.
-        buttons.insertBefore(el, walk.after ? walk.after.nextSibling : buttons.firstChild);
+        group.insertBefore(el, walk.after ? walk.after.nextSibling : group.firstChild);
         this.attached.add(spot);
+        if (this.refocus === spot.id) {
+          this.refocus = null;
+          el.focus({ preventScroll: true });
+        }
       }
       walk.after = spot.el;
       if ((walk.at & 15) === 0 && performance.now() >= until) break;
     }
-    if (walk.at < walk.wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
-    else this.walk = null;
   }
 
-  private make(spot: Spot): HTMLImageElement {
-    const el = document.createElement('img');
-    el.src = markerPictureUri();
+  private make(spot: Spot): HTMLElement {
+    // No picture of its own: the canvas shows it, and a thousand pictures to load would cost.
+    const el = document.createElement('div');
     el.className = 'huddle-marker';
-    el.width = MARKER_SIZE;
-    el.height = MARKER_SIZE;
-    el.draggable = false;
     el.tabIndex = 0;
     el.setAttribute('role', 'button');
     label(el, spot.item.title);
@@ -304,7 +384,6 @@ export class EventMarkerLayer extends L.Layer {
   };
 }
 
-function label(el: HTMLImageElement, title: string): void {
-  el.alt = title;
+function label(el: HTMLElement, title: string): void {
   el.setAttribute('aria-label', title);
 }
