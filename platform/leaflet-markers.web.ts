@@ -68,6 +68,7 @@ export class EventMarkerLayer extends L.Layer {
     this.canvas.style.position = 'absolute';
     this.canvas.setAttribute('aria-hidden', 'true');
     // The buttons take no room and show nothing themselves: the ring shows the focused one.
+    ensureButtonStyle();
     const buttons = L.DomUtil.create('div', 'huddle-markers', pane);
     buttons.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
     L.DomEvent.disableClickPropagation(buttons);
@@ -382,6 +383,15 @@ export class EventMarkerLayer extends L.Layer {
     this.focused = null;
     this.placeRing();
   };
+}
+
+/** The buttons are the size of the pictures they stand for (in a box that shows none of them). */
+function ensureButtonStyle(): void {
+  if (document.getElementById('huddle-marker-style')) return;
+  const style = document.createElement('style');
+  style.id = 'huddle-marker-style';
+  style.textContent = `.huddle-marker{display:block;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px}`;
+  document.head.appendChild(style);
 }
 
 function label(el: HTMLElement, title: string): void {
