@@ -1,7 +1,8 @@
 // The event markers of the web map as one Leaflet layer, built for many thousand events.
 import L from 'leaflet';
 
-import { MARKER_SIZE, markerPictureUri } from './leaflet-marker-picture.web';
+import { MarkerCanvas } from './leaflet-marker-canvas.web';
+import { MARKER_SIZE } from './leaflet-marker-picture.web';
 import type { MapMarkerItem } from './map.types';
 
 /** Time given to putting marker buttons in before the browser gets a turn (to draw, to take input). */
@@ -13,8 +14,6 @@ const FIRST_SLICE_MS = 1.5;
  * the browser lay out its group, not every button.
  */
 const GROUP_SIZE = 200;
-/** The drawing reaches this share of the map's size beyond its edges, so a pan shows markers at once. */
-const MARGIN = 0.5;
 
 /** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
 type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
@@ -34,21 +33,13 @@ const northFirst = (a: Spot, b: Spot) => b.lat - a.lat;
  * moving, put in a few milliseconds at a time.
  */
 export class EventMarkerLayer extends L.Layer {
-  private canvas: HTMLCanvasElement | null = null;
+  private canvas: MarkerCanvas<Spot> | null = null;
   private buttons: HTMLDivElement | null = null;
   private groups: HTMLDivElement[] = [];
   private ring: HTMLDivElement | null = null;
-  private picture: HTMLImageElement | null = null;
   /** Every marker, north to south. */
   private spots: Spot[] = [];
   private readonly byId = new Map<string, Spot>();
-  /** The markers drawn last, north to south, at their places on the canvas. */
-  private drawn: { spot: Spot; x: number; y: number }[] = [];
-  private canvasAt = L.point(0, 0);
-  /** What the canvas was drawn for; how many of `drawn` are on it so far. */
-  private drawing: { zoom: number; origin: L.Point; at: L.Point; width: number; height: number } | null = null;
-  private painted = 0;
-  private stamp: HTMLCanvasElement | null = null;
   private readonly attached = new Set<Spot>();
   private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
   private frame = 0;
@@ -64,9 +55,9 @@ export class EventMarkerLayer extends L.Layer {
 
   onAdd(map: L.Map): this {
     const pane = this.getPane('markerPane') as HTMLElement;
-    this.canvas = L.DomUtil.create('canvas', 'huddle-marker-canvas', pane);
-    this.canvas.style.position = 'absolute';
-    this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas = new MarkerCanvas<Spot>(pane, () => {
+      if (this._map) this.refresh(this._map, SLICE_MS);
+    });
     // The buttons take no room and show nothing themselves: the ring shows the focused one.
     ensureButtonStyle();
     const buttons = L.DomUtil.create('div', 'huddle-markers', pane);
@@ -81,23 +72,16 @@ export class EventMarkerLayer extends L.Layer {
     this.regroup();
     this.ring = L.DomUtil.create('div', 'huddle-marker-ring', pane);
     this.ring.style.cssText = `position:absolute;display:none;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;pointer-events:none;border-radius:8px;box-shadow:0 0 0 2px white, 0 0 0 5px #1a73e8`;
-    const picture = new Image();
-    picture.onload = () => {
-      if (this._map) this.refresh(this._map, SLICE_MS);
-    };
-    picture.src = markerPictureUri();
-    this.picture = picture;
     this.refresh(map, FIRST_SLICE_MS);
     return this;
   }
 
   onRemove(): this {
     this.stop();
-    for (const el of [this.canvas, this.buttons, this.ring]) el?.remove();
+    for (const el of [this.canvas?.el, this.buttons, this.ring]) el?.remove();
     this.canvas = this.buttons = this.ring = null;
     this.groups = [];
     this.attached.clear();
-    this.drawn = [];
     return this;
   }
 
@@ -162,7 +146,7 @@ export class EventMarkerLayer extends L.Layer {
   /** A zoom moves every picture: the drawing waits for the zoom's end. */
   private hide(): void {
     this.stop();
-    if (this.canvas) this.canvas.style.visibility = 'hidden';
+    this.canvas?.hide();
     if (this.ring) this.ring.style.display = 'none';
   }
 
@@ -186,54 +170,16 @@ export class EventMarkerLayer extends L.Layer {
   private refresh(map: L.Map, firstSliceMs: number, redraw = true): void {
     const { canvas, buttons } = this;
     if (!canvas || !buttons) return;
-    const size = map.getSize();
-    const view = map.containerPointToLayerPoint([0, 0]);
-    L.DomUtil.setPosition(buttons, view);
-    const zoom = map.getZoom();
-    const origin = map.getPixelOrigin();
-    const last = this.drawing;
-    const covered =
-      last &&
-      last.zoom === zoom &&
-      last.origin.equals(origin) &&
-      view.x >= last.at.x &&
-      view.y >= last.at.y &&
-      view.x + size.x <= last.at.x + last.width &&
-      view.y + size.y <= last.at.y + last.height;
-    if (covered && !redraw && canvas.style.visibility !== 'hidden') {
+    L.DomUtil.setPosition(buttons, map.containerPointToLayerPoint([0, 0]));
+    if (!redraw && canvas.covers(map)) {
       this.placeRing();
       return;
     }
     this.stop();
-    const pad = size.multiplyBy(MARGIN).round();
-    const at = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    const width = size.x + 2 * pad.x;
-    const height = size.y + 2 * pad.y;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    L.DomUtil.setPosition(canvas, at);
-    this.canvasAt = at;
-    this.drawing = { zoom, origin, at, width, height };
-
-    const scale = 2 ** zoom;
-    const drawn: { spot: Spot; x: number; y: number }[] = [];
-    const wanted: Spot[] = [];
+    // A button for each marker drawn: those within the visible map, and those a short pan brings in.
+    const wanted = canvas.prepare(map, this.spots).map((d) => d.of);
     const pass = ++this.pass;
-    for (const spot of this.spots) {
-      const x = Math.round(spot.x0 * scale - origin.x - at.x);
-      const y = Math.round(spot.y0 * scale - origin.y - at.y);
-      if (x < -MARKER_SIZE || x > width + MARKER_SIZE || y < 0 || y > height + MARKER_SIZE) continue;
-      drawn.push({ spot, x, y });
-      // A button for each marker drawn: those within the visible map, and those a short pan brings in.
-      wanted.push(spot);
-      spot.seen = pass;
-    }
-    this.drawn = drawn;
-    this.painted = 0;
-    canvas.style.visibility = '';
+    for (const spot of wanted) spot.seen = pass;
     for (const spot of this.attached) {
       if (spot.seen === pass) continue;
       spot.el?.remove();
@@ -244,44 +190,13 @@ export class EventMarkerLayer extends L.Layer {
     this.step(firstSliceMs);
   }
 
-  /** The marker picture at the canvas's scale, made once: drawing it is then a plain copy. */
-  private sprite(): HTMLCanvasElement | null {
-    const picture = this.picture;
-    if (!picture?.complete || picture.naturalWidth === 0) return null;
-    const ratio = window.devicePixelRatio || 1;
-    const side = Math.round(MARKER_SIZE * ratio);
-    if (this.stamp?.width !== side) {
-      const stamp = document.createElement('canvas');
-      stamp.width = stamp.height = side;
-      stamp.getContext('2d')?.drawImage(picture, 0, 0, side, side);
-      this.stamp = stamp;
-    }
-    return this.stamp;
-  }
-
-  /** Draws the markers not yet drawn, north to south, until `until`; true when all are. */
-  private paint(until: number): boolean {
-    const ctx = this.canvas?.getContext('2d');
-    const stamp = this.sprite();
-    if (!ctx || !stamp) return true;
-    const ratio = window.devicePixelRatio || 1;
-    if (this.painted === 0) ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    const half = MARKER_SIZE / 2;
-    const drawn = this.drawn;
-    while (this.painted < drawn.length) {
-      const { x, y } = drawn[this.painted++];
-      ctx.drawImage(stamp, Math.round((x - half) * ratio), Math.round((y - MARKER_SIZE) * ratio));
-      if ((this.painted & 63) === 0 && performance.now() >= until) return false;
-    }
-    return true;
-  }
-
+  // Pictures and buttons share each slice, so the first frame shows both.
   private step(sliceMs: number): void {
     const walk = this.walk;
-    if (!walk) return;
-    const until = performance.now() + sliceMs;
-    const painted = this.paint(until);
-    if (painted) this.putButtons(walk, until);
+    if (!walk || !this.canvas) return;
+    const start = performance.now();
+    const painted = this.canvas.paint(start + (sliceMs * 2) / 3);
+    this.putButtons(walk, start + sliceMs);
     if (!painted || walk.at < walk.wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
     else this.walk = null;
   }
@@ -318,25 +233,14 @@ export class EventMarkerLayer extends L.Layer {
     return el;
   }
 
-  /** The marker drawn on top at a point of the map (the last drawn whose picture holds it). */
-  private spotAt(containerPoint: L.Point): Spot | null {
-    const p = containerPoint.add(this._map.containerPointToLayerPoint([0, 0])).subtract(this.canvasAt);
-    const half = MARKER_SIZE / 2;
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const { spot, x, y } = this.drawn[i];
-      if (p.x >= x - half && p.x <= x + half && p.y >= y - MARKER_SIZE && p.y <= y) return spot;
-    }
-    return null;
-  }
-
   private handleMapClick(e: L.LeafletEvent): void {
-    const spot = this.spotAt((e as L.LeafletMouseEvent).containerPoint);
+    const spot = this.canvas?.at(this._map, (e as L.LeafletMouseEvent).containerPoint);
     if (spot) this.onOpen(spot.id);
   }
 
   private handleHover(e: L.LeafletEvent): void {
     const container = this._map.getContainer();
-    const over = this.spotAt((e as L.LeafletMouseEvent).containerPoint) !== null;
+    const over = !!this.canvas?.at(this._map, (e as L.LeafletMouseEvent).containerPoint);
     container.style.cursor = over ? 'pointer' : '';
   }
 

@@ -51,6 +51,25 @@ describe('answer filters', () => {
     for (const body of [undefined, { data: { _id: 'x' } }, '<html>']) expect(await publicEntriesInSlices(body)).toEqual([]);
   });
 
+  it("keeps of each event only what the map and its card show", () => {
+    const record = event('x', {
+      event_title: 'Padel',
+      event_images: [{ image: 'https://img/1.png' }, { image: 'https://img/2.png' }],
+      joinedPeople: ['a@x.ch', 'b@x.ch'],
+      event_Details: 'Long text the map never shows',
+      invitedPeople: [{ name: 'Lena', phone: '791234567' }],
+    });
+    const [entry] = publicEntries({ data: [record] });
+    expect(entry.record).toEqual({
+      _id: 'x',
+      event_title: 'Padel',
+      mapLocation: { lat: '47.37', lng: '8.54' },
+      event_images: [{ image: 'https://img/1.png' }],
+      joinedPeople: ['a@x.ch', 'b@x.ch'],
+    });
+    expect([entry.category, entry.sharedPublicly, entry.endDay]).toEqual(['Soccer', true, TODAY + 2]);
+  });
+
   it('reads the marker position as decimal numbers, once per answer', () => {
     const [entry] = publicEntries({ data: [event('x', { mapLocation: { lat: '47.5', lng: '-8.25' } })] });
     expect(entry.coordinate).toEqual({ latitude: 47.5, longitude: -8.25 });

@@ -12,6 +12,7 @@ export type Coordinate = { latitude: number; longitude: number };
 
 /** An event of an answer with what the map needs read once, when the answer arrives. */
 export type MapEntry = {
+  /** The members the map shows (see cardRecord); the rest are read once into the members below. */
   record: EventRecord;
   startDay: number | null;
   endDay: number | null;
@@ -33,9 +34,24 @@ export function isPublic(e: EventRecord): boolean {
   return e.sharable === 'public';
 }
 
+/**
+ * What the map and its callout card show of an event (its id, title, place, first picture and
+ * participants): a city's season of events is kept as these, not as whole records.
+ */
+function cardRecord(record: EventRecord): EventRecord {
+  const first = record.event_images?.[0];
+  const card: EventRecord = {};
+  if (record._id !== undefined) card._id = record._id;
+  if (record.event_title !== undefined) card.event_title = record.event_title;
+  if (record.mapLocation !== undefined) card.mapLocation = { lat: record.mapLocation.lat, lng: record.mapLocation.lng };
+  if (record.event_images !== undefined) card.event_images = first ? [first] : [];
+  if (record.joinedPeople !== undefined) card.joinedPeople = record.joinedPeople;
+  return card;
+}
+
 export function entryOf(record: EventRecord): MapEntry {
   return {
-    record,
+    record: cardRecord(record),
     startDay: parseEventDay(record.event_date?.date_start),
     endDay: parseEventDay(record.event_date?.date_end),
     coordinate: readPosition(record.mapLocation?.lat, record.mapLocation?.lng),
