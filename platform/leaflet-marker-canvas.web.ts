@@ -25,6 +25,8 @@ export class MarkerCanvas<T extends Placed> {
   constructor(pane: HTMLElement, onPicture: () => void) {
     this.el = L.DomUtil.create('canvas', 'huddle-marker-canvas', pane);
     this.el.style.position = 'absolute';
+    // Presses go through to the map, which finds the marker under them, and to the place picker's points and pin.
+    this.el.style.pointerEvents = 'none';
     this.el.setAttribute('aria-hidden', 'true');
     this.picture.onload = onPicture;
     this.picture.src = markerPictureUri();
