@@ -12,6 +12,7 @@ const raw = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   helpUrl: process.env.EXPO_PUBLIC_HELP_URL,
   mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  mapTilesAttribution: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
   demoContactsUrl: process.env.EXPO_PUBLIC_DEMO_CONTACTS_URL,
   // Browser tests only: a shorter time limit for every call, so a call that never answers ends quickly.
   testTimeoutMs: process.env.EXPO_PUBLIC_TEST_TIMEOUT_MS,
@@ -29,6 +30,7 @@ const variableNames: Record<SettingName, string> = {
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
   helpUrl: 'EXPO_PUBLIC_HELP_URL',
   mapTilesUrl: 'EXPO_PUBLIC_MAP_TILES_URL',
+  mapTilesAttribution: 'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION',
   demoContactsUrl: 'EXPO_PUBLIC_DEMO_CONTACTS_URL',
   testTimeoutMs: 'EXPO_PUBLIC_TEST_TIMEOUT_MS',
 };

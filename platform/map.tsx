@@ -8,6 +8,9 @@ import type { MapMarkerItem, MapSurfaceComponent } from './map.types';
 
 const MARKER_PICTURE = require('../assets/map.png');
 
+/** The phones' map shows and reports its own points of interest. */
+export const drawsListedPlaces = false;
+
 const PictureMarker = memo(function PictureMarker({ item }: { item: MapMarkerItem }) {
   const ref = useRef<MapMarker>(null);
   // An Android callout is a snapshot: draw it again once its remote pictures have loaded.

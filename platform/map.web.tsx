@@ -6,6 +6,9 @@ import { logFailure } from '@/backend/log';
 
 import type { MapSurfaceComponent } from './map.types';
 
+/** The web map has no places of its own: it draws the points of interest handed to it. */
+export const drawsListedPlaces = true;
+
 let loaded: MapSurfaceComponent | null = null;
 // Asked for once the screen has painted, so the map never delays the screen's first paint,
 // unless a screen that opens on a map asked for it ahead.
