@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
-    // The app writes to the console only through backend/log.ts, which never prints secrets.
+    // The app writes to the console only through lib/log.ts, which never prints secrets.
     rules: {
       'no-console': 'error',
       // fc.* is the library's documented form.

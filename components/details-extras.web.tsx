@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { chunk, useChunk } from '@/platform/chunk';
 
 import type { PhotoCarouselProps } from './photo-carousel';

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 
 type PhoneInputModule = typeof import('./phone-input');
 type Props = ComponentProps<PhoneInputModule['PhoneInput']>;

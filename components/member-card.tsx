@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { fullName } from '@/features/people/profile-rules';
 import { fetchMember, memberKey } from '@/features/people/people-queries';

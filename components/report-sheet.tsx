@@ -12,7 +12,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { hasUserId, type UserRecord } from '@/backend/user-record';
 import { getSetting } from '@/config/settings';
 import { sendReport } from '@/features/details/event-queries';

@@ -2,7 +2,7 @@
 // after a failed load (offline), so that a later draw can try again.
 import { useEffect, useState } from 'react';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 
 export type Chunk<M> = { load(): Promise<M>; loaded(): M | null };
 

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { Control } from '@/components/control';
 import { getSetting } from '@/config/settings';
 import { readPosition } from '@/features/map/coordinates';

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { bearer, useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { readSessionUser } from '@/backend/user-record';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';

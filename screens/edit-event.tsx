@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { queryClient, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { CategoryDropdown } from '@/components/category-dropdown';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image as PlainImage, ScrollView, StyleSheet, Text, V
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { useRefetchOnPathChange, withQueries } from '@/backend/query-client';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { withQueries } from '@/backend/query-client';
 import { MemberCard } from '@/components/member-card';
 import { eventKey, fetchEvent } from '@/features/details/event-queries';

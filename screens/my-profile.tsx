@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { withQueries } from '@/backend/query-client';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
 import { readSessionUser } from '@/backend/user-record';

@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleShe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureStatus, useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { Checkbox } from '@/components/checkbox';
 import { Control } from '@/components/control';

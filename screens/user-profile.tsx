@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { withQueries } from '@/backend/query-client';
 import { hasUserId, profilePhoto, readSessionUser, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';

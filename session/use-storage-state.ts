@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { reportStorageProblem } from '@/backend/log';
+import { reportStorageProblem } from '@/lib/log';
 import { secureStorage } from '@/platform/secure-storage';
 
 /** A persisted value: JSON-able record, a text, or empty. */

@@ -21,7 +21,7 @@ import '@/app/_layout';
 import { Ionicons } from '@/components/icons';
 import { bearer, useBackendClient } from '@/backend/client';
 import { todayDay } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { hasUserId, readSessionUser } from '@/backend/user-record';
 import { Control } from '@/components/control';

@@ -5,7 +5,7 @@ import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { useRefetchOnPathChange } from '@/backend/query-client';
 import { readSessionUser, type UserRecord } from '@/backend/user-record';
 import { useSession } from '@/session/session-context';
