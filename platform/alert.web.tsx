@@ -1,8 +1,6 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-
-import { Control } from '@/components/control';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
@@ -45,9 +43,10 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
           <Text style={styles.text}>{text}</Text>
-          <Control role="button" onPress={dismiss} style={styles.button}>
+          {/* A plain pressable: the browser presses a button on Enter and Space by itself. */}
+          <Pressable role="button" onPress={dismiss} style={styles.button}>
             <Text style={styles.buttonText}>OK</Text>
-          </Control>
+          </Pressable>
         </View>
       </View>
     </Modal>

@@ -6,7 +6,8 @@ import type { ContactsPermission, ContactsService } from './contacts.types';
 const permissionOf = (status: string): ContactsPermission =>
   status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
 
-export const contactsService = {
+// Typed as the contract, not checked against it: the web twin's stand-in list is no concern of phones.
+export const contactsService: ContactsService = {
   getPermission: async () => permissionOf((await Contacts.getPermissionsAsync()).status),
   requestPermission: async () => permissionOf((await Contacts.requestPermissionsAsync()).status),
   readAllContacts: async () => {
@@ -15,4 +16,4 @@ export const contactsService = {
     });
     return data;
   },
-} satisfies ContactsService;
+};

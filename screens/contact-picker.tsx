@@ -22,7 +22,7 @@ import {
 } from '@/features/contacts/contact-picker';
 import { createContactSearch } from '@/features/contacts/contact-search';
 import { contactMessages } from '@/features/contacts/messages';
-import { contactsService } from '@/platform/contacts';
+import { contactsService } from '@/features/contacts/address-book';
 import type { ContactEntry } from '@/session/place';
 import { useSession } from '@/session/session-context';
 

@@ -42,8 +42,8 @@ import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
-import { addToCalendar } from '@/platform/calendar';
-import { openDirections } from '@/platform/directions';
+import { addToCalendar } from '@/features/calendar/add-to-calendar';
+import { openDirections } from '@/features/location/open-directions';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
