@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { requireSetting } from '@/config/settings';
+import { imagePart } from '@/platform/form-part';
 
 import { timeLimit } from './client';
 import { createHttpClient, type Send } from './http';
@@ -18,15 +17,6 @@ export class UploadAnswerError extends Error {
     super('The image host answered without a picture address');
     this.name = 'UploadAnswerError';
   }
-}
-
-// React Native's FormData takes a { uri, name, type } part; the browser's needs the bytes.
-function imagePart(picture: PickedImage): Blob | { uri: string; name: string; type: string } {
-  if (Platform.OS === 'web') {
-    if (!picture.file) throw new Error('The picked picture has no file');
-    return new Blob([picture.file], { type: 'image/png' });
-  }
-  return { uri: picture.uri, name: 'image', type: 'image/png' };
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 
@@ -32,12 +33,12 @@ export function Dialog({ visible, onClose, label, children }: Props) {
       transparent
       animationType="fade"
       visible={visible}
-      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      onRequestClose={dialogLayer.onRequestClose(onClose)}
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} focusable={false} />
         {/* On web the modal's own layer is the named dialog; phones read the box as one. */}
-        <View style={styles.box} {...(Platform.OS === 'web' ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label })}>
+        <View style={styles.box} {...dialogLayer.boxProps(label)}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
             <Feather name="x" size={22} color="#131620" />
           </Control>

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
+import { listBehaviour } from '@/platform/list-behaviour';
 
 import { Control } from './control';
 
@@ -48,7 +49,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
 
   const header = (
     <View>
-      {Platform.OS === 'web' ? (
+      {listBehaviour.refreshButton ? (
         // A mouse cannot pull the list down: the web build offers the same load as a button.
         <View style={styles.refreshRow}>
           <Control role="button" onPress={refresh} busy={pulling} style={styles.refresh}>
@@ -73,7 +74,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
       initialNumToRender={window.initialNumToRender}
       maxToRenderPerBatch={window.maxToRenderPerBatch}
       windowSize={window.windowSize}
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={listBehaviour.removeClippedSubviews}
       refreshing={pulling}
       onRefresh={refresh}
       ListHeaderComponent={header}

@@ -7,8 +7,8 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackendClient } from '@/backend/client';
 import type { EventRecord } from '@/backend/event-record';
@@ -28,6 +28,7 @@ import {
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
+import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { hasToken } from '@/session/signed-in';
 
 import { Control } from './control';
@@ -56,8 +57,6 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
   <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
 );
 
-type Focusable = { focus?: () => void };
-
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
 export function ReportSheet({ event, user, session, reportPossible, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { client } = useBackendClient();
@@ -68,17 +67,7 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
 
   // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape
   // closes it when nothing above it (an alert) is open.
-  const opener = useRef<Element | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
-    opener.current = document.activeElement;
-    (closeRef.current as Focusable | null)?.focus?.();
-    return () => {
-      const back = opener.current as Focusable | null;
-      const active = document.activeElement;
-      if (!active || active === document.body || !active.isConnected) back?.focus?.();
-    };
-  }, [open]);
+  useFocusWhileOpen(open, closeRef);
   useEscapeKey(open, () => sheetRef.current?.close());
 
   const handleReport = (reason: string) =>
