@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/profile/messages';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -43,7 +44,7 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
           onPress={onConfirm}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
         >
-          {deleting ? <ActivityIndicator size="small" color="#e11" /> : null}
+          {deleting ? <ActivityIndicator size="small" color={colors.danger} /> : null}
           <Text style={styles.confirmText}>Confirm</Text>
         </Control>
       </View>
@@ -52,13 +53,13 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: '#131620', marginBottom: 14, textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: '#131620', backgroundColor: '#fff' },
+  question: { fontSize: 16, color: colors.ink, marginBottom: 14, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: colors.ink, backgroundColor: colors.surface },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 8, paddingVertical: 12 },
-  cancel: { backgroundColor: '#e6e6e6' },
-  confirm: { backgroundColor: '#000' },
+  cancel: { backgroundColor: colors.quiet },
+  confirm: { backgroundColor: colors.solid },
   pressed: { opacity: 0.7 },
-  cancelText: { color: '#131620', fontSize: 16, fontWeight: '600' },
-  confirmText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+  confirmText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -40,7 +41,7 @@ export function Dialog({ visible, onClose, label, children }: Props) {
         {/* On web the modal's own layer is the named dialog; phones read the box as one. */}
         <View style={styles.box} {...dialogLayer.boxProps(label)}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
-            <Feather name="x" size={22} color="#131620" />
+            <Feather name="x" size={22} color={colors.ink} />
           </Control>
           {children}
         </View>
@@ -50,7 +51,7 @@ export function Dialog({ visible, onClose, label, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 20, paddingTop: 36, width: '100%', maxWidth: 380 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  box: { backgroundColor: colors.surface, borderRadius: 10, padding: 20, paddingTop: 36, width: '100%', maxWidth: 380 },
   close: { position: 'absolute', top: 8, right: 8, padding: 4 },
 });

@@ -5,6 +5,7 @@ import type { EventRecord } from '@/backend/event-record';
 import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
 import { listBehaviour } from '@/platform/list-behaviour';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 
@@ -57,7 +58,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
           </Control>
         </View>
       ) : null}
-      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color="#000" accessibilityLabel="Loading events" /> : null}
+      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color={colors.spinner} accessibilityLabel="Loading events" /> : null}
     </View>
   );
 
@@ -84,11 +85,11 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: 8, paddingBottom: 24 },
   spinner: { alignSelf: 'center', marginVertical: 8 },
-  empty: { textAlign: 'center', fontSize: 16, color: '#131620', marginTop: 40, marginHorizontal: 24 },
+  empty: { textAlign: 'center', fontSize: 16, color: colors.ink, marginTop: 40, marginHorizontal: 24 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, marginBottom: 4 },
-  refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#E6F1FD' },
-  refreshText: { color: '#1C87ED', fontWeight: '600' },
+  refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.brandGround },
+  refreshText: { color: colors.brand, fontWeight: '600' },
 });

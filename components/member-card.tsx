@@ -10,6 +10,7 @@ import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record'
 import { fullName } from '@/features/people/profile-rules';
 import { fetchMember, memberKey } from '@/features/people/people-queries';
 import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { ProfilePhoto } from './profile-photo';
@@ -53,10 +54,10 @@ export function MemberCard({ person }: { person: string }) {
     <Link href={{ pathname: '/profile/[id]', params: { id: record._id } }} asChild>
       <Control role="link" label={name} style={styles.row}>
         {query.isFetching ? (
-          <ActivityIndicator size="small" color="#1C87ED" />
+          <ActivityIndicator size="small" color={colors.brand} />
         ) : (
           <View style={styles.card}>
-            <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor="#1C87ED" label={name} />
+            <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor={colors.brand} label={name} />
             <Text style={styles.name}>{name}</Text>
           </View>
         )}
@@ -71,11 +72,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 10,
     height: MEMBER_CARD_HEIGHT - 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -10,6 +10,7 @@ import {
 import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from '@/platform/escape-key';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -355,7 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: 'gray',
+    borderColor: colors.selectBorder,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
@@ -373,10 +374,10 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     marginRight: 6,
     marginTop: 6,
-    backgroundColor: '#555',
+    backgroundColor: colors.selectBadge,
   },
-  badgeText: { color: 'white', fontSize: 12 },
-  dropdown: { borderWidth: 1, borderRadius: 10, borderColor: 'gray', marginTop: 10, overflow: 'hidden' },
+  badgeText: { color: colors.onSolid, fontSize: 12 },
+  dropdown: { borderWidth: 1, borderRadius: 10, borderColor: colors.selectBorder, marginTop: 10, overflow: 'hidden' },
   list: { paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   rowText: { fontSize: 14 },
@@ -384,16 +385,16 @@ const styles = StyleSheet.create({
     width: 15,
     height: 15,
     borderWidth: 1,
-    borderColor: 'gray',
+    borderColor: colors.selectBorder,
     borderRadius: 3,
     marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkBoxOn: { backgroundColor: 'black', borderColor: 'black' },
+  checkBoxOn: { backgroundColor: colors.selectTick, borderColor: colors.selectTick },
   check: { width: 11, height: 11 },
-  disabledRow: { backgroundColor: '#ddd' },
-  disabledText: { color: '#c4c5c6' },
-  checkBoxDisabled: { borderColor: '#c4c5c6' },
-  checkBoxDisabledOn: { backgroundColor: '#c4c5c6' },
+  disabledRow: { backgroundColor: colors.disabledRow },
+  disabledText: { color: colors.disabled },
+  checkBoxDisabled: { borderColor: colors.disabled },
+  checkBoxDisabledOn: { backgroundColor: colors.disabled },
 });

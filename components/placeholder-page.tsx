@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 /** A plain screen with one line of text. */
 export function PlaceholderPage({ text }: { text: string }) {
   return (
@@ -10,6 +12,6 @@ export function PlaceholderPage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   text: { fontSize: 18 },
 });

@@ -30,6 +30,7 @@ import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { hasToken } from '@/session/signed-in';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -110,7 +111,7 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
         {open ? (
           <View role="dialog" aria-label="Report event" style={styles.inner}>
             <Control ref={closeRef} role="button" label="Close report" onPress={() => sheetRef.current?.close()} style={styles.close} hitSlop={8}>
-              <Feather name="x" size={22} color="#131620" />
+              <Feather name="x" size={22} color={colors.ink} />
             </Control>
             {reportPossible ? (
               <>
@@ -126,7 +127,7 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
               </>
             ) : (
               <View style={styles.thanks}>
-                <MaterialIcons name="check-circle" size={48} color="green" accessibilityLabel="Report sent" />
+                <MaterialIcons name="check-circle" size={48} color={colors.success} accessibilityLabel="Report sent" />
                 <Text style={styles.heading}>Thanks for sharing your feedback!</Text>
                 <Text style={styles.paragraph}>{thanksParagraph(supportEmail)}</Text>
               </View>
@@ -139,16 +140,16 @@ export function ReportSheet({ event, user, session, reportPossible, onReported, 
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: 'white' },
-  sheetGround: { backgroundColor: 'white', borderRadius: 15 },
-  handle: { backgroundColor: 'white' },
+  background: { backgroundColor: colors.surface },
+  sheetGround: { backgroundColor: colors.surface, borderRadius: 15 },
+  handle: { backgroundColor: colors.surface },
   content: { flex: 1 },
   inner: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },
   close: { alignSelf: 'flex-end', padding: 4 },
   heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  question: { fontSize: 15, color: '#444', marginBottom: 12, textAlign: 'center' },
-  reason: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  question: { fontSize: 15, color: colors.textSoft, marginBottom: 12, textAlign: 'center' },
+  reason: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   reasonText: { fontSize: 15 },
   thanks: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  paragraph: { fontSize: 14, color: '#444', textAlign: 'center', lineHeight: 20 },
+  paragraph: { fontSize: 14, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
 });

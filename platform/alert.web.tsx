@@ -2,6 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
 import { useModalName } from './modal-name';
@@ -60,19 +62,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 20,
     minWidth: 260,
     maxWidth: 360,
   },
-  text: { fontSize: 16, color: '#111', marginBottom: 16 },
+  text: { fontSize: 16, color: colors.text, marginBottom: 16 },
   button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#1C87ED' },
+  buttonText: { fontSize: 16, fontWeight: '700', color: colors.brand },
 });

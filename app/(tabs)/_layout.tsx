@@ -6,6 +6,7 @@ import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
+import { colors } from '@/theme/colors';
 
 // A screen opened by path lies above the tab group; coming back shows the map home.
 export const unstable_settings = {
@@ -37,7 +38,7 @@ export default function TabLayout() {
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
-        tabBarActiveTintColor: '#000',
+        tabBarActiveTintColor: colors.activeTab,
         // The navigator's own inactive grey is too faint for its small labels (3.3:1 on white).
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: styles.label,
@@ -54,7 +55,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Create an event" onPress={() => router.push('/(event_modal)/create_event')}>
-              <MaterialIcons name="add" size={28} color="black" />
+              <MaterialIcons name="add" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
         }}
@@ -78,7 +79,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push('/(modals)/t')}>
-              <Ionicons name="information" size={28} color="black" />
+              <Ionicons name="information" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
         }}
@@ -89,7 +90,7 @@ export default function TabLayout() {
 
 const hiddenTabBar = () => null;
 
-const INACTIVE_TINT = '#636366';
+const INACTIVE_TINT = colors.inactiveTab;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
