@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
@@ -38,10 +39,10 @@ export function AccountTypeButtons({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 8, paddingVertical: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, borderRadius: radius.md, paddingVertical: spacing.md },
   selected: { backgroundColor: colors.solid },
   unselected: { backgroundColor: colors.quiet },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 16, fontWeight: '600' },
+  text: { fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -82,17 +83,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  placeholder: { fontSize: 16, color: colors.hint },
-  chosen: { fontSize: 16, color: colors.text },
-  list: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, marginTop: 4, backgroundColor: colors.surface, overflow: 'hidden' },
-  item: { paddingHorizontal: 12, paddingVertical: 12 },
+  placeholder: { fontSize: typeSize.body, color: colors.hint },
+  chosen: { fontSize: typeSize.body, color: colors.text },
+  list: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, marginTop: spacing.xs, backgroundColor: colors.surface, overflow: 'hidden' },
+  item: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   itemChosen: { backgroundColor: colors.chosenRow },
   pressed: { opacity: 0.6 },
-  itemText: { fontSize: 16, color: colors.text },
+  itemText: { fontSize: typeSize.body, color: colors.text },
 });

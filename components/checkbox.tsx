@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderWidth: 2,
     borderColor: colors.brand,
-    borderRadius: 3,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContactEntry } from '@/session/place';
 import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { MaterialIcons } from './icons';
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   marked: { backgroundColor: colors.markedRow },
   picture: { width: 50, height: 50, borderRadius: 25 },
   frame: { borderWidth: 1, borderColor: colors.frame, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: colors.textStrong, fontWeight: '500' },
-  phone: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: typeSize.body, color: colors.textStrong, fontWeight: '500' },
+  phone: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xxs },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/profile/messages';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -53,13 +54,13 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: colors.ink, marginBottom: 14, textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: colors.ink, backgroundColor: colors.surface },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 8, paddingVertical: 12 },
+  question: { fontSize: typeSize.body, color: colors.ink, marginBottom: 14, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 10, fontSize: typeSize.body, color: colors.ink, backgroundColor: colors.surface },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1, flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, paddingVertical: spacing.md },
   cancel: { backgroundColor: colors.quiet },
   confirm: { backgroundColor: colors.solid },
   pressed: { opacity: 0.7 },
-  cancelText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
-  confirmText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: colors.ink, fontSize: typeSize.body, fontWeight: '600' },
+  confirmText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
 });

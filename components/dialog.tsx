@@ -5,6 +5,7 @@ import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 import { colors } from '@/theme/colors';
+import { spacing, radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -51,7 +52,7 @@ export function Dialog({ visible, onClose, label, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  box: { backgroundColor: colors.surface, borderRadius: 10, padding: 20, paddingTop: 36, width: '100%', maxWidth: 380 },
-  close: { position: 'absolute', top: 8, right: 8, padding: 4 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  box: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, paddingTop: 36, width: '100%', maxWidth: 380 },
+  close: { position: 'absolute', top: 8, right: 8, padding: spacing.xs },
 });

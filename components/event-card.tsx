@@ -9,6 +9,7 @@ import { pictureLook } from '@/features/lists/list-view';
 import type { Place } from '@/features/location/directions';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Picture as Image } from './picture';
@@ -169,17 +170,17 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginBottom: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
-  picture: { width: '100%', borderRadius: 10, backgroundColor: colors.pictureGround },
+  card: { marginHorizontal: spacing.md, marginBottom: spacing.lg, paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
+  picture: { width: '100%', borderRadius: radius.lg, backgroundColor: colors.pictureGround },
   pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.ink, marginTop: 10 },
-  dates: { fontSize: 14, color: colors.textMuted, marginTop: 6 },
-  joined: { fontSize: 14, color: colors.ink, marginTop: 4 },
-  joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
-  distance: { fontSize: 14, color: colors.textMuted, marginTop: 4 },
+  title: { fontSize: typeSize.heading, fontWeight: '700', color: colors.ink, marginTop: 10 },
+  dates: { fontSize: typeSize.small, color: colors.textMuted, marginTop: 6 },
+  joined: { fontSize: typeSize.small, color: colors.ink, marginTop: spacing.xs },
+  joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.sm },
+  distance: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  action: { height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: '600' },
+  action: { height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: typeSize.form, fontWeight: '600' },
   brand: { backgroundColor: colors.brandGround },
   brandText: { color: colors.brand },
   danger: { backgroundColor: colors.dangerGround },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -109,18 +110,18 @@ export function VisibilityButtons({ current, onPublic, onContact }: { current: '
 
 export const formStyles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16, gap: 12, paddingBottom: 40 },
-  notice: { color: colors.notice, fontSize: 15, textAlign: 'center' },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 40 },
+  notice: { color: colors.notice, fontSize: typeSize.form, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: colors.text },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: typeSize.body, color: colors.text },
   tall: { minHeight: 110 },
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: colors.brand,
-    borderRadius: 8,
+    borderRadius: radius.md,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -128,22 +129,22 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: colors.onSolid, fontSize: typeSize.button, fontWeight: '700' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeLink: { flex: 1 },
-  clear: { padding: 4 },
+  clear: { padding: spacing.xs },
   pickerGroup: { gap: 6 },
-  picker: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: colors.surface },
-  pickerText: { fontSize: 16, color: colors.text },
+  picker: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 14, backgroundColor: colors.surface },
+  pickerText: { fontSize: typeSize.body, color: colors.text },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  pickerHint: { fontSize: 16, color: colors.hint },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: colors.brand, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  pickerHint: { fontSize: typeSize.body, color: colors.hint },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.xs },
+  box: { width: 22, height: 22, borderWidth: 2, borderColor: colors.brand, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: colors.brand },
-  checkText: { fontSize: 15, color: colors.text, flexShrink: 1 },
+  checkText: { fontSize: typeSize.form, color: colors.text, flexShrink: 1 },
   visibility: { flexDirection: 'row', gap: 10 },
-  choice: { flex: 1, borderWidth: 1, borderColor: colors.ink, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  choice: { flex: 1, borderWidth: 1, borderColor: colors.ink, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
   choiceOn: { backgroundColor: colors.ink },
-  choiceText: { fontSize: 16, color: colors.ink, fontWeight: '600' },
+  choiceText: { fontSize: typeSize.body, color: colors.ink, fontWeight: '600' },
   choiceTextOn: { color: colors.onSolid },
 });

@@ -6,6 +6,7 @@ import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
 import { listBehaviour } from '@/platform/list-behaviour';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 
@@ -86,10 +87,10 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingTop: 8, paddingBottom: 24 },
-  spinner: { alignSelf: 'center', marginVertical: 8 },
-  empty: { textAlign: 'center', fontSize: 16, color: colors.ink, marginTop: 40, marginHorizontal: 24 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, marginBottom: 4 },
-  refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.brandGround },
+  content: { paddingTop: spacing.sm, paddingBottom: spacing.xxl },
+  spinner: { alignSelf: 'center', marginVertical: spacing.sm },
+  empty: { textAlign: 'center', fontSize: typeSize.body, color: colors.ink, marginTop: 40, marginHorizontal: spacing.xxl },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.md, marginBottom: spacing.xs },
+  refresh: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radius.md, backgroundColor: colors.brandGround },
   refreshText: { color: colors.brand, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { chunk, chunkComponent } from '@/platform/chunk';
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
 
 const phoneInput = chunk(() => import('./phone-input'));
 // Asked for as soon as the screens that take a phone number have loaded, before a field is shown;
@@ -19,5 +20,5 @@ export const LazyPhoneInput = chunkComponent(phoneInput, (m) => m.PhoneInput, {
 });
 
 const styles = StyleSheet.create({
-  placeholder: { height: 48, borderWidth: 1, borderColor: colors.border, borderRadius: 8, backgroundColor: colors.surface },
+  placeholder: { height: 48, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, backgroundColor: colors.surface },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 type Props = {
   visible: boolean;
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: colors.greyVeil },
   dots: { width: 30, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  message: { marginTop: 12, fontSize: 16, fontWeight: '600', color: colors.ink },
+  message: { marginTop: spacing.md, fontSize: typeSize.body, fontWeight: '600', color: colors.ink },
 });

@@ -11,6 +11,7 @@ import { fullName } from '@/features/people/profile-rules';
 import { fetchMember, memberKey } from '@/features/people/people-queries';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { ProfilePhoto } from './profile-photo';
@@ -67,13 +68,13 @@ export function MemberCard({ person }: { person: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.lg,
     padding: 10,
     height: MEMBER_CARD_HEIGHT - 8,
     shadowColor: colors.shadow,
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  name: { fontSize: 16, fontWeight: '600' },
+  name: { fontSize: typeSize.body, fontWeight: '600' },
 });

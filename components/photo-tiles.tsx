@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -42,7 +43,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
+  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
   picture: { width: '100%', height: '100%' },
   spinner: { ...StyleSheet.absoluteFill },
   remove: {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/sizes';
 
 /** A plain screen with one line of text. */
 export function PlaceholderPage({ text }: { text: string }) {
@@ -13,5 +14,5 @@ export function PlaceholderPage({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontSize: 18 },
+  text: { fontSize: typeSize.lead },
 });

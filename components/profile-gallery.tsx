@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { entryUri, type GalleryEntry } from '@/features/profile/profile-form';
 import { colors } from '@/theme/colors';
+import { spacing, radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
@@ -81,9 +82,9 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.tileGround },
+  spinner: { marginBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
   image: { width: '100%', height: '100%' },
   badge: { position: 'absolute', width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   check: { top: 6, left: 6, backgroundColor: colors.solid },

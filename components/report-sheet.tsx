@@ -31,6 +31,7 @@ import { useEscapeKey } from '@/platform/escape-key';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { hasToken } from '@/session/signed-in';
 import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -144,12 +145,12 @@ const styles = StyleSheet.create({
   sheetGround: { backgroundColor: colors.surface, borderRadius: 15 },
   handle: { backgroundColor: colors.surface },
   content: { flex: 1 },
-  inner: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },
-  close: { alignSelf: 'flex-end', padding: 4 },
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  question: { fontSize: 15, color: colors.textSoft, marginBottom: 12, textAlign: 'center' },
-  reason: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  reasonText: { fontSize: 15 },
-  thanks: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  paragraph: { fontSize: 14, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
+  inner: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
+  close: { alignSelf: 'flex-end', padding: spacing.xs },
+  heading: { fontSize: typeSize.lead, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
+  question: { fontSize: typeSize.form, color: colors.textSoft, marginBottom: spacing.md, textAlign: 'center' },
+  reason: { paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  reasonText: { fontSize: typeSize.form },
+  thanks: { alignItems: 'center', gap: 10, paddingTop: spacing.sm },
+  paragraph: { fontSize: typeSize.small, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
 });

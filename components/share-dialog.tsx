@@ -6,6 +6,7 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
@@ -70,8 +71,8 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.borderLight, borderRadius: 8, padding: 10 },
-  link: { flex: 1, color: colors.brand, fontSize: 14 },
-  copy: { padding: 4 },
+  heading: { fontSize: typeSize.lead, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 10 },
+  link: { flex: 1, color: colors.brand, fontSize: typeSize.small },
+  copy: { padding: spacing.xs },
 });

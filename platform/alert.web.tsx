@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
@@ -69,12 +70,12 @@ const styles = StyleSheet.create({
   },
   dialog: {
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 20,
+    borderRadius: radius.md,
+    padding: spacing.xl,
     minWidth: 260,
     maxWidth: 360,
   },
-  text: { fontSize: 16, color: colors.text, marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  text: { fontSize: typeSize.body, color: colors.text, marginBottom: spacing.lg },
+  button: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  buttonText: { fontSize: typeSize.body, fontWeight: '700', color: colors.brand },
 });

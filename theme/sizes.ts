@@ -20,10 +20,12 @@ export const radius = {
 
 /** Font sizes. */
 export const typeSize = {
+  tiny: 10,
   badge: 12,
   small: 14,
   form: 15,
   body: 16,
   button: 17,
+  lead: 18,
   heading: 22,
 } as const;

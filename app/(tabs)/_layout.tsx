@@ -7,6 +7,7 @@ import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
 import { hasToken } from '@/session/signed-in';
 import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/sizes';
 
 // A screen opened by path lies above the tab group; coming back shows the map home.
 export const unstable_settings = {
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
   // The bar leaves its items 34 high inside their padding: the icon box (28 by default) is made
   // as tall as the glyph's ink and the label gets a line box of its own, so it is not cut to 6.
   icon: { height: 22 },
-  label: { fontSize: 10, lineHeight: 12 },
+  label: { fontSize: typeSize.tiny, lineHeight: 12 },
 });
