@@ -29,6 +29,43 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Imports run one way: routes, screens, components, features, then backend and session, then
+  // platform, then the leaves (lib, theme, config). The lower layers are held to it here.
+  {
+    files: ['lib/**', 'theme/**', 'config/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*', '@/platform/*'], message: 'lib, theme and config are leaves: they import nothing else of the app.' }] }],
+    },
+  },
+  {
+    files: ['platform/**'],
+    // The web map's files are being split into their layers; they come under the rule with it.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'platform/leaflet-*', 'platform/map*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*'], message: 'platform knows no app rule, component, session or backend: hand it plain data.' }] },
+      ],
+    },
+  },
+  {
+    files: ['session/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '!@/backend/user-record', '!@/backend/event-record', '!@/backend/read'],
+              message: 'session takes from backend only the records and their readers, and calls no service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Tools and the stand-in server print their own progress.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
