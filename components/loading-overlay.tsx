@@ -26,7 +26,8 @@ export function LoadingOverlay({ visible, message, look = 'animation' }: Props) 
       aria-busy
       testID="loading-overlay"
     >
-      {look === 'animation' ? <BusyDots /> : <ActivityIndicator size="large" color={colors.spinner} />}
+      {/* The overlay is the named progress bar; the spinner inside it is only its picture. */}
+      {look === 'animation' ? <BusyDots /> : <ActivityIndicator aria-hidden size="large" color={colors.spinner} />}
       {message ? (
         <Text style={styles.message} aria-live="polite">
           {message}
