@@ -45,7 +45,7 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
           onPress={onConfirm}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
         >
-          {deleting ? <ActivityIndicator size="small" color={colors.danger} /> : null}
+          {deleting ? <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Deleting" /> : null}
           <Text style={styles.confirmText}>Confirm</Text>
         </Control>
       </View>

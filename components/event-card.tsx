@@ -50,7 +50,7 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         onLoadStart={onPictureLoadStart}
         onLoadEnd={onPictureLoadEnd}
       />
-      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color={colors.spinner} /> : null}
+      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color={colors.spinner} accessibilityLabel="Loading the picture" /> : null}
     </View>
   ) : null;
   const titleView = <Text style={styles.title}>{title}</Text>;

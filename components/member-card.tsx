@@ -55,7 +55,7 @@ export function MemberCard({ person }: { person: string }) {
     <Link href={{ pathname: '/profile/[id]', params: { id: record._id } }} asChild>
       <Control role="link" label={name} style={styles.row}>
         {query.isFetching ? (
-          <ActivityIndicator size="small" color={colors.brand} />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.card}>
             <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor={colors.brand} label={name} />

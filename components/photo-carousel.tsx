@@ -33,7 +33,7 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
         onLoadStart={() => set(true)}
         onLoadEnd={() => set(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.spinner} /> : null}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.spinner} accessibilityLabel="Loading photos" /> : null}
     </View>
   );
 }

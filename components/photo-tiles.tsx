@@ -31,7 +31,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
             onLoadStart={showLoading ? () => setLoading(index) : undefined}
             onLoadEnd={showLoading ? () => setLoading(null) : undefined}
           />
-          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color={colors.brand} /> : null}
+          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color={colors.brand} accessibilityLabel="Loading the photo" /> : null}
           <Control role="button" label="Remove photo" onPress={() => onRemove(index)} style={styles.remove} hitSlop={6}>
             <Feather name="trash" size={18} color={colors.onSolid} />
           </Control>

@@ -40,7 +40,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 
   return (
     <View>
-      {anyLoading ? <ActivityIndicator size="small" color={colors.spinner} style={styles.spinner} /> : null}
+      {anyLoading ? <ActivityIndicator size="small" color={colors.spinner} style={styles.spinner} accessibilityLabel="Loading photos" /> : null}
       <View style={styles.grid}>
         {entries.map((entry, i) => {
           const key = keyOf(entry, i);

@@ -43,7 +43,7 @@ export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = pl
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={spinnerColor} /> : null}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={spinnerColor} accessibilityLabel="Loading the photo" /> : null}
     </View>
   );
 }
