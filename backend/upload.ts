@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { requireSetting } from '@/config/settings';
+import { imagePart } from '@/platform/form-part';
 
 import { timeLimit } from './client';
 import { createHttpClient, type Send } from './http';
@@ -32,16 +31,6 @@ export class UploadAnswerError extends Error {
   }
 }
 
-// React Native's FormData takes a { uri, name, type } part; the browser's needs the bytes.
-function imagePart(picture: PickedImage): Blob | { uri: string; name: string; type: string } {
-  const { name, type } = uploadNameAndType(picture);
-  if (Platform.OS === 'web') {
-    if (!picture.file) throw new Error('The picked picture has no file');
-    return new Blob([picture.file], { type });
-  }
-  return { uri: picture.uri, name, type };
-}
-
 /**
  * Sends a form whose part is React Native's { uri, name, type }: React Native's XMLHttpRequest
  * reads the file behind the uri, while Expo's fetch, the global fetch on phones, refuses such a
@@ -64,7 +53,7 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   const base = requireSetting('imageHostUrl');
   const key = requireSetting('imageHostKey');
   const form = new FormData();
-  const part = imagePart(picture);
+  const part = imagePart(picture, uploadNameAndType(picture));
   if (part instanceof Blob) form.append('image', part, uploadNameAndType(picture).name);
   else form.append('image', part as unknown as Blob); // React Native reads the { uri, name, type } part
   const host = createHttpClient({ timeout: timeLimit(UPLOAD_TIMEOUT_MS), send: part instanceof Blob ? undefined : sendOverXhr });

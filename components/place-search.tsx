@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
 import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';

@@ -2,10 +2,11 @@ import { forwardRef, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { useRevealOnFocus } from './keyboard-aware-scroll';
+import { colors } from '@/theme/colors';
 
 /** The platform's placeholder grey, so a placeholder never reads as a typed value. */
-export const PLACEHOLDER_GREY = '#8E8E93';
-export const FIELD_TEXT = '#131620';
+export const PLACEHOLDER_GREY = colors.placeholder;
+export const FIELD_TEXT = colors.ink;
 
 type Props = TextInputProps & {
   /** The field's spoken name; defaults to its placeholder, which vanishes once text is typed. */
@@ -41,5 +42,5 @@ export const TextField = forwardRef<TextInput, Props>(function TextField({ label
 });
 
 const styles = StyleSheet.create({
-  field: { color: FIELD_TEXT, backgroundColor: '#fff' },
+  field: { color: FIELD_TEXT, backgroundColor: colors.surface },
 });

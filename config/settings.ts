@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from './page-origin';
 
 // Settings come from EXPO_PUBLIC_* variables, which the bundler inlines at build time;
 // each must be read as a literal `process.env.NAME` for that to happen.
@@ -44,12 +44,6 @@ const originFallback: Partial<Record<SettingName, (origin: string) => string>> =
   webUrl: (o) => o,
   demoContactsUrl: (o) => `${o}/demo/contacts.json`,
 };
-
-function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  const origin = window.location?.origin;
-  return origin && origin !== 'null' ? origin : undefined;
-}
 
 /** Overrides for tests and tools that run the app's modules outside a bundle. */
 const overrides: Partial<Record<SettingName, string>> = {};

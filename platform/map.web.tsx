@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 
 import type { MapSurfaceComponent } from './map.types';
 

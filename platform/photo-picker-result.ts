@@ -1,9 +1,10 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
-import type { PickedImage } from '@/backend/upload';
+/** A picked photo: its local address, on web the browser's File, and the type of its bytes. */
+export type PickedPhoto = { uri: string; file: Blob | null; type: string };
 
 /** A pick: the photos in the order chosen (at most `limit`), and how many more were chosen. */
-export type PhotoPick = { photos: PickedImage[]; overLimit: number };
+export type PhotoPick = { photos: PickedPhoto[]; overLimit: number };
 
 const BY_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic', heif: 'image/heif' };
 
@@ -27,6 +28,6 @@ export function pickedType(asset: ImagePickerAsset, rewritten: boolean): string 
 /** Reads the picker's answer; null when the user cancelled or chose none. `rewritten`: the picker compressed each picture. */
 export function fromPickerResult(result: ImagePickerResult, limit: number, rewritten = false): PhotoPick | null {
   if (result.canceled || !result.assets?.length) return null;
-  const photos = result.assets.map((a) => ({ uri: a.uri, file: a.file ?? null, type: pickedType(a, rewritten) }));
+  const photos = result.assets.map((a): PickedPhoto => ({ uri: a.uri, file: a.file ?? null, type: pickedType(a, rewritten) }));
   return { photos: photos.slice(0, limit), overLimit: Math.max(0, photos.length - limit) };
 }

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { Control } from '@/components/control';
 import { ScreenLoading } from '@/components/screen-loading';
 import { chunk, useChunk } from '@/platform/chunk';

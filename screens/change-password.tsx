@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
@@ -40,8 +40,8 @@ import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
-import { addToCalendar } from '@/platform/calendar';
-import { openDirections } from '@/platform/directions';
+import { addToCalendar } from '@/features/calendar/add-to-calendar';
+import { openDirections } from '@/features/location/open-directions';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';

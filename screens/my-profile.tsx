@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { AccountTypeButtons } from '@/components/account-type-buttons';

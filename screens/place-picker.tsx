@@ -14,7 +14,7 @@ import {
   type PlaceDetails,
 } from '@/features/places/place-choice';
 import { fetchMapPlaces } from '@/features/places/map-places';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { drawsListedPlaces, MapSurface } from '@/platform/map';
 import type { DraggableMarkerItem, MapPlace } from '@/platform/map.types';

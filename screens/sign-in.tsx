@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Control } from '@/components/control';
@@ -15,7 +15,7 @@ import { showAlert } from '@/platform/alert';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Checkbox } from '@/components/checkbox';
@@ -15,7 +15,7 @@ import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { TextField } from '@/components/text-field';
 

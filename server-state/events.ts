@@ -7,12 +7,12 @@ import { useState } from 'react';
 import type { ApiClient } from '@/backend/api';
 
 import { readEventAnswer, type EventImage, type EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import type { ReportBody } from '@/features/details/report-rules';
 import { invitedEntries, type MapEntry } from '@/features/map/map-events';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 
