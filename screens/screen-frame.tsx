@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { ReadingWidth } from '@/components/reading-width';
 
-import type { ScreenName } from './bundle';
+/** The screens of the screens' chunk, by name. */
+type ScreenName = keyof typeof import('./all');
 
 /**
  * Drawn across the whole window: the events tabs' strip (each tab a third of the window) and the

@@ -3,17 +3,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Store, UserDoc } from './db';
 import { HashPoolBusyError, passwordHashing } from './hash-pool';
+import { HttpError } from './http-error';
 
-/** A refusal with its HTTP status; the error handler answers it as `{ message }`. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
+export { HttpError };
 
 /** Today's recommended cost for interactive sign-in: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
 const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keyLength: 64 };

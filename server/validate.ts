@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 
-import { HttpError } from './auth';
+import { HttpError } from './http-error';
 import { EVENT_LIMITS } from './limits';
 
 export type Body = Record<string, unknown>;
