@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
-    // The app writes to the console only through backend/log.ts, which never prints secrets.
+    // The app writes to the console only through lib/log.ts, which never prints secrets.
     rules: {
       'no-console': 'error',
       // fc.* is the library's documented form.
@@ -25,6 +25,42 @@ module.exports = defineConfig([
         {
           paths: [{ name: 'axios', message: 'Use createHttpClient from backend/http.ts.' }],
           patterns: [{ group: ['axios/*'], message: 'Use createHttpClient from backend/http.ts.' }],
+        },
+      ],
+    },
+  },
+  // Imports run one way: routes, screens, components, features, then backend and session, then
+  // platform, then the leaves (lib, theme, config). The lower layers are held to it here.
+  {
+    files: ['lib/**', 'theme/**', 'config/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*', '@/platform/*'], message: 'lib, theme and config are leaves: they import nothing else of the app.' }] }],
+    },
+  },
+  {
+    files: ['platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*'], message: 'platform knows no app rule, component, session or backend: hand it plain data.' }] },
+      ],
+    },
+  },
+  {
+    files: ['session/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '!@/backend/user-record', '!@/backend/event-record', '!@/backend/read'],
+              message: 'session takes from backend only the records and their readers, and calls no service.',
+            },
+          ],
         },
       ],
     },

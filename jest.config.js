@@ -1,11 +1,22 @@
 // App tests: rules, screens and backend access, on jest-expo. The stand-in server's own
 // contract tests and the browser journeys run under node's test runner (see package.json).
+const android = require('jest-expo/android/jest-preset');
+const universal = require('jest-expo/jest-preset');
+
+// Screens run as on Android, the product: Platform.OS is "android", `.android`/`.native` files win
+// and the code is compiled for Android. The Android preset's compiler step names no Babel preset
+// (it expects a babel.config.js), so it takes the universal preset's, told it compiles for Android.
+const script = '\\.[jt]sx?$';
+const [jest, options] = universal.transform[script];
+
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
+  transform: { ...android.transform, [script]: [jest, { ...options, caller: android.transform[script][1].caller }] },
   // A cold transform cache on a busy machine makes the first screen tests slow; time-outs mean hangs, not speed.
   testTimeout: 30_000,
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup-fakes.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/settle-after-each.ts'],
   globalSetup: '<rootDir>/test/global-setup.ts',
   globalTeardown: '<rootDir>/test/global-teardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],

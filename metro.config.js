@@ -7,4 +7,14 @@ const config = getDefaultConfig(__dirname);
 if (process.env.HUDDLE_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.HUDDLE_METRO_CACHE })];
 }
+
+// The date picker loads all of its 45 dayjs locales up front; the app draws it in English only,
+// which dayjs has built in, so its locale list is left out of every bundle.
+const pickerLocales = /[\\/]react-native-ui-datepicker[\\/](src|lib[\\/](module|commonjs))[\\/]index\.[jt]sx?$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './locales' && pickerLocales.test(context.originModulePath)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

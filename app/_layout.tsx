@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { ScreenLoading } from '@/components/screen-loading';
 import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
@@ -14,9 +15,6 @@ import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
 import { PicksProvider } from '@/session/picks';
 import { SessionProvider } from '@/session/session-context';
-
-// What must ride in the web's first chunk with this layout (see first-draw/first-chunk.ts).
-import '@/first-draw/first-chunk';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -39,7 +37,9 @@ export default function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if (!loaded || !mapHomeReady) return null;
+  if (!loaded) return null;
+  // The spinner the web page showed before the app's code ran stays until the map home draws.
+  if (!mapHomeReady) return <ScreenLoading />;
   return <RootLayoutNav />;
 }
 

@@ -7,12 +7,12 @@ import { createServer } from 'node:net';
 import { Platform } from 'react-native';
 
 import { setSettingForTests } from '@/config/settings';
+import { logFailure } from '@/lib/log';
 import { bannerPng } from '@/server/png';
 import { standInApi } from '@/test/stand-in-api';
 
 import { bearer } from './client';
 import { createHttpClient, HttpError } from './http';
-import { logFailure } from './log';
 import { apiPath } from './paths';
 import { uploadImage } from './upload';
 

@@ -1,6 +1,9 @@
 // The app's HTTP client, on the platform's fetch: every call has a time limit, plain objects go
 // as JSON, answers are read as JSON when they parse as JSON, and every failure is an HttpError
 // that tells what went wrong in the same shape (a status, no answer, or too slow).
+import type { FailureSummary, SummarisedFailure } from '@/lib/log';
+
+import { pathShape } from './paths';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -54,7 +57,7 @@ export type HttpErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORT
  * A failed call. It carries the method and the URL as the caller gave it (without the query),
  * and the answer when there was one; never the headers or the body that were sent.
  */
-export class HttpError extends Error {
+export class HttpError extends Error implements SummarisedFailure {
   constructor(
     message: string,
     readonly code: HttpErrorCode,
@@ -63,6 +66,11 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+
+  /** For the failure log: the method, the path by its shape (no values, no query), the status and the code. */
+  failureSummary(): FailureSummary {
+    return { method: this.config.method.toUpperCase(), path: pathShape(this.config.url.split(/[?#]/)[0]), status: this.response?.status, code: this.code };
   }
 }
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { setSettingForTests } from '@/config/settings';
 
-import { uploadImages, uploadProgressText, UploadRunError } from './upload';
+import { uploadImages, uploadNameAndType, uploadProgressText, UploadRunError } from './upload';
 
 // A loopback image host that records what arrives and refuses pictures marked "bad".
 let server: Server;
@@ -45,10 +45,14 @@ describe('image upload', () => {
     expect(received.map((r) => /picture-(\w+)/.exec(r.body)?.[1])).toEqual(['one', 'two', 'three']);
   });
 
-  it('sends the field "image" named "image" as image/png with the key', async () => {
-    await uploadImages([picture('one')]);
+  it.each([
+    ['image/jpeg', 'image.jpg'],
+    ['image/png', 'image.png'],
+    ['image/webp', 'image.webp'],
+  ])('sends the field "image" with the key, as the picture\'s own type %s named %s', async (type, name) => {
+    await uploadImages([{ ...picture('one'), type }]);
     expect(received[0].key).toBe('0123456789abcdef0123456789abcdef');
-    expect(received[0].body).toMatch(/name="image"; filename="image"\r\nContent-Type: image\/png/);
+    expect(received[0].body).toMatch(new RegExp(`name="image"; filename="${name}"\r\nContent-Type: ${type}\r\n`));
   });
 
   it('stops at the first failure, sends nothing after it and tells which pictures are hosted', async () => {
@@ -65,5 +69,18 @@ describe('image upload', () => {
   it('treats an answer without a URL as a failure', async () => {
     const error = await uploadImages([picture('nourl')]).catch((e: unknown) => e);
     expect(String((error as UploadRunError).cause)).toMatch('without a picture address');
+  });
+});
+
+describe('upload name and type', () => {
+  it.each([
+    [{ uri: 'file:///a.jpeg', type: 'image/jpeg' }, 'image.jpg', 'image/jpeg'],
+    [{ uri: 'file:///a', type: 'image/PNG' }, 'image.png', 'image/png'],
+    [{ uri: 'file:///a', type: 'image/heic' }, 'image.heic', 'image/heic'],
+    [{ uri: 'file:///a' }, 'image.jpg', 'image/jpeg'],
+    [{ uri: 'file:///a', type: 'text/html' }, 'image.jpg', 'image/jpeg'],
+    [{ uri: 'file:///a', type: 'image/x"; filename="../x' }, 'image.jpg', 'image/jpeg'],
+  ])('%j goes up as %s, %s', (pictureIn, name, type) => {
+    expect(uploadNameAndType(pictureIn)).toEqual({ name, type });
   });
 });

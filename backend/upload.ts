@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { requireSetting } from '@/config/settings';
+import { imagePart } from '@/platform/form-part';
 
 import { timeLimit } from './client';
 import { createHttpClient, type Send } from './http';
@@ -9,8 +8,20 @@ import { dataOf, isObject, textOf } from './read';
 /** Uploads take longer than API calls but must still end. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
-/** A picture chosen with the photo picker: on web it carries the browser's File. */
-export type PickedImage = { uri: string; file?: Blob | null };
+/**
+ * A picture chosen with the photo picker: on web it carries the browser's File. `type` is the
+ * MIME type of the bytes behind `uri` (JPEG when not known), `name` a file name whose extension matches it.
+ */
+export type PickedImage = { uri: string; file?: Blob | null; type?: string; name?: string };
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic', 'image/heif': 'heif' };
+
+/** The type and file name a picture goes up with. */
+export function uploadNameAndType(picture: PickedImage): { name: string; type: string } {
+  const type = picture.type && /^image\/[\w.+-]+$/.test(picture.type) ? picture.type.toLowerCase() : 'image/jpeg';
+  const extension = EXTENSIONS[type] ?? type.slice('image/'.length).replace(/\W/g, '');
+  return { name: picture.name ?? `image.${extension}`, type };
+}
 
 /** The image host's answer carries no usable URL. */
 export class UploadAnswerError extends Error {
@@ -18,15 +29,6 @@ export class UploadAnswerError extends Error {
     super('The image host answered without a picture address');
     this.name = 'UploadAnswerError';
   }
-}
-
-// React Native's FormData takes a { uri, name, type } part; the browser's needs the bytes.
-function imagePart(picture: PickedImage): Blob | { uri: string; name: string; type: string } {
-  if (Platform.OS === 'web') {
-    if (!picture.file) throw new Error('The picked picture has no file');
-    return new Blob([picture.file], { type: 'image/png' });
-  }
-  return { uri: picture.uri, name: 'image', type: 'image/png' };
 }
 
 /**
@@ -51,8 +53,8 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   const base = requireSetting('imageHostUrl');
   const key = requireSetting('imageHostKey');
   const form = new FormData();
-  const part = imagePart(picture);
-  if (part instanceof Blob) form.append('image', part, 'image');
+  const part = imagePart(picture, uploadNameAndType(picture));
+  if (part instanceof Blob) form.append('image', part, uploadNameAndType(picture).name);
   else form.append('image', part as unknown as Blob); // React Native reads the { uri, name, type } part
   const host = createHttpClient({ timeout: timeLimit(UPLOAD_TIMEOUT_MS), send: part instanceof Blob ? undefined : sendOverXhr });
   // The key goes in the query, where the image host asks for it; failures never log the query.

@@ -1,7 +1,9 @@
-// Figures: how soon the web map home shows its first marker with 1,000 extra public events served,
+// Figures: how soon the web map home shows its first marker with 1,000 extra public events served
+// (`--events N` or BENCH_EVENTS for another number),
 // beside a bare two-route expo-router app exported in the same run and showing its text; the main
 // thread's long tasks up to then; the longest task while the markers go in; the JS loaded up to the
-// first marker; and the main-thread work per frame while the map is panned and zoomed.
+// first marker; the JS heap once the markers are in; the main-thread work per frame while the map is
+// panned and zoomed; and the work after a category is chosen until its markers show.
 // Pairs of runs alternate which app goes first; medians are printed beside the budgets, none is asserted.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -18,11 +20,18 @@ import { findChromium } from '../e2e/chromium';
 import { startStandIn } from '../test/stand-in';
 
 const root = resolve(__dirname, '..');
-const EXTRA_EVENTS = 1000;
+function eventsOption(): number {
+  const i = process.argv.indexOf('--events');
+  const n = Number(i >= 0 ? process.argv[i + 1] : (process.env.BENCH_EVENTS ?? 1000));
+  if (!Number.isInteger(n) || n < 0) throw new Error('--events takes a whole number');
+  return n;
+}
+const EXTRA_EVENTS = eventsOption();
 /** The demo seed's public events with a place that the map shows with no filter chosen. */
 const SEEDED_SHOWN = 7;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
-const BUDGET = { shownRatio: 1.5, longTasksMs: 200, markerTaskMs: 50, bytesRatio: 1.3, frameMs: 16.7 };
+// The first marker's budget is 1.3× the bare app at 1,000 events and 1.5× at 10,000.
+const BUDGET = { shownRatio: EXTRA_EVENTS > 1000 ? 1.5 : 1.3, longTasksMs: 200, markerTaskMs: 50, bytesRatio: 1.3, frameMs: 16.7 };
 const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
 const VIEWPORT = { width: 420, height: 860 };
 const MARKERS = '.leaflet-marker-pane [role="button"][aria-label]';
@@ -232,6 +241,54 @@ async function panAndZoom(browser: Browser, page: Page): Promise<{ tasks: number
   };
 }
 
+/** The JS heap in use once the markers are in, after a garbage collection (what the page keeps). */
+async function heapInUse(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * One category chosen ("Soccer"): the main thread's tasks from the press until the marker layer has
+ * been quiet for a second, the longest of them, and when the layer last changed.
+ */
+async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: number; settledMs: number }> {
+  await page.getByText('Filter', { exact: true }).click();
+  const soccer = page.getByRole('checkbox', { name: 'Soccer' });
+  await soccer.waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } };
+    const note = (w.__filter = {} as { pressedAt?: number; lastChangeAt?: number });
+    document.addEventListener('click', () => ((note.pressedAt ??= performance.now()), performance.mark('bench-filter')), { capture: true, once: true });
+    const pane = document.querySelector('.leaflet-marker-pane');
+    if (pane) new MutationObserver(() => (note.lastChangeAt = performance.now())).observe(pane, { childList: true, subtree: true, attributes: true });
+  });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await soccer.click();
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(1000);
+    const now = await page.evaluate(() => (window as unknown as { __filter: { lastChangeAt?: number } }).__filter.lastChangeAt ?? 0);
+    if (now === last) break;
+    last = now;
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const note = await page.evaluate(() => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter);
+  const mark = trace.traceEvents.find((e) => e.name === 'bench-filter');
+  const longestMs = mark
+    ? trace.traceEvents
+        .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts + (e.dur ?? 0) >= mark.ts)
+        .reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0)
+    : NaN;
+  return { longestMs, settledMs: (note.lastChangeAt ?? NaN) - (note.pressedAt ?? NaN) };
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -252,7 +309,7 @@ async function main() {
     const key = reuse ? readFileSync(keyFile, 'utf8') : randomBytes(16).toString('hex');
     const appOut = join(work, 'app-web');
     // Service addresses left empty: the build takes them from the page's own origin, the stand-in.
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', EXPO_PUBLIC_MAP_TILES_URL: 'none', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
     for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) delete env[name];
     const bareOut = join(work, 'bare-web');
     if (!reuse) {
@@ -281,8 +338,17 @@ async function main() {
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];
       const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];
+      const heaps: number[] = [];
+      const filters: Awaited<ReturnType<typeof filterChange>>[] = [];
       for (let i = 0; i < PAIRS; i++) {
-        const runApp = async () => apps.push(await measureRun(browser, standIn.url, appWatch, async (page) => void frames.push(await panAndZoom(browser, page))));
+        const runApp = async () =>
+          apps.push(
+            await measureRun(browser, standIn.url, appWatch, async (page) => {
+              heaps.push(await heapInUse(page));
+              frames.push(await panAndZoom(browser, page));
+              filters.push(await filterChange(browser, page));
+            }),
+          );
         const runBare = async () => bares.push(await measureRun(browser, bare.url, bareWatch));
         if (i % 2 === 0) {
           await runApp();
@@ -296,7 +362,8 @@ async function main() {
         console.log(
           `pair ${i + 1}: first marker ${ms(a.shownMs)} (all ${a.allShownMs === undefined ? '?' : ms(a.allShownMs)}), bare text ${ms(b.shownMs)}, ` +
             `long tasks before ${ms(a.longTasksBeforeMs)}, longest marker task ${ms(a.longestMarkerTaskMs)}, ` +
-            `longest pan/zoom task ${frames[frames.length - 1].worstMs.toFixed(1)} ms`,
+            `pan/zoom tasks p95 ${frames[frames.length - 1].p95Ms.toFixed(1)} ms (longest ${frames[frames.length - 1].worstMs.toFixed(1)} ms), ` +
+            `heap ${(heaps[heaps.length - 1] / 2 ** 20).toFixed(1)} MiB, filter change: longest task ${filters[filters.length - 1].longestMs.toFixed(1)} ms, settled after ${ms(filters[filters.length - 1].settledMs)}`,
         );
       }
       const ratios = apps.map((a, i) => a.shownMs / bares[i].shownMs);
@@ -317,9 +384,15 @@ async function main() {
       console.log(`JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`);
       for (const s of apps[0].scripts) console.log(`  ${kib(s.bytes).padStart(10)}  ${s.name}`);
       console.log(
-        `pan and zoom: longest main-thread task ${worstFrame.toFixed(1)} ms, 95th percentile ${p95Frame.toFixed(1)} ms, ` +
-          `tasks over ${BUDGET.frameMs} ms per run ${frames.map((f) => `${f.over}/${f.tasks}`).join(', ')} (budget < ${BUDGET.frameMs} ms) ${verdict(worstFrame < BUDGET.frameMs)}`,
+        `pan and zoom: 95th percentile of main-thread tasks ${p95Frame.toFixed(1)} ms (budget < ${BUDGET.frameMs} ms) ${verdict(p95Frame < BUDGET.frameMs)}; ` +
+          `longest ${worstFrame.toFixed(1)} ms; tasks over ${BUDGET.frameMs} ms per run ${frames.map((f) => `${f.over}/${f.tasks}`).join(', ')}`,
       );
+      const filterTask = median(filters.map((f) => f.longestMs));
+      console.log(
+        `category chosen: longest main-thread task until its markers show ${filterTask.toFixed(1)} ms (budget ≤ ${BUDGET.frameMs} ms) ${verdict(filterTask <= BUDGET.frameMs)}; ` +
+          `markers settled ${ms(median(filters.map((f) => f.settledMs)))} after the press`,
+      );
+      console.log(`JS heap once the markers are in (after a collection): ${(median(heaps) / 2 ** 20).toFixed(1)} MiB (budget at 10,000 events: ≤ 2× the figure at 1,000)`);
     } finally {
       await browser.close();
       await bare.close();

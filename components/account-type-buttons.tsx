@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
+
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
 
@@ -17,7 +20,7 @@ export function AccountTypeButtons({ value, onChange }: Props) {
     <View style={styles.row} role="radiogroup" aria-label="Account type">
       {(['Private', 'Public'] as const).map((type) => {
         const selected = value === type;
-        const color = selected ? '#fff' : '#000';
+        const color = selected ? colors.onSolid : colors.textStrong;
         return (
           <Control
             key={type}
@@ -27,7 +30,7 @@ export function AccountTypeButtons({ value, onChange }: Props) {
             style={({ pressed }) => [styles.button, selected ? styles.selected : styles.unselected, pressed && styles.pressed]}
           >
             {type === 'Private' ? <Feather name="lock" size={18} color={color} /> : <Ionicons name="globe" size={18} color={color} />}
-            <Text style={[styles.text, { color: selected ? '#fff' : '#333' }]}>{type}</Text>
+            <Text style={[styles.text, { color: selected ? colors.onSolid : colors.textOnQuiet }]}>{type}</Text>
           </Control>
         );
       })}
@@ -36,10 +39,10 @@ export function AccountTypeButtons({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 8, paddingVertical: 12 },
-  selected: { backgroundColor: '#000' },
-  unselected: { backgroundColor: '#e6e6e6' },
+  row: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, borderRadius: radius.md, paddingVertical: spacing.md },
+  selected: { backgroundColor: colors.solid },
+  unselected: { backgroundColor: colors.quiet },
   pressed: { opacity: 0.7 },
-  text: { fontSize: 16, fontWeight: '600' },
+  text: { fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
+
 import { Control } from './control';
 import { Feather } from './icons';
 
@@ -48,7 +51,7 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label 
         style={styles.box}
       >
         <Text style={chosen ? styles.chosen : styles.placeholder}>{chosen ? chosen.value : placeholder}</Text>
-        <Feather name="chevron-down" size={20} color="#555" />
+        <Feather name="chevron-down" size={20} color={colors.textMuted} />
       </Control>
       {open ? (
         <View role="menu" aria-label={label} style={styles.list}>
@@ -79,18 +82,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
   },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  placeholder: { fontSize: 16, color: '#6E6E73' },
-  chosen: { fontSize: 16, color: '#111' },
-  list: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, marginTop: 4, backgroundColor: '#fff', overflow: 'hidden' },
-  item: { paddingHorizontal: 12, paddingVertical: 12 },
-  itemChosen: { backgroundColor: '#eef5fd' },
+  placeholder: { fontSize: typeSize.body, color: colors.hint },
+  chosen: { fontSize: typeSize.body, color: colors.text },
+  list: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, marginTop: spacing.xs, backgroundColor: colors.surface, overflow: 'hidden' },
+  item: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  itemChosen: { backgroundColor: colors.chosenRow },
   pressed: { opacity: 0.6 },
-  itemText: { fontSize: 16, color: '#111' },
+  itemText: { fontSize: typeSize.body, color: colors.text },
 });

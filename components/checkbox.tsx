@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
+
 import { Control } from './control';
 import { Feather } from './icons';
 
@@ -14,7 +17,7 @@ type Props = {
 export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
   return (
     <Control role="checkbox" label={accessibilityLabel} checked={checked} onPress={onToggle} hitSlop={8} style={[styles.box, checked && styles.checked]}>
-      {checked ? <Feather name="check" size={16} color="#fff" /> : null}
+      {checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}
     </Control>
   );
 }
@@ -24,11 +27,11 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: '#1C87ED',
-    borderRadius: 3,
+    borderColor: colors.brand,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  checked: { backgroundColor: '#1C87ED' },
+  checked: { backgroundColor: colors.brand },
 });

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContactEntry } from '@/session/place';
+import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { MaterialIcons } from './icons';
@@ -31,7 +33,7 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
         <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
       ) : (
         <View style={[styles.picture, styles.frame]}>
-          <MaterialIcons name="person" size={30} color="#888" />
+          <MaterialIcons name="person" size={30} color={colors.frameGlyph} />
         </View>
       )}
       <View style={styles.texts}>
@@ -53,13 +55,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-    backgroundColor: 'white',
+    borderBottomColor: colors.borderLight,
+    backgroundColor: colors.surface,
   },
-  marked: { backgroundColor: '#d3d3d3' },
+  marked: { backgroundColor: colors.markedRow },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  frame: { borderWidth: 1, borderColor: '#bbb', alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: '#000', fontWeight: '500' },
-  phone: { fontSize: 14, color: '#555', marginTop: 2 },
+  frame: { borderWidth: 1, borderColor: colors.frame, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: typeSize.body, color: colors.textStrong, fontWeight: '500' },
+  phone: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xxs },
 });

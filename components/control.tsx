@@ -1,6 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   type AccessibilityRole,
   type PressableProps,
@@ -9,6 +8,8 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
+
+import { controlAnswersSpace } from '@/platform/space-presses';
 
 export type ControlRole = Extract<AccessibilityRole, 'button' | 'link' | 'checkbox' | 'tab' | 'radio' | 'switch' | 'menuitem'>;
 
@@ -29,10 +30,8 @@ export type ControlProps = Omit<PressableProps, 'accessibilityRole' | 'role' | '
   children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
 };
 
-// react-native-web presses a control on Enter, and on Space only for buttons; a checkbox, tab
-// or radio must answer Space too, as a native one does.
+// A checkbox, tab or radio in a browser must answer Space itself, as a native one does.
 const SPACE_KEYS = new Set([' ', 'Spacebar']);
-const spaceHandledByWeb = (role: ControlRole) => role === 'button' || role === 'menuitem';
 
 // Each state goes into the attribute its role allows: a chosen button is pressed, a chosen tab
 // selected, a ticked box checked; a menu item's choice is told by the box that opens the menu.
@@ -52,7 +51,7 @@ export const Control = forwardRef<View, ControlProps>(function Control(
   const inactive = !!disabled || !!busy;
   const handleKeyDown = (event: WebKeyEvent) => {
     onKeyDown?.(event);
-    if (Platform.OS !== 'web' || inactive || spaceHandledByWeb(role)) return;
+    if (inactive || !controlAnswersSpace(role)) return;
     const key = event.nativeEvent.key;
     if (key && SPACE_KEYS.has(key)) {
       event.preventDefault?.();

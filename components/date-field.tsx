@@ -4,6 +4,9 @@ import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
+
 type Props = {
   /** The day the calendar opens on and shows as chosen; without one it opens on today with none chosen. */
   date: Date | undefined;
@@ -27,5 +30,5 @@ export function DateCalendar({ date, onPick, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 6, backgroundColor: '#fff' },
+  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 6, backgroundColor: colors.surface },
 });

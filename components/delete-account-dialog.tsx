@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/profile/messages';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -43,7 +45,7 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
           onPress={onConfirm}
           style={({ pressed }) => [styles.button, styles.confirm, pressed && styles.pressed]}
         >
-          {deleting ? <ActivityIndicator size="small" color="#e11" /> : null}
+          {deleting ? <ActivityIndicator size="small" color={colors.danger} accessibilityLabel="Deleting" /> : null}
           <Text style={styles.confirmText}>Confirm</Text>
         </Control>
       </View>
@@ -52,13 +54,13 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: '#131620', marginBottom: 14, textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: '#131620', backgroundColor: '#fff' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 8, paddingVertical: 12 },
-  cancel: { backgroundColor: '#e6e6e6' },
-  confirm: { backgroundColor: '#000' },
+  question: { fontSize: typeSize.body, color: colors.ink, marginBottom: 14, textAlign: 'center' },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 10, fontSize: typeSize.body, color: colors.ink, backgroundColor: colors.surface },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
+  button: { flex: 1, flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, paddingVertical: spacing.md },
+  cancel: { backgroundColor: colors.quiet },
+  confirm: { backgroundColor: colors.solid },
   pressed: { opacity: 0.7 },
-  cancelText: { color: '#131620', fontSize: 16, fontWeight: '600' },
-  confirmText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: colors.ink, fontSize: typeSize.body, fontWeight: '600' },
+  confirmText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
-import { chunk, useChunk } from '@/platform/chunk';
+import { logFailure } from '@/lib/log';
+import { chunk, chunkComponent, useChunk } from '@/platform/chunk';
 
 import type { PhotoCarouselProps } from './photo-carousel';
 import type { ReportSheetProps, ReportSheetRef } from './report-sheet';
@@ -13,17 +13,17 @@ type Loaded = typeof import('./details-loaded');
 
 const extras = chunk(() => import('./details-loaded'));
 
-const useLoaded = (): Loaded | null => useChunk(extras, 'Loading the photo carousel and report sheet').module;
+const WHAT = 'Loading the photo carousel and report sheet';
+const useLoaded = (): Loaded | null => useChunk(extras, WHAT).module;
 
 /** Gestures on web need no root view of their own. */
 export const GestureRoot = View;
 
 /** The carousel once loaded; until then a frame of its size, so the screen does not jump. */
-export function PhotoCarousel(props: PhotoCarouselProps) {
-  const parts = useLoaded();
-  if (parts) return <parts.PhotoCarousel {...props} />;
-  return <View style={{ width: props.width, height: props.height ?? 300 }} />;
-}
+export const PhotoCarousel = chunkComponent<Loaded, PhotoCarouselProps>(extras, (parts) => parts.PhotoCarousel, {
+  what: WHAT,
+  placeholder: (props) => <View style={{ width: props.width, height: props.height ?? 300 }} />,
+});
 
 /** A press of the report link that came before the sheet: the snap point it asked for. */
 let openWhenDrawn: number | null = null;

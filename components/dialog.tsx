@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
+import { colors } from '@/theme/colors';
+import { spacing, radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -32,14 +35,14 @@ export function Dialog({ visible, onClose, label, children }: Props) {
       transparent
       animationType="fade"
       visible={visible}
-      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+      onRequestClose={dialogLayer.onRequestClose(onClose)}
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} focusable={false} />
         {/* On web the modal's own layer is the named dialog; phones read the box as one. */}
-        <View style={styles.box} {...(Platform.OS === 'web' ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': label })}>
+        <View style={styles.box} {...dialogLayer.boxProps(label)}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
-            <Feather name="x" size={22} color="#131620" />
+            <Feather name="x" size={22} color={colors.ink} />
           </Control>
           {children}
         </View>
@@ -49,7 +52,7 @@ export function Dialog({ visible, onClose, label, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 20, paddingTop: 36, width: '100%', maxWidth: 380 },
-  close: { position: 'absolute', top: 8, right: 8, padding: 4 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  box: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, paddingTop: 36, width: '100%', maxWidth: 380 },
+  close: { position: 'absolute', top: 8, right: 8, padding: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSetting } from '@/config/settings';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { ExternalLink } from './external-link';
 import { MonoText } from './styled-text';
@@ -35,8 +36,8 @@ export function EditScreenInfo({ path }: { path: string }) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginHorizontal: 50 },
-  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
-  text: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
-  helpLink: { marginTop: 15, marginHorizontal: 20, paddingVertical: 15 },
+  pathBox: { borderRadius: radius.sm, paddingHorizontal: spacing.xs, marginVertical: 7 },
+  text: { fontSize: typeSize.button, lineHeight: 24, textAlign: 'center' },
+  helpLink: { marginTop: 15, marginHorizontal: spacing.xl, paddingVertical: 15 },
   helpText: { textAlign: 'center' },
 });

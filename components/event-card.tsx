@@ -8,6 +8,8 @@ import { cardDateLine, cardPicture, peopleJoinedLine } from '@/features/lists/ca
 import { pictureLook } from '@/features/lists/list-view';
 import type { Place } from '@/features/location/directions';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Picture as Image } from './picture';
@@ -48,7 +50,7 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         onLoadStart={onPictureLoadStart}
         onLoadEnd={onPictureLoadEnd}
       />
-      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color="#000" /> : null}
+      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color={colors.spinner} accessibilityLabel="Loading the picture" /> : null}
     </View>
   ) : null;
   const titleView = <Text style={styles.title}>{title}</Text>;
@@ -91,7 +93,7 @@ type ActionRowProps = {
   onDelete?: (eventId: string) => void;
 };
 
-function Label({ children, width, tone }: { children: string; width: DimensionValue; tone: 'blue' }) {
+function Label({ children, width, tone }: { children: string; width: DimensionValue; tone: 'brand' }) {
   return (
     <View style={[styles.action, styles[tone], { width }]}>
       <Text style={[styles.actionText, styles[`${tone}Text`]]}>{children}</Text>
@@ -107,7 +109,7 @@ function Action({
 }: {
   children: string;
   width: DimensionValue;
-  tone: 'blue' | 'red' | 'strongRed';
+  tone: 'brand' | 'danger' | 'dangerSolid';
   onPress: (() => void) | undefined;
 }) {
   return (
@@ -124,7 +126,7 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
     case 'joined':
       return (
         <View style={styles.row}>
-          <Label width="100%" tone="blue">
+          <Label width="100%" tone="brand">
             Joined
           </Label>
         </View>
@@ -132,10 +134,10 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
     case 'joined-leave':
       return (
         <View style={styles.row}>
-          <Label width="59%" tone="blue">
+          <Label width="59%" tone="brand">
             Joined
           </Label>
-          <Action width="39%" tone="red" onPress={bind(onLeave)}>
+          <Action width="39%" tone="danger" onPress={bind(onLeave)}>
             Leave
           </Action>
         </View>
@@ -143,7 +145,7 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
     case 'join':
       return (
         <View style={styles.row}>
-          <Action width="100%" tone="blue" onPress={bind(onJoin)}>
+          <Action width="100%" tone="brand" onPress={bind(onJoin)}>
             Join
           </Action>
         </View>
@@ -155,11 +157,11 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
             <Link href={{ pathname: '/event/edit_event/[id]', params: { id: eventId } }} asChild>
               {/* Link hands its press and address to one flat style's child. */}
               <Control role="link" style={editStyle}>
-                <Text style={[styles.actionText, styles.blueText]}>Edit</Text>
+                <Text style={[styles.actionText, styles.brandText]}>Edit</Text>
               </Control>
             </Link>
           ) : null}
-          <Action width="49%" tone="strongRed" onPress={bind(onDelete)}>
+          <Action width="49%" tone="dangerSolid" onPress={bind(onDelete)}>
             Delete
           </Action>
         </View>
@@ -168,25 +170,25 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginBottom: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  picture: { width: '100%', borderRadius: 10, backgroundColor: '#f2f2f2' },
+  card: { marginHorizontal: spacing.md, marginBottom: spacing.lg, paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
+  picture: { width: '100%', borderRadius: radius.lg, backgroundColor: colors.pictureGround },
   pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { fontSize: 22, fontWeight: '700', color: '#131620', marginTop: 10 },
-  dates: { fontSize: 14, color: '#555', marginTop: 6 },
-  joined: { fontSize: 14, color: '#131620', marginTop: 4 },
-  joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
-  distance: { fontSize: 14, color: '#555', marginTop: 4 },
+  title: { fontSize: typeSize.heading, fontWeight: '700', color: colors.ink, marginTop: 10 },
+  dates: { fontSize: typeSize.small, color: colors.textMuted, marginTop: 6 },
+  joined: { fontSize: typeSize.small, color: colors.ink, marginTop: spacing.xs },
+  joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.sm },
+  distance: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  action: { height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 15, fontWeight: '600' },
-  blue: { backgroundColor: '#E6F1FD' },
-  blueText: { color: '#1C87ED' },
-  red: { backgroundColor: '#FDE8E7' },
+  action: { height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: typeSize.form, fontWeight: '600' },
+  brand: { backgroundColor: colors.brandGround },
+  brandText: { color: colors.brand },
+  danger: { backgroundColor: colors.dangerGround },
   // Darker than the pale red behind it needs (4.5:1) for the small label.
-  redText: { color: '#B42318' },
+  dangerText: { color: colors.dangerText },
   // Deep enough for its white label to read (4.8:1).
-  strongRed: { backgroundColor: '#D92D20' },
-  strongRedText: { color: '#fff' },
+  dangerSolid: { backgroundColor: colors.dangerSolid },
+  dangerSolidText: { color: colors.onSolid },
 });
 
-const editStyle = StyleSheet.flatten([styles.action, styles.blue, { width: '49%' as const }]);
+const editStyle = StyleSheet.flatten([styles.action, styles.brand, { width: '49%' as const }]);

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -33,7 +35,7 @@ export function FormButton({ text, onPress, arrow = false, busy, disabled }: { t
       style={({ pressed }) => [styles.button, (disabled || busy) && styles.inactive, pressed && styles.pressed]}
     >
       <Text style={styles.buttonText}>{text}</Text>
-      {arrow ? <MaterialIcons name="arrow-forward" size={20} color="#fff" /> : null}
+      {arrow ? <MaterialIcons name="arrow-forward" size={20} color={colors.onSolid} /> : null}
     </Control>
   );
 }
@@ -55,7 +57,7 @@ export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (
       </Control>
       {named ? (
         <Control role="button" label="Clear place" onPress={() => onClear(EMPTY_PLACE)} hitSlop={8} style={styles.clear}>
-          <Feather name="x-circle" size={22} color="#555" />
+          <Feather name="x-circle" size={22} color={colors.textMuted} />
         </Control>
       ) : null}
     </View>
@@ -79,7 +81,7 @@ export const PARTICIPANT_UPLOADS = 'Enable picture uploads from another particip
 export function ParticipantUploadsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
     <Control role="checkbox" checked={checked} onPress={onToggle} style={styles.checkRow}>
-      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Feather name="check" size={16} color="#fff" /> : null}</View>
+      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}</View>
       <Text style={styles.checkText}>{PARTICIPANT_UPLOADS}</Text>
     </Control>
   );
@@ -107,19 +109,19 @@ export function VisibilityButtons({ current, onPublic, onContact }: { current: '
 }
 
 export const formStyles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 16, gap: 12, paddingBottom: 40 },
-  notice: { color: '#a33', fontSize: 15, textAlign: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 40 },
+  notice: { color: colors.notice, fontSize: typeSize.form, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: '#111' },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: typeSize.body, color: colors.text },
   tall: { minHeight: 110 },
   button: {
     flexDirection: 'row',
-    gap: 8,
-    backgroundColor: '#1C87ED',
-    borderRadius: 8,
+    gap: spacing.sm,
+    backgroundColor: colors.brand,
+    borderRadius: radius.md,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -127,22 +129,22 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: colors.onSolid, fontSize: typeSize.button, fontWeight: '700' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeLink: { flex: 1 },
-  clear: { padding: 4 },
+  clear: { padding: spacing.xs },
   pickerGroup: { gap: 6 },
-  picker: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
-  pickerText: { fontSize: 16, color: '#111' },
+  picker: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 14, backgroundColor: colors.surface },
+  pickerText: { fontSize: typeSize.body, color: colors.text },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  pickerHint: { fontSize: 16, color: '#6E6E73' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: '#1C87ED', borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  boxOn: { backgroundColor: '#1C87ED' },
-  checkText: { fontSize: 15, color: '#111', flexShrink: 1 },
+  pickerHint: { fontSize: typeSize.body, color: colors.hint },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.xs },
+  box: { width: 22, height: 22, borderWidth: 2, borderColor: colors.brand, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  boxOn: { backgroundColor: colors.brand },
+  checkText: { fontSize: typeSize.form, color: colors.text, flexShrink: 1 },
   visibility: { flexDirection: 'row', gap: 10 },
-  choice: { flex: 1, borderWidth: 1, borderColor: '#131620', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  choiceOn: { backgroundColor: '#131620' },
-  choiceText: { fontSize: 16, color: '#131620', fontWeight: '600' },
-  choiceTextOn: { color: '#fff' },
+  choice: { flex: 1, borderWidth: 1, borderColor: colors.ink, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
+  choiceOn: { backgroundColor: colors.ink },
+  choiceText: { fontSize: typeSize.body, color: colors.ink, fontWeight: '600' },
+  choiceTextOn: { color: colors.onSolid },
 });

@@ -1,9 +1,12 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
+import { listBehaviour } from '@/platform/list-behaviour';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { OfflineNotice } from './offline-notice';
@@ -52,7 +55,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
   const header = (
     <View>
       <OfflineNotice shownAsOf={shownAsOf} />
-      {Platform.OS === 'web' ? (
+      {listBehaviour.refreshButton ? (
         // A mouse cannot pull the list down: the web build offers the same load as a button.
         <View style={styles.refreshRow}>
           <Control role="button" onPress={refresh} busy={pulling} style={styles.refresh}>
@@ -60,7 +63,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
           </Control>
         </View>
       ) : null}
-      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color="#000" accessibilityLabel="Loading events" /> : null}
+      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color={colors.spinner} accessibilityLabel="Loading events" /> : null}
     </View>
   );
 
@@ -77,7 +80,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
       initialNumToRender={window.initialNumToRender}
       maxToRenderPerBatch={window.maxToRenderPerBatch}
       windowSize={window.windowSize}
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={listBehaviour.removeClippedSubviews}
       refreshing={pulling}
       onRefresh={refresh}
       ListHeaderComponent={header}
@@ -87,11 +90,12 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingTop: 8, paddingBottom: 24 },
-  spinner: { alignSelf: 'center', marginVertical: 8 },
-  empty: { textAlign: 'center', fontSize: 16, color: '#131620', marginTop: 40, marginHorizontal: 24 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, marginBottom: 4 },
-  refresh: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#E6F1FD' },
-  refreshText: { color: '#1C87ED', fontWeight: '600' },
+  list: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingTop: spacing.sm, paddingBottom: spacing.xxl },
+  spinner: { alignSelf: 'center', marginVertical: spacing.sm },
+  empty: { textAlign: 'center', fontSize: typeSize.body, color: colors.ink, marginTop: 40, marginHorizontal: spacing.xxl },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.md, marginBottom: spacing.xs },
+  refresh: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radius.md, backgroundColor: colors.brandGround },
+  // A darker brand blue: the brand blue itself is 3.2:1 on this tint, below the 4.5:1 small text needs.
+  refreshText: { color: colors.brandOnTint, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+
+import { openInAppBrowser } from '@/platform/in-app-browser';
 
 type Props = Omit<ComponentProps<typeof Link>, 'href'> & { href: string };
 
@@ -14,9 +14,9 @@ export function ExternalLink({ href, ...rest }: Props) {
       // Outside addresses are not app routes; the router's href type only knows app paths.
       href={href as ComponentProps<typeof Link>['href']}
       onPress={(event) => {
-        if (Platform.OS !== 'web') {
+        if (openInAppBrowser) {
           event.preventDefault();
-          WebBrowser.openBrowserAsync(href).catch(() => undefined);
+          openInAppBrowser(href);
         }
       }}
     />

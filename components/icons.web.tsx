@@ -3,6 +3,8 @@
 import type { ComponentProps } from 'react';
 import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 import { EntypoGlyphs, FeatherGlyphs, IoniconsGlyphs, MaterialIconsGlyphs } from './icon-glyphs';
 
 type IconProps<G> = Omit<ComponentProps<typeof Text>, 'children' | 'style'> & {
@@ -13,7 +15,7 @@ type IconProps<G> = Omit<ComponentProps<typeof Text>, 'children' | 'style'> & {
 };
 
 function iconSet<G extends Record<string, number>>(glyphs: G, fontFamily: string) {
-  function Icon({ name, size = 12, color = 'black', style, ...rest }: IconProps<G>) {
+  function Icon({ name, size = 12, color = colors.glyph, style, ...rest }: IconProps<G>) {
     const code = glyphs[name];
     return (
       // A glyph is a private-use character, which would otherwise be read out as part of the name

@@ -2,37 +2,23 @@
 // through a dynamic import, so libphonenumber-js lands in a chunk of its own. A module that two
 // route chunks share goes into the common chunk, which loads with the map home; screens that
 // import this module instead share only this small file.
-import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { chunk, chunkComponent } from '@/platform/chunk';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
 
-type PhoneInputModule = typeof import('./phone-input');
-type Props = ComponentProps<PhoneInputModule['PhoneInput']>;
-
-let loaded: PhoneInputModule | undefined;
-// Starts when a screen that takes a phone number is first opened, before its field is shown.
-const loading: Promise<PhoneInputModule | undefined> = import('./phone-input')
-  .then((module) => (loaded = module))
-  .catch((error: unknown) => {
-    logFailure('Loading the phone input', error);
-    return undefined;
-  });
+const phoneInput = chunk(() => import('./phone-input'));
+// Asked for as soon as the screens that take a phone number have loaded, before a field is shown;
+// a failure here is told, and tried again, when the field is drawn.
+phoneInput.load().catch(() => undefined);
 
 /** The phone input; a blank row of the same height shows for the moment it takes to load. */
-export function LazyPhoneInput(props: Props) {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    let live = true;
-    if (!module) void loading.then((m) => live && m && setModule(m));
-    return () => {
-      live = false;
-    };
-  }, [module]);
-  if (!module) return <View style={styles.placeholder} aria-busy />;
-  return <module.PhoneInput {...props} />;
-}
+export const LazyPhoneInput = chunkComponent(phoneInput, (m) => m.PhoneInput, {
+  what: 'Loading the phone input',
+  placeholder: () => <View style={styles.placeholder} aria-busy />,
+});
 
 const styles = StyleSheet.create({
-  placeholder: { height: 48, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, backgroundColor: '#fff' },
+  placeholder: { height: 48, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, backgroundColor: colors.surface },
 });

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+
 type Props = {
   visible: boolean;
   /** What the work is doing, e.g. "Uploading 2 of 5"; read out as it changes. */
@@ -23,7 +26,8 @@ export function LoadingOverlay({ visible, message, look = 'animation' }: Props) 
       aria-busy
       testID="loading-overlay"
     >
-      {look === 'animation' ? <BusyDots /> : <ActivityIndicator size="large" color="#000" />}
+      {/* The overlay is the named progress bar; the spinner inside it is only its picture. */}
+      {look === 'animation' ? <BusyDots /> : <ActivityIndicator aria-hidden size="large" color={colors.spinner} />}
       {message ? (
         <Text style={styles.message} aria-live="polite">
           {message}
@@ -71,9 +75,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  white: { backgroundColor: 'rgba(255,255,255,0.75)' },
-  grey: { backgroundColor: 'rgba(128,128,128,0.4)' },
+  white: { backgroundColor: colors.veil },
+  grey: { backgroundColor: colors.greyVeil },
   dots: { width: 30, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1C87ED' },
-  message: { marginTop: 12, fontSize: 16, fontWeight: '600', color: '#131620' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
+  message: { marginTop: spacing.md, fontSize: typeSize.body, fontWeight: '600', color: colors.ink },
 });

@@ -5,6 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { fullName } from '@/features/people/profile-rules';
 import { useMember } from '@/server-state/users';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { ProfilePhoto } from './profile-photo';
@@ -24,10 +26,10 @@ export function MemberCard({ person }: { person: string }) {
     <Link href={{ pathname: '/profile/[id]', params: { id: record._id } }} asChild>
       <Control role="link" label={name} style={styles.row}>
         {query.isFetching ? (
-          <ActivityIndicator size="small" color="#1C87ED" />
+          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.card}>
-            <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor="#1C87ED" label={name} />
+            <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor={colors.brand} label={name} />
             <Text style={styles.name}>{name}</Text>
           </View>
         )}
@@ -37,20 +39,20 @@ export function MemberCard({ person }: { person: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: 'white',
-    borderRadius: 10,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
     padding: 10,
     height: MEMBER_CARD_HEIGHT - 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  name: { fontSize: 16, fontWeight: '600' },
+  name: { fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { offlineNoticeText } from '@/features/shared/offline-notice';
+import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 /** A small band over data kept from an earlier load, while no new answer can come; nothing otherwise. */
 export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefined }) {
@@ -13,6 +15,6 @@ export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefi
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#FFF4D6', paddingHorizontal: 12, paddingVertical: 6, alignItems: 'center' },
-  text: { color: '#5A4300', fontSize: 13, fontWeight: '600' },
+  band: { backgroundColor: colors.offlineGround, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignItems: 'center' },
+  text: { color: colors.offlineText, fontSize: typeSize.small, fontWeight: '600' },
 });

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+
 import { countryCodeOf } from '@/backend/user-record';
 
+import { COUNTRY_TABLE } from './country-table';
 import { matchCountries, PhoneInput, phoneChange, type PhoneChange } from './phone-input';
 
 describe('phoneChange', () => {
@@ -19,6 +22,28 @@ describe('phoneChange', () => {
   test('taking the national number out of the full number leaves "+" and the calling code', () => {
     const { onlyPhone, phoneWithCode } = phoneChange('CH', '0441234567');
     expect(countryCodeOf(phoneWithCode, onlyPhone)).toBe('+41');
+  });
+});
+
+describe('the country table', () => {
+  test('has every region of libphonenumber-js, with its calling code, once', () => {
+    expect(COUNTRY_TABLE.map(([code, callingCode]) => [code, callingCode])).toEqual(getCountries().map((code) => [code, getCountryCallingCode(code)]));
+  });
+
+  test('names and finds countries on an engine without Intl.DisplayNames', () => {
+    const displayNames = Intl.DisplayNames;
+    // Hermes may ship without it: the list must not depend on it.
+    delete (Intl as { DisplayNames?: unknown }).DisplayNames;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./phone-input')>('./phone-input');
+        expect(fresh.countryOptions().find((c) => c.code === 'CI')?.name).toBe('Côte d’Ivoire');
+        expect(fresh.matchCountries('united king').map((c) => [c.code, c.name])).toEqual([['GB', 'United Kingdom']]);
+        expect(fresh.countryOptions().every((c) => c.name.length > 2)).toBe(true);
+      });
+    } finally {
+      Object.defineProperty(Intl, 'DisplayNames', { value: displayNames, configurable: true, writable: true });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-// The only importer of libphonenumber-js, so its metadata stays in the chunks of the screens that take a phone number.
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+// Countries, calling codes and English names come from a table shipped with the app: phone
+// engines may lack Intl.DisplayNames, and the input needs nothing else of a phone library.
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +8,21 @@ import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 
 import { Control } from './control';
+import { READING_WIDTH } from './reading-width';
+import { COUNTRY_TABLE } from './country-table';
 import { TextField } from './text-field';
 
-export type { CountryCode };
+/** An ISO 3166 region code with a calling code, such as "US". */
+export type CountryCode = string;
+
+const callingCodes = new Map(COUNTRY_TABLE.map(([code, callingCode]) => [code, callingCode]));
+
+/** The calling code of a country in the table ("1" for US). */
+export function getCountryCallingCode(country: CountryCode): string {
+  const code = callingCodes.get(country);
+  if (code === undefined) throw new Error(`Unknown country ${country}`);
+  return code;
+}
 
 /** What every change of the input reports. */
 export type PhoneChange = {
@@ -28,28 +40,17 @@ function flagOf(code: string): string {
   return String.fromCodePoint(...[...code].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 }
 
-function countryNamer(): (code: string) => string {
-  // Intl.DisplayNames is missing on some engines; the ISO code then stands for the name.
-  try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    return (code) => code;
-  }
-}
-
 // Desktop browsers often lack flag glyphs and draw empty boxes; the ISO code stands alone there.
 const showFlags = Platform.OS !== 'web';
 
 let options: CountryOption[] | undefined;
 
-/** Every country libphonenumber-js knows, by name. */
+/** Every country with a calling code, by name. */
 export function countryOptions(): CountryOption[] {
   if (!options) {
-    const nameOf = countryNamer();
-    options = getCountries()
-      .map((code) => ({ code, callingCode: getCountryCallingCode(code), name: nameOf(code), flag: flagOf(code) }))
-      .sort((a, b) => a.name.localeCompare(b.name));
+    options = COUNTRY_TABLE.map(([code, callingCode, name]) => ({ code, callingCode, name, flag: flagOf(code) })).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    );
   }
   return options;
 }
@@ -178,12 +179,33 @@ export default PhoneInput;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, backgroundColor: '#fff' },
-  countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 12, borderRightWidth: 1, borderRightColor: '#ddd' },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    borderRightWidth: 1,
+    borderRightColor: '#ddd',
+  },
   flag: { fontSize: 18 },
   countryText: { fontSize: 15, color: '#222' },
-  number: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15 },
+  // A browser's input is some 20 characters wide at least: without a zero minimum it would push
+  // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
+  number: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15, borderTopRightRadius: 7, borderBottomRightRadius: 7 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { maxHeight: '80%', backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 12 },
+  // On a wide window the list keeps to the reading width of the screen it opens over.
+  sheet: {
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+  },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   search: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },

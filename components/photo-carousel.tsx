@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { EventImage } from '@/backend/event-record';
+import { colors } from '@/theme/colors';
 import { Picture as Image } from './picture';
 
 export type PhotoCarouselProps = {
@@ -32,7 +33,7 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
         onLoadStart={() => set(true)}
         onLoadEnd={() => set(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.spinner} accessibilityLabel="Loading photos" /> : null}
     </View>
   );
 }

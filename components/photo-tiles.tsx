@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
+
 import { Control } from './control';
 import { Feather } from './icons';
 
@@ -28,9 +31,9 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
             onLoadStart={showLoading ? () => setLoading(index) : undefined}
             onLoadEnd={showLoading ? () => setLoading(null) : undefined}
           />
-          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color="#1C87ED" /> : null}
+          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color={colors.brand} accessibilityLabel="Loading the photo" /> : null}
           <Control role="button" label="Remove photo" onPress={() => onRemove(index)} style={styles.remove} hitSlop={6}>
-            <Feather name="trash" size={18} color="#fff" />
+            <Feather name="trash" size={18} color={colors.onSolid} />
           </Control>
         </View>
       ))}
@@ -40,7 +43,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
   picture: { width: '100%', height: '100%' },
   spinner: { ...StyleSheet.absoluteFill },
   remove: {
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.overPhoto,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
-import { fetchPlaceDetails, fetchSuggestions, type PlaceSuggestion } from '@/server-state/places';
+import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
@@ -17,6 +17,9 @@ export const PLACE_SEARCH_BAR_HEIGHT = 64;
 export const PLACE_NOT_LOADED = 'The place could not be loaded. Please try again.';
 const SEARCH_FAILED = 'Places could not be searched. Please try again.';
 
+/** Suggestions are asked for once typing pauses this long, not per keystroke. */
+export const SEARCH_PAUSE_MS = 250;
+
 type Props = {
   placeholder: string;
   /** The spoken name of the text box; the placeholder vanishes once text is typed. */
@@ -26,8 +29,9 @@ type Props = {
 };
 
 /**
- * The place autocomplete: suggestions from two typed characters on, each pressable by touch,
- * mouse or keyboard; a chosen suggestion's details are fetched and handed on.
+ * The place autocomplete: suggestions from two typed characters on, once typing pauses, each
+ * pressable by touch, mouse or keyboard; a chosen suggestion's details are fetched and handed on.
+ * One session token covers a search's suggestions and the details that end it.
  */
 export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   const [text, setText] = useState('');
@@ -37,10 +41,14 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   const { run, running: choosing } = useOneAtATime();
   // Answers may arrive out of order; only the one for the latest text is shown.
   const latest = useRef(0);
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const session = useRef<string | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
 
-  const handleChangeText = async (next: string) => {
+  const handleChangeText = (next: string) => {
     setText(next);
     const ticket = ++latest.current;
+    clearTimeout(pause.current);
     if (!searchesFor(next)) {
       setSuggestions([]);
       setNotice('');
@@ -48,8 +56,13 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
       return;
     }
     setSearching(true);
+    pause.current = setTimeout(() => void search(next, ticket), SEARCH_PAUSE_MS);
+  };
+
+  const search = async (next: string, ticket: number) => {
+    session.current ??= newSessionToken();
     try {
-      const found = await fetchSuggestions(next);
+      const found = await fetchSuggestions(next, session.current);
       if (ticket !== latest.current) return;
       setSuggestions(found);
       setNotice(found.length === 0 ? 'No places found' : '');
@@ -67,12 +80,16 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
     run(async () => {
       // Later answers for earlier texts must not bring the list back.
       latest.current += 1;
+      clearTimeout(pause.current);
+      // The details end this search's session; the next search starts another.
+      const token = session.current ?? newSessionToken();
+      session.current = undefined;
       setSearching(false);
       setText(suggestion.description);
       setSuggestions([]);
       setNotice('');
       try {
-        onChoose(await fetchPlaceDetails(suggestion.placeId));
+        onChoose(await fetchPlaceDetails(suggestion.placeId, token));
       } catch (error) {
         logFailure('Place details', error);
         showAlert(error instanceof MissingSettingError ? error.message : PLACE_NOT_LOADED);

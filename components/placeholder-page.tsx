@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/sizes';
+
 /** A plain screen with one line of text. */
 export function PlaceholderPage({ text }: { text: string }) {
   return (
@@ -10,6 +13,6 @@ export function PlaceholderPage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  text: { fontSize: typeSize.lead },
 });

@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { entryUri, type GalleryEntry } from '@/features/profile/profile-form';
+import { colors } from '@/theme/colors';
+import { spacing, radius } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
@@ -38,7 +40,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 
   return (
     <View>
-      {anyLoading ? <ActivityIndicator size="small" color="#000" style={styles.spinner} /> : null}
+      {anyLoading ? <ActivityIndicator size="small" color={colors.spinner} style={styles.spinner} accessibilityLabel="Loading photos" /> : null}
       <View style={styles.grid}>
         {entries.map((entry, i) => {
           const key = keyOf(entry, i);
@@ -65,11 +67,11 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
               </Control>
               {chosen ? (
                 <View style={[styles.badge, styles.check]} aria-label="Chosen as profile photo" role="img">
-                  <Feather name="check" size={16} color="#fff" />
+                  <Feather name="check" size={16} color={colors.onSolid} />
                 </View>
               ) : null}
               <Control role="button" label={`Remove photo ${i + 1}`} onPress={() => onRemove(i)} style={[styles.badge, styles.trash]} hitSlop={6}>
-                <Ionicons name="trash" size={16} color="#e11" />
+                <Ionicons name="trash" size={16} color={colors.danger} />
               </Control>
             </View>
           );
@@ -80,11 +82,11 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: '#eee' },
+  spinner: { marginBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
   image: { width: '100%', height: '100%' },
   badge: { position: 'absolute', width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  check: { top: 6, left: 6, backgroundColor: '#000' },
-  trash: { top: 6, right: 6, backgroundColor: '#fff' },
+  check: { top: 6, left: 6, backgroundColor: colors.solid },
+  trash: { top: 6, right: 6, backgroundColor: colors.surface },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 import { MaterialIcons } from './icons';
 import { Picture as Image } from './picture';
 
@@ -18,7 +20,7 @@ type Props = {
 };
 
 /** A user's photo in a circle, or the placeholder: a white "person" glyph in a black circle. */
-export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = placeholderSize / 2, spinnerColor = '#000', label }: Props) {
+export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = placeholderSize / 2, spinnerColor = colors.spinner, label }: Props) {
   const [loading, setLoading] = useState(false);
   if (!uri) {
     return (
@@ -27,7 +29,7 @@ export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = pl
         role="img"
         aria-label={label ? `${label}: no photo` : 'No photo'}
       >
-        <MaterialIcons name="person" size={glyphSize} color="#fff" />
+        <MaterialIcons name="person" size={glyphSize} color={colors.onSolid} />
       </View>
     );
   }
@@ -41,11 +43,11 @@ export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = pl
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={spinnerColor} /> : null}
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={spinnerColor} accessibilityLabel="Loading the photo" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.solid, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import type { EventRecord } from '@/backend/event-record';
 import type { UserRecord } from '@/backend/user-record';
 import { REPORT_OPEN_INDEX, reportLinkAction, reportLinkColour, reportMessages } from '@/features/details/report-rules';
 import { showAlert } from '@/platform/alert';
+import { spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { openReportSheet } from './details-extras';
@@ -37,7 +38,7 @@ export function ReportLink({ event, user, reportPossible, sheetRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 20 },
+  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.xl },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  linkText: { fontSize: 14, fontWeight: '600' },
+  linkText: { fontSize: typeSize.small, fontWeight: '600' },
 });

@@ -7,11 +7,11 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { hasUserId, type UserRecord } from '@/backend/user-record';
 import { getSetting } from '@/config/settings';
 import {
@@ -27,6 +27,9 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
 import type { ReportBody } from '@/features/details/report-rules';
+import { useFocusWhileOpen } from '@/platform/focus-while-open';
+import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -57,8 +60,6 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
   <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
 );
 
-type Focusable = { focus?: () => void };
-
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
 export function ReportSheet({ event, user, reportPossible, signedIn, send, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { run, running } = useOneAtATime();
@@ -68,17 +69,7 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
 
   // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape
   // closes it when nothing above it (an alert) is open.
-  const opener = useRef<Element | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
-    opener.current = document.activeElement;
-    (closeRef.current as Focusable | null)?.focus?.();
-    return () => {
-      const back = opener.current as Focusable | null;
-      const active = document.activeElement;
-      if (!active || active === document.body || !active.isConnected) back?.focus?.();
-    };
-  }, [open]);
+  useFocusWhileOpen(open, closeRef);
   useEscapeKey(open, () => sheetRef.current?.close());
 
   const handleReport = (reason: string) =>
@@ -121,7 +112,7 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
         {open ? (
           <View role="dialog" aria-label="Report event" style={styles.inner}>
             <Control ref={closeRef} role="button" label="Close report" onPress={() => sheetRef.current?.close()} style={styles.close} hitSlop={8}>
-              <Feather name="x" size={22} color="#131620" />
+              <Feather name="x" size={22} color={colors.ink} />
             </Control>
             {reportPossible ? (
               <>
@@ -137,7 +128,7 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
               </>
             ) : (
               <View style={styles.thanks}>
-                <MaterialIcons name="check-circle" size={48} color="green" accessibilityLabel="Report sent" />
+                <MaterialIcons name="check-circle" size={48} color={colors.success} accessibilityLabel="Report sent" />
                 <Text style={styles.heading}>Thanks for sharing your feedback!</Text>
                 <Text style={styles.paragraph}>{thanksParagraph(supportEmail)}</Text>
               </View>
@@ -150,16 +141,16 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: 'white' },
-  sheetGround: { backgroundColor: 'white', borderRadius: 15 },
-  handle: { backgroundColor: 'white' },
+  background: { backgroundColor: colors.surface },
+  sheetGround: { backgroundColor: colors.surface, borderRadius: 15 },
+  handle: { backgroundColor: colors.surface },
   content: { flex: 1 },
-  inner: { flex: 1, paddingHorizontal: 20, paddingTop: 4 },
-  close: { alignSelf: 'flex-end', padding: 4 },
-  heading: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  question: { fontSize: 15, color: '#444', marginBottom: 12, textAlign: 'center' },
-  reason: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  reasonText: { fontSize: 15 },
-  thanks: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  paragraph: { fontSize: 14, color: '#444', textAlign: 'center', lineHeight: 20 },
+  inner: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
+  close: { alignSelf: 'flex-end', padding: spacing.xs },
+  heading: { fontSize: typeSize.lead, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
+  question: { fontSize: typeSize.form, color: colors.textSoft, marginBottom: spacing.md, textAlign: 'center' },
+  reason: { paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  reasonText: { fontSize: typeSize.form },
+  thanks: { alignItems: 'center', gap: 10, paddingTop: spacing.sm },
+  paragraph: { fontSize: typeSize.small, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
 });

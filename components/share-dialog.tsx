@@ -1,10 +1,12 @@
 import { setStringAsync } from 'expo-clipboard';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
@@ -55,12 +57,12 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
         </Text>
         {link ? (
           <Control role="button" label="Copy link" onPress={copyToClipboard} style={styles.copy} hitSlop={6}>
-            <Feather name="copy" size={22} color="#131620" />
+            <Feather name="copy" size={22} color={colors.ink} />
           </Control>
         ) : null}
         {link ? (
           <Control role="button" label="Share…" onPress={shareThroughSheet} busy={sharing.running} style={styles.copy} hitSlop={6}>
-            <MaterialIcons name="share" size={22} color="#131620" />
+            <MaterialIcons name="share" size={22} color={colors.ink} />
           </Control>
         ) : null}
       </View>
@@ -69,8 +71,8 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10 },
-  link: { flex: 1, color: '#1C87ED', fontSize: 14 },
-  copy: { padding: 4 },
+  heading: { fontSize: typeSize.lead, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 10 },
+  link: { flex: 1, color: colors.brand, fontSize: typeSize.small },
+  copy: { padding: spacing.xs },
 });

@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { timeOfDate } from '@/features/authoring/dates';
+import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
 
 import type { TimePickerComponent, TimePickerProps } from './time-picker.types';
 
@@ -29,5 +31,5 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
 } satisfies TimePickerComponent;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 6, backgroundColor: '#fff' },
+  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 6, backgroundColor: colors.surface },
 });

@@ -3,6 +3,9 @@
 import { useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
+
 import type { TimePickerComponent, TimePickerProps } from './time-picker.types';
 
 const HH_MM = /^\d{2}:\d{2}$/;
@@ -22,8 +25,8 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
   );
 } satisfies TimePickerComponent;
 
-const inputStyle = { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 6 } as const;
+const inputStyle = { fontSize: typeSize.lead, padding: spacing.sm, border: `1px solid ${colors.border}`, borderRadius: 6 } as const;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10, backgroundColor: '#fff', alignItems: 'flex-start' },
+  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 10, backgroundColor: colors.surface, alignItems: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { pageOrigin } from './page-origin';
 
 // Settings come from EXPO_PUBLIC_* variables, which the bundler inlines at build time;
 // each must be read as a literal `process.env.NAME` for that to happen.
@@ -12,6 +12,7 @@ const raw = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   helpUrl: process.env.EXPO_PUBLIC_HELP_URL,
   mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  mapTilesAttribution: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
   demoContactsUrl: process.env.EXPO_PUBLIC_DEMO_CONTACTS_URL,
   // Browser tests only: a shorter time limit for every call, so a call that never answers ends quickly.
   testTimeoutMs: process.env.EXPO_PUBLIC_TEST_TIMEOUT_MS,
@@ -29,6 +30,7 @@ const variableNames: Record<SettingName, string> = {
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
   helpUrl: 'EXPO_PUBLIC_HELP_URL',
   mapTilesUrl: 'EXPO_PUBLIC_MAP_TILES_URL',
+  mapTilesAttribution: 'EXPO_PUBLIC_MAP_TILES_ATTRIBUTION',
   demoContactsUrl: 'EXPO_PUBLIC_DEMO_CONTACTS_URL',
   testTimeoutMs: 'EXPO_PUBLIC_TEST_TIMEOUT_MS',
 };
@@ -42,12 +44,6 @@ const originFallback: Partial<Record<SettingName, (origin: string) => string>> =
   webUrl: (o) => o,
   demoContactsUrl: (o) => `${o}/demo/contacts.json`,
 };
-
-function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  const origin = window.location?.origin;
-  return origin && origin !== 'null' ? origin : undefined;
-}
 
 /** Overrides for tests and tools that run the app's modules outside a bundle. */
 const overrides: Partial<Record<SettingName, string>> = {};

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { shownField as visible, signInThroughModal, useJourney, type Journey } from './fixtures';
+import { APP_DRAWN, shownField as visible, signInThroughModal, useJourney, type Journey } from './fixtures';
 
 const PASSWORD = 'Newcomer1!';
 const NEW_PASSWORD = 'Changed2?';
@@ -30,7 +30,7 @@ async function tabBarShown(j: Journey): Promise<boolean> {
 
 async function reload(j: Journey) {
   await j.page.reload();
-  await j.page.waitForSelector('#root *');
+  await j.page.waitForSelector(APP_DRAWN);
 }
 
 function newcomerEmail(): string {

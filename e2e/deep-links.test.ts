@@ -7,13 +7,15 @@ import { after, describe, it } from 'node:test';
 import type { Request } from 'playwright-core';
 
 import { clearFaults, received, type Received } from './fault-control';
-import { signInAs, useJourney } from './fixtures';
+import { APP_DRAWN, signInAs, useJourney } from './fixtures';
 
 const MARCO = ['marco@example.com', 'Kick0ff!Now'] as const;
 
 /** Each route with an id, and the calls its screen makes with that id (the path up to the id). */
 const ROUTES: { route: string; endpoints: string[] }[] = [
   { route: '/event/', endpoints: ['/api/v1/event-details/'] },
+  // The share link's form of the event's path.
+  { route: '/event-details/', endpoints: ['/api/v1/event-details/'] },
   { route: '/event/edit_event/', endpoints: ['/api/v1/event-details/'] },
   { route: '/event/joined_people/', endpoints: ['/api/v1/event-details/'] },
   { route: '/profile/', endpoints: ['/api/v1/user/u/'] },
@@ -88,7 +90,7 @@ describe('hostile ids in deep links', () => {
     try {
       await clearFaults(j);
       await j.page.goto(new URL(link, j.url).href);
-      const drawn = await j.page.waitForSelector('#root *', { timeout: 10_000 }).then(
+      const drawn = await j.page.waitForSelector(APP_DRAWN, { timeout: 10_000 }).then(
         () => true,
         () => false,
       );

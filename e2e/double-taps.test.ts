@@ -272,7 +272,7 @@ const CONTROLS: Control[] = [
       await j.page.getByRole('menuitem', { name: 'Others' }).click();
       await shown(j.page.getByRole('link', { name: 'Select Place' })).click();
       await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court/ }).first().click();
+      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click();
       await j.page.locator('.leaflet-marker-pane img[alt="Chosen place"]').waitFor();
       await j.page.getByRole('button', { name: 'Confirm Location' }).click();
       await pickToday(j, 'Select Start Date', 'Start date');

@@ -173,7 +173,9 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     await j.context.setGeolocation({ latitude: 47.3779, longitude: 8.5403 });
     await j.context.grantPermissions(['geolocation'], { origin: j.url });
     await j.open('/');
-    await j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true }).click();
+    const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
+    await marker.focus();
+    await marker.press('Enter');
     await j.page.locator('.leaflet-popup').getByText(/^(\d+ m|\d+(\.\d)? km) away$/).waitFor();
   });
 

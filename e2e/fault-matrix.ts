@@ -68,7 +68,7 @@ async function fieldHas(j: Journey, placeholder: string, value: string, what: st
 async function choosePlace(j: Journey) {
   await shown(j.page.getByRole('link', { name: 'Select Place' })).click();
   await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-  await j.page.getByRole('button', { name: /^Limmatbord Basketball Court/ }).first().click();
+  await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click();
   await j.page.locator('.leaflet-marker-pane img[alt="Chosen place"]').waitFor();
   await j.page.getByRole('button', { name: 'Confirm Location' }).click();
 }
@@ -530,9 +530,9 @@ const CELLS: Cell[] = [
     reach: async (j) => {
       await j.open('/place_modal');
       await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court/ }).first().waitFor();
+      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().waitFor();
     },
-    act: (j) => j.page.getByRole('button', { name: /^Limmatbord Basketball Court/ }).first().click(),
+    act: (j) => j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click(),
     alert: same('The place could not be loaded. Please try again.'),
   },
   {

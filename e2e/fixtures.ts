@@ -13,6 +13,9 @@ import { startStandIn, type StandIn } from '../test/stand-in';
 
 import { findChromium } from './chromium';
 
+/** Matches once the app has drawn: the page's own spinner (public/index.html) is all #root holds before. */
+export const APP_DRAWN = '#root > :not(.page-loading)';
+
 export type Journey = {
   /** The stand-in's address; the app is served at its root. */
   url: string;
@@ -76,14 +79,17 @@ export function axeReport(state: string, violations: readonly AxeViolation[]): s
 
 const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
 
-/** Sets up one browser and one stand-in per test file, and a fresh page per journey. */
-export function useJourney(): Journey {
-  const webRoot = process.env.HUDDLE_E2E_WEB_ROOT;
+/**
+ * Sets up one browser and one stand-in per test file, and a fresh page per journey; `webRoot`
+ * names another build of the web app to serve (read when the file's journeys start).
+ */
+export function useJourney(options: { webRoot?: () => string } = {}): Journey {
   const journey = { secrets: new Set<string>(), consoleLines: [] as string[] } as Journey;
   let browser: Browser;
   let pageErrors: string[] = [];
 
   before(async () => {
+    const webRoot = options.webRoot?.() ?? process.env.HUDDLE_E2E_WEB_ROOT;
     assert.ok(webRoot && existsSync(webRoot), 'run the journeys through e2e/run.ts, which builds the web app first');
     const executablePath = findChromium();
     assert.ok(executablePath, 'Chromium was not found');
@@ -127,7 +133,7 @@ export function useJourney(): Journey {
     };
     journey.open = async (path = '/') => {
       await journey.page.goto(new URL(path, journey.url).href);
-      await journey.page.waitForSelector('#root *', { timeout: 30_000 });
+      await journey.page.waitForSelector(APP_DRAWN, { timeout: 30_000 });
       // The screen's first draw: its data may still be on the way, later checks see the rest.
       await journey.page.waitForLoadState('load');
       await journey.checkA11y(`opening ${path}`);

@@ -122,7 +122,9 @@ describe('keyboard and screen reader', () => {
     // The map, then its markers; a marker's card comes right after it and Escape goes back to it.
     expectFocus(await press(j, 'Tab'), 'region', 'Events map');
     const marker = await pressUntil(j, 'Tab', is('button', 'Frisbee in the Park'), 'the "Frisbee in the Park" marker');
-    assert.equal(marker.tag, 'img');
+    // The focused marker is ringed where its picture is drawn.
+    assert.equal(marker.tag, 'div');
+    await j.page.locator('.huddle-marker-ring').waitFor({ state: 'visible' });
     const card = await press(j, 'Enter');
     expectFocus(card, 'button', /^Frisbee in the Park/);
     expectFocus(await press(j, 'Escape'), 'button', 'Frisbee in the Park');

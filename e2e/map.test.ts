@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { useJourney } from './fixtures';
 
@@ -19,6 +19,14 @@ const PUBLIC_SHOWN = [
 const NEVER_SHOWN = ['Private 3x3 Basketball', "Friends' Soccer Match", 'Neighbourhood Fun Run', 'Streetball Night', 'Volleyball Training Season'];
 
 const markers = (page: Page) => page.locator('.leaflet-marker-pane [role="button"][aria-label]');
+
+/** Where a marker's picture is drawn: the ring that its focused button shows around it. */
+async function pictureBox(page: Page, title: string) {
+  await page.getByRole('button', { name: title, exact: true }).focus();
+  const box = await page.locator('.huddle-marker-ring').boundingBox();
+  assert.ok(box, `no ring around ${title}`);
+  return box;
+}
 
 async function markerTitles(page: Page): Promise<string[]> {
   const titles = await markers(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -102,11 +110,18 @@ describe('map home in the browser', () => {
     await j.page.getByText('Categories', { exact: true }).waitFor();
   });
 
-  const openings: [string, (marker: Locator) => Promise<void>][] = [
-    ['a click', (marker) => marker.click()],
+  const openings: [string, (page: Page, title: string) => Promise<void>][] = [
+    [
+      'a click on its picture',
+      async (page, title) => {
+        const box = await pictureBox(page, title);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
     [
       'Space',
-      async (marker) => {
+      async (page, title) => {
+        const marker = page.getByRole('button', { name: title, exact: true });
         await marker.focus();
         await marker.press(' ');
       },
@@ -116,7 +131,7 @@ describe('map home in the browser', () => {
     it(`opens a marker's callout with ${how}`, async () => {
       await j.open('/');
       await expectMarkers(j.page, PUBLIC_SHOWN);
-      await open(j.page.getByRole('button', { name: 'Season Kick-off Tournament', exact: true }));
+      await open(j.page, 'Season Kick-off Tournament');
       const callout = j.page.locator('.leaflet-popup').getByRole('button', { name: /Season Kick-off Tournament/ });
       await callout.getByText('2 People Joined').waitFor();
     });
@@ -135,5 +150,50 @@ describe('map home in the browser', () => {
     await callout.getByText('1 People Joined').waitFor();
     await callout.click();
     await j.page.waitForURL((u) => u.pathname === `/event/${event._id}`);
+  });
+
+  it('pans the map so an opened callout clears the controls over it and the window', async () => {
+    await j.open('/');
+    await expectMarkers(j.page, PUBLIC_SHOWN);
+    const map = await j.page.locator('.leaflet-container').boundingBox();
+    assert.ok(map);
+    // Drag the map until the marker's foot is just under the map's top edge, beneath the filters.
+    const title = 'Beach Volleyball Open';
+    const before = await pictureBox(j.page, title);
+    const from = { x: map.x + map.width / 2, y: map.y + map.height - 60 };
+    await j.page.mouse.move(from.x, from.y);
+    await j.page.mouse.down();
+    await j.page.mouse.move(from.x, from.y + (map.y + 30 - (before.y + before.height)), { steps: 12 });
+    await j.page.mouse.up();
+    const marker = j.page.getByRole('button', { name: title, exact: true });
+    await marker.focus();
+    await marker.press('Enter');
+    const card = j.page.locator('.leaflet-popup-content-wrapper');
+    await card.getByText('1 People Joined').waitFor();
+    // Once the map has stopped moving, the card lies below the controls and within the window.
+    let box = await card.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await j.page.waitForTimeout(100);
+      const now = await card.boundingBox();
+      if (JSON.stringify(now) === JSON.stringify(box)) break;
+      box = now;
+    }
+    assert.ok(box);
+    const controls = await Promise.all([
+      j.page.getByRole('button', { name: 'Date window' }).boundingBox(),
+      j.page.getByText('Filter', { exact: true }).locator('xpath=..').boundingBox(),
+    ]);
+    const controlsBottom = Math.max(...controls.map((c) => (c ? c.y + c.height : 0)));
+    const viewport = j.page.viewportSize();
+    assert.ok(viewport);
+    assert.ok(box.y >= controlsBottom, `the card's top (${box.y}) is under the controls (to ${controlsBottom})`);
+    assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, 'the card runs past a side of the window');
+    assert.ok(box.y + box.height <= viewport.height, 'the card runs past the bottom of the window');
+    // Nothing lies over the card's title.
+    const title_ = card.getByText(title, { exact: true });
+    const t = await title_.boundingBox();
+    assert.ok(t);
+    const onTop = await j.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.leaflet-popup') !== null, [t.x + t.width / 2, t.y + t.height / 2]);
+    assert.ok(onTop, 'something covers the card title');
   });
 });

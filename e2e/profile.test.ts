@@ -97,12 +97,12 @@ describe('the own profile in the browser', () => {
     assert.equal(await j.page.getByText('Hidden Keller').count(), 0);
   });
 
-  it('the map home loads without the phone number library; the add-phone panel brings it', async () => {
+  it('the map home loads without the phone input and its country list; the add-phone panel brings them', async () => {
     const scripts: Promise<string>[] = [];
     j.page.on('response', (r) => {
       if (r.url().endsWith('.js') && r.status() === 200) scripts.push(r.text().catch(() => ''));
     });
-    const carriesLibrary = async () => (await Promise.all(scripts)).some((text) => text.includes('country_calling_codes'));
+    const carriesLibrary = async () => (await Promise.all(scripts)).some((text) => text.includes('Ascension Island'));
     await newAccount(j);
     await j.open('/');
     await j.page.getByRole('button', { name: 'Logout' }).waitFor();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
+import { buildWebApp, TEST_TIMEOUT_MS } from './web-build';
 
 const root = resolve(__dirname, '..');
 const chromiumPath = findChromium();
@@ -20,43 +21,39 @@ if (!chromiumPath) {
 }
 
 const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
-// A cache folder of this run's own: a fresh build (settings are inlined at build time) that
-// does not disturb another build running beside it.
-const cache = mkdtempSync(join(tmpdir(), 'huddle-metro-'));
 const imageHostKey = randomBytes(16).toString('hex');
-const TEST_TIMEOUT_MS = 4000;
-try {
-  // Service addresses are left empty: the build takes them from the page's own origin.
-  // Calls that never answer end after a few seconds here, so the fault journeys need not wait the normal limits.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_IMAGE_HOST_KEY: imageHostKey,
-    EXPO_PUBLIC_PLACES_API_KEY: 'stand-in',
-    EXPO_PUBLIC_TEST_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
-    HUDDLE_METRO_CACHE: cache,
-  };
-  for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) {
-    delete env[name];
-  }
-  console.log('Browser journeys: building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) process.exit(build.status ?? 1);
 
-  const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromiumPath,
-      HUDDLE_E2E_WEB_ROOT: out,
-      HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey,
-      HUDDLE_E2E_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
-    },
-    stdio: 'inherit',
-  });
-  process.exitCode = run.status ?? 1;
-} finally {
-  rmSync(out, { recursive: true, force: true });
-  rmSync(cache, { recursive: true, force: true });
+async function main(): Promise<number> {
+  try {
+    console.log('Browser journeys: building the web app…');
+    if (!(await buildWebApp(out, imageHostKey))) return 1;
+
+    const only = process.argv.slice(2);
+    const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+      cwd: root,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        HUDDLE_E2E_WEB_ROOT: out,
+        HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey,
+        HUDDLE_E2E_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+      },
+      stdio: 'inherit',
+    });
+    return run.status ?? 1;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
+
+// The build runs as a child process that reports while it works, so the runner waits for it here.
+main().then(
+  (status) => {
+    process.exitCode = status;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

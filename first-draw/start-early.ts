@@ -1,9 +1,9 @@
-// The web's first draw of the map home, in one place. On web every route and the map are chunks
-// of their own, and React holds back what replaces a suspense fallback for 300 ms; so the app's
+// The web's first draw of the map home, in one place. On web the route files come with the app's
+// entry (route chunks are off), while the map and the other screens are chunks of their own; so the
 // entry starts the map home's public events and the map's code at once (this module, imported
-// before the router), the modules the first page needs ride in the entry's own chunk (see
-// first-chunk.ts), and the root layout draws nothing until the events and the map are in or a
-// short wait has passed (useMapHomeReady), so the first draw is the whole map with its markers.
+// before the router), and the root layout shows the page's loading state until the events and the
+// map are in or a short wait has passed (useMapHomeReady), so the first draw is the whole map
+// with its markers.
 // The early answer goes into the app's cache, where the map home finds it; phones do none of this.
 import { startMapHomeEarly } from './first-load';
 

@@ -1,8 +1,9 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Control } from '@/components/control';
+import { colors } from '@/theme/colors';
+import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
@@ -45,9 +46,10 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={text} style={styles.dialog}>
           <Text style={styles.text}>{text}</Text>
-          <Control role="button" onPress={dismiss} style={styles.button}>
+          {/* A plain pressable: the browser presses a button on Enter and Space by itself. */}
+          <Pressable role="button" onPress={dismiss} style={styles.button}>
             <Text style={styles.buttonText}>OK</Text>
-          </Control>
+          </Pressable>
         </View>
       </View>
     </Modal>
@@ -61,19 +63,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
   dialog: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.xl,
     minWidth: 260,
     maxWidth: 360,
   },
-  text: { fontSize: 16, color: '#111', marginBottom: 16 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#1C87ED' },
+  text: { fontSize: typeSize.body, color: colors.text, marginBottom: spacing.lg },
+  button: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  buttonText: { fontSize: typeSize.body, fontWeight: '700', color: colors.brand },
 });

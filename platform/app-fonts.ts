@@ -1,7 +1,7 @@
 // The app's fonts: the monospaced text face and the icon sets, loaded before the first screen draws.
 import { useFonts } from 'expo-font';
 
-import { ICON_FONT_FILES } from '@/components/icon-fonts';
+import { ICON_FONT_FILES } from './icon-fonts';
 
 /** [loaded, error] of the app's fonts. */
 export function useAppFonts(): [boolean, Error | null] {

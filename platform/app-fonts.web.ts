@@ -1,6 +1,6 @@
 // On web the app's fonts are font faces of the page: the browser fetches each when text first
 // uses it, and the page never waits for them (icons stay blank until theirs is there).
-import { ICON_FONT_FILES } from '@/components/icon-fonts';
+import { ICON_FONT_FILES } from './icon-fonts';
 
 let declared = false;
 

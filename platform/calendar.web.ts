@@ -1,14 +1,12 @@
 // Browsers have no calendar to hand an entry to: the web twin downloads it as an .ics file instead.
-import { ICS_MIME_TYPE, icsFileName, icsText } from '@/features/calendar/ics';
-
 import type { AddToCalendar } from './calendar.types';
 
-export const addToCalendar = (async (entry) => {
-  const blob = new Blob([icsText(entry)], { type: ICS_MIME_TYPE });
+export const addToCalendar = (async ({ icsFile }) => {
+  const blob = new Blob([icsFile.text], { type: icsFile.type });
   const href = URL.createObjectURL(blob);
   const anchor = document.createElement('a');
   anchor.href = href;
-  anchor.download = icsFileName(entry.title);
+  anchor.download = icsFile.name;
   anchor.style.display = 'none';
   document.body.appendChild(anchor);
   try {

@@ -1,8 +1,9 @@
-// A piece of the web build that comes in a chunk of its own: asked for once, and asked for again
-// after a failed load (offline), so that a later draw can try again.
-import { useEffect, useState } from 'react';
+// The one way the web build loads code on demand. A chunk is asked for once; a load that failed
+// (the network gone) is asked for again by the next draw or call, so nothing stays broken for
+// good. Phones bundle everything, so there the same code simply finds the module at once.
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 
 export type Chunk<M> = { load(): Promise<M>; loaded(): M | null };
 
@@ -23,11 +24,13 @@ export function chunk<M>(importer: () => Promise<M>): Chunk<M> {
   };
 }
 
+export type ChunkState<M> = { module: M | null; failed: boolean; retry: () => void };
+
 /**
  * The chunk's module once it has come, asked for when first drawn; null until then. After a
  * failed load `failed` is true and `retry` asks again.
  */
-export function useChunk<M>(piece: Chunk<M>, what: string): { module: M | null; failed: boolean; retry: () => void } {
+export function useChunk<M>(piece: Chunk<M>, what: string): ChunkState<M> {
   const [module, setModule] = useState<M | null>(piece.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -55,4 +58,27 @@ export function useChunk<M>(piece: Chunk<M>, what: string): { module: M | null; 
       setAttempt((n) => n + 1);
     },
   };
+}
+
+export type ChunkComponentOptions<P> = {
+  /** What the load is for, as the failure log names it. */
+  what: string;
+  /** Drawn until the component has come, and after a failed load (which `retry` asks again). */
+  placeholder: (props: P, load: { failed: boolean; retry: () => void }) => ReactNode;
+};
+
+/**
+ * A component that comes in a chunk: drawn at once when the chunk is there, otherwise its
+ * placeholder stands in. No suspense boundary, so nothing around it waits for it.
+ */
+export function chunkComponent<M, P extends object>(
+  piece: Chunk<M>,
+  pick: (module: M) => ComponentType<P>,
+  { what, placeholder }: ChunkComponentOptions<P>,
+): ComponentType<P> {
+  function FromChunk(props: P) {
+    const { module, failed, retry } = useChunk(piece, what);
+    return module ? createElement(pick(module), props) : placeholder(props, { failed, retry });
+  }
+  return FromChunk;
 }

@@ -1,4 +1,4 @@
-// Phones read the device's address book through expo-contacts, which has no web module; the web twin reads a demo list.
+// Phones read the device's address book through expo-contacts, which has no web module; the web twin lists the demo list it is handed.
 import * as Contacts from 'expo-contacts/legacy';
 
 import type { ContactsPermission, ContactsService } from './contacts.types';
@@ -6,7 +6,8 @@ import type { ContactsPermission, ContactsService } from './contacts.types';
 const permissionOf = (status: string): ContactsPermission =>
   status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
 
-export const contactsService = {
+// Given the contract's type (not `satisfies`): phones never call the stand-in list, yet callers pass one.
+export const contactsService: ContactsService = {
   getPermission: async () => permissionOf((await Contacts.getPermissionsAsync()).status),
   requestPermission: async () => permissionOf((await Contacts.requestPermissionsAsync()).status),
   readAllContacts: async () => {
@@ -15,4 +16,4 @@ export const contactsService = {
     });
     return data;
   },
-} satisfies ContactsService;
+};

@@ -81,8 +81,9 @@ function useLayer(layer: L.Layer, handlers?: L.LeafletEventHandlerFnMap) {
   }, [map, layer, handlers]);
 }
 
-export function TileLayer({ url }: { url: string }) {
-  const [layer] = useState(() => L.tileLayer(url));
+/** Tiles from `url`; `attribution` (markup) shows in the map's attribution box while they do. */
+export function TileLayer({ url, attribution }: { url: string; attribution?: string }) {
+  const [layer] = useState(() => L.tileLayer(url, { attribution }));
   useEffect(() => {
     layer.setUrl(url);
   }, [layer, url]);

@@ -1,11 +1,15 @@
 // Phones draw the map with react-native-maps on Google's provider; it crashes on web, so web has a Leaflet twin.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import Constants from 'expo-constants';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapMarker, type MarkerDragStartEndEvent } from 'react-native-maps';
 
 import type { MapMarkerItem, MapSurfaceComponent } from './map.types';
 
 const MARKER_PICTURE = require('../assets/map.png');
+
+/** The phones' map shows and reports its own points of interest. */
+export const drawsListedPlaces = false;
 
 const PictureMarker = memo(function PictureMarker({ item }: { item: MapMarkerItem }) {
   const ref = useRef<MapMarker>(null);
@@ -43,7 +47,23 @@ function dropName(event: MarkerDragStartEndEvent): string {
   return typeof name === 'string' ? name : '';
 }
 
-export const MapSurface: MapSurfaceComponent = ({
+export const MAP_UNAVAILABLE = 'Map unavailable in this build';
+
+/** A development build made without the Maps key says so in its config; drawing a map there would stop the app. */
+export function mapsKeyMissing(): boolean {
+  return Constants.expoConfig?.extra?.mapsKeyMissing === true;
+}
+
+export const MapSurface: MapSurfaceComponent = (props) =>
+  mapsKeyMissing() ? (
+    <View style={[styles.map, styles.unavailable, props.style]} accessibilityRole="text">
+      <Text style={styles.unavailableText}>{MAP_UNAVAILABLE}</Text>
+    </View>
+  ) : (
+    <GoogleMap {...props} />
+  );
+
+const GoogleMap: MapSurfaceComponent = ({
   style,
   initialRegion,
   region,
@@ -98,4 +118,6 @@ export const MapSurface: MapSurfaceComponent = ({
 
 const styles = StyleSheet.create({
   map: { width: '100%' },
+  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eceff1', padding: 16 },
+  unavailableText: { color: '#37474f', fontSize: 16, textAlign: 'center' },
 });

@@ -41,11 +41,16 @@ export type MapSurfaceProps = {
   /** The device position when the caller knows it; phones draw their own, web draws this one. */
   userLocation?: MapCoordinate | null;
   markers?: readonly MapMarkerItem[];
-  /** Taps on points of interest (on web: the places the service lists, drawn as small points). */
+  /** Taps on points of interest: phones' maps have their own; on web, those of `places`. */
   onPoiClick?: (place: MapPlace) => void;
+  /** Web only: the points of interest to draw (see `drawsListedPlaces`); phones ignore them. */
+  places?: readonly MapPlace[];
   draggableMarker?: DraggableMarkerItem | null;
   accessibilityLabel?: string;
-  /** Room kept free of the map's own buttons (my location, zoom), e.g. under controls drawn over the map. */
+  /**
+   * Room taken by controls drawn over the map: the map's own buttons (my location, zoom) keep out
+   * of it, and on web an opened callout is panned clear of it.
+   */
   controlsPadding?: { top?: number; right?: number; bottom?: number; left?: number };
 };
 

@@ -2,9 +2,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 
 import type { MapSurfaceComponent } from './map.types';
+
+/** The web map has no places of its own: it draws the points of interest handed to it. */
+export const drawsListedPlaces = true;
 
 let loaded: MapSurfaceComponent | null = null;
 // Asked for once the screen has painted, so the map never delays the screen's first paint,

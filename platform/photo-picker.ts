@@ -1,6 +1,6 @@
 // The photo library picker. Phones bundle the library with the app; the web twin loads it on
 // demand. The web picker ignores the selection limit, so the limit is applied to what comes back.
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
 import { fromPickerResult, type PhotoPick } from './photo-picker-result';
 
@@ -15,5 +15,13 @@ export type PickOptions = {
 
 /** Opens the library for several photos; null when the user cancelled or chose none. */
 export async function pickPhotos({ limit, quality }: PickOptions): Promise<PhotoPick | null> {
-  return fromPickerResult(await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit, quality }), limit);
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: limit,
+    quality,
+    // HEIC photos arrive as JPEG, which every image host takes.
+    preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  });
+  return fromPickerResult(result, limit, quality < 1);
 }

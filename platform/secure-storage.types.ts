@@ -1,4 +1,7 @@
-/** Key-value storage of texts: the device's secure store on phones, local storage on web. */
+/**
+ * Key-value storage of texts: the device's secure store on phones, local storage on web. A web
+ * storage that refuses is reported: there a read still fails, a write resolves.
+ */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

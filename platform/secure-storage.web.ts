@@ -1,4 +1,8 @@
 // expo-secure-store has no web implementation; the browser's local storage stands in for it.
+// Browsers may refuse local storage (private modes, full quotas): every refusal is reported, and
+// writes then resolve, as the app carries on with what it has in memory.
+import { reportStorageProblem } from '@/lib/log';
+
 import type { SecureStorage } from './secure-storage.types';
 
 function storage(): Storage {
@@ -6,10 +10,26 @@ function storage(): Storage {
   return localStorage;
 }
 
+function reported(write: () => void): Promise<void> {
+  try {
+    write();
+  } catch (error) {
+    reportStorageProblem(error);
+  }
+  return Promise.resolve();
+}
+
 export const secureStorage = {
-  getItem: async (key) => storage().getItem(key),
-  setItem: async (key, value) => storage().setItem(key, value),
-  deleteItem: async (key) => storage().removeItem(key),
+  getItem: async (key) => {
+    try {
+      return storage().getItem(key);
+    } catch (error) {
+      reportStorageProblem(error);
+      throw error;
+    }
+  },
+  setItem: (key, value) => reported(() => storage().setItem(key, value)),
+  deleteItem: (key) => reported(() => storage().removeItem(key)),
   peekItem: (key) => {
     try {
       return storage().getItem(key);

@@ -2,7 +2,7 @@
 // tabs answer only Enter in a browser, so Space on any such role left unhandled clicks it.
 import { useEffect } from 'react';
 
-import type { SpacePressesComponent } from './space-presses.types';
+import type { ControlAnswersSpace, SpacePressesComponent } from './space-presses.types';
 
 const SPACE_ROLES = new Set(['tab', 'checkbox', 'radio', 'switch', 'option', 'menuitemcheckbox', 'menuitemradio']);
 
@@ -14,6 +14,10 @@ function onKeyDown(event: KeyboardEvent) {
   event.preventDefault();
   target.click();
 }
+
+// react-native-web presses a control on Enter, and on Space only for buttons and menu items.
+const SPACE_BY_BROWSER = new Set(['button', 'menuitem']);
+export const controlAnswersSpace: ControlAnswersSpace = (role) => !SPACE_BY_BROWSER.has(role);
 
 export const SpacePresses = (() => {
   useEffect(() => {

@@ -3,6 +3,8 @@
 // reads every layout, and a layout is a screen of this list too).
 import type { ComponentType } from 'react';
 
+import { ScreenFrame } from './screen-frame';
+
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
 
@@ -19,7 +21,11 @@ export function useBundled<N extends ScreenName>(name: N, _when?: { ask: boolean
 export function bundledScreen(name: ScreenName): ComponentType<object> {
   function BundledScreen(props: object) {
     const Screen = loadScreens()[name] as ComponentType<object>;
-    return <Screen {...props} />;
+    return (
+      <ScreenFrame name={name}>
+        <Screen {...props} />
+      </ScreenFrame>
+    );
   }
   BundledScreen.displayName = `BundledScreen(${name})`;
   return BundledScreen;

@@ -1,13 +1,15 @@
-// On web every route file is a chunk of its own, and code that two chunks share moves into the
-// chunk loaded with the app's entry. The route files therefore only name their screen; the screens
+// On web the route files come with the app's entry and only name their screen; the screens
 // themselves (all but the map home) come in one chunk, asked for when the first of them opens, so
 // the query library and what the screens share do not delay the map home's first markers.
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { Control } from '@/components/control';
+import { ScreenLoading } from '@/components/screen-loading';
 import { chunk, useChunk } from '@/platform/chunk';
+
+import { ScreenFrame } from './screen-frame';
 
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
@@ -59,15 +61,20 @@ export function useBundled<N extends ScreenName>(name: N, { ask }: { ask: boolea
 }
 
 /**
- * The screen a route file shows: drawn at once when the chunk is there, otherwise after a spinner.
- * No suspense boundary, so nothing around it waits, and a failed load offers to try again.
+ * The screen a route file shows: drawn at once when the chunk is there, otherwise after a spinner
+ * shown from the first frame. No suspense boundary, so nothing around it waits (React holds a
+ * revealed boundary back for 300 ms), and a failed load offers to try again.
  */
 export function bundledScreen(name: ScreenName): ComponentType<object> {
   function BundledScreen(props: object) {
     const { module: screens, failed, retry } = useChunk(screensChunk, 'Loading the screen');
     if (screens) {
       const Screen = screens[name] as ComponentType<object>;
-      return <Screen {...props} />;
+      return (
+        <ScreenFrame name={name}>
+          <Screen {...props} />
+        </ScreenFrame>
+      );
     }
     if (failed) {
       return (
@@ -79,11 +86,7 @@ export function bundledScreen(name: ScreenName): ComponentType<object> {
         </View>
       );
     }
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <ScreenLoading />;
   }
   BundledScreen.displayName = `BundledScreen(${name})`;
   return BundledScreen;

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
@@ -10,6 +10,7 @@ import { stepBack } from '@/features/shared/step-back';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { useSession } from '@/session/session-context';
 import { useChangePassword } from '@/server-state/users';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 
@@ -81,7 +82,7 @@ export default function Page() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScroll contentContainerStyle={styles.container}>
       <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
       <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
       <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
@@ -92,10 +93,10 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator size="small" color="#fff" /> : null}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#fff" /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { CONTACT_ROW_HEIGHT, ContactRow } from '@/components/contact-row';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
@@ -22,7 +22,7 @@ import {
 } from '@/features/contacts/contact-picker';
 import { createContactSearch } from '@/features/contacts/contact-search';
 import { contactMessages } from '@/features/contacts/messages';
-import { contactsService } from '@/platform/contacts';
+import { contactsService } from '@/features/contacts/address-book';
 import type { ContactEntry } from '@/session/place';
 import { usePicks } from '@/session/picks';
 

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -29,6 +30,7 @@ import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { EMPTY_PLACE } from '@/session/place';
+import { signedInOnly } from '@/components/signed-in-only';
 import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
 import { useCreateEvent } from '@/server-state/events';
@@ -176,7 +178,7 @@ function Page() {
 
   return (
     <View style={formStyles.scroll}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         <FormField placeholder="Name of event" value={title} onChangeText={setTitle} />
         <FormField placeholder="Organizer of the event" value={organizer} onChangeText={setOrganizer} />
         <FormField placeholder="Details of event" value={details} onChangeText={setDetails} tall />
@@ -206,10 +208,11 @@ function Page() {
           }}
         />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );
 }
 
-export default Page;
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(Page);

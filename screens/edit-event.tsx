@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
@@ -206,7 +207,7 @@ function EditEventPage() {
 
   return (
     <View style={formStyles.scroll}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         {loadState === 'failed' ? (
           <View style={{ gap: 10 }}>
             <Text style={formStyles.notice} role="alert">
@@ -246,7 +247,7 @@ function EditEventPage() {
           }}
         />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );

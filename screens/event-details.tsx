@@ -1,10 +1,10 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
@@ -13,6 +13,7 @@ import { Feather, MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { OfflineNotice } from '@/components/offline-notice';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { ReportLink } from '@/components/report-link';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
@@ -40,12 +41,14 @@ import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
-import { addToCalendar } from '@/platform/calendar';
-import { openDirections } from '@/platform/directions';
+import { addToCalendar } from '@/features/calendar/add-to-calendar';
+import { openDirections } from '@/features/location/open-directions';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { isWithoutAnswer } from '@/server-state/cache';
 import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
 import { Picture as Image } from '@/components/picture';
@@ -79,7 +82,7 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {spinner ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
     </View>
   );
 }
@@ -97,7 +100,8 @@ function DetailsPage() {
   const data = query.data;
   const event: EventRecord = data ?? {};
   const eventId = event._id ?? id;
-  const loading = query.isFetching;
+  // Loading from the first frame when the event is not at hand yet, before its load has started.
+  const loading = query.isFetching || (query.isPending && id !== '' && missingId !== id);
 
   // A failed details call (not a failure seen before this screen opened) whose answer says the
   // event is not there; one that got no answer leaves the screen on its kept copy or its "Try Again".
@@ -260,7 +264,8 @@ function DetailsPage() {
 
   return (
     <GestureRoot style={styles.root}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
+        {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
         {loading ? (
           <View style={styles.loadingBlock}>
             <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
@@ -369,7 +374,7 @@ function DetailsPage() {
             <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
           </>
         )}
-      </ScrollView>
+      </KeyboardAwareScroll>
       <LoadingOverlay visible={uploading} message={progress} />
       <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
       <ReportSheet
@@ -424,8 +429,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
   body: { fontSize: 14, color: '#333' },
   map: { width: '100%', height: 144, marginTop: 16 },
-  unanswered: { alignItems: 'center', padding: 24 },
-  unansweredText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  unanswered: { alignItems: 'center', padding: spacing.xxl },
+  unansweredText: { fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },
+  retry: { backgroundColor: colors.solid, borderRadius: radius.md, paddingHorizontal: spacing.xxl, paddingVertical: 10 },
+  retryText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -32,7 +32,7 @@ import { checkInternetConnection } from '@/platform/network';
 import type { Connectivity } from '@/platform/network.types';
 import { useSession } from '@/session/session-context';
 import { takeEarlyPublicEvents } from '@/first-draw/first-load';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { useBundled } from '@/screens/bundle';
 import type { MapHomeFeedProps } from '@/server-state/map-home-feed';
 

@@ -1,9 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
@@ -34,6 +35,7 @@ import {
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
+import { signedInOnly } from '@/components/signed-in-only';
 import { useSession } from '@/session/session-context';
 import { queryClient } from '@/server-state/cache';
 import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
@@ -193,12 +195,8 @@ function My_Profile() {
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 20}
-      >
-        <ScrollView contentContainerStyle={styles.container} keyboardShouldPersistTaps="handled">
+      <View style={styles.screen}>
+        <KeyboardAwareScroll contentContainerStyle={styles.container}>
           <View style={styles.photo}>
             <ProfilePhoto uri={shown} size={160} placeholderSize={80} label="Profile photo" />
           </View>
@@ -298,14 +296,15 @@ function My_Profile() {
             <Ionicons name="trash" size={20} color="#e11" />
             <Text style={[styles.outlineText, styles.danger]}>Delete Account</Text>
           </Control>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardAwareScroll>
+      </View>
       <LoadingOverlay visible={updateRun.running} look="spinner" message={uploadProgressText(progress)} />
     </View>
   );
 }
 
-export default My_Profile;
+// Signed out, the form could only fail: the screen leads to sign-in first.
+export default signedInOnly(My_Profile);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -19,5 +19,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  // 5.3:1 on the page's grey, where small text needs 4.5:1.
+  linkText: { fontSize: 14, color: '#1D67A8' },
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,30 @@ import {
   shownMapRegion,
   type PlaceDetails,
 } from '@/features/places/place-choice';
+import { fetchMapPlaces } from '@/features/places/map-places';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { MapSurface } from '@/platform/map';
+import { drawsListedPlaces, MapSurface } from '@/platform/map';
 import type { DraggableMarkerItem, MapPlace } from '@/platform/map.types';
 import { usePicks } from '@/session/picks';
+
+/** The points of interest for a map that draws listed ones (web), asked for once per picker; none on phones. */
+function useListedPlaces(): MapPlace[] {
+  const [places, setPlaces] = useState<MapPlace[]>([]);
+  useEffect(() => {
+    if (!drawsListedPlaces) return;
+    let live = true;
+    fetchMapPlaces()
+      .then((list) => {
+        if (live) setPlaces(list);
+      })
+      .catch((e: unknown) => logFailure('Loading points of interest', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return places;
+}
 
 const PLACEHOLDER = 'Enter Location or click any address or drag the marker to select location';
 
@@ -26,6 +46,7 @@ export default function Page() {
   const insets = useSafeAreaInsets();
   const shown = useMemo(() => shownMapRegion(region), [region]);
   const [initialRegion] = useState(shown);
+  const places = useListedPlaces();
 
   // Every choice replaces the whole place at once, so the latest of search, tap and drag wins.
   const handleSuggestion = useCallback(
@@ -66,6 +87,7 @@ export default function Page() {
           region={shown}
           showsUserLocation
           onPoiClick={handleMapPlace}
+          places={places}
           draggableMarker={draggableMarker}
           accessibilityLabel="Place map"
         />

@@ -1,12 +1,12 @@
 import { Link, useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Control } from '@/components/control';
 import { MaterialIcons } from '@/components/icons';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
@@ -15,11 +15,10 @@ import { showAlert } from '@/platform/alert';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {
-  const bottomInset = 24 + useSafeAreaInsets().bottom;
   const { signIn, setUserInfo } = useSession();
   const client = useApi();
   const router = useRouter();
@@ -66,7 +65,7 @@ export default function Page() {
   };
 
   return (
-    <ScrollView contentContainerStyle={[styles.container, { paddingBottom: bottomInset }]} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScroll contentContainerStyle={styles.container}>
       {focused ? <StatusBar style="light" /> : null}
       <View style={styles.titleBox}>
         <MaterialIcons name="login" size={32} color="#1C87ED" />
@@ -104,7 +103,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
       </Control>
       <View style={styles.footer}>
         <Text style={styles.footerText}>I don&apos;t have an account.</Text>
@@ -112,7 +111,7 @@ export default function Page() {
           I want to open a new account
         </Link>
       </View>
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,11 +1,11 @@
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Checkbox } from '@/components/checkbox';
 import { Control } from '@/components/control';
 import { MaterialIcons } from '@/components/icons';
@@ -15,12 +15,11 @@ import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { TextField } from '@/components/text-field';
 
 export default function Page() {
-  const bottomInset = 24 + useSafeAreaInsets().bottom;
   const client = useApi();
   const router = useRouter();
   // Escape closes the whole modal, as its cross does, from either sibling.
@@ -84,12 +83,8 @@ export default function Page() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 60 : 20}
-    >
-      <ScrollView contentContainerStyle={[styles.container, { paddingBottom: bottomInset }]} keyboardShouldPersistTaps="handled">
+    <View style={styles.flex}>
+      <KeyboardAwareScroll contentContainerStyle={styles.container}>
         <View style={styles.titleBox}>
           <MaterialIcons name="login" size={32} color="#1C87ED" />
           <Text style={styles.title} role="heading" aria-level={2}>
@@ -166,7 +161,7 @@ export default function Page() {
           onPress={handleSubmit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
         </Control>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have account..</Text>
@@ -174,8 +169,8 @@ export default function Page() {
             I will login
           </Link>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardAwareScroll>
+    </View>
   );
 }
 

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { Dialog } from '@/components/dialog';
@@ -13,7 +13,7 @@ import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, p
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
 import { Picture as Image } from '@/components/picture';
 

@@ -1,6 +1,7 @@
 // `npm run demo`: builds the web app against the local stand-in and serves both from one port.
 // `npm run demo -- --reset` starts again from a freshly seeded database.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { databasePath, imageHostKey, root } from './local-settings';
@@ -8,8 +9,32 @@ import { databasePath, imageHostKey, root } from './local-settings';
 const key = imageHostKey();
 const webRoot = join(root, 'dist');
 
+/** A setting given in the environment or in one of the .env files the export reads; undefined when left empty. */
+function givenSetting(name: string): string | undefined {
+  if (process.env[name]) return process.env[name];
+  for (const file of ['.env.local', '.env']) {
+    const path = join(root, file);
+    if (!existsSync(path)) continue;
+    const line = readFileSync(path, 'utf8')
+      .split(/\r?\n/)
+      .find((l) => l.trim().startsWith(`${name}=`));
+    const value = line?.slice(line.indexOf('=') + 1).trim().replace(/^(["'])(.*)\1$/, '$2');
+    if (value) return value;
+  }
+  return undefined;
+}
+
+// The demo's maps show OpenStreetMap's streets unless the tiles are set otherwise ("none": the plain background).
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const tiles = givenSetting('EXPO_PUBLIC_MAP_TILES_URL') ? {} : { EXPO_PUBLIC_MAP_TILES_URL: OSM_TILES, EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors' };
+
 // Service addresses stay empty so the app takes them from the page's origin: the stand-in serves it.
-const buildEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'stand-in' };
+const buildEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  ...tiles,
+  EXPO_PUBLIC_IMAGE_HOST_KEY: key,
+  EXPO_PUBLIC_PLACES_API_KEY: process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'stand-in',
+};
 console.log('Building the web app…');
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], { cwd: root, env: buildEnv, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

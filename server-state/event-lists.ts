@@ -4,7 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/backend/api';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { isObject, parseBody } from '@/backend/read';
 import type { ListKind } from '@/features/lists/action-row';
@@ -12,7 +12,7 @@ import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
 import { listMessages } from '@/features/lists/messages';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';

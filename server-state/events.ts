@@ -7,11 +7,12 @@ import { useState } from 'react';
 import type { ApiClient } from '@/backend/api';
 
 import { readEventAnswer, type EventImage, type EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import type { ReportBody } from '@/features/details/report-rules';
 import { invitedEntries, type MapEntry } from '@/features/map/map-events';
-import { useApi } from '@/session/use-api';
+import { useSession } from '@/session/session-context';
+import { useApi } from '@/server-state/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 
@@ -71,11 +72,13 @@ function cachedElsewhere(client: QueryClient, id: string): EventRecord | undefin
  */
 export function useEvent(id: string, { enabled }: { enabled: boolean }) {
   const api = useApi();
+  // An invitation-only event is answered only with the token, so the load waits for the stored session.
+  const { isLoading } = useSession();
   return useLiveQuery({
     queryKey: eventKeys.detail(id),
     // An answer that carries no event means the event is not there either.
     queryFn: async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError()),
-    enabled: enabled && id !== '',
+    enabled: enabled && id !== '' && !isLoading,
     placeholderData: () => cachedElsewhere(queryClient, id),
   });
 }
@@ -83,6 +86,7 @@ export function useEvent(id: string, { enabled }: { enabled: boolean }) {
 /** The event for the edit form: loaded when the screen opens or its id changes, and on asking again. */
 export function useEventForEdit(id: string | undefined) {
   const api = useApi();
+  const { isLoading } = useSession();
   return useQuery(
     {
       queryKey: eventKeys.forEdit(id ?? ''),
@@ -92,6 +96,7 @@ export function useEventForEdit(id: string | undefined) {
         if (!record) throw new NoEventError();
         return record;
       },
+      enabled: !isLoading,
       refetchOnMount: 'always',
       retry: false,
       gcTime: 0,
@@ -138,7 +143,6 @@ export function useInvitedMapEvents(token: string | null, onlyPhone: string, cou
     queryKey: eventKeys.invitedMap(onlyPhone, countryCode),
     queryFn: () => logged('Loading invited events', () => fetchInvitedMapEntries(api, onlyPhone, countryCode)),
     enabled: token !== null && onlyPhone !== '',
-    follow: [token],
   });
 }
 
@@ -291,12 +295,13 @@ export function useUpdateEvent() {
 /** The event for its participants list: loaded when the list opens; a failure is logged and shows no one. */
 export function useEventParticipants(id: string) {
   const api = useApi();
+  const { isLoading } = useSession();
   return useQuery(
     {
       queryKey: eventKeys.detail(id),
       queryFn: () =>
         logged('Loading the participants', async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError())),
-      enabled: id !== '',
+      enabled: id !== '' && !isLoading,
       retry: false,
     },
     queryClient,

@@ -5,7 +5,7 @@
 import { dehydrate, hashKey, hydrate, type Query, type QueryClient, type QueryKey, type QueryState } from '@tanstack/react-query';
 
 import { isObject } from '@/backend/read';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { entryOf, type MapEntry } from '@/features/map/map-events';
 import { keptCacheStore } from '@/platform/kept-cache';
 import type { KeptCacheStore } from '@/platform/kept-cache.types';

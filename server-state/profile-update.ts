@@ -3,7 +3,7 @@
 
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { uploadImages, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';

@@ -5,12 +5,12 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { dataOf, isObject } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
 import { useSession } from '@/session/session-context';
-import { useApi } from '@/session/use-api';
+import { useApi } from '@/server-state/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';

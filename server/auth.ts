@@ -1,18 +1,11 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { Store, UserDoc } from './db';
+import { HashPoolBusyError, passwordHashing } from './hash-pool';
+import { HttpError } from './http-error';
 
-/** A refusal with its HTTP status; the error handler answers it as `{ message }`. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
+export { HttpError };
 
 /** Today's recommended cost for interactive sign-in: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
 const SCRYPT = { N: 2 ** 17, r: 8, p: 1, keyLength: 64 };
@@ -34,11 +27,7 @@ export function scryptCost(env: NodeJS.ProcessEnv = process.env): number {
 }
 
 function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: SCRYPT_MAXMEM }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return passwordHashing.scrypt({ password, salt, N, r, p, keyLength, maxmem: SCRYPT_MAXMEM });
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64; each hash carries its own cost, so older ones keep verifying. */
@@ -56,7 +45,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   try {
     const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
     return timingSafeEqual(key, expected);
-  } catch {
+  } catch (error) {
+    if (error instanceof HashPoolBusyError) throw error;
     return false; // a damaged stored hash never matches
   }
 }
@@ -75,6 +65,8 @@ function decoyHash(): Promise<string> {
   let decoy = decoyHashes.get(N);
   if (!decoy) {
     decoy = hashPassword(randomBytes(16).toString('base64'));
+    // A decoy that could not be made (the pool was busy) is made again next time.
+    decoy.catch(() => decoyHashes.delete(N));
     decoyHashes.set(N, decoy);
   }
   return decoy;
@@ -138,6 +130,17 @@ export function requireUser(store: Store, request: FastifyRequest): { user: User
   const user = userId ? store.userById(userId) : undefined;
   if (!user) throw new HttpError(401, 'Invalid or expired token');
   return { user, tokenHash: hash };
+}
+
+/**
+ * The signed-in caller of a call open to everyone, or undefined: without a token, or with one that
+ * is not (or no longer) valid, the call is answered as to anyone.
+ */
+export function optionalUser(store: Store, request: FastifyRequest): UserDoc | undefined {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  const userId = store.tokenUser(tokenHash(token), Date.now() - TOKEN_LIFETIME_MS);
+  return userId ? store.userById(userId) : undefined;
 }
 
 /** Compares two secrets without telling by its timing how much of them matched. */

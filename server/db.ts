@@ -88,11 +88,19 @@ CREATE INDEX IF NOT EXISTS event_creations_by_user ON event_creations(user_id, c
 
 type DocRow = { doc: string };
 
+/** Which forms of a number the phone keys hold; a new value makes every account's keys again. */
+const PHONE_KEY_FORMS = '2';
+
 export type Store = ReturnType<typeof openStore>;
 
 export function openStore(databasePath: string) {
   mkdirSync(dirname(databasePath), { recursive: true });
   const db = new Database(databasePath);
+  // A write-ahead log: a commit is one append instead of a journal and two flushes, and readers do
+  // not wait for writers. A commit survives the process being killed; only a power cut may take the
+  // last ones with it.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
 
@@ -127,6 +135,7 @@ export function openStore(databasePath: string) {
     phoneKeyOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM phone_keys WHERE phone_key = ?'),
     insertPhoneKey: db.prepare<[string, string]>('INSERT OR IGNORE INTO phone_keys (phone_key, user_id) VALUES (?, ?)'),
     dropPhoneKeys: db.prepare<[string]>('DELETE FROM phone_keys WHERE user_id = ?'),
+    dropAllPhoneKeys: db.prepare('DELETE FROM phone_keys'),
     countPhoneKeys: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM phone_keys'),
     allUserDocs: db.prepare<[], DocRow>('SELECT doc FROM users ORDER BY created_at'),
     insertCreation: db.prepare<[string, number]>('INSERT INTO event_creations (user_id, created_at) VALUES (?, ?)'),
@@ -149,10 +158,13 @@ export function openStore(databasePath: string) {
     statements.dropPhoneKeys.run(doc._id);
     for (const key of phoneCandidates(doc.onlyPhone ?? '', doc.countryCode ?? '')) statements.insertPhoneKey.run(key, doc._id);
   };
-  // A database from before numbers were kept apart gets its keys once; where two accounts share a number, the older keeps it.
-  if ((statements.countPhoneKeys.get()?.n ?? 0) === 0) {
+  // A database from before numbers were kept apart, or from before their present written forms, gets
+  // its keys (again) once; where two accounts share a number, the older keeps it.
+  if ((statements.countPhoneKeys.get()?.n ?? 0) === 0 || statements.getMeta.get('phone_key_forms')?.value !== PHONE_KEY_FORMS) {
     db.transaction(() => {
+      statements.dropAllPhoneKeys.run();
       for (const row of statements.allUserDocs.all()) savePhoneKeys(JSON.parse(row.doc) as UserDoc);
+      statements.setMeta.run('phone_key_forms', PHONE_KEY_FORMS);
     })();
   }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmdirSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { limitsFromEnv } from './limits';
@@ -20,6 +20,8 @@ const kinds = {
 
 /** Stored names are chosen here and only these are ever served, so no request can name another file. */
 const STORED_NAME = /^([0-9a-f]{24})\.(png|jpg|gif|webp)$/;
+/** An upload on its way in: never served, and removed at start when a stop left one behind. */
+const TEMPORARY_NAME = /^\.upload-[0-9a-f]{24}\.tmp$/;
 
 function startsWith(bytes: Buffer, prefix: readonly number[], offset = 0): boolean {
   return bytes.length >= offset + prefix.length && prefix.every((b, i) => bytes[offset + i] === b);
@@ -62,6 +64,18 @@ export type ImageStore = {
   folder: string;
   /** Throws ImageStoreFullError when the pictures would take more than the store's limit. */
   save(bytes: Buffer, kind: ImageKind): StoredImage;
+  /**
+   * Holds room for an upload of at most `bytes` while it comes in, or throws ImageStoreFullError
+   * when the store has none; `release` gives back what the upload did not keep.
+   */
+  reserve(bytes: number): { release(): void };
+  /** A new temporary file name in the store's folder for an upload to stream into. */
+  temporaryPath(): string;
+  /**
+   * Keeps the first `size` bytes of a checked temporary file as a picture: cut to that size, flushed
+   * to disk, then renamed, so a picture is whole under its name or not there at all.
+   */
+  keep(temporaryPath: string, size: number, kind: ImageKind): Promise<StoredImage>;
   /** Bytes the stored pictures take. */
   usedBytes(): number;
   /** The stored picture of that file name, or undefined when there is none by that name. */
@@ -76,16 +90,63 @@ export function imageFolderFor(databasePath: string): string {
 export function openImageStore(folder: string, maxBytes = limitsFromEnv().imageStoreMaxBytes): ImageStore {
   mkdirSync(folder, { recursive: true });
   let used = 0;
-  for (const name of readdirSync(folder)) if (STORED_NAME.test(name)) used += statSync(join(folder, name)).size;
+  let reserved = 0;
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (TEMPORARY_NAME.test(name)) unlinkSync(path);
+    else if (STORED_NAME.test(name)) {
+      const size = statSync(path).size;
+      // No picture is empty: such a file is what a stop in the middle of a write left.
+      if (size === 0) unlinkSync(path);
+      else used += size;
+    }
+  }
+  const newName = (kind: ImageKind) => {
+    const id = randomBytes(12).toString('hex');
+    return { id, fileName: `${id}.${kind.extension}` };
+  };
+  const temporaryPath = () => join(folder, `.upload-${randomBytes(12).toString('hex')}.tmp`);
   return {
     folder,
     save(bytes, kind) {
-      if (used + bytes.length > maxBytes) throw new ImageStoreFullError();
-      const id = randomBytes(12).toString('hex');
-      const fileName = `${id}.${kind.extension}`;
-      writeFileSync(join(folder, fileName), bytes, { flag: 'wx' });
+      if (used + reserved + bytes.length > maxBytes) throw new ImageStoreFullError();
+      const { id, fileName } = newName(kind);
+      const temporary = temporaryPath();
+      const fd = openSync(temporary, 'wx');
+      try {
+        writeSync(fd, bytes);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temporary, join(folder, fileName));
       used += bytes.length;
       return { id, fileName, kind, size: bytes.length };
+    },
+    reserve(bytes) {
+      if (used + reserved + bytes > maxBytes) throw new ImageStoreFullError();
+      reserved += bytes;
+      let held = true;
+      return {
+        release() {
+          if (held) reserved -= bytes;
+          held = false;
+        },
+      };
+    },
+    temporaryPath,
+    async keep(temporary, size, kind) {
+      const { id, fileName } = newName(kind);
+      const file = await open(temporary, 'r+');
+      try {
+        await file.truncate(size);
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+      await rename(temporary, join(folder, fileName));
+      used += size;
+      return { id, fileName, kind, size };
     },
     usedBytes: () => used,
     async read(fileName) {
@@ -93,13 +154,17 @@ export function openImageStore(folder: string, maxBytes = limitsFromEnv().imageS
       if (!match) return undefined;
       const kind = kinds[match[2] as keyof typeof kinds];
       try {
-        return { bytes: await readFile(join(folder, fileName)), mime: kind.mime };
+        const bytes = await readFile(join(folder, fileName));
+        return bytes.length === 0 ? undefined : { bytes, mime: kind.mime };
       } catch {
         return undefined;
       }
     },
   };
 }
+
+/** Removes a temporary file when it is still there. */
+export const dropTemporary = (path: string) => rm(path, { force: true });
 
 /** Removes the pictures this store wrote (and the folder when that leaves it empty); other files stay. */
 export function clearImageFolder(folder: string): void {
@@ -109,7 +174,7 @@ export function clearImageFolder(folder: string): void {
   } catch {
     return;
   }
-  for (const name of names) if (STORED_NAME.test(name)) unlinkSync(join(folder, name));
+  for (const name of names) if (STORED_NAME.test(name) || TEMPORARY_NAME.test(name)) unlinkSync(join(folder, name));
   try {
     rmdirSync(folder);
   } catch {

@@ -2,14 +2,17 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { HttpError } from './auth';
 import { openStore } from './db';
 import { registerFaults } from './faults';
+import { HashPoolBusyError } from './hash-pool';
 import { imageFolderFor, MAX_IMAGE_BYTES, openImageStore } from './images';
+import { clientKey, limitsFromEnv } from './limits';
 import { registerEventRoutes } from './routes/events';
 import { registerImageRoutes } from './routes/images';
 import { registerPlaceRoutes } from './routes/places';
@@ -47,6 +50,71 @@ const isServicePath = (path: string) => SERVICE_PREFIXES.some((p) => path === p 
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 
+/** Room for clients whose connections arrive all at once (the kernel may cap it lower). */
+const LISTEN_BACKLOG = 4096;
+
+/**
+ * How many connections the process can hold, leaving file descriptors for the database, pictures
+ * and uploads: read from the open-files limit where the system tells it (Linux), else unbounded.
+ */
+function connectionRoom(): number {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    return Number.isFinite(soft) && soft > 0 ? Math.max(64, soft - 256) : Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
+/**
+ * Counts each client's open connections and turns away the ones past `perClient` with a short
+ * 503 before reading them, so one client cannot take every connection the process may hold.
+ */
+function capConnections(server: Server, perClient: number): void {
+  const open = new Map<string, number>();
+  const total = connectionRoom();
+  let all = 0;
+  server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress ?? '');
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > perClient || all >= total) {
+      const body = JSON.stringify({ message: 'Too many connections from your network. Please try again in a moment.' });
+      socket.end(`HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.destroySoon();
+      return;
+    }
+    open.set(key, count);
+    all += 1;
+    socket.once('close', () => {
+      all -= 1;
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
+/** Gives a request body other than an upload's `bodyTimeMs` to arrive, then answers 408 and closes. */
+function limitBodyTime(request: FastifyRequest, reply: FastifyReply, bodyTimeMs: number): void {
+  const raw = request.raw;
+  if (raw.complete || pathOf(request) === '/1/upload') return;
+  const timer = setTimeout(() => {
+    if (raw.complete) return;
+    const socket = raw.socket;
+    if (!reply.raw.headersSent) {
+      const body = JSON.stringify({ message: 'The request took too long to arrive' });
+      reply.raw.writeHead(408, { connection: 'close', 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.end(body, () => socket.destroy());
+    } else socket.destroy();
+  }, bodyTimeMs);
+  timer.unref();
+  const stop = () => clearTimeout(timer);
+  raw.once('end', stop);
+  raw.once('close', stop);
+  reply.raw.once('close', stop);
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.imageHostKey) throw new Error('startServer needs an imageHostKey');
   const databasePath = resolve(options.databasePath);
@@ -61,9 +129,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const isAppLink = (request: FastifyRequest) => !!webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(pathOf(request));
   const sendApp = (reply: FastifyReply) => reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
 
+  const limits = limitsFromEnv();
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A client that sends its request too slowly is answered 408 and its connection closed, so
+    // slow clients cannot hold connections for ever; a picture may take this long, other bodies
+    // less (below).
+    requestTimeout: limits.uploadTimeMs,
+    http: { headersTimeout: Math.min(limits.headersTimeMs, limits.uploadTimeMs), connectionsCheckingInterval: 1000 },
     // A path the router cannot decode (a lone surrogate's bytes) is still a link into the app.
     frameworkErrors: (error, request, answer) => {
       const reply = answer as FastifyReply;
@@ -85,11 +159,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+  capConnections(app.server, limits.connectionsPerClient);
+  app.addHook('onRequest', async (request, reply) => limitBodyTime(request, reply, limits.bodyTimeMs));
   registerFaults(app, options.faults ?? process.env.FAULTS_FOR_TESTS === '1', isServicePath);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // The file server refuses names it will not look up ("..", "//", too long): those are app links too.
     if (error.statusCode === 403 && isAppLink(request)) return sendApp(reply);
+    if (error instanceof HashPoolBusyError) {
+      return reply.code(503).header('Retry-After', '2').send({ message: 'Too many people are signing in right now. Please try again in a moment.' });
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -125,7 +204,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   try {
-    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1', backlog: LISTEN_BACKLOG });
     const { port, address } = app.server.address() as AddressInfo;
     const reachable = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address;
     ownUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;

@@ -1,4 +1,6 @@
-import { HttpError } from './auth';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+
+import { HttpError } from './http-error';
 import { EVENT_LIMITS } from './limits';
 
 export type Body = Record<string, unknown>;
@@ -55,10 +57,10 @@ export function isPictureUrl(value: unknown, maxLength: number = EVENT_LIMITS.ma
 
 const textUpTo = (max: number) => (value: unknown) => isText(value) && value.length <= max;
 const shortText = textUpTo(100);
-const coordinate = (value: unknown) =>
-  value === undefined || textUpTo(40)(value) || (typeof value === 'number' && Number.isFinite(value));
+const coordinate = (value: unknown) => textUpTo(40)(value) || (typeof value === 'number' && Number.isFinite(value));
 const dateOrAbsent = (value: unknown) => value === undefined || textUpTo(40)(value);
-const timeOrAbsent = (value: unknown) => value === undefined || value === null || textUpTo(40)(value);
+/** A picked time, or null for none; the member itself is always there. */
+const timeOrNone = (value: unknown) => value === null || textUpTo(40)(value);
 const devicePictureOrAbsent = (value: unknown) => value === undefined || value === null || textUpTo(512)(value);
 const listUpTo = (max: number, fits: (entry: unknown) => boolean) => (value: unknown) =>
   Array.isArray(value) && value.length <= max && value.every(fits);
@@ -79,7 +81,7 @@ const eventMembers: Record<string, (value: unknown) => boolean> = {
   anOtherParticipants: (v) => typeof v === 'boolean',
   mapLocation: (v) => isObject(v) && coordinate(v.lat) && coordinate(v.lng),
   event_date: (v) => isObject(v) && dateOrAbsent(v.date_start) && dateOrAbsent(v.date_end),
-  event_time: (v) => isObject(v) && timeOrAbsent(v.time_start) && timeOrAbsent(v.time_end),
+  event_time: (v) => isObject(v) && timeOrNone(v.time_start) && timeOrNone(v.time_end),
   joinedPeople: isTextList,
   joinRejected: isTextList,
   event_images: listUpTo(EVENT_LIMITS.maxPictures, (entry) => isObject(entry) && isPictureUrl(entry.image)),
@@ -95,25 +97,29 @@ const eventMembers: Record<string, (value: unknown) => boolean> = {
 };
 
 const refusalFor: Record<string, string> = {
+  mapLocation: '"mapLocation" needs "lat" and "lng", each a number or a text',
+  event_date: '"event_date" needs "date_start" and "date_end"',
+  event_time: '"event_time" needs "time_start" and "time_end", each a time or null',
   event_images: `"event_images" must hold at most ${EVENT_LIMITS.maxPictures} pictures, each an http(s) URL`,
   invitedPeople: `"invitedPeople" must hold at most ${EVENT_LIMITS.maxInvitees} people, each with a "phone"`,
 };
 
-/** Refuses an event body whose known members have the wrong shape or size; a new event also needs a title and dates. */
-export function checkEventBody(body: Body, creating: boolean): void {
+/**
+ * Refuses an event whose known members have the wrong shape or size, or that lacks a title or
+ * dates: a new event's body, or a stored event merged with the changes sent for it.
+ */
+export function checkEventBody(body: Body): void {
   for (const [name, fits] of Object.entries(eventMembers)) {
     if (body[name] !== undefined && !fits(body[name])) {
       throw new HttpError(400, refusalFor[name] ?? `"${name}" has the wrong form or is too long`);
     }
   }
-  if (creating) {
-    if (!isText(body.event_title) || body.event_title.trim() === '') {
-      throw new HttpError(400, '"event_title" must not be empty');
-    }
-    const dates = body.event_date;
-    if (!isObject(dates) || !isText(dates.date_start) || !isText(dates.date_end)) {
-      throw new HttpError(400, '"event_date" needs "date_start" and "date_end"');
-    }
+  if (!isText(body.event_title) || body.event_title.trim() === '') {
+    throw new HttpError(400, '"event_title" must not be empty');
+  }
+  const dates = body.event_date;
+  if (!isObject(dates) || !isText(dates.date_start) || !isText(dates.date_end)) {
+    throw new HttpError(400, '"event_date" needs "date_start" and "date_end"');
   }
 }
 
@@ -138,23 +144,48 @@ export function checkEventSize(members: Body): void {
   }
 }
 
-/** Phone numbers compare without whitespace and without leading zeros, as the app stores invitees. */
+/** Marks people put between the digits of a phone number: spaces, dashes, dots, brackets, slashes. */
+const PHONE_SEPARATORS = /[\s\-.()/\u2010-\u2015]/gu;
+
+/** Phone numbers compare without whitespace and separators and without leading zeros, as the app stores invitees. */
 export function normalisePhone(phone: string): string {
-  return phone.replace(/\s/gu, '').replace(/^0+/, '');
+  return phone.replace(PHONE_SEPARATORS, '').replace(/^0+/, '');
+}
+
+/**
+ * The number as calling code and national part when it is written in international form ("+" or
+ * "00" in front) and the calling code is a known one; undefined otherwise.
+ */
+function international(phone: string): { code: string; national: string } | undefined {
+  const compact = phone.replace(PHONE_SEPARATORS, '');
+  const digits = /^(?:\+|00)([0-9]{4,17})$/.exec(compact)?.[1];
+  if (!digits) return undefined;
+  const parsed = parsePhoneNumberFromString(`+${digits}`);
+  return parsed ? { code: parsed.countryCallingCode, national: parsed.nationalNumber } : undefined;
 }
 
 /**
  * The phone numbers under which an invitee with this national number and calling code may have been
- * saved, in the invitees' normalised form: the national number alone, or with the calling code in front.
+ * saved, in the invitees' normalised form: the national number alone, or with the calling code in
+ * front. A number typed with its calling code inside (and none beside it) counts by its parts, so
+ * "+41 78 999 11 25" and "0041 78 999 11 25" are one number.
  */
 export function phoneCandidates(onlyPhone: string, countryCode: string): Set<string> {
   const national = normalisePhone(onlyPhone);
   if (national === '') return new Set();
-  const code = callingCode(countryCode);
   const candidates = new Set([national]);
-  if (/^[0-9]+$/.test(code)) {
-    candidates.add(`+${code}${national}`);
-    candidates.add(`${code}${national}`);
+  const withCode = (code: string, number: string) => {
+    candidates.add(`+${code}${number}`);
+    candidates.add(`${code}${number}`);
+  };
+  const code = callingCode(countryCode);
+  if (/^[0-9]+$/.test(code)) withCode(code, national);
+  else {
+    const parts = international(onlyPhone);
+    if (parts) {
+      candidates.add(parts.national);
+      withCode(parts.code, parts.national);
+    }
   }
   return candidates;
 }
@@ -163,3 +194,13 @@ export function phoneCandidates(onlyPhone: string, countryCode: string): Set<str
 export function callingCode(countryCode: string): string {
   return countryCode.replace(/\s/gu, '').replace(/^\+/, '').replace(/^0+/, '');
 }
+
+/**
+ * Characters that do not show, or change how the text around them shows: controls, format marks
+ * (zero-width spaces and joiners, direction marks, the soft hyphen), spaces and separators of every
+ * kind, unassigned and private code points, variation selectors and the fillers that draw
+ * as blank. An address holding one can look like another that differs.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Zs}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\uffa0\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
+
+export const hasInvisibleCharacters = (text: string) => INVISIBLE.test(text);

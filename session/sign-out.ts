@@ -1,6 +1,6 @@
 // What a sign-out must take along besides the session itself: the cache of backend data kept on
 // the device (removed here, so no other account can read it) and whatever holds it in memory.
-import { logFailure } from '@/backend/log';
+import { logFailure } from '@/lib/log';
 import { keptCacheStore } from '@/platform/kept-cache';
 
 const listeners = new Set<() => void>();

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Platform } from 'react-native';
 
-import { reportStorageProblem } from '@/backend/log';
 import { secureStorage } from '@/platform/secure-storage';
 
 /** A persisted value: JSON-able record, a text, or empty. */
@@ -10,18 +8,9 @@ export type StorageCell<T extends StoredValue> = [[boolean, T | null], (value: T
 
 /**
  * Writes one item. An empty or absent value deletes it; any other text is stored as given.
- * On web only the empty text deletes, and storage failures are reported, not thrown.
+ * On web storage failures are reported by the storage, not thrown.
  */
 export async function setStorageItemAsync(key: string, value: string | null | undefined): Promise<void> {
-  if (Platform.OS === 'web') {
-    try {
-      if (value === null || value === undefined || value === '') await secureStorage.deleteItem(key);
-      else await secureStorage.setItem(key, value);
-    } catch (error) {
-      reportStorageProblem(error);
-    }
-    return;
-  }
   if (value === null || value === undefined || value === '') await secureStorage.deleteItem(key);
   else await secureStorage.setItem(key, value);
 }
@@ -60,9 +49,9 @@ export function useStorageState<T extends StoredValue = string>(key: string): St
       .then((text) => {
         if (live) setState((text ?? null) as T | null);
       })
-      .catch((error: unknown) => {
-        // A failed read leaves the cell loading and empty: the user counts as signed out.
-        if (Platform.OS === 'web') reportStorageProblem(error);
+      .catch(() => {
+        // A failed read leaves the cell loading and empty: the user counts as signed out (the
+        // web's storage has reported why).
       });
     return () => {
       live = false;

@@ -1,14 +1,19 @@
 // What would break first on a phone, checked where it can be here: the Maps key rule, the alert's
 // call shape, dark-mode text colours and the bottom inset of the tab bar.
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import { screen, waitFor } from 'expo-router/testing-library';
+
+import { renderApp } from '@/test/render-app';
 import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
-import { mapsKeyVerdict, MISSING_MAPS_KEY } from '@/app.config';
+import { androidBuildProblems, androidBuildVerdict, MISSING_MAPS_KEY } from '@/app.config';
 import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
 import TabLayout from '@/app/(tabs)/_layout';
 import { PLACEHOLDER_GREY } from '@/components/text-field';
 import { showAlert } from '@/platform/alert';
+import { MAP_UNAVAILABLE, MapSurface } from '@/platform/map';
 import { SessionProvider } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 
@@ -18,24 +23,62 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }) };
 });
 
-describe('Maps key at build time', () => {
+describe('settings a phone build is held to', () => {
   const prebuild = ['node', 'expo', 'prebuild', '--platform', 'android'];
+  const services = {
+    EXPO_PUBLIC_BACKEND_URL: 'https://api.example.org',
+    EXPO_PUBLIC_IMAGE_HOST_URL: 'https://img.example.org',
+    EXPO_PUBLIC_PLACES_URL: 'https://places.example.org/maps/api',
+  };
   it.each([
-    ['prebuild in CI without a key', prebuild, { CI: 'true' }, '', 'refuse'],
-    ['an EAS Android build without a key', ['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }, '', 'refuse'],
-    ['a local release run without a key', ['node', 'expo', 'run:android', '--variant', 'release'], {}, '', 'refuse'],
-    ['a local development prebuild without a key', prebuild, {}, '', 'warn'],
-    ['a local development run without a key', ['node', 'expo', 'run:android'], {}, '', 'warn'],
+    ['prebuild in CI without a key', prebuild, { CI: 'true', ...services }, '', 'refuse'],
+    ['an EAS Android build without a key', ['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android', ...services }, '', 'refuse'],
+    ['a local release run without a key', ['node', 'expo', 'run:android', '--variant', 'release'], services, '', 'refuse'],
+    ['a local development prebuild without a key', prebuild, services, '', 'warn'],
+    ['a local development run without a key', ['node', 'expo', 'run:android'], services, '', 'warn'],
     ['prebuild of iOS only', ['node', 'expo', 'prebuild', '--platform', 'ios'], { CI: 'true' }, '', 'ok'],
     ['a web export in CI', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, '', 'ok'],
-    ['prebuild in CI with a key', prebuild, { CI: 'true' }, 'key', 'ok'],
+    ['prebuild in CI with a key and https services', prebuild, { CI: 'true', ...services }, 'key', 'ok'],
+    ['prebuild in CI with an http backend', prebuild, { CI: 'true', ...services, EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:8787' }, 'key', 'refuse'],
+    ['a release run without a place search address', ['node', 'expo', 'run:android', '--variant', 'release'], { ...services, EXPO_PUBLIC_PLACES_URL: '' }, 'key', 'refuse'],
+    ['a development run against an http stand-in', ['node', 'expo', 'run:android'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://192.168.1.5:8787' }, 'key', 'warn'],
+    ['a web export in CI with no services set', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, 'key', 'ok'],
   ] as const)('%s', (_, argv, env, key, verdict) => {
-    expect(mapsKeyVerdict(argv, env, key)).toBe(verdict);
+    expect(androidBuildVerdict(argv, env, key).verdict).toBe(verdict);
   });
 
-  it('names the missing variable in its one line', () => {
-    expect(MISSING_MAPS_KEY).toMatch(/^GOOGLE_MAPS_ANDROID_API_KEY is not set/);
-    expect(MISSING_MAPS_KEY).not.toContain('\n');
+  it('gives one line per setting, naming it', () => {
+    const lines = androidBuildProblems({ EXPO_PUBLIC_BACKEND_URL: 'http://api.example.org', EXPO_PUBLIC_IMAGE_HOST_URL: 'not a url' }, '');
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe(MISSING_MAPS_KEY);
+    expect(lines.map((l) => l.split(' ')[0])).toEqual(['GOOGLE_MAPS_ANDROID_API_KEY', 'EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL']);
+    expect(lines[1]).toMatch(/not an https address/);
+    expect(lines[3]).toMatch(/is not set/);
+    for (const line of lines) expect(line).not.toContain('\n');
+  });
+});
+
+describe('a build made without the Maps key', () => {
+  it('draws a notice where each map would be, never the map that would stop the app', () => {
+    // The config the build embedded, as expo-constants lets tests set it.
+    const constants = Constants as unknown as { __rawManifest_TEST: object | null };
+    const embedded = constants.__rawManifest_TEST;
+    constants.__rawManifest_TEST = { name: 'Huddle', slug: 'huddle', extra: { mapsKeyMissing: true } };
+    try {
+      const region = { latitude: 47.37, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+      render(<MapSurface initialRegion={region} markers={[{ id: '1', coordinate: region, title: 'Pickup game' }]} />);
+      expect(screen.getByText(MAP_UNAVAILABLE)).toBeTruthy();
+      expect(screen.queryByTestId('map-view')).toBeNull();
+    } finally {
+      constants.__rawManifest_TEST = embedded;
+    }
+  });
+
+  it('draws the map when the key was there', () => {
+    const region = { latitude: 47.37, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+    render(<MapSurface initialRegion={region} />);
+    expect(screen.getByTestId('map-view')).toBeTruthy();
+    expect(screen.queryByText(MAP_UNAVAILABLE)).toBeNull();
   });
 });
 
@@ -82,7 +125,7 @@ describe('account screens under the dark colour scheme', () => {
     ['sign-in', '/modal_auth', 'Email'],
     ['sign-up', '/modal_auth/signup', 'First Name'],
   ])('%s draws every field dark on light with a grey placeholder', async (_, url, placeholder) => {
-    await renderRouter(routes, { initialUrl: url });
+    await renderApp(routes, { initialUrl: url });
     await screen.findByPlaceholderText(placeholder);
     const fields = screen.UNSAFE_queryAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(1);
@@ -113,7 +156,7 @@ describe('tab bar on a phone with a gesture bar', () => {
       '(tabs)/Events/index': () => <Text>Joined</Text>,
       '(tabs)/My_Profile': () => <Text>Profile page</Text>,
     };
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Profile')).toBeTruthy());
     const bars = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 84,

@@ -5,7 +5,7 @@ import { apiRoot } from '@/backend/client';
 import { getSetting } from '@/config/settings';
 
 /** A call the app sent: the path as the app wrote it, under its service's root (the query left out). */
-export type SentCall = { method: string; path: string; body: unknown };
+export type SentCall = { method: string; path: string; body: unknown; query: Record<string, string> };
 
 export type Held = {
   /** Lets the held call go on to the server. */
@@ -68,7 +68,7 @@ export function watchAppCalls(): AppCalls {
     const method = (init?.method ?? 'GET').toUpperCase();
     const path = pathOf(url);
     const call = `${method} ${path}`;
-    sent.push({ method, path, body: bodyOf(init?.body) });
+    sent.push({ method, path, body: bodyOf(init?.body), query: Object.fromEntries(new URL(url).searchParams) });
     const failure = failures.findIndex((match) => match(call));
     if (failure !== -1) {
       failures.splice(failure, 1);

@@ -1,4 +1,5 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 import { Text } from 'react-native';
 
 import NotFoundScreen from '@/app/[...missing]';
@@ -38,7 +39,7 @@ describe('tab bar', () => {
     ['the text "null" left by a sign-out', 'null'],
   ])('stays hidden with %s, and shows once signIn stores a token', async (_, stored) => {
     if (stored !== undefined) secureStoreFake.items.set('session', stored);
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await waitFor(() => expect(ctx.isLoading).toBe(false));
     expect(screen.getByText('Map')).toBeTruthy();
     expect(tabBarShown()).toBe(false);
@@ -52,7 +53,7 @@ describe('tab bar', () => {
 
 describe('paths that match no route', () => {
   it.each(['/nowhere', '/a/b/c/d', '/event/x/y/z/extra'])('%s shows the not-found screen', async (url) => {
-    await renderRouter(routes, { initialUrl: url });
+    await renderApp(routes, { initialUrl: url });
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(screen.getByText('Go to home screen!')).toBeTruthy();
   });

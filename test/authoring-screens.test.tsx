@@ -474,7 +474,9 @@ async function newEvent(owner: Account, members: Record<string, unknown> = {}): 
   return made.data.data;
 }
 
-const eventNow = async (id: string): Promise<EventDoc> => (await api.get(`/event-details/${id}`)).data.data;
+/** The event as stored, read as its organiser (an invitation-only one is answered only to those it concerns). */
+const eventNow = async (id: string, as: Account): Promise<EventDoc> =>
+  (await api.get(`/event-details/${id}`, { headers: { Authorization: `Bearer ${as.token}` } })).data.data;
 
 describe('edit event', () => {
   it('loads the event, sends it back whole with the edits, and shows the own events 500 ms later', async () => {
@@ -505,7 +507,7 @@ describe('edit event', () => {
     expect(router.getPathname()).toBe(`/event/edit_event/${event._id}`);
     await eventually(() => expect(router.getPathname()).toBe('/Events/my_event'));
 
-    const saved = await eventNow(event._id);
+    const saved = await eventNow(event._id, owner);
     expect(saved).toMatchObject({
       event_title: 'Renamed Game',
       x_note: { kept: ['as', 1, null] },
@@ -531,7 +533,7 @@ describe('edit event', () => {
     chooseCategory('Skating');
     fireEvent.press(button('Update The Event'));
     await alertShown(m.updated);
-    expect(await eventNow(event._id)).toMatchObject({ sharable: 'public', invitedPeople: [], location: '', mapLocation: { lat: '', lng: '' }, category: 'Skating' });
+    expect(await eventNow(event._id, owner)).toMatchObject({ sharable: 'public', invitedPeople: [], location: '', mapLocation: { lat: '', lng: '' }, category: 'Skating' });
   });
 
   it('uploads newly picked photos in place and keeps the input after a failed update', async () => {
@@ -556,7 +558,7 @@ describe('edit event', () => {
         fireEvent.press(button('Update The Event'));
         await alertShown(m.updated);
         expect(uploads()).toHaveLength(2);
-        const images = (await eventNow(event._id)).event_images as { image: string }[];
+        const images = (await eventNow(event._id, owner)).event_images as { image: string }[];
         expect(images).toHaveLength(2);
         expect(images[0].image).toBe(`${serverUrl}/images/a.png`);
         expect(images[1].image).toMatch(/\/images\/.+/);

@@ -9,14 +9,19 @@ const fakeTimersOn = () => 'clock' in globalThis.setTimeout;
 export async function eventually<T>(check: () => T): Promise<T> {
   const step = 25;
   for (let waited = 0; ; waited += step) {
+    let value: T;
     try {
-      return check();
+      value = check();
     } catch (error) {
       if (waited >= 20_000) throw error;
+      await act(async () => {
+        await new Promise((resume) => realSetTimeout(resume, step));
+        if (fakeTimersOn()) jest.advanceTimersByTime(step);
+      });
+      continue;
     }
-    await act(async () => {
-      await new Promise((resume) => realSetTimeout(resume, step));
-      if (fakeTimersOn()) jest.advanceTimersByTime(step);
-    });
+    // What the press or answer that passed the check set going without waiting ends inside act too.
+    await act(async () => {});
+    return value;
   }
 }

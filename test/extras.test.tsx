@@ -109,8 +109,10 @@ async function open(path: string, screens: Record<string, unknown> = routes) {
   await act(async () => {});
 }
 
-const openEvent = async (event: Event) => {
-  secureStoreFake.items.set('session', 'null');
+/** Opens the event signed out, or signed in as `as` (an invitation-only event is shown only to those it concerns). */
+const openEvent = async (event: Event, as?: Account) => {
+  secureStoreFake.items.set('session', as ? as.token : 'null');
+  if (as) secureStoreFake.items.set('user', JSON.stringify(as.user));
   await open(`/event/${event._id}`);
   await eventually(() => screen.getByRole('heading', { name: event.event_title }));
 };
@@ -137,8 +139,9 @@ describe('"Add to calendar"', () => {
   });
 
   test('an event without times is an all-day entry up to the day after its last day; an invitation carries no link', async () => {
-    const event = await newEvent(await newAccount(), { sharable: 'contact', event_time: { time_start: null, time_end: null } });
-    await openEvent(event);
+    const organiser = await newAccount();
+    const event = await newEvent(organiser, { sharable: 'contact', event_time: { time_start: null, time_end: null } });
+    await openEvent(event, organiser);
     fireEvent.press(button('Add to calendar'));
     await eventually(() => expect(calendarFake.created).toHaveLength(1));
     expect(calendarFake.created[0]).toMatchObject({

@@ -10,6 +10,7 @@ import ProfilePage from '@/app/profile/[id]';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import { queryClient } from '@/server-state/cache';
+import { press } from '@/test/render-app';
 import { stubScreen } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
@@ -217,7 +218,7 @@ describe('other user profile', () => {
     await eventually(() => screen.getByText('Bio: No bio available'));
     // Signed out, the profile call fails: the empty record shows as a public profile.
     fireEvent.press(flag());
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await press(screen.getByRole('button', { name: 'Confirm' }));
     expect(alerts).toEqual(['You are not logged in']);
     expect(requests().filter((r) => r.startsWith('PUT'))).toEqual([]);
   });

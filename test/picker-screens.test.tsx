@@ -2,7 +2,8 @@
 // what they wrote into the session. Place searches go to the stand-in's Places service; the map
 // view and the address book are the device fakes of test/.
 import { useRouter } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
@@ -96,7 +97,7 @@ afterEach(() => jest.restoreAllMocks());
 const OPEN = { place: 'Open the place picker', contacts: 'Open the contact picker' } as const;
 
 async function openFromCaller(picker: keyof typeof OPEN, before?: string) {
-  await renderRouter(routes, { initialUrl: '/' });
+  await renderApp(routes, { initialUrl: '/' });
   if (before) fireEvent.press(await screen.findByRole('button', { name: before }));
   fireEvent.press(await screen.findByRole('button', { name: OPEN[picker] }));
 }
@@ -141,6 +142,30 @@ describe('place picker', () => {
     });
   });
 
+  it('searches once typing pauses, and ties that search and the details into one session asking only for the fields it reads', async () => {
+    await openFromCaller('place');
+    const box = await screen.findByLabelText('Search for a place');
+    for (const typed of ['Li', 'Lim', 'Limm', 'Limma']) fireEvent.changeText(box, typed);
+    fireEvent.press(await screen.findByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' }));
+    await waitFor(() => expect(marker()).not.toBeNull());
+
+    const places = calls.sent.filter((c) => c.path.startsWith('/place/'));
+    expect(places.map((c) => [c.path, c.query.input])).toEqual([
+      ['/place/autocomplete/json', 'Limma'],
+      ['/place/details/json', undefined],
+    ]);
+    const [search, details] = places;
+    expect(search.query.sessiontoken).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(details.query.sessiontoken).toBe(search.query.sessiontoken);
+    expect(details.query.fields).toBe('formatted_address,geometry/location');
+
+    // The next search is a session of its own.
+    calls.forget();
+    fireEvent.changeText(box, 'Sk');
+    await screen.findByRole('button', { name: /Skate/ });
+    expect(calls.sent.map((c) => c.query.sessiontoken)).not.toContain(search.query.sessiontoken);
+  });
+
   it('writes a tapped point of interest, then a drag replaces it, with no name when the map reports none', async () => {
     await openFromCaller('place');
     const map = await screen.findByTestId('map-view');
@@ -164,11 +189,14 @@ describe('place picker', () => {
 
   it('says so when the Places service refuses, and writes nothing', async () => {
     setSettingForTests('placesApiKey', '');
+    // The failure goes to the log as well, by its kind only.
+    const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await openFromCaller('place');
       fireEvent.changeText(await screen.findByLabelText('Search for a place'), 'Limmat');
       expect(await screen.findByText(/EXPO_PUBLIC_PLACES_API_KEY/)).toBeOnTheScreen();
       expect(marker()).toBeNull();
+      expect(logged.mock.calls.map((c) => String(c[0]))).toContain('Place search failed: MissingSettingError');
     } finally {
       setSettingForTests('placesApiKey', 'test-places-key');
     }

@@ -14,6 +14,7 @@ import * as Root from '@/app/_layout';
 import { setSettingForTests } from '@/config/settings';
 import { profileMessages as m } from '@/features/profile/messages';
 import { bannerPng } from '@/server/png';
+import { press } from '@/test/render-app';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -303,7 +304,7 @@ describe('account deletion', () => {
     fireEvent.press(button('Delete Account'));
     await eventually(() => screen.getByText(m.deleteQuestion));
     fireEvent.changeText(dialogField(), password);
-    fireEvent.press(button('Confirm'));
+    await press(button('Confirm'));
   }
 
   test('an empty password is refused before sending, with the dialog still open', async () => {

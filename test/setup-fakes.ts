@@ -1,6 +1,8 @@
 // The one place where device services that cannot exist in tests are replaced by small fakes.
 import { setSettingForTests } from '@/config/settings';
 
+import { countedFetch } from './calls-in-flight';
+
 jest.mock('expo-secure-store', () => jest.requireActual('./fakes/secure-store'));
 jest.mock('expo-location', () => jest.requireActual('./fakes/location'));
 // The app's own files, where the cache of backend data is kept.
@@ -20,7 +22,8 @@ if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', p
 // fetch (kept by test/environment.js) so that they really reach the stand-in server.
 const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 if (!nodeFetch) throw new Error('jest.config.js must run the tests in test/environment.js');
-Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true, enumerable: true });
+// Counted while they run, so that each test ends only once its calls are answered (test/settle-after-each.ts).
+Object.defineProperty(globalThis, 'fetch', { value: countedFetch(nodeFetch), writable: true, configurable: true, enumerable: true });
 
 // The network status probe of the map home.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));

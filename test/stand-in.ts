@@ -31,6 +31,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       STOP_WITH_STDIN: '1',
       // Test runs only: cheaper password hashes, so the many sign-ups and sign-ins stay quick.
       SCRYPT_COST_FOR_TESTS: '4096',
+      // Every test's accounts are registered from this one machine.
+      REGISTRATIONS_PER_CLIENT: '100000',
       ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}),
       FAULTS_FOR_TESTS: (options.faults ?? process.env.HUDDLE_STAND_IN_FAULTS === '1') ? '1' : '',
     },

@@ -1,7 +1,9 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 import { Text } from 'react-native';
 
 import * as RootModule from '@/app/_layout';
+import { appRoutes } from '@/test/app-routes';
 
 // Font loading is the platform's; here it reports success or a failure on demand.
 const fontState: { loaded: boolean; error: Error | null } = { loaded: true, error: null };
@@ -10,25 +12,25 @@ jest.mock('expo-font', () => ({
   useFonts: () => [fontState.loaded, fontState.error],
 }));
 
-const routes = {
+const routes = appRoutes({
   _layout: RootModule,
   '(tabs)/_layout': jest.requireActual('@/app/(tabs)/_layout'),
   '(tabs)/index': () => <Text>Map home</Text>,
   '[...missing]': jest.requireActual('@/app/[...missing]'),
-};
+});
 
 describe('start-up', () => {
   it('shows the map home at "/" once the fonts are loaded', async () => {
     fontState.loaded = true;
     fontState.error = null;
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     expect(await screen.findByText('Map home')).toBeTruthy();
   });
 
   it('renders nothing while the fonts load, keeping the splash up', async () => {
     fontState.loaded = false;
     fontState.error = null;
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     expect(screen.queryByText('Map home')).toBeNull();
   });
 
@@ -36,7 +38,7 @@ describe('start-up', () => {
     fontState.loaded = false;
     fontState.error = new Error('font file unreadable');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByTestId('router_error_message')).toHaveTextContent(/font file unreadable/);
     expect(screen.queryByText('Map home')).toBeNull();

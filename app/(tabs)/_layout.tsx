@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
+import { typeSize } from '@/theme/sizes';
 
 // A screen opened by path lies above the tab group; coming back shows the map home.
 export const unstable_settings = {
@@ -36,7 +38,7 @@ export default function TabLayout() {
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
-        tabBarActiveTintColor: '#000',
+        tabBarActiveTintColor: colors.activeTab,
         // The navigator's own inactive grey is too faint for its small labels (3.3:1 on white).
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: styles.label,
@@ -53,7 +55,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Create an event" onPress={() => router.push('/(event_modal)/create_event')}>
-              <MaterialIcons name="add" size={28} color="black" />
+              <MaterialIcons name="add" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
         }}
@@ -77,7 +79,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push('/(modals)/t')}>
-              <Ionicons name="information" size={28} color="black" />
+              <Ionicons name="information" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
         }}
@@ -88,7 +90,7 @@ export default function TabLayout() {
 
 const hiddenTabBar = () => null;
 
-const INACTIVE_TINT = '#636366';
+const INACTIVE_TINT = colors.inactiveTab;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
@@ -96,5 +98,5 @@ const styles = StyleSheet.create({
   // The bar leaves its items 34 high inside their padding: the icon box (28 by default) is made
   // as tall as the glyph's ink and the label gets a line box of its own, so it is not cut to 6.
   icon: { height: 22 },
-  label: { fontSize: 10, lineHeight: 12 },
+  label: { fontSize: typeSize.tiny, lineHeight: 12 },
 });

@@ -1,14 +1,11 @@
+import type { AddressBookContact } from '@/platform/contacts.types';
 import type { ContactEntry } from '@/session/place';
 
 /** Rows shown at first and added by each "Load more". */
 export const PAGE_SIZE = 40;
 
 /** A contact as the contacts service returns it (expo-contacts' shape, every member optional). */
-export type ServiceContact = {
-  name?: string | null;
-  phoneNumbers?: readonly { number?: string | null }[] | null;
-  image?: { uri?: string | null } | null;
-};
+export type ServiceContact = AddressBookContact;
 
 /**
  * The contacts that have a phone number, one entry each with its first number, in the service's order.

@@ -1,6 +1,6 @@
 import { slashedDate, todayDay, type EventRecord } from '@/backend/event-record';
 
-import { entryOf, invitedEntries, publicEntries, shownEntries, type ShownFilter } from './map-events';
+import { entryOf, invitedEntries, publicEntries, publicEntriesInSlices, shownEntries, type ShownFilter } from './map-events';
 
 const TODAY = todayDay(new Date(2026, 4, 20));
 const soon = { date_start: slashedDate(TODAY), date_end: slashedDate(TODAY + 2) };
@@ -40,6 +40,34 @@ describe('answer filters', () => {
   ])('reads %s as no events', (_name, body) => {
     expect(publicEntries(body)).toEqual([]);
     expect(invitedEntries(body)).toEqual([]);
+  });
+
+  it('reads a large answer a slice at a time to the same events, in answer order', async () => {
+    const kinds = answer.data;
+    const big = { data: Array.from({ length: 20_000 }, (_, i) => ({ ...kinds[i % kinds.length], _id: `e${i}` })) };
+    const sliced = await publicEntriesInSlices(big);
+    expect(sliced).toEqual(publicEntries(big));
+    expect(sliced.length).toBeGreaterThan(5000);
+    for (const body of [undefined, { data: { _id: 'x' } }, '<html>']) expect(await publicEntriesInSlices(body)).toEqual([]);
+  });
+
+  it("keeps of each event only what the map and its card show", () => {
+    const record = event('x', {
+      event_title: 'Padel',
+      event_images: [{ image: 'https://img/1.png' }, { image: 'https://img/2.png' }],
+      joinedPeople: ['a@x.ch', 'b@x.ch'],
+      event_Details: 'Long text the map never shows',
+      invitedPeople: [{ name: 'Lena', phone: '791234567' }],
+    });
+    const [entry] = publicEntries({ data: [record] });
+    expect(entry.record).toEqual({
+      _id: 'x',
+      event_title: 'Padel',
+      mapLocation: { lat: '47.37', lng: '8.54' },
+      event_images: [{ image: 'https://img/1.png' }],
+      joinedPeople: ['a@x.ch', 'b@x.ch'],
+    });
+    expect([entry.category, entry.sharedPublicly, entry.endDay]).toEqual(['Soccer', true, TODAY + 2]);
   });
 
   it('reads the marker position as decimal numbers, once per answer', () => {

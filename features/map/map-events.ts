@@ -1,6 +1,7 @@
-import { parseEventDay, readEventList, type EventRecord } from '@/backend/event-record';
+import { parseEventDay, readEventList, readEventRecord, type EventRecord } from '@/backend/event-record';
 import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
+import { dataOf, listOf } from '@/backend/read';
 
 import { readPosition } from './coordinates';
 import { dayWindow, passesDateWindow } from './date-window';
@@ -11,6 +12,7 @@ export type Coordinate = { latitude: number; longitude: number };
 
 /** An event of an answer with what the map needs read once, when the answer arrives. */
 export type MapEntry = {
+  /** The members the map shows (see cardRecord); the rest are read once into the members below. */
   record: EventRecord;
   startDay: number | null;
   endDay: number | null;
@@ -32,9 +34,24 @@ export function isPublic(e: EventRecord): boolean {
   return e.sharable === 'public';
 }
 
+/**
+ * What the map and its callout card show of an event (its id, title, place, first picture and
+ * participants): a city's season of events is kept as these, not as whole records.
+ */
+function cardRecord(record: EventRecord): EventRecord {
+  const first = record.event_images?.[0];
+  const card: EventRecord = {};
+  if (record._id !== undefined) card._id = record._id;
+  if (record.event_title !== undefined) card.event_title = record.event_title;
+  if (record.mapLocation !== undefined) card.mapLocation = { lat: record.mapLocation.lat, lng: record.mapLocation.lng };
+  if (record.event_images !== undefined) card.event_images = first ? [first] : [];
+  if (record.joinedPeople !== undefined) card.joinedPeople = record.joinedPeople;
+  return card;
+}
+
 export function entryOf(record: EventRecord): MapEntry {
   return {
-    record,
+    record: cardRecord(record),
     startDay: parseEventDay(record.event_date?.date_start),
     endDay: parseEventDay(record.event_date?.date_end),
     coordinate: readPosition(record.mapLocation?.lat, record.mapLocation?.lng),
@@ -50,10 +67,39 @@ export function publicEntries(body: unknown): MapEntry[] {
     .map(entryOf);
 }
 
+/** How long reading an answer may hold the thread before others get a turn (drawing, input). */
+const READ_SLICE_MS = 6;
+
+/** Lets whatever waits run first: a message comes back after them, without a timer's delay. */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** As publicEntries, a few milliseconds at a time: an answer of thousands of events never holds the screen up. */
+export async function publicEntriesInSlices(body: unknown): Promise<MapEntry[]> {
+  const list = listOf(dataOf(body));
+  const out: MapEntry[] = [];
+  let until = performance.now() + READ_SLICE_MS;
+  for (let i = 0; i < list.length; i++) {
+    const record = readEventRecord(list[i]);
+    if (record && isPublic(record) && hasPlace(record)) out.push(entryOf(record));
+    if ((i & 63) === 63 && performance.now() >= until) {
+      await nextTurn();
+      until = performance.now() + READ_SLICE_MS;
+    }
+  }
+  return out;
+}
+
 /** GET "/all-events" without a credential, read into the public events with a place. */
 export async function fetchPublicEntries(client: Pick<HttpClient, 'get'>): Promise<MapEntry[]> {
   const answer = await client.get(apiPath`/all-events`);
-  return publicEntries(answer.data);
+  return publicEntriesInSlices(answer.data);
 }
 
 /** The answer of the invited events call: invited events with a place, whatever their visibility. */

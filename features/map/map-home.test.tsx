@@ -1,10 +1,11 @@
 // The map home rendered in the app's own navigators, against the stand-in server; the map view,
 // location and network probe are the device fakes of test/.
-import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { renderApp } from '@/test/render-app';
 
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { standInApi } from '@/test/stand-in-api';
-import { stubScreen } from '@/test/stub-screen';
+import { appRoutes } from '@/test/app-routes';
 import Main from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
@@ -17,16 +18,8 @@ import { DEFAULT_REGION } from './choices';
 
 const api = standInApi();
 
-const stub = stubScreen;
-
-const routes = {
-  _layout: Root,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': Main,
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
-  'event/[id]': stub('Event page'),
-};
+// The rest of the app's routes are stand-ins: "Sign-in screen", "Event page" and so on.
+const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, '(tabs)/index': Main });
 
 const PUBLIC_SHOWN = [
   'Beach Volleyball Open',
@@ -77,7 +70,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('map home', () => {
   it('shows public events with a place, signed out, and sends "Invited" to the sign-in screen', async () => {
-    const router = await renderRouter(routes, { initialUrl: '/' });
+    const router = await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     expect(screen.getByText('Login')).toBeOnTheScreen();
 
@@ -87,7 +80,7 @@ describe('map home', () => {
   });
 
   it('opens the event page from a callout', async () => {
-    const router = await renderRouter(routes, { initialUrl: '/' });
+    const router = await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     const marker = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
     expect(marker).toBeDefined();
@@ -102,7 +95,7 @@ describe('map home', () => {
 
   it('shows the invited events of a signed-in user with a phone in the invited mode', async () => {
     await storeSignedIn('marco@example.com', 'Kick0ff!Now');
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     await waitFor(() => expect(requested().some((p) => p.startsWith('GET /invited-event/'))).toBe(true));
     fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
@@ -113,7 +106,7 @@ describe('map home', () => {
 
   it('asks nothing about invitations for a user without a phone, whose invited map stays empty', async () => {
     await storeSignedIn('sofia@example.com', 'Spike&Serve9');
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
     await expectMarkers([]);
@@ -123,7 +116,7 @@ describe('map home', () => {
 
   it('gives way to the offline notice while the probe cannot tell, until "Retry" hears it is online', async () => {
     netInfoFake.answer = { isConnected: null, isInternetReachable: null };
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByTestId('map-view')).toBeNull();
 
@@ -143,13 +136,13 @@ describe('map home', () => {
 
   it('moves the map to the device once it is located', async () => {
     locationFake.position = { latitude: 46.2, longitude: 6.15 };
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await waitFor(() => expect(mapFake.movedTo.at(-1)).toEqual({ latitude: 46.2, longitude: 6.15, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
   });
 
   it('stays on the default region when location is refused', async () => {
     locationFake.permission = 'denied';
-    await renderRouter(routes, { initialUrl: '/' });
+    await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     expect(mapFake.movedTo.every((r) => r.latitude === DEFAULT_REGION.latitude && r.longitude === DEFAULT_REGION.longitude)).toBe(true);
   });

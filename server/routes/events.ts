@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, requireUser } from '../auth';
+import { HttpError, optionalUser, requireUser } from '../auth';
 import { ID_PATTERN, newId, type EventDoc, type Report, type Store, type UserDoc } from '../db';
 import { EVENT_LIMITS, limitsFromEnv, type Limits } from '../limits';
 import {
@@ -64,6 +64,16 @@ function invites(event: EventDoc, user: UserDoc): boolean {
 }
 
 /**
+ * Whether the caller may see the event whole: a public one anybody; any other only its organiser,
+ * its participants and the holders of a number it invites.
+ */
+function maySee(event: EventDoc, user: UserDoc | undefined): boolean {
+  if (event.sharable === 'public') return true;
+  if (!user) return false;
+  return event.userId === user._id || textList(event.joinedPeople).some((e) => sameEmail(e, user.email)) || invites(event, user);
+}
+
+/**
  * Reads "phone=<v>&code=<v>" from the raw last path segment, so that an encoded "&" or "=" inside a
  * value stays part of that value.
  */
@@ -87,6 +97,12 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   function loadEvent(eventId: string): EventDoc {
     const event = ID_PATTERN.test(eventId) ? store.eventById(eventId) : undefined;
     if (!event) throw new HttpError(404, 'Event not found');
+    return event;
+  }
+
+  /** The event when the caller may see it; to anyone else an event by invitation does not exist. */
+  function visibleEvent(event: EventDoc, user: UserDoc | undefined): EventDoc {
+    if (!maySee(event, user)) throw new HttpError(404, 'Event not found');
     return event;
   }
 
@@ -127,7 +143,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   });
 
   app.get<EventParams>('/event-details/:eventId', async (request) => {
-    const event = loadEvent(request.params.eventId);
+    const event = visibleEvent(loadEvent(request.params.eventId), optionalUser(store, request));
     return { data: { ...event, firstUser: firstUser(event) } };
   });
 
@@ -135,7 +151,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     const { user } = requireUser(store, request);
     if (user.blocked === true) throw new HttpError(403, 'You are blocked from creating events');
     const body = bodyOf(request.body);
-    checkEventBody(body, true);
+    checkEventBody(body);
     const members = withoutFirstUser(body);
     checkEventSize(writtenMembers(members));
     if (store.creationsSince(user._id, Date.now() - DAY_MS) >= limits.eventsPerDay) {
@@ -160,9 +176,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   app.put<EventParams>('/update-event/:eventId', async (request) => {
     const { event } = ownEvent(request);
     const body = bodyOf(request.body);
-    checkEventBody(body, false);
     const members = withoutFirstUser(body);
     const updated: EventDoc = { ...event, ...members, ...serviceMembers(event) };
+    // The event as it would be stored must pass what a new one must.
+    checkEventBody(updated);
     checkEventSize(writtenMembers(updated));
     store.saveEvent(updated);
     return { message: 'Event updated successfully', data: updated };
@@ -220,7 +237,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   app.put<EventParams>('/unjoin/:eventId', async (request) => {
     const user = callerByEmail(request);
     const event = changeParticipation(request.params.eventId, (event) => ({
-      ...event,
+      ...visibleEvent(event, user),
       joinedPeople: textList(event.joinedPeople).filter((e) => !sameEmail(e, user.email)),
     }));
     return { message: 'Left the event', data: event };
@@ -229,6 +246,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   app.put<EventParams>('/invited-unjoin/:eventId', async (request) => {
     const user = callerByEmail(request);
     const event = changeParticipation(request.params.eventId, (event) => {
+      visibleEvent(event, user);
       const rejected = textList(event.joinRejected).filter((e) => !sameEmail(e, user.email));
       return {
         ...event,
@@ -244,6 +262,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     const liker = textMember(bodyOf(request.body), 'alreadyLiked', { max: 100 });
     if (liker !== user._id) throw new HttpError(403, 'You can only like as yourself');
     const event = changeParticipation(request.params.eventId, (event) => {
+      visibleEvent(event, user);
       const likers = textList(event.alreadyLiked);
       const next = likers.includes(user._id) ? likers.filter((id) => id !== user._id) : [...likers, user._id];
       return { ...event, alreadyLiked: next, like: next.length };

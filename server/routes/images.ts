@@ -1,9 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 
 import { sameSecret } from '../auth';
-import { checkedPicture, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
+import { checkedPicture, dropTemporary, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
 
-const STATUS_TEXTS: Record<number, string> = { 403: 'Forbidden', 413: 'Payload Too Large', 507: 'Insufficient Storage' };
+const STATUS_TEXTS: Record<number, string> = {
+  403: 'Forbidden',
+  413: 'Payload Too Large',
+  503: 'Service Unavailable',
+  507: 'Insufficient Storage',
+};
+
+/** Room for the form around the picture: boundaries, part headers and a few small fields. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** Uploads received at once; each holds a file and, while it is checked, the picture in memory. */
+const UPLOADS_AT_ONCE = 8;
+/** Uploads that wait for their turn, their bodies not yet read; past these the host is busy. */
+const UPLOADS_WAITING = 32;
 
 /** The image host's refusals, in the shape of its error answers plus a plain `message`. */
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -23,36 +38,84 @@ export function registerImageRoutes(
   imageHostKey: string,
   originOf: (request: FastifyRequest) => string,
 ): void {
+  let uploadsInFlight = 0;
+  const waitingUploads: (() => void)[] = [];
+
   app.post<{ Querystring: { key?: unknown } }>('/1/upload', async (request, reply) => {
     const key = request.query.key;
     if (typeof key !== 'string' || key === '') return refuse(reply, 400, 'Empty API key');
     if (!sameSecret(key, imageHostKey)) return refuse(reply, 403, 'Invalid API key');
     if (!request.isMultipart()) return refuse(reply, 400, 'Send the picture as multipart/form-data');
 
-    let bytes: Buffer | undefined;
+    // Everything that can be told from the headers is answered before the body is read; an
+    // answer given then closes the connection, so the rest of the body need not be taken in.
+    // A body sent in chunks has no declared length: it is taken as the largest, and its picture is
+    // cut at the size limit while it streams in.
+    const length = request.headers['content-length'];
+    const declared = length === undefined ? MAX_IMAGE_BYTES : Number(length);
+    if (declared > MAX_IMAGE_BYTES + FORM_OVERHEAD_BYTES) {
+      reply.header('connection', 'close');
+      return refuse(reply, 413, 'The picture is larger than 10 MB');
+    }
+    if (uploadsInFlight >= UPLOADS_AT_ONCE && waitingUploads.length >= UPLOADS_WAITING) {
+      reply.header('connection', 'close').header('retry-after', '2');
+      return refuse(reply, 503, 'The image host is busy. Please try again in a moment.');
+    }
+    let room: { release(): void };
+    try {
+      room = images.reserve(Math.min(declared, MAX_IMAGE_BYTES));
+    } catch (error) {
+      if (!(error instanceof ImageStoreFullError)) throw error;
+      reply.header('connection', 'close');
+      return refuse(reply, 507, 'The image host has no room for more pictures');
+    }
+
+    // The room in the store is held from here, so uploads waiting their turn cannot overfill it.
+    while (uploadsInFlight >= UPLOADS_AT_ONCE) await new Promise<void>((go) => waitingUploads.push(go));
+    uploadsInFlight += 1;
+    const temporary = images.temporaryPath();
+    let outcome: StoredImage | [status: number, message: string];
+    try {
+      outcome = await receive(request, temporary);
+    } finally {
+      uploadsInFlight -= 1;
+      waitingUploads.shift()?.();
+      room.release();
+      // Removed before the answer goes out: a refused upload leaves nothing behind.
+      await dropTemporary(temporary);
+    }
+    if (Array.isArray(outcome)) return refuse(reply, ...outcome);
+    return answer(request, outcome);
+  });
+
+  /** Streams the form's picture into `temporary`, checks it and keeps it; or the refusal. */
+  async function receive(request: FastifyRequest, temporary: string): Promise<StoredImage | [number, string]> {
+    let received = false;
+    let tooLarge = false;
     try {
       for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 } })) {
-        if (part.type === 'file' && part.fieldname === 'image' && bytes === undefined) bytes = await part.toBuffer();
-        else if (part.type === 'file') part.file.resume(); // other files are not read
+        if (part.type === 'file' && part.fieldname === 'image' && !received) {
+          received = true;
+          await pipeline(part.file, createWriteStream(temporary, { flags: 'wx' }));
+          tooLarge ||= part.file.truncated;
+        } else if (part.type === 'file') part.file.resume(); // other files are not read
       }
     } catch (error) {
       const code = (error as { code?: unknown }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, 'The picture is larger than 10 MB');
-      if (code === 'FST_FILES_LIMIT') return refuse(reply, 400, 'Send one picture per upload');
-      return refuse(reply, 400, 'The upload could not be read');
+      if (code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true;
+      else if (code === 'FST_FILES_LIMIT') return [400, 'Send one picture per upload'];
+      else return [400, 'The upload could not be read'];
     }
-    if (!bytes || bytes.length === 0) return refuse(reply, 400, 'The form needs a picture in the field "image"');
+    if (tooLarge) return [413, 'The picture is larger than 10 MB'];
+    const bytes = received ? await readFile(temporary) : undefined;
+    if (!bytes || bytes.length === 0) return [400, 'The form needs a picture in the field "image"'];
     const picture = await checkedPicture(bytes);
-    if (!picture) return refuse(reply, 400, 'The file is not a PNG, JPEG, GIF or WebP picture');
-    const { kind } = picture;
+    if (!picture) return [400, 'The file is not a PNG, JPEG, GIF or WebP picture'];
+    return images.keep(temporary, picture.bytes.length, picture.kind);
+  }
 
-    let stored: StoredImage;
-    try {
-      stored = images.save(picture.bytes, kind);
-    } catch (error) {
-      if (error instanceof ImageStoreFullError) return refuse(reply, 507, 'The image host has no room for more pictures');
-      throw error;
-    }
+  function answer(request: FastifyRequest, stored: StoredImage) {
+    const { kind } = stored;
     const url = `${originOf(request)}/images/${stored.fileName}`;
     return {
       data: {
@@ -69,7 +132,7 @@ export function registerImageRoutes(
       success: true,
       status: 200,
     };
-  });
+  }
 
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const picture = await images.read(request.params.name);

@@ -12,8 +12,9 @@ import {
   verifyPassword,
 } from '../auth';
 import { newId, type Store, type UserDoc } from '../db';
-import { clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
-import { bodyOf, isPictureUrl, textMember, textListMember } from '../validate';
+import { HashPoolBusyError, passwordHashing } from '../hash-pool';
+import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
+import { bodyOf, hasInvisibleCharacters, isPictureUrl, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
 
@@ -21,11 +22,18 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const PHONE_TAKEN = 'This phone number belongs to another account';
 const TOO_MANY_SIGN_INS = 'Too many failed sign-ins. Please wait a few minutes and try again.';
+const TOO_MANY_REGISTRATIONS = 'Too many new accounts from your network. Please try again later.';
 
 /** What other users may see of an account. */
 export function publicView(user: UserDoc): Partial<UserDoc> {
   const { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type } = user;
   return { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type };
+}
+
+/** The profile of an account as another user sees it: of a private one only that it is private. */
+export function profileView(user: UserDoc, viewer: UserDoc): Partial<UserDoc> {
+  if (user.account_type === 'Private' && user._id !== viewer._id) return { _id: user._id, account_type: user.account_type };
+  return publicView(user);
 }
 
 /** A phone number without its national part is no number: all three members are then empty. */
@@ -65,6 +73,13 @@ export function newUser(fields: {
 export function registerUserRoutes(app: FastifyInstance, store: Store, limits: Limits = limitsFromEnv()): void {
   const failuresByAddress = failureCounter(limits.loginFailuresPerAddress, limits.loginWindowMs);
   const failuresByClient = failureCounter(limits.loginFailuresPerClient, limits.loginWindowMs);
+  const registrationsByClient = failureCounter(limits.registrationsPerClient, limits.registrationWindowMs);
+  const tooMany = (counter: typeof failuresByAddress) => (key: string) => {
+    if (counter.isBlocked(key)) throw new HttpError(429, TOO_MANY_SIGN_INS);
+  };
+  const addressGate = attemptGate((key) => failuresByAddress.remaining(key), tooMany(failuresByAddress));
+  // A network shared by many never waits for fewer checks at once than the hashing threads run.
+  const clientGate = attemptGate((key) => Math.max(failuresByClient.remaining(key), passwordHashing.size), tooMany(failuresByClient));
   prepareDecoy();
 
   /** Refuses a number under which invitations would also reach another account. */
@@ -92,13 +107,23 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
       phoneWithCode: textMember(body, 'phoneWithCode', { optional: true, max: 60 }),
       countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
     };
-    if (!EMAIL.test(email)) throw new HttpError(400, 'Invalid Email');
+    if (!EMAIL.test(email) || hasInvisibleCharacters(email)) throw new HttpError(400, 'Invalid Email');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
     const user = newUser({ firstName, lastName, email, ...phone });
     checkPhoneFree(user.onlyPhone, user.countryCode);
-    const hash = await hashPassword(password);
+    // Counted before hashing, so that registrations sent all at once are limited too.
+    const client = clientKey(request.ip);
+    if (registrationsByClient.isBlocked(client)) throw new HttpError(429, TOO_MANY_REGISTRATIONS);
+    registrationsByClient.fail(client);
+    let hash: string;
+    try {
+      hash = await hashPassword(password);
+    } catch (error) {
+      registrationsByClient.forgive(client); // refused as busy: nothing was registered
+      throw error;
+    }
     // The address or the number may have been taken while the password was hashed.
     if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
     checkPhoneFree(user.onlyPhone, user.countryCode);
@@ -112,21 +137,41 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const password = textMember(body, 'password', { optional: true, max: 2048 }) ?? '';
     const address = email.toLowerCase();
     const client = clientKey(request.ip);
-    if (failuresByAddress.isBlocked(address) || failuresByClient.isBlocked(client)) {
-      throw new HttpError(429, TOO_MANY_SIGN_INS);
+    // Only answered failures count, and no more attempts are checked at once than failures are
+    // left: guesses sent all at once stop at the limit, and a correct password is never refused
+    // because of attempts still being checked.
+    const leaveAddress = await addressGate.enter(address);
+    let user: UserDoc | undefined;
+    let hash: string | undefined;
+    try {
+      const leaveClient = await clientGate.enter(client);
+      try {
+        user = store.userByEmail(email);
+        hash = user ? store.passwordHash(user._id) : undefined;
+        // An unknown address costs the same hashing time as a wrong password.
+        const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
+        if (!user || !hash || !matches) {
+          failuresByAddress.fail(address);
+          failuresByClient.fail(client);
+          if (!user) throw new HttpError(404, 'User Not Found');
+          throw new HttpError(403, 'Invalid username or password');
+        }
+        failuresByAddress.reset(address);
+      } finally {
+        leaveClient();
+      }
+    } finally {
+      leaveAddress();
     }
-    // Each attempt counts as failed until it succeeds, so attempts sent all at once are limited too.
-    failuresByAddress.fail(address);
-    failuresByClient.fail(client);
-    const user = store.userByEmail(email);
-    const hash = user ? store.passwordHash(user._id) : undefined;
-    // An unknown address costs the same hashing time as a wrong password.
-    const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
-    if (!user) throw new HttpError(404, 'User Not Found');
-    if (!hash || !matches) throw new HttpError(403, 'Invalid username or password');
-    failuresByAddress.reset(address);
-    failuresByClient.forgive(client);
-    if (needsRehash(hash)) store.setPasswordHash(user._id, await hashPassword(password));
+    if (needsRehash(hash)) {
+      // Best done now, but a busy pool only puts it off to the next sign-in.
+      await hashPassword(password).then(
+        (current) => store.setPasswordHash(user._id, current),
+        (error: unknown) => {
+          if (!(error instanceof HashPoolBusyError)) throw error;
+        },
+      );
+    }
     if (user.deleteRequest) {
       // The account is on its way out: the record tells the app why, and no session is opened.
       return { message: 'The account has a pending deletion request', data: { user } };
@@ -229,10 +274,10 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
   });
 
   app.get<UserIdParams>('/user/u/:userId', async (request) => {
-    requireUser(store, request);
+    const { user: viewer } = requireUser(store, request);
     const user = store.userById(request.params.userId);
     if (!user) throw new HttpError(404, 'User not found');
-    return { data: { user: publicView(user) } };
+    return { data: { user: profileView(user, viewer) } };
   });
 
   app.get<{ Params: { email: string } }>('/user/:email', async (request) => {

@@ -49,7 +49,7 @@ describe('the create screen\'s body', () => {
       contacts: [{ name: 'Marco', phone: '076 555 01 23', image: 'file:marco.png' }],
     });
     const event = await created(body);
-    const stored = (await api('GET', `/event-details/${event._id}`)).body.data;
+    const stored = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
     for (const [member, value] of Object.entries(body)) assert.deepEqual(stored[member], value, member);
     assert.deepEqual(stored.invitedPeople, [{ name: 'Marco', phone: '765550123' }]);
   });
@@ -71,7 +71,7 @@ describe('the edit screen\'s body', () => {
       event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' },
       x_rating: { stars: [1, 2.5, null], note: 'ünïcode' },
     });
-    const loaded = (await api('GET', `/event-details/${event._id}`)).body.data;
+    const loaded = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
     assert.ok(loaded.firstUser, 'the details answer carries firstUser');
     const f = loadedForm(loaded);
     const body = updateEventBody(loaded, {
@@ -92,7 +92,7 @@ describe('the edit screen\'s body', () => {
     const answer = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: JSON.parse(JSON.stringify(body)) });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
-    const stored = (await api('GET', `/event-details/${event._id}`)).body.data;
+    const stored = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
     assert.deepEqual(stored.x_rating, { stars: [1, 2.5, null], note: 'ünïcode' });
     assert.equal(stored.event_title, 'Evening run, longer');
     assert.deepEqual(stored.event_date, { date_start: 'May 1, 2030', date_end: '2030/05/04' });
@@ -109,9 +109,9 @@ describe('the edit screen\'s body', () => {
 
   test('another user\'s update is refused and changes nothing', async () => {
     const event = await created(createEventBody({ user: owner.user, form, place, urls: [], contacts: [] }));
-    const loaded = (await api('GET', `/event-details/${event._id}`)).body.data;
+    const loaded = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
     const answer = await api('PUT', `/update-event/${event._id}`, { token: invitee.token, body: { ...loaded, event_title: 'Taken over' } });
     assert.equal(answer.status, 403);
-    assert.equal((await api('GET', `/event-details/${event._id}`)).body.data.event_title, form.title);
+    assert.equal((await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data.event_title, form.title);
   });
 });

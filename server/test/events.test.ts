@@ -22,7 +22,8 @@ async function createEvent(who: Json, overrides: Record<string, unknown> = {}): 
   return answer.body.data;
 }
 
-const details = async (id: string) => (await api('GET', `/event-details/${id}`)).body.data;
+/** The details as the app loads them, with the caller's token when it has one. */
+const details = async (id: string, token?: string) => (await api('GET', `/event-details/${id}`, { token })).body.data;
 
 describe('creating and updating', () => {
   test('members the app does not know come back unchanged; the service sets its own', async () => {
@@ -194,7 +195,7 @@ describe('taking part', () => {
     for (const [call, joined, rejected] of steps) {
       const answer = await api('PUT', `/${call}/${event._id}`, { token: guest.token, body: { email: guest.user.email.toUpperCase() } });
       assert.equal(answer.status, 200, call);
-      const now = await details(event._id);
+      const now = await details(event._id, owner.token);
       assert.deepEqual([now.joinedPeople, now.joinRejected], [joined, rejected], call);
     }
   });

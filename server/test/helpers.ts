@@ -13,6 +13,8 @@ export type Answer = { status: number; body: Json; headers: Headers };
 
 // Test runs only: cheaper password hashes (new hashes read this when they are made).
 process.env.SCRYPT_COST_FOR_TESTS ??= '4096';
+// Every test's accounts are registered from this one machine.
+process.env.REGISTRATIONS_PER_CLIENT ??= '100000';
 
 export const IMAGE_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -91,6 +93,24 @@ export async function startTestServer(options: Partial<ServerOptions> & { dir?: 
       if (!keep) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs `work` with these environment variables set (or unset, for undefined), then puts them back. */
+export async function withEnv<T>(values: Record<string, string | undefined>, work: () => Promise<T>): Promise<T> {
+  const env: NodeJS.ProcessEnv = process.env; // the server's own settings, not an app build's
+  const saved = Object.fromEntries(Object.keys(values).map((name) => [name, env[name]]));
+  const put = (all: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(all)) {
+      if (value === undefined) delete env[name];
+      else env[name] = value;
+    }
+  };
+  put(values);
+  try {
+    return await work();
+  } finally {
+    put(saved);
+  }
 }
 
 /** A user record as answered must carry neither the password (hash) nor any token. */

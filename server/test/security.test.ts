@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { hashPassword, verifyPassword } from '../auth';
 import { clientKey, failureCounter } from '../limits';
 import { encodePng } from '../png';
-import { IMAGE_KEY, newEventBody, startTestServer, type Json, type TestServer } from './helpers';
+import { IMAGE_KEY, newEventBody, startTestServer, withEnv, type Json, type TestServer } from './helpers';
 import { tinyGif, tinyJpeg, tinyPng, tinyWebpLossless } from './pictures';
 
 let s: TestServer;
@@ -21,20 +21,6 @@ before(async () => {
 after(() => s.stop());
 
 const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
-
-/** Runs `work` with one environment variable set (or unset, for undefined), then puts it back. */
-async function withEnv<T>(name: string, value: string | undefined, work: () => Promise<T>): Promise<T> {
-  const env: NodeJS.ProcessEnv = process.env; // the server's own settings, not an app build's
-  const saved = env[name];
-  if (value === undefined) delete env[name];
-  else env[name] = value;
-  try {
-    return await work();
-  } finally {
-    if (saved === undefined) delete env[name];
-    else env[name] = saved;
-  }
-}
 
 const swiss = (onlyPhone: string) => ({ onlyPhone, phoneWithCode: `+41 ${onlyPhone}`, countryCode: '+41 ' });
 
@@ -57,7 +43,8 @@ async function createEvent(server: TestServer, who: Json, overrides: Record<stri
   return answer.body.data as Json;
 }
 
-const details = async (id: string) => (await api('GET', `/event-details/${id}`)).body.data;
+/** The details as the app loads them, with the caller's token when it has one. */
+const details = async (id: string, token?: string) => (await api('GET', `/event-details/${id}`, { token })).body.data;
 const invitedPath = (phone: string, code: string) =>
   `/invited-event/phone=${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}`;
 
@@ -140,12 +127,12 @@ describe('joining an invitation-only event', () => {
       const refused = await join(stranger, event);
       assert.equal(refused.status, 403, `stranger, sharable ${JSON.stringify(sharable)}`);
       assert.equal(refused.body.message, 'This event is by invitation only');
-      assert.deepEqual((await details(event._id)).joinedPeople, [organiser.user.email]);
+      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [organiser.user.email]);
 
       assert.equal((await join(invitee, event)).status, 200);
       assert.equal((await api('PUT', `/unjoin/${event._id}`, { token: organiser.token, body: { email: organiser.user.email } })).status, 200);
       assert.equal((await join(organiser, event)).status, 200, 'the organiser comes back');
-      assert.deepEqual((await details(event._id)).joinedPeople, [invitee.user.email, organiser.user.email]);
+      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [invitee.user.email, organiser.user.email]);
     }
     const open = await createEvent(s, organiser, { sharable: 'public' });
     assert.equal((await join(stranger, open)).status, 200, 'a public event is open to all');
@@ -329,7 +316,7 @@ describe('failure counting', () => {
 
 describe('password hashes', () => {
   test('new hashes cost N = 2^17, r = 8, p = 1 and verify', async () => {
-    await withEnv('SCRYPT_COST_FOR_TESTS', undefined, async () => {
+    await withEnv({ SCRYPT_COST_FOR_TESTS: undefined }, async () => {
       const hash = await hashPassword('Court-Time1!');
       assert.match(hash, /^scrypt\$131072\$8\$1\$/);
       assert.equal(await verifyPassword('Court-Time1!', hash), true);
@@ -348,7 +335,7 @@ describe('password hashes', () => {
       }
     };
     const older = storedHash();
-    await withEnv('SCRYPT_COST_FOR_TESTS', '8192', async () => {
+    await withEnv({ SCRYPT_COST_FOR_TESTS: '8192' }, async () => {
       const login = await api('POST', '/user/login', { body: { email: me.user.email, password: me.password } });
       assert.equal(login.status, 200);
       const newer = storedHash();
@@ -440,7 +427,7 @@ describe('the image host stores only pictures', () => {
   });
 
   test('has a total size limit', async () => {
-    const server = await withEnv('IMAGE_STORE_MAX_MB', '1', () => startTestServer());
+    const server = await withEnv({ IMAGE_STORE_MAX_MB: '1' }, () => startTestServer());
     try {
       // Noise does not compress, so each picture is about 300 KB.
       let seed = 1;

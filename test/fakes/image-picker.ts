@@ -26,3 +26,4 @@ export async function launchImageLibraryAsync(options: Record<string, unknown> =
 }
 
 export const MediaTypeOptions = { Images: 'Images', All: 'All', Videos: 'Videos' };
+export const UIImagePickerPreferredAssetRepresentationMode = { Automatic: 'automatic', Compatible: 'compatible', Current: 'current' };

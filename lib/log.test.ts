@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearer, createBackendClient } from '@/backend/client';
+import { apiPath } from '@/backend/paths';
 import { setSettingForTests } from '@/config/settings';
 
-import { bearer, createBackendClient } from './client';
 import { logFailure } from './log';
-import { apiPath } from './paths';
 
 const TOKEN = 'sentinel-token-8f2d1c';
 const PASSWORD = 'sentinel-Pa55!word';

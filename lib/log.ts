@@ -1,26 +1,20 @@
-import { isHttpError } from './http';
-import { pathShape } from './paths';
+// The app's one door to the console, below every other module: a failure is told by what it was
+// for and what of it may safely be shown, never by its whole value.
 
 /* eslint-disable no-console -- this module is the app's one door to the console */
 
 /** What a failed call may safely tell: never headers, bodies, the query or path values (tokens, passwords, addresses). */
 export type FailureSummary = { method?: string; path?: string; status?: number; code?: string };
 
-function pathWithoutQuery(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  const cut = url.search(/[?#]/);
-  return pathShape(cut === -1 ? url : url.slice(0, cut));
+/** A failure that says itself what of it may be logged (the HTTP client's failures do). */
+export type SummarisedFailure = { failureSummary(): FailureSummary };
+
+function isSummarised(error: unknown): error is SummarisedFailure {
+  return typeof error === 'object' && error !== null && typeof (error as Partial<SummarisedFailure>).failureSummary === 'function';
 }
 
 export function summariseFailure(error: unknown): FailureSummary {
-  if (isHttpError(error)) {
-    return {
-      method: error.config.method.toUpperCase(),
-      path: pathWithoutQuery(error.config.url),
-      status: error.response?.status,
-      code: error.code,
-    };
-  }
+  if (isSummarised(error)) return error.failureSummary();
   if (error instanceof Error) return { code: error.name };
   return { code: typeof error };
 }

@@ -1,0 +1,56 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '@/session/session-context';
+
+import { Control } from './control';
+
+const SIGN_IN = '/(modals)/modal_auth';
+
+/**
+ * Whether the user is signed in, once the stored session has been read; a screen opened signed
+ * out is sent to the sign-in screen once. The one place such screens read the session for it.
+ */
+function useSignInFirst(): boolean {
+  const { signedIn, isLoading } = useSession();
+  const router = useRouter();
+  // Decided on the first settled session only: signing out later on the screen sends nowhere.
+  const decided = useRef(false);
+  useEffect(() => {
+    if (decided.current || isLoading) return;
+    decided.current = true;
+    // The sign-in screen closes onto this one, which then shows itself signed in.
+    if (!signedIn) router.push(SIGN_IN);
+  }, [isLoading, signedIn, router]);
+  return signedIn;
+}
+
+/**
+ * A screen that only a signed-in user can use: signed out, it leads to the sign-in screen and
+ * shows a way back there instead of a form that could only fail.
+ */
+export function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function SignedInOnly(props: P) {
+    const signedIn = useSignInFirst();
+    const router = useRouter();
+    if (signedIn) return <Screen {...props} />;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>You are not logged in</Text>
+        <Control role="link" onPress={() => router.push(SIGN_IN)} style={styles.login}>
+          <Text style={styles.loginText}>Login</Text>
+        </Control>
+      </View>
+    );
+  }
+  SignedInOnly.displayName = `signedInOnly(${Screen.displayName ?? Screen.name})`;
+  return SignedInOnly;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  login: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  loginText: { color: 'white', fontSize: 16, fontWeight: '600' },
+});

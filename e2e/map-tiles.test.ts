@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { bannerPng } from '../server/png';
+
+import { useJourney, type Journey } from './fixtures';
+import { buildWebApp } from './web-build';
+
+// Tiles come from a server of their own; no network here, so the journeys answer for it.
+const TILE_HOST = 'https://tiles.example.test';
+const CREDIT = '© Example Tiles';
+const TILE = bannerPng([200, 220, 200], [180, 200, 180], 256, 256);
+
+/** Every request the page makes outside the stand-in, from now on. */
+function outsideRequests(j: Journey): string[] {
+  const seen: string[] = [];
+  j.page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith(j.url) && !url.startsWith('data:') && !url.startsWith('blob:')) seen.push(url);
+  });
+  return seen;
+}
+
+async function showsMarkers(j: Journey) {
+  await j.open('/');
+  await j.page.locator('.leaflet-marker-pane [role="button"][aria-label]').first().waitFor();
+}
+
+describe('the web map with tiles set to "none"', () => {
+  const j = useJourney();
+
+  it('asks for no tile and keeps its plain background', async () => {
+    const asked = outsideRequests(j);
+    await showsMarkers(j);
+    await j.page.waitForTimeout(500);
+    assert.deepEqual(asked, []);
+    assert.equal(await j.page.locator('.leaflet-tile').count(), 0);
+  });
+});
+
+describe('the web map with a tile server set', () => {
+  let out = '';
+  before(async () => {
+    out = mkdtempSync(join(tmpdir(), 'huddle-web-tiles-'));
+    assert.ok(
+      await buildWebApp(out, process.env.HUDDLE_E2E_IMAGE_HOST_KEY ?? randomBytes(16).toString('hex'), {
+        EXPO_PUBLIC_MAP_TILES_URL: `${TILE_HOST}/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: CREDIT,
+      }),
+      'the web build with tiles failed',
+    );
+  });
+  after(() => rmSync(out, { recursive: true, force: true }));
+  const j = useJourney({ webRoot: () => out });
+
+  it('draws the tiles under the markers and shows their credit', async () => {
+    const asked: string[] = [];
+    await j.context.route(`${TILE_HOST}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'image/png', body: TILE });
+    });
+    await showsMarkers(j);
+    await j.page.locator('.leaflet-tile-loaded').first().waitFor();
+    assert.ok(asked.every((u) => /^https:\/\/tiles\.example\.test\/13\/\d+\/\d+\.png$/.test(u)), asked.join('\n'));
+    await j.page.locator('.leaflet-control-attribution').getByText(CREDIT).waitFor();
+  });
+
+  it('without a network keeps working on its plain background, asking for each tile once', async () => {
+    const asked: string[] = [];
+    await j.context.route(`${TILE_HOST}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await showsMarkers(j);
+    await j.page.waitForTimeout(1500);
+    assert.ok(asked.length > 0, 'no tile was asked for');
+    assert.equal(new Set(asked).size, asked.length, 'a tile was asked for again');
+    assert.equal(await j.page.locator('.leaflet-tile-loaded').count(), 0);
+    await j.page.locator('.leaflet-control-attribution').getByText(CREDIT).waitFor();
+    // The map still works: a marker opens its callout.
+    const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
+    await marker.focus();
+    await marker.press('Enter');
+    await j.page.locator('.leaflet-popup').getByText('1 People Joined').waitFor();
+  });
+});

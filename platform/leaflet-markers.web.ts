@@ -1,0 +1,303 @@
+// The event markers of the web map as one Leaflet layer, built for many thousand events.
+import L from 'leaflet';
+
+import { MarkerCanvas } from './leaflet-marker-canvas.web';
+import { MARKER_SIZE } from './leaflet-marker-picture.web';
+import type { MapMarkerItem } from './map.types';
+
+/** Time given to putting marker buttons in before the browser gets a turn (to draw, to take input). */
+const SLICE_MS = 4;
+/** The first buttons go in with the map itself; the commit that makes the map is long already. */
+const FIRST_SLICE_MS = 1.5;
+/**
+ * Buttons go in groups of this many, each laid out on its own: a button put in or taken out makes
+ * the browser lay out its group, not every button.
+ */
+const GROUP_SIZE = 200;
+
+/** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
+type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
+
+const finite = (item: MapMarkerItem) => Number.isFinite(item.coordinate.latitude) && Number.isFinite(item.coordinate.longitude);
+
+// Northern markers first: later ones draw over earlier ones, so markers further south cover those
+// further north at every zoom, as on the phones' maps.
+const northFirst = (a: Spot, b: Spot) => b.lat - a.lat;
+
+/**
+ * The pictures of all markers are drawn on one canvas (a page element each would make every
+ * frame lay out and paint thousands of them); a press on a picture opens its marker. Each marker
+ * within the visible map (and a margin around it) also has a button in the page, named by the event's title, in
+ * north-to-south order: the keyboard and assistive technology reach the markers through them,
+ * and a focused one is ringed where its picture is. The buttons follow the view when it stops
+ * moving, put in a few milliseconds at a time.
+ */
+export class EventMarkerLayer extends L.Layer {
+  private canvas: MarkerCanvas<Spot> | null = null;
+  private buttons: HTMLDivElement | null = null;
+  private groups: HTMLDivElement[] = [];
+  private ring: HTMLDivElement | null = null;
+  /** Every marker, north to south. */
+  private spots: Spot[] = [];
+  private readonly byId = new Map<string, Spot>();
+  private readonly attached = new Set<Spot>();
+  private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
+  private frame = 0;
+  private pass = 0;
+  private readonly idOf = new WeakMap<Element, string>();
+  private focused: Spot | null = null;
+  /** A button that had the keyboard focus when the buttons went in again, to get it back. */
+  private refocus: string | null = null;
+
+  constructor(private readonly onOpen: (id: string) => void) {
+    super();
+  }
+
+  onAdd(map: L.Map): this {
+    const pane = this.getPane('markerPane') as HTMLElement;
+    this.canvas = new MarkerCanvas<Spot>(pane, () => {
+      if (this._map) this.refresh(this._map, SLICE_MS);
+    });
+    // The buttons take no room and show nothing themselves: the ring shows the focused one.
+    ensureButtonStyle();
+    const buttons = L.DomUtil.create('div', 'huddle-markers', pane);
+    buttons.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    L.DomEvent.disableClickPropagation(buttons);
+    buttons.addEventListener('click', this.handleButtonClick);
+    buttons.addEventListener('keydown', this.handleKey);
+    buttons.addEventListener('focusin', this.handleFocus);
+    buttons.addEventListener('focusout', this.handleBlur);
+    this.buttons = buttons;
+    this.groups = [];
+    this.regroup();
+    this.ring = L.DomUtil.create('div', 'huddle-marker-ring', pane);
+    this.ring.style.cssText = `position:absolute;display:none;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px;pointer-events:none;border-radius:8px;box-shadow:0 0 0 2px white, 0 0 0 5px #1a73e8`;
+    this.refresh(map, FIRST_SLICE_MS);
+    return this;
+  }
+
+  onRemove(): this {
+    this.stop();
+    for (const el of [this.canvas?.el, this.buttons, this.ring]) el?.remove();
+    this.canvas = this.buttons = this.ring = null;
+    this.groups = [];
+    this.attached.clear();
+    return this;
+  }
+
+  getEvents() {
+    return { zoomstart: this.hide, moveend: this.update, viewreset: this.update, resize: this.update, click: this.handleMapClick, mousemove: this.handleHover };
+  }
+
+  /** Shows exactly these markers; known ones keep their button. */
+  setMarkers(items: readonly MapMarkerItem[]): void {
+    const next: Spot[] = [];
+    const seen = new Set<string>();
+    for (const item of items) {
+      if (seen.has(item.id) || !finite(item)) continue;
+      seen.add(item.id);
+      const known = this.byId.get(item.id);
+      if (known && known.item.coordinate.latitude === item.coordinate.latitude && known.item.coordinate.longitude === item.coordinate.longitude) {
+        if (known.el && known.item.title !== item.title) label(known.el, item.title);
+        known.item = item;
+        next.push(known);
+        continue;
+      }
+      if (known) this.drop(known);
+      const world = L.CRS.EPSG3857.latLngToPoint(L.latLng(item.coordinate.latitude, item.coordinate.longitude), 0);
+      const spot: Spot = { id: item.id, item, x0: world.x, y0: world.y, lat: item.coordinate.latitude, el: null, seen: 0, rank: 0 };
+      this.byId.set(item.id, spot);
+      next.push(spot);
+    }
+    for (const spot of this.byId.values()) if (!seen.has(spot.id)) this.drop(spot);
+    next.sort(northFirst);
+    this.spots = next;
+    this.regroup();
+    if (this._map) this.refresh(this._map, FIRST_SLICE_MS);
+  }
+
+  /** Gives the keyboard focus back to a marker, e.g. when its callout closes. */
+  focusMarker(id: string): void {
+    const el = this.byId.get(id)?.el;
+    if (el?.isConnected) el.focus({ preventScroll: true });
+  }
+
+  /** Groups by rank north to south, so the buttons in the page keep that order across groups; all go in again. */
+  private regroup(): void {
+    const buttons = this.buttons;
+    const active = document.activeElement;
+    if (active && buttons?.contains(active)) this.refocus = this.idOf.get(active) ?? null;
+    this.spots.forEach((spot, i) => (spot.rank = i));
+    const wanted = Math.ceil(this.spots.length / GROUP_SIZE);
+    for (const group of this.groups) group.replaceChildren();
+    while (this.groups.length < wanted) {
+      const group = document.createElement('div');
+      group.style.cssText = 'contain:strict;width:1px;height:1px;overflow:hidden';
+      buttons?.appendChild(group);
+      this.groups.push(group);
+    }
+    this.attached.clear();
+  }
+
+  private update(): void {
+    if (this._map) this.refresh(this._map, SLICE_MS, false);
+  }
+
+  /** A zoom moves every picture: the drawing waits for the zoom's end. */
+  private hide(): void {
+    this.stop();
+    this.canvas?.hide();
+    if (this.ring) this.ring.style.display = 'none';
+  }
+
+  private drop(spot: Spot): void {
+    this.byId.delete(spot.id);
+    if (this.focused === spot) this.focused = null;
+    spot.el?.remove();
+    this.attached.delete(spot);
+  }
+
+  private stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.walk = null;
+  }
+
+  /**
+   * Draws the markers for the view as it is now, unless the drawing still covers it (a short
+   * pan), then puts in the buttons of those drawn. `redraw` forces a new drawing (new markers).
+   */
+  private refresh(map: L.Map, firstSliceMs: number, redraw = true): void {
+    const { canvas, buttons } = this;
+    if (!canvas || !buttons) return;
+    L.DomUtil.setPosition(buttons, map.containerPointToLayerPoint([0, 0]));
+    if (!redraw && canvas.covers(map)) {
+      this.placeRing();
+      return;
+    }
+    this.stop();
+    // A button for each marker drawn: those within the visible map, and those a short pan brings in.
+    const wanted = canvas.prepare(map, this.spots).map((d) => d.of);
+    const pass = ++this.pass;
+    for (const spot of wanted) spot.seen = pass;
+    for (const spot of this.attached) {
+      if (spot.seen === pass) continue;
+      spot.el?.remove();
+      this.attached.delete(spot);
+    }
+    this.placeRing();
+    this.walk = { wanted, at: 0, after: null };
+    this.step(firstSliceMs);
+  }
+
+  // Pictures and buttons share each slice, so the first frame shows both.
+  private step(sliceMs: number): void {
+    const walk = this.walk;
+    if (!walk || !this.canvas) return;
+    const start = performance.now();
+    const painted = this.canvas.paint(start + (sliceMs * 2) / 3);
+    this.putButtons(walk, start + sliceMs);
+    if (!painted || walk.at < walk.wanted.length) this.frame = requestAnimationFrame(() => this.step(SLICE_MS));
+    else this.walk = null;
+  }
+
+  private putButtons(walk: NonNullable<EventMarkerLayer['walk']>, until: number): void {
+    while (walk.at < walk.wanted.length) {
+      const spot = walk.wanted[walk.at++];
+      const group = this.groups[Math.floor(spot.rank / GROUP_SIZE)];
+      if (walk.after?.parentNode !== group) walk.after = null;
+      if (!this.attached.has(spot) && group) {
+        const el = spot.el ?? this.make(spot);
+        // Right after the previous marker in view: the buttons keep the north-to-south order.
+        group.insertBefore(el, walk.after ? walk.after.nextSibling : group.firstChild);
+        this.attached.add(spot);
+        if (this.refocus === spot.id) {
+          this.refocus = null;
+          el.focus({ preventScroll: true });
+        }
+      }
+      walk.after = spot.el;
+      if ((walk.at & 15) === 0 && performance.now() >= until) break;
+    }
+  }
+
+  private make(spot: Spot): HTMLElement {
+    // No picture of its own: the canvas shows it, and a thousand pictures to load would cost.
+    const el = document.createElement('div');
+    el.className = 'huddle-marker';
+    el.tabIndex = 0;
+    el.setAttribute('role', 'button');
+    label(el, spot.item.title);
+    this.idOf.set(el, spot.id);
+    spot.el = el;
+    return el;
+  }
+
+  private handleMapClick(e: L.LeafletEvent): void {
+    const spot = this.canvas?.at(this._map, (e as L.LeafletMouseEvent).containerPoint);
+    if (spot) this.onOpen(spot.id);
+  }
+
+  private handleHover(e: L.LeafletEvent): void {
+    const container = this._map.getContainer();
+    const over = !!this.canvas?.at(this._map, (e as L.LeafletMouseEvent).containerPoint);
+    container.style.cursor = over ? 'pointer' : '';
+  }
+
+  private placeRing(): void {
+    const ring = this.ring;
+    const spot = this.focused;
+    if (!ring) return;
+    if (!spot || !this._map) {
+      ring.style.display = 'none';
+      return;
+    }
+    const p = this._map.latLngToLayerPoint([spot.item.coordinate.latitude, spot.item.coordinate.longitude]);
+    L.DomUtil.setPosition(ring, p.subtract([MARKER_SIZE / 2, MARKER_SIZE]).round());
+    ring.style.display = 'block';
+  }
+
+  private spotOf(target: EventTarget | null): Spot | null {
+    const id = target instanceof Element ? this.idOf.get(target) : undefined;
+    return id === undefined ? null : (this.byId.get(id) ?? null);
+  }
+
+  // Assistive technology presses a button with a click.
+  private readonly handleButtonClick = (e: MouseEvent) => {
+    const spot = this.spotOf(e.target);
+    if (spot) this.onOpen(spot.id);
+  };
+
+  // Focusable buttons: Enter and Space open them as a click does.
+  private readonly handleKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const spot = this.spotOf(e.target);
+    if (!spot) return;
+    e.preventDefault();
+    e.stopPropagation();
+    this.onOpen(spot.id);
+  };
+
+  private readonly handleFocus = (e: FocusEvent) => {
+    this.focused = this.spotOf(e.target);
+    this.placeRing();
+  };
+
+  private readonly handleBlur = () => {
+    this.focused = null;
+    this.placeRing();
+  };
+}
+
+/** The buttons are the size of the pictures they stand for (in a box that shows none of them). */
+function ensureButtonStyle(): void {
+  if (document.getElementById('huddle-marker-style')) return;
+  const style = document.createElement('style');
+  style.id = 'huddle-marker-style';
+  style.textContent = `.huddle-marker{display:block;width:${MARKER_SIZE}px;height:${MARKER_SIZE}px}`;
+  document.head.appendChild(style);
+}
+
+function label(el: HTMLElement, title: string): void {
+  el.setAttribute('aria-label', title);
+}

@@ -1,0 +1,35 @@
+// The app's calls that have not been answered yet, so a test can end only once they have.
+const inFlight = new Set<Promise<unknown>>();
+
+/** Node's fetch, counting each call while it runs. */
+export function countedFetch(send: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const call = send(input, init);
+    const counted = call.then(
+      () => undefined,
+      () => undefined,
+    );
+    inFlight.add(counted);
+    void counted.then(() => inFlight.delete(counted));
+    return call;
+  };
+}
+
+/** Resolves once no call is running, or after `limitMs` of real time. */
+export async function callsAnswered(limitMs: number): Promise<void> {
+  const until = Date.now() + limitMs;
+  while (inFlight.size > 0 && Date.now() < until) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise((r) => (timer = realSetTimeout(r, until - Date.now())));
+    await Promise.race([Promise.allSettled([...inFlight]), limit]);
+    // A timer left running would keep the test worker from exiting.
+    realClearTimeout(timer);
+  }
+}
+
+// Taken when this module loads, before a render puts fake timers in place.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/** A turn of real time, whatever timers the test has put in place. */
+export const realTurn = (ms: number) => new Promise<void>((resume) => realSetTimeout(resume, ms));
