@@ -41,8 +41,9 @@ export const cacheKeeper = keepAcrossRuns(queryClient);
 
 /** Keeps the cache for the signed-in account: every screen's load calls it before its query. */
 export function useKeptCache(): void {
-  const { token, user } = useSession();
-  cacheKeeper.keepFor(token !== null && user?._id ? user._id : null);
+  const { token, user, isLoading } = useSession();
+  // Until the stored session has been read, nothing is known of the account.
+  if (!isLoading) cacheKeeper.keepFor(token !== null && user?._id ? user._id : null);
 }
 
 /** A failure for want of an answer: none came (no network, the time limit) or the server failed. */

@@ -183,7 +183,9 @@ export function createCacheKeeper(client: QueryClient, store: KeptCacheStore = k
       if (next === account) return;
       const previous = account;
       stop();
-      if (previous !== null) client.clear();
+      // No account (signed out, or the session not read yet) only stops the keeping: a sign-out
+      // clears the cache itself. Another account never sees the first one's answers.
+      if (previous !== null && next !== null) client.clear();
       if (next === null) return;
       account = next;
       unsubscribe = client.getQueryCache().subscribe((event) => {
