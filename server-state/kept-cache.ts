@@ -6,7 +6,7 @@ import { dehydrate, hashKey, hydrate, type Query, type QueryClient, type QueryKe
 
 import { isObject } from '@/backend/read';
 import { logFailure } from '@/lib/log';
-import { entryOf, type MapEntry } from '@/features/map/map-events';
+import type { MapEntry } from '@/features/map/map-events';
 import { keptCacheStore } from '@/platform/kept-cache';
 import type { KeptCacheStore } from '@/platform/kept-cache.types';
 import { onSignOut } from '@/session/sign-out';
@@ -33,12 +33,21 @@ type Kind = {
 const listOfRecords = (kept: unknown) => (Array.isArray(kept) && kept.every(isObject) ? kept : undefined);
 const asIs = (data: unknown) => data;
 
-// The map's entries are kept as their records and read again on the way back, so a change of
-// what an entry holds never meets an entry kept by an earlier version of the app.
+const dayOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+/** A map entry as it was kept; anything else reads as no entry (the kept form's version guards the rest). */
+function isMapEntry(v: unknown): v is MapEntry {
+  if (!isObject(v) || !isObject(v.record) || !dayOrNull(v.startDay) || !dayOrNull(v.endDay) || typeof v.sharedPublicly !== 'boolean') return false;
+  if (v.category !== undefined && typeof v.category !== 'string') return false;
+  return v.coordinate === null || (isObject(v.coordinate) && finite(v.coordinate.latitude) && finite(v.coordinate.longitude));
+}
+
+// The map's entries are kept as they are: plain members, read once from each answer.
 const mapKind: Kind = {
   matches: () => true,
-  keep: (data) => (data as MapEntry[]).map((entry) => entry.record),
-  restore: (kept) => listOfRecords(kept)?.map(entryOf),
+  keep: asIs,
+  restore: (kept) => (Array.isArray(kept) && kept.every(isMapEntry) ? kept : undefined),
 };
 
 const KINDS: { root: string; kind: Kind }[] = [
