@@ -16,7 +16,8 @@ const NOTICE = /^Offline — shown as of \d\d:\d\d$/;
 const API = '**/api/v1/**';
 
 const markers = (page: Page) => page.locator('.leaflet-marker-pane [role="button"][aria-label]');
-const notice = (page: Page) => page.getByText(NOTICE);
+// Screens stacked under the one shown (the map home under a deep-linked event) keep their own notice, hidden.
+const notice = (page: Page) => page.getByText(NOTICE).and(page.locator(':not([aria-hidden="true"] *)')).first();
 const joinedCard = (page: Page) => page.getByLabel('Joined events', { exact: true }).getByTestId('event-card').filter({ has: page.getByText(JOINED, { exact: true }) });
 
 async function backendOutOfReach(j: Journey): Promise<void> {
@@ -63,6 +64,7 @@ describe('reading offline in the browser', () => {
     await j.page.getByText('Description', { exact: true }).waitFor();
     const eventPath = new URL(j.page.url()).pathname;
     assert.match(eventPath, /^\/event\/[^/]+$/);
+    await keptNames(j.page, '"details"');
     await j.open('/');
     await markers(j.page).first().waitFor();
     const markerCount = await markers(j.page).count();
@@ -78,7 +80,7 @@ describe('reading offline in the browser', () => {
 
     await j.page.getByRole('tab', { name: 'Events', exact: true }).click();
     await joinedCard(j.page).waitFor();
-    await notice(j.page).first().waitFor();
+    await notice(j.page).waitFor();
 
     await backendOutOfReach(j);
     await j.context.setOffline(false);
@@ -112,7 +114,7 @@ describe('reading offline in the browser', () => {
     await joinedCard(j.page).getByText(JOINED, { exact: true }).click();
     await j.page.getByText('Description', { exact: true }).waitFor();
     const eventPath = new URL(j.page.url()).pathname;
-    await keptNames(j.page, JOINED);
+    await keptNames(j.page, '"details"');
 
     await j.open('/');
     await j.page.getByRole('button', { name: 'Logout' }).click();
