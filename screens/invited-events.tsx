@@ -12,6 +12,7 @@ import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
 
 /** The events the user's phone number is invited to, to join or leave. */
 function Page() {
@@ -71,5 +72,5 @@ function Page() {
 export default Page;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

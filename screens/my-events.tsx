@@ -10,6 +10,7 @@ import { useListActions, useOwnEvents } from '@/server-state/event-lists';
 import { useKnownPosition } from '@/features/location/use-known-position';
 import { useOneAtATime } from '@/features/shared/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import { colors } from '@/theme/colors';
 
 /** The user's own events, to edit or delete. */
 function Page() {
@@ -64,5 +65,5 @@ function Page() {
 export default Page;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

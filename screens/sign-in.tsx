@@ -17,6 +17,7 @@ import { stepBack } from '@/features/shared/step-back';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 import { TextField } from '@/components/text-field';
+import { colors } from '@/theme/colors';
 
 export default function Page() {
   const { signIn, setUserInfo } = useSession();
@@ -68,7 +69,7 @@ export default function Page() {
     <KeyboardAwareScroll contentContainerStyle={styles.container}>
       {focused ? <StatusBar style="light" /> : null}
       <View style={styles.titleBox}>
-        <MaterialIcons name="login" size={32} color="#1C87ED" />
+        <MaterialIcons name="login" size={32} color={colors.brand} />
         <Text style={styles.title} role="heading" aria-level={2}>
           Login
         </Text>
@@ -103,7 +104,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" color={colors.onSolid} /> : <Text style={styles.buttonText}>Login</Text>}
       </Control>
       <View style={styles.footer}>
         <Text style={styles.footerText}>I don&apos;t have an account.</Text>
@@ -116,14 +117,14 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, padding: 24, gap: 14, backgroundColor: '#fff' },
+  container: { flexGrow: 1, padding: 24, gap: 14, backgroundColor: colors.surface },
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  title: { fontSize: 28, fontWeight: '700', color: '#111' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
-  button: { backgroundColor: '#1C87ED', borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
+  title: { fontSize: 28, fontWeight: '700', color: colors.title },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center', marginTop: 10 },
-  footerText: { color: '#444' },
-  link: { color: '#1C87ED', fontWeight: '600' },
+  footerText: { color: colors.textSoft },
+  link: { color: colors.brand, fontWeight: '600' },
 });

@@ -18,6 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { useApi } from '@/server-state/use-api';
 import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
 import { TextField } from '@/components/text-field';
+import { colors } from '@/theme/colors';
 
 export default function Page() {
   const client = useApi();
@@ -86,7 +87,7 @@ export default function Page() {
     <View style={styles.flex}>
       <KeyboardAwareScroll contentContainerStyle={styles.container}>
         <View style={styles.titleBox}>
-          <MaterialIcons name="login" size={32} color="#1C87ED" />
+          <MaterialIcons name="login" size={32} color={colors.brand} />
           <Text style={styles.title} role="heading" aria-level={2}>
             SignUp
           </Text>
@@ -161,7 +162,7 @@ export default function Page() {
           onPress={handleSubmit}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" color={colors.onSolid} /> : <Text style={styles.buttonText}>SignUp</Text>}
         </Control>
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have account..</Text>
@@ -175,18 +176,18 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#fff' },
+  flex: { flex: 1, backgroundColor: colors.surface },
   container: { flexGrow: 1, padding: 24, gap: 12 },
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
-  title: { fontSize: 28, fontWeight: '700', color: '#111' },
-  label: { fontSize: 14, color: '#444' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  title: { fontSize: 28, fontWeight: '700', color: colors.title },
+  label: { fontSize: 14, color: colors.textSoft },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  termsText: { flex: 1, color: '#444' },
-  link: { color: '#1C87ED', fontWeight: '600' },
-  button: { backgroundColor: '#1C87ED', borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
+  termsText: { flex: 1, color: colors.textSoft },
+  link: { color: colors.brand, fontWeight: '600' },
+  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center', marginTop: 8 },
-  footerText: { color: '#444' },
+  footerText: { color: colors.textSoft },
 });
