@@ -5,7 +5,7 @@ import { logFailure } from '@/lib/log';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
 import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
 import { Control } from './control';

@@ -14,7 +14,7 @@ import { createEventBody, lengthRefusal, missingRequired, type CreateForm } from
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { mayPickMore, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
 import { CATEGORIES } from '@/features/map/choices';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { EMPTY_PLACE } from '@/session/place';

@@ -14,7 +14,7 @@ import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
 import { CATEGORIES } from '@/features/map/choices';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { usePicks } from '@/session/picks';

@@ -38,7 +38,7 @@ import {
 } from '@/features/details/details-rules';
 import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { addToCalendar } from '@/features/calendar/add-to-calendar';
 import { openDirections } from '@/features/location/open-directions';

@@ -32,7 +32,7 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { signedInOnly } from '@/components/signed-in-only';

@@ -5,16 +5,16 @@ import { StyleSheet } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/lib/log';
-import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { AccountButton, AccountFooter, AccountTitle, EmailField, PasswordField } from '@/components/account-form';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
-import { stepBack } from '@/features/shared/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { stepBack } from '@/components/step-back';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
+import { logIn } from '@/server-state/users';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
@@ -40,8 +40,7 @@ export default function Page() {
         return;
       }
       try {
-        const answer = await client.post(apiPath`/user/login`, loginBody(form));
-        const { token, user, deletionPending } = readLoginAnswer(answer.data);
+        const { token, user, deletionPending } = readLoginAnswer(await logIn(client, loginBody(form)));
         if (deletionPending) {
           showAlert(accountMessages.deletionPending);
           return;

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/lib/log';
-import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Checkbox } from '@/components/checkbox';
 import { AccountButton, AccountField, AccountFooter, AccountTitle, accountStyles, EmailField, PasswordField } from '@/components/account-form';
@@ -15,7 +14,8 @@ import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/ac
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useApi } from '@/server-state/use-api';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
+import { registerAccount } from '@/server-state/users';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
@@ -66,7 +66,7 @@ export default function Page() {
         return;
       }
       try {
-        await client.post(apiPath`/user/register`, registerBody(form));
+        await registerAccount(client, registerBody(form));
         showAlert(accountMessages.signUpSuccessful);
         clearForm();
         router.replace('../');

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '@/components/control';
-import { stepBack } from '@/features/shared/step-back';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
+import { stepBack } from '@/components/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 
 import {
   AUTHORITY_HEADING,

@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { ProfilePhoto } from '@/components/profile-photo';
 import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, profileMessages } from '@/features/people/profile-rules';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
