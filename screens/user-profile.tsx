@@ -18,7 +18,7 @@ import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
 import { Picture as Image } from '@/components/picture';
 import { colors } from '@/theme/colors';
 
-// The blocked marker beside a name is plain red, as the flag's red.
+// A one-off red for the blocked marker beside a name, kept out of the theme on purpose.
 const BLOCKED_MARKER = 'red';
 
 const EMPTY: UserRecord = {};
