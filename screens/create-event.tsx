@@ -6,14 +6,12 @@ import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { CategoryDropdown } from '@/components/category-dropdown';
-import { FormButton, FormField, formStyles, ParticipantUploadsBox, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import { FormButton, FormField, formStyles } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
 import { createEventBody, lengthRefusal, missingRequired, type CreateForm } from '@/features/authoring/bodies';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { mayPickMore, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
-import { CATEGORIES } from '@/features/map/choices';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
@@ -24,7 +22,7 @@ import { useSession } from '@/session/session-context';
 import { useCreateEvent } from '@/server-state/events';
 import { useOwnUserRefresh } from '@/server-state/users';
 
-import { DatesAndTimes, useEventForm } from './event-form-state';
+import { EventChoices, useEventForm } from './event-form-state';
 
 function Page() {
   const { user: sessionUser, setUserInfo } = useSession();
@@ -153,24 +151,7 @@ function Page() {
         <FormField placeholder="Details of event" value={form.details} onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })} tall />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={picked.map((p) => p.uri)} onRemove={handleDeleteImage} />
-        <CategoryDropdown
-          entries={CATEGORIES}
-          value={form.categoryKey}
-          onChange={(key) => dispatch({ type: 'category', key })}
-          placeholder="Select a Category"
-          label="Category"
-        />
-        <PlaceButton place={region} onClear={setRegion} />
-        <DatesAndTimes kind="create" eventForm={eventForm} />
-        <ParticipantUploadsBox checked={form.participantUploads} onToggle={() => dispatch({ type: 'flip-uploads' })} />
-        <VisibilityButtons
-          current={form.visibility}
-          onPublic={() => dispatch({ type: 'visibility', visibility: 'public' })}
-          onContact={() => {
-            dispatch({ type: 'visibility', visibility: 'contact' });
-            router.push('/(modals)/contact_modal');
-          }}
-        />
+        <EventChoices kind="create" eventForm={eventForm} />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
       </KeyboardAwareScroll>
       <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />

@@ -5,22 +5,20 @@ import { Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { CategoryDropdown } from '@/components/category-dropdown';
-import { FormButton, FormField, formStyles, ParticipantUploadsBox, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import { FormButton, FormField, formStyles } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
 import { updateEventBody } from '@/features/authoring/bodies';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
-import { CATEGORIES } from '@/features/map/choices';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { usePicks } from '@/session/picks';
 import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
 
-import { DatesAndTimes, useEventForm } from './event-form-state';
+import { EventChoices, useEventForm } from './event-form-state';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -165,25 +163,12 @@ function EditEventPage() {
         <FormField placeholder="Details of event" value={form.details} onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })} tall />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={photos.map(photoSource)} onRemove={(index) => setPhotos((list) => withoutPosition(list, index))} showLoading />
-        <CategoryDropdown
-          entries={CATEGORIES}
-          value={form.categoryKey ?? PRESET_CATEGORY}
-          onChange={(key) => dispatch({ type: 'category', key })}
-          placeholder="Select a Category"
-          label="Category"
-        />
-        <PlaceButton place={region} onClear={setRegion} />
-        <DatesAndTimes kind="edit" eventForm={eventForm} />
-        <ParticipantUploadsBox checked={form.participantUploads} onToggle={() => dispatch({ type: 'flip-uploads' })} />
-        <VisibilityButtons
-          current={form.visibility}
-          onPublic={() => dispatch({ type: 'visibility', visibility: 'public' })}
-          onContact={() => {
-            dispatch({ type: 'visibility', visibility: 'contact' });
-            // Each visit to the picker starts again from the saved invitees.
-            setEditingContacts(record ? invitedContacts(record) : []);
-            router.push('/(modals)/contact_modal');
-          }}
+        <EventChoices
+          kind="edit"
+          eventForm={eventForm}
+          presetCategory={PRESET_CATEGORY}
+          // Each visit to the picker starts again from the saved invitees.
+          beforeContactPicker={() => setEditingContacts(record ? invitedContacts(record) : [])}
         />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
       </KeyboardAwareScroll>

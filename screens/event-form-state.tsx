@@ -1,8 +1,11 @@
-// The form state shared by the create and edit screens, and the four date and time buttons with
-// their pickers, drawn from it.
+// The form state shared by the create and edit screens, and the controls both draw from it: the
+// category, the place, the four date and time buttons with their pickers, participant uploads and
+// the visibility.
+import { useRouter } from 'expo-router';
 import { useEffect, useReducer, type Dispatch } from 'react';
 
-import { PickerButton } from '@/components/event-form';
+import { CategoryDropdown } from '@/components/category-dropdown';
+import { ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import { calendarDateOf } from '@/features/authoring/dates';
 import {
@@ -15,6 +18,7 @@ import {
   type FormKind,
   type Side,
 } from '@/features/authoring/event-form';
+import { CATEGORIES } from '@/features/map/choices';
 import { showAlert } from '@/platform/alert';
 import { usePicks } from '@/session/picks';
 
@@ -55,7 +59,7 @@ const HINTS: Record<FormKind, Record<'startDate' | 'startTime' | 'endDate' | 'en
 };
 
 /** Start date, start time, end date and end time, each toggling its picker; at most one is open. */
-export function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: EventForm }) {
+function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: EventForm }) {
   const { form, dispatch, chooseDay, onTimeChange } = eventForm;
   const hints = HINTS[kind];
   const toggle = (picker: keyof typeof hints) => () => dispatch({ type: 'toggle-picker', picker });
@@ -75,6 +79,49 @@ export function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: 
       <PickerButton text={form.endTime} hint={hints.endTime} open={form.open === 'endTime'} onToggle={toggle('endTime')}>
         <TimePicker label="End time" value={form.endTime} onPick={(t) => onTimeChange('end', t)} />
       </PickerButton>
+    </>
+  );
+}
+
+/**
+ * From the category to the visibility. The edit screen's dropdown shows `presetCategory` until a
+ * choice is made; `beforeContactPicker` runs on each press of "Contact", before the picker opens.
+ */
+export function EventChoices({
+  kind,
+  eventForm,
+  presetCategory,
+  beforeContactPicker,
+}: {
+  kind: FormKind;
+  eventForm: EventForm;
+  presetCategory?: string;
+  beforeContactPicker?: () => void;
+}) {
+  const router = useRouter();
+  const { region, setRegion } = usePicks();
+  const { form, dispatch } = eventForm;
+  return (
+    <>
+      <CategoryDropdown
+        entries={CATEGORIES}
+        value={form.categoryKey ?? presetCategory ?? null}
+        onChange={(key) => dispatch({ type: 'category', key })}
+        placeholder="Select a Category"
+        label="Category"
+      />
+      <PlaceButton place={region} onClear={setRegion} />
+      <DatesAndTimes kind={kind} eventForm={eventForm} />
+      <ParticipantUploadsBox checked={form.participantUploads} onToggle={() => dispatch({ type: 'flip-uploads' })} />
+      <VisibilityButtons
+        current={form.visibility}
+        onPublic={() => dispatch({ type: 'visibility', visibility: 'public' })}
+        onContact={() => {
+          dispatch({ type: 'visibility', visibility: 'contact' });
+          beforeContactPicker?.();
+          router.push('/(modals)/contact_modal');
+        }}
+      />
     </>
   );
 }
