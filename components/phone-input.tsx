@@ -1,9 +1,11 @@
 // Countries, calling codes and English names come from a table shipped with the app: phone
 // engines may lack Intl.DisplayNames, and the input needs nothing else of a phone library.
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from './icons';
+import { drawsFlagEmoji } from '@/platform/appearance';
+import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 
@@ -42,7 +44,7 @@ function flagOf(code: string): string {
 }
 
 // Desktop browsers often lack flag glyphs and draw empty boxes; the ISO code stands alone there.
-const showFlags = Platform.OS !== 'web';
+const showFlags = drawsFlagEmoji;
 
 let options: CountryOption[] | undefined;
 
@@ -136,7 +138,7 @@ function CountryList({
   useEscapeKey(visible, onClose);
   const layerRef = useModalName('Choose a country');
   return (
-    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
+    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={dialogLayer.onRequestClose(onClose)}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
