@@ -123,7 +123,7 @@ function watchInPage(watch: Watch) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>): Promise<RunFigures> {
+async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>, detail = false): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -139,7 +139,7 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
     // The renderer's own task list: the long-task observer misses tasks in headless Chromium.
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing'] });
     let tracing = true;
     const stopTrace = async () => {
       tracing = false;
@@ -153,6 +153,7 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
         throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
       });
       const { traceEvents } = await stopTrace();
+      if (detail) printTasks(traceEvents);
       const figures = await page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
       const arrived: string[] = await page.evaluate(
         (shownAt) =>
@@ -188,7 +189,48 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
   }
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; requestId?: string } };
+};
+
+/**
+ * BENCH_TRACE=1: the main thread's tasks of one more run of the app, up to the first marker's
+ * frame, each over 5 ms with the largest pieces of work inside it (script evaluated, function
+ * called, garbage collected, style, layout, paint), to see where the time goes.
+ */
+function printTasks(events: TraceEvent[]): void {
+  const start = events.find((e) => e.name === 'bench-inserted');
+  if (!start) return;
+  const onMain = events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X');
+  const shown = events.find((e) => e.name === 'bench-shown')?.ts ?? start.ts;
+  // Every top-level piece of work, not only the scheduler's tasks (data arriving from the network comes in others).
+  const tasks = onMain.filter((e) => e.cat === 'toplevel' && e.ts <= shown && (e.dur ?? 0) > 5000);
+  const origin = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')?.ts ?? tasks[0]?.ts ?? 0;
+  const pieces = ['RunMicrotasks', 'EvaluateScript', 'FunctionCall', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compile', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad'];
+  console.log(`  tasks over 5 ms up to the first marker's frame (at ${((shown - origin) / 1000).toFixed(0)} ms):`);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts < end && pieces.includes(e.name) && (e.dur ?? 0) > 1000)
+      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .slice(0, 8);
+    console.log(`    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`);
+  }
+  const urls = new Map<string, string>();
+  for (const e of events) if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) urls.set(e.args.data.requestId, e.args.data.url ?? '?');
+  for (const e of events) {
+    if (e.pid !== start.pid || e.ts > shown) continue;
+    const url = urls.get(e.args?.data?.requestId ?? '')?.split('/').pop()?.slice(0, 40);
+    if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') console.log(`    ${e.name === 'ResourceFinish' ? 'loaded' : 'asked '} at ${((e.ts - origin) / 1000).toFixed(0)} ms: ${url ?? '?'}`);
+  }
+}
 
 const RUN_TASK = 'ThreadControllerImpl::RunTask';
 
@@ -335,6 +377,8 @@ async function main() {
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appWatch);
       await measureRun(browser, bare.url, bareWatch);
+      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, undefined, true);
+      if (PAIRS === 0) return;
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];
       const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];

@@ -49,7 +49,9 @@ export function startMapHomeEarly(): void {
       for (const done of whenReady) done();
       whenReady.clear();
     };
-    Promise.allSettled([answer, preloadMapSurface()]).then(release);
+    // In a task of its own: not in the same run of promise callbacks as reading the answer, which
+    // would make reading it and drawing the whole map one long task.
+    Promise.allSettled([answer, preloadMapSurface()]).then(() => setTimeout(release, 0));
     setTimeout(release, FIRST_DRAW_WAIT_MS);
     return;
   }
