@@ -95,6 +95,8 @@ describe.each(requests)('%s', (_, run, calls, credential) => {
 
   test(`signed out: ${credential === 'required' ? 'refused before anything is sent' : 'sent without a credential'}`, async () => {
     const { client, sent } = recordingClient(null);
+    // A refused call is logged by the layer; here it is expected, not news.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const outcome = await run(client).then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
@@ -104,9 +106,11 @@ describe.each(requests)('%s', (_, run, calls, credential) => {
       // The profile update reports its failures as a result; the others throw as a refused call does.
       if ('error' in outcome) expect(outcome.error).toMatchObject({ message: 'Request failed with status code 401', response: { status: 401 } });
       else expect(outcome.value).toMatchObject({ ok: false });
+      for (const [line] of warn.mock.calls) expect(String(line)).toMatch(/status 401/);
     } else {
       expect(shaped(sent.map((s) => s.line))).toEqual(calls);
       for (const s of sent) expect(s.authorization).toBeUndefined();
     }
+    warn.mockRestore();
   });
 });

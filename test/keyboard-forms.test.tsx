@@ -1,13 +1,14 @@
 // Forms on a phone drawn edge to edge: a 48-point three-button navigation bar at the bottom and a
 // keyboard that no longer shrinks the window. The focused field must end up above the keyboard and
 // the last control above the navigation bar.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, ScrollView, StyleSheet, TextInput } from 'react-native';
 
 import SignIn from '@/app/(modals)/modal_auth/index';
 import { FIELD_MARGIN, revealOffset } from '@/components/keyboard-aware-scroll';
 import { SessionProvider } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
+import { renderApp } from '@/test/render-app';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
@@ -46,7 +47,7 @@ describe('the sign-in form with the keyboard open', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('ends above the navigation bar, scrolls past the keyboard, and brings the focused field above it', async () => {
-    await renderRouter(routes, { initialUrl: '/modal_auth' });
+    await renderApp(routes, { initialUrl: '/modal_auth' });
     const password = await screen.findByPlaceholderText('Password');
     // The screen's own 24 points, then the navigation bar's 48.
     expect(bottomPadding()).toBe(24 + 48);
