@@ -241,8 +241,24 @@ function mainThreadTasks(events: TraceEvent[]) {
   const onMain = events.filter((e) => e.pid === first.pid && e.tid === first.tid);
   const marks = new Map<string, number>();
   for (const e of onMain) if (e.name.startsWith('bench-') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
-  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === RUN_TASK).map((e) => ({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));
-  return { tasks, marks };
+  return { tasks: topLevel(onMain), marks };
+}
+
+/**
+ * The main thread's top-level pieces of work, in ms of trace time: the scheduler's tasks, and also
+ * the runs of promise callbacks and the network's data arriving, which Chromium traces as top-level
+ * work of their own (a long run of promise callbacks is a long task too). One inside another counts once.
+ */
+function topLevel(onMain: TraceEvent[]): { ts: number; dur: number }[] {
+  const all = onMain.filter((e) => e.ph === 'X' && (e.name === RUN_TASK || e.cat === 'toplevel')).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: { ts: number; dur: number }[] = [];
+  let end = -Infinity;
+  for (const e of all) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    out.push({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 });
+  }
+  return out;
 }
 
 /**
@@ -271,9 +287,8 @@ async function panAndZoom(browser: Browser, page: Page): Promise<{ tasks: number
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const mark = trace.traceEvents.find((e) => e.name === 'bench-gestures');
   if (!mark) return { tasks: 0, worstMs: 0, p95Ms: 0, over: 0 };
-  const work = trace.traceEvents
-    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts >= mark.ts)
-    .map((e) => (e.dur ?? 0) / 1000)
+  const work = topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ts >= mark.ts))
+    .map((t) => t.dur)
     .sort((a, b) => a - b);
   return {
     tasks: work.length,
@@ -324,9 +339,9 @@ async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: 
   const note = await page.evaluate(() => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter);
   const mark = trace.traceEvents.find((e) => e.name === 'bench-filter');
   const longestMs = mark
-    ? trace.traceEvents
-        .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts + (e.dur ?? 0) >= mark.ts)
-        .reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0)
+    ? topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid))
+        .filter((t) => t.ts + t.dur >= mark.ts / 1000)
+        .reduce((max, t) => Math.max(max, t.dur), 0)
     : NaN;
   return { longestMs, settledMs: (note.lastChangeAt ?? NaN) - (note.pressedAt ?? NaN) };
 }
