@@ -66,6 +66,28 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['features/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'features hold plain rules: hooks and components go to components/ or server-state/.' },
+            { name: '@tanstack/react-query', message: 'features hold plain rules: loads and actions go to server-state/.' },
+            { name: 'expo-router', message: 'features hold plain rules: navigation belongs to screens and components.' },
+          ],
+          patterns: [
+            {
+              group: ['@/app/*', '@/screens/*', '@/components/*', '@/server-state/*', '@/first-draw/*'],
+              message: 'features sit under screens, components and the cache: they import only backend, session, platform and the leaves.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tools and the stand-in server print their own progress.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },

@@ -48,6 +48,7 @@ function AuthCloseButton() {
   return (
     // Back to the tab group already at the bottom of the stack, rather than a second one on top.
     <Control role="button" label="Close" onPress={() => router.dismissTo('/(tabs)')}>
+      {/* A one-off grey for the modal's cross, kept out of the theme on purpose. */}
       <Entypo name="cross" size={28} color="grey" />
     </Control>
   );

@@ -123,7 +123,7 @@ function watchInPage(watch: Watch) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>): Promise<RunFigures> {
+async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>, detail = false): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -139,7 +139,7 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
     // The renderer's own task list: the long-task observer misses tasks in headless Chromium.
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing'] });
     let tracing = true;
     const stopTrace = async () => {
       tracing = false;
@@ -153,6 +153,7 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
         throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
       });
       const { traceEvents } = await stopTrace();
+      if (detail) printTasks(traceEvents);
       const figures = await page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
       const arrived: string[] = await page.evaluate(
         (shownAt) =>
@@ -188,7 +189,48 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
   }
 }
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; requestId?: string } };
+};
+
+/**
+ * BENCH_TRACE=1: the main thread's tasks of one more run of the app, up to the first marker's
+ * frame, each over 5 ms with the largest pieces of work inside it (script evaluated, function
+ * called, garbage collected, style, layout, paint), to see where the time goes.
+ */
+function printTasks(events: TraceEvent[]): void {
+  const start = events.find((e) => e.name === 'bench-inserted');
+  if (!start) return;
+  const onMain = events.filter((e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X');
+  const shown = events.find((e) => e.name === 'bench-shown')?.ts ?? start.ts;
+  // Every top-level piece of work, not only the scheduler's tasks (data arriving from the network comes in others).
+  const tasks = onMain.filter((e) => e.cat === 'toplevel' && e.ts <= shown && (e.dur ?? 0) > 5000);
+  const origin = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')?.ts ?? tasks[0]?.ts ?? 0;
+  const pieces = ['RunMicrotasks', 'EvaluateScript', 'FunctionCall', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compile', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad'];
+  console.log(`  tasks over 5 ms up to the first marker's frame (at ${((shown - origin) / 1000).toFixed(0)} ms):`);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts < end && pieces.includes(e.name) && (e.dur ?? 0) > 1000)
+      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .slice(0, 8);
+    console.log(`    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`);
+  }
+  const urls = new Map<string, string>();
+  for (const e of events) if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) urls.set(e.args.data.requestId, e.args.data.url ?? '?');
+  for (const e of events) {
+    if (e.pid !== start.pid || e.ts > shown) continue;
+    const url = urls.get(e.args?.data?.requestId ?? '')?.split('/').pop()?.slice(0, 40);
+    if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') console.log(`    ${e.name === 'ResourceFinish' ? 'loaded' : 'asked '} at ${((e.ts - origin) / 1000).toFixed(0)} ms: ${url ?? '?'}`);
+  }
+}
 
 const RUN_TASK = 'ThreadControllerImpl::RunTask';
 
@@ -199,8 +241,24 @@ function mainThreadTasks(events: TraceEvent[]) {
   const onMain = events.filter((e) => e.pid === first.pid && e.tid === first.tid);
   const marks = new Map<string, number>();
   for (const e of onMain) if (e.name.startsWith('bench-') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
-  const tasks = onMain.filter((e) => e.ph === 'X' && e.name === RUN_TASK).map((e) => ({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));
-  return { tasks, marks };
+  return { tasks: topLevel(onMain), marks };
+}
+
+/**
+ * The main thread's top-level pieces of work, in ms of trace time: the scheduler's tasks, and also
+ * the runs of promise callbacks and the network's data arriving, which Chromium traces as top-level
+ * work of their own (a long run of promise callbacks is a long task too). One inside another counts once.
+ */
+function topLevel(onMain: TraceEvent[]): { ts: number; dur: number }[] {
+  const all = onMain.filter((e) => e.ph === 'X' && (e.name === RUN_TASK || e.cat === 'toplevel')).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out: { ts: number; dur: number }[] = [];
+  let end = -Infinity;
+  for (const e of all) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    out.push({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 });
+  }
+  return out;
 }
 
 /**
@@ -229,9 +287,8 @@ async function panAndZoom(browser: Browser, page: Page): Promise<{ tasks: number
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const mark = trace.traceEvents.find((e) => e.name === 'bench-gestures');
   if (!mark) return { tasks: 0, worstMs: 0, p95Ms: 0, over: 0 };
-  const work = trace.traceEvents
-    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts >= mark.ts)
-    .map((e) => (e.dur ?? 0) / 1000)
+  const work = topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ts >= mark.ts))
+    .map((t) => t.dur)
     .sort((a, b) => a - b);
   return {
     tasks: work.length,
@@ -282,9 +339,9 @@ async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: 
   const note = await page.evaluate(() => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter);
   const mark = trace.traceEvents.find((e) => e.name === 'bench-filter');
   const longestMs = mark
-    ? trace.traceEvents
-        .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === RUN_TASK && e.ts + (e.dur ?? 0) >= mark.ts)
-        .reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0)
+    ? topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid))
+        .filter((t) => t.ts + t.dur >= mark.ts / 1000)
+        .reduce((max, t) => Math.max(max, t.dur), 0)
     : NaN;
   return { longestMs, settledMs: (note.lastChangeAt ?? NaN) - (note.pressedAt ?? NaN) };
 }
@@ -335,6 +392,8 @@ async function main() {
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appWatch);
       await measureRun(browser, bare.url, bareWatch);
+      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, undefined, true);
+      if (PAIRS === 0) return;
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];
       const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];

@@ -1,5 +1,6 @@
 // The card shown over an event's marker, on the map home and on the event details' map.
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 const MARKER_PICTURE = require('../assets/map.png');
 
@@ -30,10 +31,11 @@ export function EventCallout({ picture, title, dates, lines }: EventCalloutProps
 }
 
 const styles = StyleSheet.create({
-  card: { width: 288, flexDirection: 'row', backgroundColor: 'white' },
+  card: { width: 288, flexDirection: 'row', backgroundColor: colors.surface },
   picture: { width: '35%', height: 90, borderRadius: 6 },
   text: { flex: 1, paddingLeft: 8, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15 },
+  // A one-off grey for the date line, kept out of the theme on purpose.
   dates: { color: 'grey', fontSize: 11, marginVertical: 4 },
   line: { fontSize: 13 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { offlineNoticeText } from '@/features/shared/offline-notice';
+import { offlineNoticeText } from './offline-notice-text';
 import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
 

@@ -1,9 +1,11 @@
 // Countries, calling codes and English names come from a table shipped with the app: phone
 // engines may lack Intl.DisplayNames, and the input needs nothing else of a phone library.
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Feather } from './icons';
+import { drawsFlagEmoji } from '@/platform/appearance';
+import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
 
@@ -11,6 +13,7 @@ import { Control } from './control';
 import { READING_WIDTH } from './reading-width';
 import { COUNTRY_TABLE } from './country-table';
 import { TextField } from './text-field';
+import { colors } from '@/theme/colors';
 
 /** An ISO 3166 region code with a calling code, such as "US". */
 export type CountryCode = string;
@@ -41,7 +44,7 @@ function flagOf(code: string): string {
 }
 
 // Desktop browsers often lack flag glyphs and draw empty boxes; the ISO code stands alone there.
-const showFlags = Platform.OS !== 'web';
+const showFlags = drawsFlagEmoji;
 
 let options: CountryOption[] | undefined;
 
@@ -102,7 +105,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeh
         <Text style={styles.countryText}>
           {country} +{callingCode}
         </Text>
-        <Feather name="chevron-down" size={16} color="#555" />
+        <Feather name="chevron-down" size={16} color={colors.textMuted} />
       </Control>
       <TextField
         style={styles.number}
@@ -135,7 +138,7 @@ function CountryList({
   useEscapeKey(visible, onClose);
   const layerRef = useModalName('Choose a country');
   return (
-    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={Platform.OS === 'web' ? undefined : onClose}>
+    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={dialogLayer.onRequestClose(onClose)}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
@@ -147,7 +150,7 @@ function CountryList({
               autoCorrect={false}
             />
             <Control role="button" label="Close country list" onPress={onClose} hitSlop={8}>
-              <Feather name="x" size={22} color="#333" />
+              <Feather name="x" size={22} color={colors.closeGlyph} />
             </Control>
           </View>
           <FlatList
@@ -178,7 +181,7 @@ function CountryList({
 export default PhoneInput;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 8, backgroundColor: colors.surface },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,30 +190,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 12,
     borderRightWidth: 1,
-    borderRightColor: '#ddd',
+    borderRightColor: colors.borderLight,
   },
   flag: { fontSize: 18 },
-  countryText: { fontSize: 15, color: '#222' },
+  countryText: { fontSize: 15, color: colors.label },
   // A browser's input is some 20 characters wide at least: without a zero minimum it would push
   // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
   number: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15, borderTopRightRadius: 7, borderBottomRightRadius: 7 },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
   // On a wide window the list keeps to the reading width of the screen it opens over.
   sheet: {
     maxHeight: '80%',
     width: '100%',
     maxWidth: READING_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  search: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  search: { flex: 1, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  optionPressed: { backgroundColor: '#f0f0f0' },
-  optionName: { flex: 1, fontSize: 15, color: '#222' },
-  optionCode: { fontSize: 15, color: '#555' },
-  empty: { padding: 16, color: '#555', textAlign: 'center' },
+  optionPressed: { backgroundColor: colors.pressedRow },
+  optionName: { flex: 1, fontSize: 15, color: colors.label },
+  optionCode: { fontSize: 15, color: colors.textMuted },
+  empty: { padding: 16, color: colors.textMuted, textAlign: 'center' },
 });

@@ -5,11 +5,12 @@ import { logFailure } from '@/lib/log';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
 import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 
 import { Control } from './control';
 import { TextField } from './text-field';
+import { colors } from '@/theme/colors';
 
 /** Height of the text box's bar; the suggestions open below it, over whatever follows. */
 export const PLACE_SEARCH_BAR_HEIGHT = 64;
@@ -110,7 +111,7 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
           autoCorrect={false}
           multiline={false}
         />
-        {searching || choosing ? <ActivityIndicator style={styles.spinner} color="#000" accessibilityLabel="Searching" /> : null}
+        {searching || choosing ? <ActivityIndicator style={styles.spinner} color={colors.spinner} accessibilityLabel="Searching" /> : null}
       </View>
       {suggestions.length > 0 || notice ? (
         <View style={styles.list}>
@@ -142,24 +143,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
-  input: { flex: 1, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: '#ddd' },
+  input: { flex: 1, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
   spinner: { position: 'absolute', right: 20 },
   list: {
     marginHorizontal: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.borderLight,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  main: { fontSize: 15, color: '#000' },
-  secondary: { fontSize: 13, color: '#666', marginTop: 2 },
-  notice: { padding: 12, color: '#444' },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  main: { fontSize: 15, color: colors.textStrong },
+  secondary: { fontSize: 13, color: colors.textQuiet, marginTop: 2 },
+  notice: { padding: 12, color: colors.textSoft },
 });

@@ -23,7 +23,7 @@ import {
   reportMessages,
   thanksParagraph,
 } from '@/features/details/report-rules';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useEscapeKey } from '@/platform/escape-key';
 import type { ReportBody } from '@/features/details/report-rules';

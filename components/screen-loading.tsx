@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 /**
  * What a screen shows while its code or its first view is still on the way: the same large
@@ -7,11 +8,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function ScreenLoading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="black" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
 });

@@ -2,7 +2,7 @@ import { setStringAsync } from 'expo-clipboard';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { colors } from '@/theme/colors';

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSession } from '@/session/session-context';
 
 import { Control } from './control';
+import { colors } from '@/theme/colors';
 
 const SIGN_IN = '/(modals)/modal_auth';
 
@@ -49,8 +50,8 @@ export function signedInOnly<P extends object>(Screen: ComponentType<P>): Compon
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  login: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  loginText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  login: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  loginText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
 });

@@ -1,7 +1,6 @@
 // On web every route and the map are chunks of their own: what the map home's first view needs
 // is asked for when the app's shell loads, not after the map home's first commit.
-import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, useEffect, useState } from 'react';
 
 import { createApiClient } from '@/backend/api';
 import { preloadMapSurface } from '@/platform/map.web';
@@ -49,7 +48,9 @@ export function startMapHomeEarly(): void {
       for (const done of whenReady) done();
       whenReady.clear();
     };
-    Promise.allSettled([answer, preloadMapSurface()]).then(release);
+    // In a task of its own: not in the same run of promise callbacks as reading the answer, which
+    // would make reading it and drawing the whole map one long task.
+    Promise.allSettled([answer, preloadMapSurface()]).then(() => setTimeout(release, 0));
     setTimeout(release, FIRST_DRAW_WAIT_MS);
     return;
   }
@@ -61,8 +62,9 @@ export function useMapHomeReady(): boolean {
   const [shown, setShown] = useState(ready);
   useEffect(() => {
     if (shown) return;
-    // The whole first view in one go: drawn in slices, the browser's turns in between only delay it.
-    const done = () => flushSync(() => setShown(true));
+    // As a transition: the whole first view is worked out a few milliseconds at a time (nothing else
+    // is on the page to draw meanwhile), then goes in at once; one long task would hold up input.
+    const done = () => startTransition(() => setShown(true));
     if (ready) done();
     else whenReady.add(done);
     return () => {

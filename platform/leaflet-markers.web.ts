@@ -15,6 +15,43 @@ const FIRST_SLICE_MS = 1.5;
  */
 const GROUP_SIZE = 200;
 
+/** The world's size at zoom 0 in Leaflet's Web Mercator (256 pixels) and the latitude it stops at. */
+const WORLD = 256;
+const MAX_LATITUDE = 85.0511287798;
+
+/** Where a marker lies on the world at zoom 0: Leaflet's EPSG:3857 projection, without its objects. */
+function spotOf(item: MapMarkerItem): Spot {
+  const { latitude, longitude } = item.coordinate;
+  const sin = Math.sin((Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * Math.PI) / 180);
+  const x0 = WORLD * (0.5 + longitude / 360);
+  const y0 = WORLD * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+  return { id: item.id, item, x0, y0, lat: latitude, el: null, seen: 0, rank: 0 };
+}
+
+/** Runs `task` in a task of its own, soon; returns a cancel. */
+function soon(task: () => void): () => void {
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) task();
+  };
+  channel.port2.postMessage(0);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
+
+/** Runs `task` in a task of its own after the next frame has been drawn; returns a cancel. */
+function afterPaint(task: () => void): () => void {
+  let cancel = () => cancelAnimationFrame(frame);
+  const frame = requestAnimationFrame(() => {
+    cancel = soon(task);
+  });
+  return () => cancel();
+}
+
 /** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
 type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
 
@@ -48,6 +85,9 @@ export class EventMarkerLayer extends L.Layer {
   private focused: Spot | null = null;
   /** A button that had the keyboard focus when the buttons went in again, to get it back. */
   private refocus: string | null = null;
+  /** Markers handed over and not yet shown: how far their set-up has come. */
+  private setup: { items: readonly MapMarkerItem[]; at: number; next: { spot: Spot; item: MapMarkerItem }[]; seen: Set<string> } | null = null;
+  private cancelSetup: (() => void) | null = null;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
@@ -78,6 +118,9 @@ export class EventMarkerLayer extends L.Layer {
 
   onRemove(): this {
     this.stop();
+    this.cancelSetup?.();
+    this.cancelSetup = null;
+    this.setup = null;
     for (const el of [this.canvas?.el, this.buttons, this.ring]) el?.remove();
     this.canvas = this.buttons = this.ring = null;
     this.groups = [];
@@ -89,29 +132,59 @@ export class EventMarkerLayer extends L.Layer {
     return { zoomstart: this.hide, moveend: this.update, viewreset: this.update, resize: this.update, click: this.handleMapClick, mousemove: this.handleHover };
   }
 
-  /** Shows exactly these markers; known ones keep their button. */
+  /**
+   * Shows exactly these markers; known ones keep their button. The markers are set up in a task
+   * of their own, a few milliseconds at a time, not in the commit that hands them over: the first
+   * ones after the map's first frame, later ones after the frame that shows the change around the
+   * map (a chosen filter). The markers shown until then stay.
+   */
   setMarkers(items: readonly MapMarkerItem[]): void {
-    const next: Spot[] = [];
-    const seen = new Set<string>();
-    for (const item of items) {
-      if (seen.has(item.id) || !finite(item)) continue;
-      seen.add(item.id);
-      const known = this.byId.get(item.id);
-      if (known && known.item.coordinate.latitude === item.coordinate.latitude && known.item.coordinate.longitude === item.coordinate.longitude) {
-        if (known.el && known.item.title !== item.title) label(known.el, item.title);
-        known.item = item;
-        next.push(known);
-        continue;
+    const first = this.setup === null && this.spots.length === 0;
+    this.setup = { items, at: 0, next: [], seen: new Set() };
+    if (this.cancelSetup === null) this.cancelSetup = first ? afterPaint(this.buildSpots) : soon(this.buildSpots);
+  }
+
+  /** Makes the spots of the markers being set up, until done or the slice is over; then shows them. */
+  private readonly buildSpots = () => {
+    this.cancelSetup = null;
+    const setup = this.setup;
+    if (!setup) return;
+    const until = performance.now() + SLICE_MS;
+    const { items, next, seen } = setup;
+    while (setup.at < items.length) {
+      const item = items[setup.at++];
+      if (!seen.has(item.id) && finite(item)) {
+        seen.add(item.id);
+        const known = this.byId.get(item.id);
+        const same = known && known.item.coordinate.latitude === item.coordinate.latitude && known.item.coordinate.longitude === item.coordinate.longitude;
+        next.push(same ? { spot: known, item } : { spot: spotOf(item), item });
       }
-      if (known) this.drop(known);
-      const world = L.CRS.EPSG3857.latLngToPoint(L.latLng(item.coordinate.latitude, item.coordinate.longitude), 0);
-      const spot: Spot = { id: item.id, item, x0: world.x, y0: world.y, lat: item.coordinate.latitude, el: null, seen: 0, rank: 0 };
-      this.byId.set(item.id, spot);
-      next.push(spot);
+      if ((setup.at & 255) === 0 && performance.now() >= until) {
+        this.cancelSetup = soon(this.buildSpots);
+        return;
+      }
     }
-    for (const spot of this.byId.values()) if (!seen.has(spot.id)) this.drop(spot);
-    next.sort(northFirst);
-    this.spots = next;
+    this.setup = null;
+    this.show(next, seen);
+  };
+
+  /** Swaps in the markers just set up: known ones keep their button (named anew if the title changed), gone or moved ones lose theirs. */
+  private show(next: readonly { spot: Spot; item: MapMarkerItem }[], ids: ReadonlySet<string>): void {
+    for (const spot of [...this.byId.values()]) if (!ids.has(spot.id)) this.drop(spot);
+    const spots: Spot[] = [];
+    for (const { spot, item } of next) {
+      const known = this.byId.get(spot.id);
+      if (known === spot) {
+        if (spot.el && spot.item.title !== item.title) label(spot.el, item.title);
+        spot.item = item;
+      } else {
+        if (known) this.drop(known);
+        this.byId.set(spot.id, spot);
+      }
+      spots.push(spot);
+    }
+    spots.sort(northFirst);
+    this.spots = spots;
     this.regroup();
     if (this._map) this.refresh(this._map, FIRST_SLICE_MS);
   }

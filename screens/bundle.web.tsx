@@ -10,6 +10,7 @@ import { ScreenLoading } from '@/components/screen-loading';
 import { chunk, useChunk } from '@/platform/chunk';
 
 import { ScreenFrame } from './screen-frame';
+import { colors } from '@/theme/colors';
 
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
@@ -93,8 +94,8 @@ export function bundledScreen(name: ScreenName): ComponentType<object> {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  retry: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
 });

@@ -6,13 +6,14 @@ import { logFailure } from '@/lib/log';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
-import { stepBack } from '@/features/shared/step-back';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
+import { stepBack } from '@/components/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { useSession } from '@/session/session-context';
 import { useChangePassword } from '@/server-state/users';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
+import { colors } from '@/theme/colors';
 
 type PasswordFieldProps = {
   label: string;
@@ -93,7 +94,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#fff" /> : null}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.onSolid} /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
     </KeyboardAwareScroll>
@@ -101,13 +102,13 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: '#fff' },
-  label: { fontSize: 15, fontWeight: '600', color: '#222', marginTop: 8 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: colors.surface },
+  label: { fontSize: 15, fontWeight: '600', color: colors.label, marginTop: 8 },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
   button: {
     flexDirection: 'row',
     gap: 8,
-    backgroundColor: '#1C87ED',
+    backgroundColor: colors.brand,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
 });

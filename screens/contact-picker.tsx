@@ -25,6 +25,7 @@ import { contactMessages } from '@/features/contacts/messages';
 import { contactsService } from '@/features/contacts/address-book';
 import type { ContactEntry } from '@/session/place';
 import { usePicks } from '@/session/picks';
+import { colors } from '@/theme/colors';
 
 const rowLayout = (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
   length: CONTACT_ROW_HEIGHT,
@@ -130,7 +131,7 @@ export default function Page() {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {loading ? <ActivityIndicator size="large" color="#000" style={styles.spinner} accessibilityLabel="Loading contacts" /> : null}
+      {loading ? <ActivityIndicator size="large" color={colors.spinner} style={styles.spinner} accessibilityLabel="Loading contacts" /> : null}
       {notice ? (
         <Text style={styles.notice} role="alert">
           {notice}
@@ -162,14 +163,14 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  search: { margin: 10, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: '#ddd' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  search: { margin: 10, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
   spinner: { marginVertical: 16 },
-  notice: { marginHorizontal: 16, marginVertical: 12, color: '#a00', fontSize: 15, lineHeight: 21 },
+  notice: { marginHorizontal: 16, marginVertical: 12, color: colors.warning, fontSize: 15, lineHeight: 21 },
   list: { flex: 1 },
-  empty: { padding: 16, color: '#555', textAlign: 'center' },
+  empty: { padding: 16, color: colors.textMuted, textAlign: 'center' },
   more: { paddingVertical: 16, alignItems: 'center' },
-  moreText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
-  done: { backgroundColor: 'black', paddingTop: 16, alignItems: 'center' },
-  doneText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  moreText: { fontSize: 16, color: colors.showMore, fontWeight: '600' },
+  done: { backgroundColor: colors.solid, paddingTop: 16, alignItems: 'center' },
+  doneText: { color: colors.onSolid, fontSize: 17, fontWeight: '600' },
 });

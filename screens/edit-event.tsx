@@ -5,33 +5,20 @@ import { Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { CategoryDropdown } from '@/components/category-dropdown';
-import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
-import { FormButton, FormField, formStyles, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import { FormButton, FormField, formStyles } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
 import { updateEventBody } from '@/features/authoring/bodies';
-import { editCalendars } from '@/features/authoring/calendar-memory';
-import {
-  calendarDateOf,
-  dashedDay,
-  editEndDayChoice,
-  editStartDayChoice,
-  sameDayOnEdit,
-  timeRefusal,
-  togglePicker,
-  type DayChoice,
-  type PickerName,
-} from '@/features/authoring/dates';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
-import { CATEGORIES } from '@/features/map/choices';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { usePicks } from '@/session/picks';
 import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
+
+import { EventChoices, useEventForm } from './event-form-state';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -49,18 +36,9 @@ function EditEventPage() {
   const loaded = useEventForEdit(id);
   const record = loaded.data ?? null;
   const loadState: LoadState = loaded.isFetching ? 'loading' : loaded.isError ? 'failed' : loaded.data ? 'loaded' : 'loading';
-  const [title, setTitle] = useState('');
-  const [organizer, setOrganizer] = useState('');
-  const [details, setDetails] = useState('');
+  const eventForm = useEventForm('edit');
+  const { form, dispatch } = eventForm;
   const [photos, setPhotos] = useState<EditPhoto[]>([]);
-  const [categoryKey, setCategoryKey] = useState<string | null>(null);
-  const [startDate, setStartDate] = useState<string | null>(null);
-  const [endDate, setEndDate] = useState<string | null>(null);
-  const [startTime, setStartTime] = useState<string | null>(null);
-  const [endTime, setEndTime] = useState<string | null>(null);
-  const [open, setOpen] = useState<PickerName | null>(null);
-  const [visibility, setVisibility] = useState<'public' | 'contact'>('public');
-  const [participantUploads, setParticipantUploads] = useState(false);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   // After a successful update the form stays locked until the own events list shows.
@@ -75,24 +53,14 @@ function EditEventPage() {
   // Each answer fills the form once: on show, on a new id, and on asking again after a failure.
   useEffect(() => {
     if (!loaded.data) return;
-    const form = loadedForm(loaded.data);
+    const filled = loadedForm(loaded.data);
+    dispatch({ type: 'loaded', form: filled });
     // The answer comes from the cache, outside React; the picks it sets live in another provider.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setTitle(form.title);
-    setOrganizer(form.organizer);
-    setDetails(form.details);
-    setParticipantUploads(form.participantUploads);
-    setPhotos(form.photos);
-    setStartDate(form.start.held);
-    setEndDate(form.end.held);
-    editCalendars.start = form.start.compare;
-    editCalendars.end = form.end.compare;
-    setStartTime(form.startTime);
-    setEndTime(form.endTime);
-    setVisibility(form.visibility);
-    setEditingContacts(form.invited);
+    setPhotos(filled.photos);
+    setEditingContacts(filled.invited);
     // The loaded place becomes the one being edited; a place picked afterwards stays.
-    setRegion(form.place);
+    setRegion(filled.place);
     setContacts([]);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded.dataUpdatedAt, loaded.data]);
@@ -123,33 +91,6 @@ function EditEventPage() {
       }
     });
 
-  const applyDay = (choice: DayChoice, accept: () => void) => {
-    if (choice.accepted) accept();
-    else if (choice.alert) showAlert(choice.alert);
-    if (!choice.staysOpen) setOpen(null);
-  };
-  const onStartDay = (day: string) =>
-    applyDay(editStartDayChoice(day, editCalendars.end), () => {
-      editCalendars.start = dashedDay(day);
-      setStartDate(day);
-    });
-  const onEndDay = (day: string) =>
-    applyDay(editEndDayChoice(day, editCalendars.start), () => {
-      editCalendars.end = dashedDay(day);
-      setEndDate(day);
-    });
-
-  const onTimeChange = (which: 'start' | 'end', time: string) => {
-    const refusal = timeRefusal(which, time, { sameDay: sameDayOnEdit(startDate, endDate), startTime, endTime });
-    if (refusal) {
-      showAlert(refusal);
-      return;
-    }
-    if (which === 'start') setStartTime(time);
-    else setEndTime(time);
-    setOpen(null);
-  };
-
   const updateProfile = () =>
     submission.run(async () => {
       if (saved) return;
@@ -171,19 +112,20 @@ function EditEventPage() {
         }
         setProgress(null);
         const body = updateEventBody(record, {
-          title,
-          organizer,
-          details,
+          title: form.title,
+          organizer: form.organizer,
+          details: form.details,
           images,
-          participantUploads,
-          startDate,
-          endDate,
-          startTime,
-          endTime,
+          participantUploads: form.participantUploads,
+          startDate: form.startDate,
+          endDate: form.endDate,
+          startTime: form.startTime,
+          endTime: form.endTime,
           place: region,
-          visibility,
+          // The edit form starts as "public" and has no way back to "".
+          visibility: form.visibility === 'public' ? 'public' : 'contact',
           editingContacts,
-          categoryKey,
+          categoryKey: form.categoryKey,
         });
         try {
           await update.mutateAsync({ eventId: id, body });
@@ -216,35 +158,17 @@ function EditEventPage() {
             <FormButton text="Try Again" onPress={loadAgain} />
           </View>
         ) : null}
-        <FormField placeholder="Name of event" value={title} onChangeText={setTitle} />
-        <FormField placeholder="Location of event" value={organizer} onChangeText={setOrganizer} />
-        <FormField placeholder="Details of event" value={details} onChangeText={setDetails} tall />
+        <FormField placeholder="Name of event" value={form.title} onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })} />
+        <FormField placeholder="Location of event" value={form.organizer} onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })} />
+        <FormField placeholder="Details of event" value={form.details} onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })} tall />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={photos.map(photoSource)} onRemove={(index) => setPhotos((list) => withoutPosition(list, index))} showLoading />
-        <CategoryDropdown entries={CATEGORIES} value={categoryKey ?? PRESET_CATEGORY} onChange={setCategoryKey} placeholder="Select a Category" label="Category" />
-        <PlaceButton place={region} onClear={setRegion} />
-        <PickerButton text={startDate} hint="Start Date" open={open === 'startDate'} onToggle={() => setOpen((o) => togglePicker(o, 'startDate'))}>
-          <DateCalendar label="Start date" date={calendarDateOf(editCalendars.start)} onPick={onStartDay} />
-        </PickerButton>
-        <PickerButton text={startTime} hint="Start Time" open={open === 'startTime'} onToggle={() => setOpen((o) => togglePicker(o, 'startTime'))}>
-          <TimePicker label="Start time" value={startTime} onPick={(t) => onTimeChange('start', t)} />
-        </PickerButton>
-        <PickerButton text={endDate} hint="End Date" open={open === 'endDate'} onToggle={() => setOpen((o) => togglePicker(o, 'endDate'))}>
-          <DateCalendar label="End date" date={calendarDateOf(editCalendars.end)} onPick={onEndDay} />
-        </PickerButton>
-        <PickerButton text={endTime} hint="End Time" open={open === 'endTime'} onToggle={() => setOpen((o) => togglePicker(o, 'endTime'))}>
-          <TimePicker label="End time" value={endTime} onPick={(t) => onTimeChange('end', t)} />
-        </PickerButton>
-        <ParticipantUploadsBox checked={participantUploads} onToggle={() => setParticipantUploads((on) => !on)} />
-        <VisibilityButtons
-          current={visibility}
-          onPublic={() => setVisibility('public')}
-          onContact={() => {
-            setVisibility('contact');
-            // Each visit to the picker starts again from the saved invitees.
-            setEditingContacts(record ? invitedContacts(record) : []);
-            router.push('/(modals)/contact_modal');
-          }}
+        <EventChoices
+          kind="edit"
+          eventForm={eventForm}
+          presetCategory={PRESET_CATEGORY}
+          // Each visit to the picker starts again from the saved invitees.
+          beforeContactPicker={() => setEditingContacts(record ? invitedContacts(record) : [])}
         />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
       </KeyboardAwareScroll>

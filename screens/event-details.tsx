@@ -39,7 +39,7 @@ import {
 } from '@/features/details/details-rules';
 import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { addToCalendar } from '@/features/calendar/add-to-calendar';
 import { openDirections } from '@/features/location/open-directions';
@@ -56,7 +56,6 @@ import { Picture as Image } from '@/components/picture';
 const AUTH_MODAL = '/(modals)/modal_auth';
 // The joined list is the Events group's index; a path ending in "/index" matches no route.
 const JOINED_LIST = '/(tabs)/Events';
-const BLUE = '#33BDEF';
 
 const isEmptyRecord = (event: EventRecord | null | undefined) => !event || Object.keys(event).length === 0;
 
@@ -67,7 +66,7 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
   if (!uri) {
     return (
       <View style={styles.placeholder} role="img" aria-label="Participant without photo">
-        <MaterialIcons name="person" size={26} color="#fff" />
+        <MaterialIcons name="person" size={26} color={colors.onSolid} />
       </View>
     );
   }
@@ -82,7 +81,7 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color="#000" /> : null}
+      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color={colors.spinner} /> : null}
     </View>
   );
 }
@@ -268,7 +267,7 @@ function DetailsPage() {
         {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
         {loading ? (
           <View style={styles.loadingBlock}>
-            <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the event" />
+            <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the event" />
           </View>
         ) : null}
         <OfflineNotice shownAsOf={query.shownAsOf} />
@@ -288,7 +287,7 @@ function DetailsPage() {
               <Text style={styles.likes}>{likesText(event)}</Text>
               <View style={styles.likeControls}>
                 <Control role="button" onPress={pickImageAsync} busy={addPhotos.running} style={styles.addButton}>
-                  <MaterialIcons name="image" size={20} color="#fff" />
+                  <MaterialIcons name="image" size={20} color={colors.onSolid} />
                   <Text style={styles.addText}>Add</Text>
                 </Control>
                 <Control
@@ -298,7 +297,7 @@ function DetailsPage() {
                   style={[styles.likeCircle, liked ? styles.likeOn : styles.likeOff]}
                   testID="like-control"
                 >
-                  <Feather name="thumbs-up" size={20} color={liked ? '#fff' : BLUE} />
+                  <Feather name="thumbs-up" size={20} color={liked ? colors.onSolid : colors.like} />
                 </Control>
               </View>
             </View>
@@ -310,7 +309,7 @@ function DetailsPage() {
               <View style={styles.titleControls}>
                 {isShareable(event) ? (
                   <Control role="button" label="Share" onPress={() => setShareVisible(true)} style={styles.share} hitSlop={6}>
-                    <Feather name="share-2" size={22} color="#131620" />
+                    <Feather name="share-2" size={22} color={colors.ink} />
                   </Control>
                 ) : null}
                 {joinForm === 'joined' ? (
@@ -333,13 +332,13 @@ function DetailsPage() {
               <View style={styles.extrasRow}>
                 {entry ? (
                   <Control role="button" label="Add to calendar" onPress={handleAddToCalendar} busy={toCalendar.running} style={styles.extra}>
-                    <MaterialIcons name="event" size={18} color="#0B5CAD" />
+                    <MaterialIcons name="event" size={18} color={colors.extraOnTint} />
                     <Text style={styles.extraText}>Add to calendar</Text>
                   </Control>
                 ) : null}
                 {place ? (
                   <Control role="button" label="Directions" onPress={handleDirections} style={styles.extra}>
-                    <MaterialIcons name="directions" size={18} color="#0B5CAD" />
+                    <MaterialIcons name="directions" size={18} color={colors.extraOnTint} />
                     <Text style={styles.extraText}>Directions</Text>
                   </Control>
                 ) : null}
@@ -394,40 +393,40 @@ export default DetailsPage;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
-  loadingBlock: { backgroundColor: '#eee', paddingVertical: 24, alignItems: 'center' },
+  loadingBlock: { backgroundColor: colors.loadingBlock, paddingVertical: 24, alignItems: 'center' },
   likeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
   likes: { fontSize: 15, fontWeight: '600' },
   likeControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#131620', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
-  addText: { color: '#fff', fontWeight: '600' },
-  likeCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: BLUE },
-  likeOn: { backgroundColor: BLUE },
-  likeOff: { backgroundColor: '#fff' },
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.ink, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
+  addText: { color: colors.onSolid, fontWeight: '600' },
+  likeCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.like },
+  likeOn: { backgroundColor: colors.like },
+  likeOff: { backgroundColor: colors.surface },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, gap: 10 },
   title: { flex: 1, fontSize: 22, fontWeight: '700' },
   titleControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   share: { padding: 4 },
-  joined: { fontSize: 15, fontWeight: '700', color: 'green' },
-  joinButton: { backgroundColor: '#131620', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
-  joinText: { color: '#fff', fontWeight: '700' },
+  joined: { fontSize: 15, fontWeight: '700', color: colors.joined },
+  joinButton: { backgroundColor: colors.ink, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
+  joinText: { color: colors.onSolid, fontWeight: '700' },
   section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
-  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: '#E6F1FD', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.brandGround, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   // Dark enough on the pale blue for small text (over 4.5:1).
-  extraText: { color: '#0B5CAD', fontWeight: '600' },
-  category: { fontSize: 15, color: '#1C87ED', fontWeight: '600' },
-  dates: { fontSize: 14, color: '#444' },
+  extraText: { color: colors.extraOnTint, fontWeight: '600' },
+  category: { fontSize: 15, color: colors.brand, fontWeight: '600' },
+  dates: { fontSize: 14, color: colors.textSoft },
   people: { fontSize: 14, fontWeight: '600', marginTop: 6 },
   participantRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   participant: { width: 44, height: 44 },
   participantPhoto: { width: 44, height: 44, borderRadius: 22 },
-  placeholder: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.solid, alignItems: 'center', justifyContent: 'center' },
   seeAll: { padding: 6 },
-  seeAllText: { color: '#1C87ED', fontWeight: '600', fontSize: 15 },
+  seeAllText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
-  body: { fontSize: 14, color: '#333' },
+  body: { fontSize: 14, color: colors.panelText },
   map: { width: '100%', height: 144, marginTop: 16 },
   unanswered: { alignItems: 'center', padding: spacing.xxl },
   unansweredText: { fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },

@@ -1,5 +1,6 @@
 import TopTabs from 'expo-router/js-top-tabs';
 import { useWindowDimensions } from 'react-native';
+import { colors } from '@/theme/colors';
 
 export default function JoinedTabLayout() {
   // Each item takes a third of the width measured when the layout renders.
@@ -9,11 +10,11 @@ export default function JoinedTabLayout() {
       screenOptions={{
         tabBarItemStyle: { width: width / 3 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: '700', textTransform: 'none' },
-        tabBarActiveTintColor: '#131620',
+        tabBarActiveTintColor: colors.ink,
         // Dark enough to read (the strip's default is the active colour at half strength, 3.4:1).
-        tabBarInactiveTintColor: '#5C5F66',
-        tabBarIndicatorStyle: { backgroundColor: '#1C87ED', height: 3 },
-        tabBarStyle: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+        tabBarInactiveTintColor: colors.inactiveTopTab,
+        tabBarIndicatorStyle: { backgroundColor: colors.brand, height: 3 },
+        tabBarStyle: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
       }}
     >
       <TopTabs.Screen name="index" options={{ title: 'Joined' }} />

@@ -1,9 +1,10 @@
 import { Link } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { EditScreenInfo } from '@/components/edit-screen-info';
 import { useThemeColors } from '@/components/use-theme-colors';
+import { modalStatusBarStyle } from '@/platform/appearance';
 
 export default function ModalScreen() {
   const colors = useThemeColors();
@@ -16,7 +17,7 @@ export default function ModalScreen() {
         <Text style={{ color: colors.tint }}>Dismiss</Text>
       </Link>
       <EditScreenInfo path="app/modal" />
-      <StatusBar style={Platform.OS === 'ios' ? 'light' : 'auto'} />
+      <StatusBar style={modalStatusBarStyle} />
     </View>
   );
 }

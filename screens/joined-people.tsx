@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { MemberCard } from '@/components/member-card';
 import { useEventParticipants } from '@/server-state/events';
+import { colors } from '@/theme/colors';
 
 function DetailsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -30,6 +31,6 @@ function DetailsPage() {
 export default DetailsPage;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f5f7' },
+  list: { flex: 1, backgroundColor: colors.listGround },
   content: { paddingVertical: 8 },
 });

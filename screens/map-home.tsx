@@ -35,6 +35,7 @@ import { takeEarlyPublicEvents } from '@/first-draw/first-load';
 import { logFailure } from '@/lib/log';
 import { useBundled } from '@/screens/bundle';
 import type { MapHomeFeedProps } from '@/server-state/map-home-feed';
+import { colors } from '@/theme/colors';
 
 const LOGO = require('../assets/black.png');
 const AUTH_MODAL = '/(modals)/modal_auth';
@@ -258,13 +259,13 @@ export default function Main() {
             {token ? (
               <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
                 <Text style={styles.sessionText}>Logout</Text>
-                <Ionicons name="exit-outline" size={22} color="white" />
+                <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
               </Control>
             ) : (
               <Link href={AUTH_MODAL} asChild>
                 <Control role="link" style={styles.sessionControl}>
                   <Text style={styles.sessionText}>Login</Text>
-                  <Ionicons name="exit-outline" size={22} color="white" />
+                  <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
                 </Control>
               </Link>
             )}
@@ -289,7 +290,7 @@ export default function Main() {
           {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
           <View style={styles.filters} pointerEvents="box-none">
             <View style={styles.dateFilter}>
-              <Ionicons name="calendar-outline" size={26} color="black" style={styles.calendarIcon} />
+              <Ionicons name="calendar-outline" size={26} color={colors.glyph} style={styles.calendarIcon} />
               <MultipleSelectList
                 data={DATE_WINDOWS}
                 setSelected={setDateWindows}
@@ -323,7 +324,7 @@ export default function Main() {
           <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
           {locating ? (
             <View style={styles.locating} pointerEvents="none">
-              <ActivityIndicator size="large" color="black" accessibilityLabel="Locating" />
+              <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Locating" />
             </View>
           ) : null}
         </View>
@@ -333,21 +334,21 @@ export default function Main() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  band: { backgroundColor: 'black', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  band: { backgroundColor: colors.solid, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   bandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 100, height: 48 },
   sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
-  sessionText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  sessionText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
   // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
-  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: 'white', borderRadius: 8 },
+  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: colors.onSolid, borderRadius: 8 },
   half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
   halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
-  halfOn: { backgroundColor: 'black' },
-  halfOff: { backgroundColor: 'white' },
-  halfTextOn: { color: 'white', fontWeight: '600' },
-  halfTextOff: { color: 'black', fontWeight: '600' },
+  halfOn: { backgroundColor: colors.solid },
+  halfOff: { backgroundColor: colors.surface },
+  halfTextOn: { color: colors.onSolid, fontWeight: '600' },
+  halfTextOff: { color: colors.textStrong, fontWeight: '600' },
   mapArea: { width: '100%' },
   filters: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'flex-end', zIndex: 10 },
   dateFilter: { position: 'absolute', top: 0, left: 0, alignItems: 'flex-start', zIndex: 2 },
@@ -357,17 +358,17 @@ const styles = StyleSheet.create({
     height: 46,
     paddingHorizontal: 0,
     paddingVertical: 0,
-    backgroundColor: 'transparent',
-    borderColor: 'black',
+    backgroundColor: colors.none,
+    borderColor: colors.solid,
   },
   dateDropdown: { width: 150 },
   categoryFilter: { width: 280 },
-  categoryBox: { width: 280, backgroundColor: 'white', borderColor: 'black' },
-  dropdown: { backgroundColor: 'white', borderColor: 'black', marginTop: 1 },
-  blackBadge: { backgroundColor: 'black' },
+  categoryBox: { width: 280, backgroundColor: colors.surface, borderColor: colors.solid },
+  dropdown: { backgroundColor: colors.surface, borderColor: colors.solid, marginTop: 1 },
+  blackBadge: { backgroundColor: colors.solid },
   locating: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
-  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   offlineText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: 'black', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: 'white', fontSize: 16, fontWeight: '600' },
+  retry: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  retryText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
 });

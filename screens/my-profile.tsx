@@ -32,7 +32,7 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 import { signedInOnly } from '@/components/signed-in-only';
@@ -40,6 +40,7 @@ import { useSession } from '@/session/session-context';
 import { queryClient } from '@/server-state/cache';
 import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useStorageState } from '@/session/use-storage-state';
+import { colors } from '@/theme/colors';
 
 /** The photo picker takes at most this many photos at a time. */
 const PICK_LIMIT = 6;
@@ -264,7 +265,7 @@ function My_Profile() {
 
           <Control role="button" busy={pickRun.running} onPress={pickImageAsync} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
             <Text style={styles.buttonText}>Upload Images</Text>
-            <Ionicons name="arrow-forward" size={20} color="#fff" />
+            <Ionicons name="arrow-forward" size={20} color={colors.onSolid} />
           </Control>
 
           <ProfileGallery entries={gallery} chosenIndex={chosenIndex} onChoose={handleImageChange} onRemove={handleDeleteImage} />
@@ -289,11 +290,11 @@ function My_Profile() {
             onPress={() => router.push('/(modals)/change_password')}
             style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="password" size={20} color="#000" />
+            <MaterialIcons name="password" size={20} color={colors.glyph} />
             <Text style={styles.outlineText}>Change Password</Text>
           </Control>
           <Control role="button" onPress={() => setDeleteVisible(true)} style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}>
-            <Ionicons name="trash" size={20} color="#e11" />
+            <Ionicons name="trash" size={20} color={colors.danger} />
             <Text style={[styles.outlineText, styles.danger]}>Delete Account</Text>
           </Control>
         </KeyboardAwareScroll>
@@ -307,24 +308,24 @@ function My_Profile() {
 export default signedInOnly(My_Profile);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   container: { flexGrow: 1, padding: 20, gap: 12 },
   photo: { alignItems: 'center', marginTop: 4 },
-  name: { fontSize: 20, fontWeight: '700', color: '#131620', textAlign: 'center' },
-  email: { fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: '#131620', backgroundColor: '#fff' },
+  name: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },
+  email: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: colors.ink, backgroundColor: colors.surface },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  phoneField: { flex: 1, backgroundColor: '#f5f5f5' },
-  smallButton: { backgroundColor: '#000', borderRadius: 8, paddingHorizontal: 18, paddingVertical: 13 },
-  smallButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  panel: { gap: 10, padding: 12, borderRadius: 8, backgroundColor: '#f3f6fa' },
-  panelText: { fontSize: 14, color: '#333' },
+  phoneField: { flex: 1, backgroundColor: colors.lockedField },
+  smallButton: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 13 },
+  smallButtonText: { color: colors.onSolid, fontSize: 15, fontWeight: '600' },
+  panel: { gap: 10, padding: 12, borderRadius: 8, backgroundColor: colors.panel },
+  panelText: { fontSize: 14, color: colors.panelText },
   bio: { minHeight: 64, textAlignVertical: 'top' },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', borderRadius: 8, paddingVertical: 14 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  outlineButton: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingVertical: 12 },
-  outlineText: { color: '#131620', fontSize: 16, fontWeight: '600' },
+  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.solid, borderRadius: 8, paddingVertical: 14 },
+  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
+  outlineButton: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingVertical: 12 },
+  outlineText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
   // The red of the delete actions, deep enough to read on white (4.8:1).
-  danger: { color: '#D92D20' },
+  danger: { color: colors.dangerSolid },
   pressed: { opacity: 0.7 },
 });

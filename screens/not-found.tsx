@@ -1,5 +1,6 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 export default function NotFoundScreen() {
   return (
@@ -20,5 +21,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
   // 5.3:1 on the page's grey, where small text needs 4.5:1.
-  linkText: { fontSize: 14, color: '#1D67A8' },
+  linkText: { fontSize: 14, color: colors.link },
 });

@@ -19,6 +19,7 @@ import { showAlert } from '@/platform/alert';
 import { drawsListedPlaces, MapSurface } from '@/platform/map';
 import type { DraggableMarkerItem, MapPlace } from '@/platform/map.types';
 import { usePicks } from '@/session/picks';
+import { colors } from '@/theme/colors';
 
 /** The points of interest for a map that draws listed ones (web), asked for once per picker; none on phones. */
 function useListedPlaces(): MapPlace[] {
@@ -100,10 +101,10 @@ export default function Page() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   mapArea: { flex: 1, marginTop: PLACE_SEARCH_BAR_HEIGHT },
   map: { flex: 1, height: '100%' },
   // Right under the map rather than over it, so the map's own controls stay reachable.
-  confirm: { backgroundColor: 'black', paddingTop: 16, alignItems: 'center' },
-  confirmText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  confirm: { backgroundColor: colors.solid, paddingTop: 16, alignItems: 'center' },
+  confirmText: { color: colors.onSolid, fontSize: 17, fontWeight: '600' },
 });

@@ -1,22 +1,21 @@
-import { Link, useIsFocused, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/lib/log';
-import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { Control } from '@/components/control';
-import { MaterialIcons } from '@/components/icons';
+import { AccountButton, AccountFooter, AccountTitle, EmailField, PasswordField } from '@/components/account-form';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
-import { stepBack } from '@/features/shared/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { stepBack } from '@/components/step-back';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
-import { TextField } from '@/components/text-field';
+import { logIn } from '@/server-state/users';
+import { colors } from '@/theme/colors';
 
 export default function Page() {
   const { signIn, setUserInfo } = useSession();
@@ -41,8 +40,7 @@ export default function Page() {
         return;
       }
       try {
-        const answer = await client.post(apiPath`/user/login`, loginBody(form));
-        const { token, user, deletionPending } = readLoginAnswer(answer.data);
+        const { token, user, deletionPending } = readLoginAnswer(await logIn(client, loginBody(form)));
         if (deletionPending) {
           showAlert(accountMessages.deletionPending);
           return;
@@ -67,63 +65,17 @@ export default function Page() {
   return (
     <KeyboardAwareScroll contentContainerStyle={styles.container}>
       {focused ? <StatusBar style="light" /> : null}
-      <View style={styles.titleBox}>
-        <MaterialIcons name="login" size={32} color="#1C87ED" />
-        <Text style={styles.title} role="heading" aria-level={2}>
-          Login
-        </Text>
-      </View>
-      <TextField
-        style={styles.input}
-        placeholder="Email"
-        value={userName}
-        onChangeText={setUserName}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="username"
-      />
-      <TextField
-        style={styles.input}
-        placeholder="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
-        onSubmitEditing={handleSubmit}
-      />
-      {/* Busy is shown, not blocking: the form's presses are counted, as before. */}
-      <Control
-        role="button"
-        label="Login"
-        aria-busy={busy || undefined}
-        onPress={handleSubmit}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>Login</Text>}
-      </Control>
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>I don&apos;t have an account.</Text>
-        <Link href="/(modals)/modal_auth/signup" style={styles.link}>
-          I want to open a new account
-        </Link>
-      </View>
+      <AccountTitle text="Login" style={styles.titleBox} />
+      <EmailField value={userName} onChangeText={setUserName} textContentType="username" />
+      <PasswordField placeholder="Password" value={password} onChangeText={setPassword} known onSubmitEditing={handleSubmit} />
+      <AccountButton label="Login" busy={busy} onPress={handleSubmit} />
+      <AccountFooter text="I don't have an account." link="I want to open a new account" href="/(modals)/modal_auth/signup" style={styles.footer} />
     </KeyboardAwareScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, padding: 24, gap: 14, backgroundColor: '#fff' },
-  titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  title: { fontSize: 28, fontWeight: '700', color: '#111' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
-  button: { backgroundColor: '#1C87ED', borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center', marginTop: 10 },
-  footerText: { color: '#444' },
-  link: { color: '#1C87ED', fontWeight: '600' },
+  container: { flexGrow: 1, padding: 24, gap: 14, backgroundColor: colors.surface },
+  titleBox: { marginBottom: 10 },
+  footer: { marginTop: 10 },
 });

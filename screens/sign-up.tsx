@@ -1,14 +1,12 @@
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { logFailure } from '@/lib/log';
-import { apiPath } from '@/backend/paths';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Checkbox } from '@/components/checkbox';
-import { Control } from '@/components/control';
-import { MaterialIcons } from '@/components/icons';
+import { AccountButton, AccountField, AccountFooter, AccountTitle, accountStyles, EmailField, PasswordField } from '@/components/account-form';
 // Through the twin: on web the phone input is a chunk of its own, not part of the first load.
 import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
 import type { PhoneChange } from '@/components/phone-input';
@@ -16,8 +14,9 @@ import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/ac
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useApi } from '@/server-state/use-api';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
-import { TextField } from '@/components/text-field';
+import { registerAccount } from '@/server-state/users';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { colors } from '@/theme/colors';
 
 export default function Page() {
   const client = useApi();
@@ -67,7 +66,7 @@ export default function Page() {
         return;
       }
       try {
-        await client.post(apiPath`/user/register`, registerBody(form));
+        await registerAccount(client, registerBody(form));
         showAlert(accountMessages.signUpSuccessful);
         clearForm();
         router.replace('../');
@@ -85,108 +84,40 @@ export default function Page() {
   return (
     <View style={styles.flex}>
       <KeyboardAwareScroll contentContainerStyle={styles.container}>
-        <View style={styles.titleBox}>
-          <MaterialIcons name="login" size={32} color="#1C87ED" />
-          <Text style={styles.title} role="heading" aria-level={2}>
-            SignUp
-          </Text>
-        </View>
-        <TextField
-          style={styles.input}
-          placeholder="First Name"
-          value={firstName}
-          onChangeText={setFirstName}
-          autoComplete="given-name"
-          textContentType="givenName"
-        />
-        <TextField
-          style={styles.input}
-          placeholder="Last Name"
-          value={lastName}
-          onChangeText={setLastName}
-          autoComplete="family-name"
-          textContentType="familyName"
-        />
+        <AccountTitle text="SignUp" style={styles.titleBox} />
+        <AccountField placeholder="First Name" value={firstName} onChangeText={setFirstName} autoComplete="given-name" textContentType="givenName" />
+        <AccountField placeholder="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" textContentType="familyName" />
         <Text style={styles.label}>Phone Number (Optional) </Text>
         <PhoneInput value={onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" />
-        <TextField
-          style={styles.input}
-          placeholder="Email"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          keyboardType="email-address"
-          textContentType="emailAddress"
-        />
-        <TextField
-          style={styles.input}
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <TextField
-          style={styles.input}
-          placeholder="Confirm Password"
-          value={confirmPW}
-          onChangeText={setConfirmPW}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
+        <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" />
+        <PasswordField placeholder="Password" value={password} onChangeText={setPassword} known={false} />
+        <PasswordField placeholder="Confirm Password" value={confirmPW} onChangeText={setConfirmPW} known={false} />
         <View style={styles.terms}>
           <Checkbox
             checked={termsAccepted}
             onToggle={() => setTermsAccepted((v) => !v)}
             accessibilityLabel="I have read and accept the Terms and Conditions"
           />
-          <Text style={styles.termsText}>
+          <Text style={[accountStyles.text, styles.termsText]}>
             I have read and accept{' '}
-            <Link href="/(modals)/t" push style={styles.link}>
+            <Link href="/(modals)/t" push style={accountStyles.link}>
               Terms and Conditions
             </Link>
           </Text>
         </View>
-        {/* Busy is shown, not blocking: the form's presses are counted, as before. */}
-        <Control
-          role="button"
-          label="SignUp"
-          aria-busy={busy || undefined}
-          onPress={handleSubmit}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          {busy ? <ActivityIndicator accessibilityLabel="Loading" color="#fff" /> : <Text style={styles.buttonText}>SignUp</Text>}
-        </Control>
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>Already have account..</Text>
-          <Link href="/(modals)/modal_auth" style={styles.link}>
-            I will login
-          </Link>
-        </View>
+        <AccountButton label="SignUp" busy={busy} onPress={handleSubmit} />
+        <AccountFooter text="Already have account.." link="I will login" href="/(modals)/modal_auth" style={styles.footer} />
       </KeyboardAwareScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#fff' },
+  flex: { flex: 1, backgroundColor: colors.surface },
   container: { flexGrow: 1, padding: 24, gap: 12 },
-  titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
-  title: { fontSize: 28, fontWeight: '700', color: '#111' },
-  label: { fontSize: 14, color: '#444' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  titleBox: { marginBottom: 6 },
+  label: { fontSize: 14, color: colors.textSoft },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  termsText: { flex: 1, color: '#444' },
-  link: { color: '#1C87ED', fontWeight: '600' },
-  button: { backgroundColor: '#1C87ED', borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center', marginTop: 8 },
-  footerText: { color: '#444' },
+  termsText: { flex: 1 },
+  footer: { marginTop: 8 },
 });

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '@/components/control';
-import { stepBack } from '@/features/shared/step-back';
-import { useCloseOnEscape } from '@/features/shared/use-close-on-escape';
+import { stepBack } from '@/components/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 
 import {
   AUTHORITY_HEADING,
@@ -16,6 +16,7 @@ import {
   TERMS_SECTIONS,
   VERSION_LINE,
 } from '@/features/legal/legal-texts';
+import { colors } from '@/theme/colors';
 
 function Lines({ lines }: { lines: string[] }) {
   return (
@@ -87,12 +88,12 @@ export default function Page() {
 
 const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { fontSize: 16, fontWeight: '700', color: '#1C87ED' },
-  page: { padding: 20, backgroundColor: '#fff' },
+  closeText: { fontSize: 16, fontWeight: '700', color: colors.brand },
+  page: { padding: 20, backgroundColor: colors.surface },
   title: { fontSize: 26, fontWeight: 'bold', marginBottom: 6 },
-  date: { fontSize: 14, color: '#555', marginBottom: 16 },
+  date: { fontSize: 14, color: colors.textMuted, marginBottom: 16 },
   heading: { fontSize: 20, fontWeight: 'bold', marginTop: 16, marginBottom: 6 },
   paragraph: { fontSize: 15, lineHeight: 22, marginBottom: 8 },
   block: { marginBottom: 12 },
-  rule: { height: 2, backgroundColor: '#000', width: '100%', marginVertical: 24 },
+  rule: { height: 2, backgroundColor: colors.solid, width: '100%', marginVertical: 24 },
 });

@@ -10,12 +10,16 @@ import { MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { ProfilePhoto } from '@/components/profile-photo';
 import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, profileMessages } from '@/features/people/profile-rules';
-import { useOneAtATime } from '@/features/shared/one-at-a-time';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
 import { Picture as Image } from '@/components/picture';
+import { colors } from '@/theme/colors';
+
+// A one-off red for the blocked marker beside a name, kept out of the theme on purpose.
+const BLOCKED_MARKER = 'red';
 
 const EMPTY: UserRecord = {};
 
@@ -125,7 +129,7 @@ function ProfilePage() {
   if (query.isLoading) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.empty}>
-        <ActivityIndicator size="large" color="#000" accessibilityLabel="Loading the profile" />
+        <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the profile" />
       </ScrollView>
     );
   }
@@ -166,7 +170,7 @@ function ProfilePage() {
                 </Text>
                 {blockedMarker ? (
                   <View role="img" aria-label="Blocked">
-                    <MaterialIcons name="block" size={22} color="red" />
+                    <MaterialIcons name="block" size={22} color={BLOCKED_MARKER} />
                   </View>
                 ) : null}
               </View>
@@ -184,21 +188,21 @@ function ProfilePage() {
 export default ProfilePage;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flexGrow: 1 },
   content: { padding: 8, paddingBottom: 24 },
   flag: { alignSelf: 'flex-end', padding: 8 },
   head: { alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
-  notice: { fontSize: 15, textAlign: 'center', color: '#444', marginTop: 8 },
+  notice: { fontSize: 15, textAlign: 'center', color: colors.textSoft, marginTop: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 20, fontWeight: '700' },
-  bio: { fontSize: 14, color: '#444', textAlign: 'center' },
+  bio: { fontSize: 14, color: colors.textSoft, textAlign: 'center' },
   question: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
   dialogButton: { borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  cancel: { backgroundColor: '#eee' },
+  cancel: { backgroundColor: colors.cancelGround },
   cancelText: { fontWeight: '600' },
   // Deep enough for its white label to read (4.8:1; pure red gives 4.0:1).
-  confirm: { backgroundColor: '#D92D20' },
-  confirmText: { color: '#fff', fontWeight: '700' },
+  confirm: { backgroundColor: colors.dangerSolid },
+  confirmText: { color: colors.onSolid, fontWeight: '700' },
 });

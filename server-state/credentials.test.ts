@@ -11,7 +11,7 @@ import { standInApi } from '@/test/stand-in-api';
 import { fetchEvent, fetchPublicEntries, addEventPhotos, createEvent, fetchInvitedMapEntries, joinEvent, likeEvent, sendReport, updateEvent } from './events';
 import { changeParticipation, deleteEvent, fetchInvitedEvents, fetchJoinedEvents, fetchOwnEvents } from './event-lists';
 import { updateProfile } from './profile-update';
-import { blockUser, changePassword, fetchMember, fetchOwnUser, fetchUser, requestDeletion } from './users';
+import { blockUser, changePassword, fetchMember, fetchOwnUser, fetchUser, logIn, registerAccount, requestDeletion } from './users';
 
 const api = standInApi();
 type Sent = { line: string; authorization: string | undefined };
@@ -53,6 +53,13 @@ const noForm = { firstName: 'Cora', lastName: 'Cred', email: '', short_bio: '', 
 // take it when there is one ('optional') or never carry it ('none').
 const requests: [string, (client: ApiClient) => Promise<unknown>, string[], 'required' | 'optional' | 'none'][] = [
   ['public events', (c) => fetchPublicEntries(c), ['GET /all-events'], 'none'],
+  ['sign-in', (c) => logIn(c, { email, password: 'wrong' }), ['POST /user/login'], 'none'],
+  [
+    'registration',
+    (c) => registerAccount(c, { firstName: 'A', lastName: 'B', email, password: 'x', phoneWithCode: '', onlyPhone: '', countryCode: '' }),
+    ['POST /user/register'],
+    'none',
+  ],
   ['event details', (c) => fetchEvent(c, eventId), ['GET /event-details/:id'], 'optional'],
   ['own record', (c) => fetchOwnUser(c), ['GET /user/get-user'], 'required'],
   ['password change', (c) => changePassword(c, userId, { oldPassword: 'x', newPassword: 'y' }), ['PUT /user/change-password/:user'], 'required'],

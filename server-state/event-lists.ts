@@ -8,6 +8,7 @@ import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { isObject, parseBody } from '@/backend/read';
 import type { ListKind } from '@/features/lists/action-row';
+import type { Participation } from '@/features/lists/card-actions';
 import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
 import { listMessages } from '@/features/lists/messages';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
@@ -19,6 +20,7 @@ import { logged } from './events';
 import { eventKeys, listKeyRoots, listKeys } from './keys';
 
 export { listKeys, listKeyRoots };
+export type { Participation };
 
 /** The joined events, latest start first; null when the answer holds no list. */
 export async function fetchJoinedEvents(api: ApiClient, email: string): Promise<EventRecord[] | null> {
@@ -43,7 +45,6 @@ export async function fetchOwnEvents(api: ApiClient, userId: string): Promise<Ev
   return sortLatestStartFirst(ownEventsInAnswer(answer.data) ?? []);
 }
 
-export type Participation = 'join' | 'unjoin' | 'invited-unjoin';
 
 function participationPath(call: Participation, eventId: string): string {
   if (call === 'join') return apiPath`/join/${eventId}`;

@@ -2,12 +2,12 @@
 // the cache's code has come (see first-draw/).
 import type { ApiClient } from '@/backend/api';
 import { apiPath } from '@/backend/paths';
-import { publicEntries, type MapEntry } from '@/features/map/map-events';
+import { publicEntriesInSlices, type MapEntry } from '@/features/map/map-events';
 
-/** GET "/all-events", read into the public events with a place. */
+/** GET "/all-events", read into the public events with a place, a few milliseconds at a time. */
 export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<MapEntry[]> {
   const answer = await api.get(apiPath`/all-events`);
-  return publicEntries(answer.data);
+  return publicEntriesInSlices(answer.data);
 }
 
 /** Public events asked for before the map home was created: the answer itself once it has arrived. */

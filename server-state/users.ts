@@ -9,6 +9,7 @@ import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { dataOf, isObject } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
+import type { LoginBody, RegisterBody } from '@/features/account/forms';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 
@@ -24,6 +25,16 @@ const EMPTY: UserRecord = {};
 function userInData(body: unknown): UserRecord | null {
   const data = dataOf(body);
   return isObject(data) ? readUserRecord(data.user) : null;
+}
+
+/** Signs in, without a credential; the answer's body, which the sign-in form reads. */
+export async function logIn(api: ApiClient, body: LoginBody): Promise<unknown> {
+  return (await api.post(apiPath`/user/login`, body)).data;
+}
+
+/** Registers a new account, without a credential; the answer's body is not read. */
+export async function registerAccount(api: ApiClient, body: RegisterBody): Promise<void> {
+  await api.post(apiPath`/user/register`, body);
 }
 
 /** The signed-in user's record as the service holds it now. */

@@ -1,8 +1,8 @@
 // What the authoring screens pick on other screens: the event's place and the contacts to invite.
 // Kept apart from the session, so that a pick redraws only the screens that show picks.
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from './place';
+import { EMPTY_PLACE, type AuthoringForm, type CalendarDays, type ContactEntry, type PlaceRecord } from './place';
 
 export type PicksContextValue = {
   region: PlaceRecord;
@@ -15,7 +15,12 @@ export type PicksContextValue = {
   /** The invited contacts of the event being edited, or chosen in the contact picker. */
   editingContacts: ContactEntry[];
   setEditingContacts: (list: ContactEntry[]) => void;
+  /** The days each authoring form's calendars open on, as its last screen left them. */
+  calendarDays: (form: AuthoringForm) => CalendarDays;
+  rememberCalendarDays: (form: AuthoringForm, days: CalendarDays) => void;
 };
+
+const NO_DAYS: CalendarDays = { start: null, end: null };
 
 const nothing = () => undefined;
 
@@ -28,6 +33,8 @@ const PicksContext = createContext<PicksContextValue>({
   setContactList: nothing,
   editingContacts: [],
   setEditingContacts: nothing,
+  calendarDays: () => NO_DAYS,
+  rememberCalendarDays: nothing,
 });
 
 export function usePicks(): PicksContextValue {
@@ -39,9 +46,20 @@ export function PicksProvider({ children }: { children?: ReactNode }) {
   const [contacts, setContacts] = useState<ContactEntry[]>([]);
   const [contactList, setContactList] = useState<ContactEntry[]>([]);
   const [editingContacts, setEditingContacts] = useState<ContactEntry[]>([]);
+  // Read only when a form starts, so remembering a day redraws nothing.
+  const calendars = useRef<Record<AuthoringForm, CalendarDays>>({ create: NO_DAYS, edit: NO_DAYS });
+  const memory = useMemo(
+    () => ({
+      calendarDays: (form: AuthoringForm) => calendars.current[form],
+      rememberCalendarDays: (form: AuthoringForm, days: CalendarDays) => {
+        calendars.current = { ...calendars.current, [form]: days };
+      },
+    }),
+    [],
+  );
   const value = useMemo<PicksContextValue>(
-    () => ({ region, setRegion, contacts, setContacts, contactList, setContactList, editingContacts, setEditingContacts }),
-    [region, contacts, contactList, editingContacts],
+    () => ({ region, setRegion, contacts, setContacts, contactList, setContactList, editingContacts, setEditingContacts, ...memory }),
+    [region, contacts, contactList, editingContacts, memory],
   );
   return <PicksContext.Provider value={value}>{children}</PicksContext.Provider>;
 }

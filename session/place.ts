@@ -17,3 +17,10 @@ export const EMPTY_PLACE: PlaceRecord = {
 
 /** A contact chosen to be invited. */
 export type ContactEntry = { name: string; phone: string; image?: string; [member: string]: unknown };
+
+/**
+ * The days an authoring screen's two calendars open on; they outlive the screen for the whole run
+ * of the app. The create screen keeps the days last accepted, the edit screen its comparison days.
+ */
+export type CalendarDays = { start: string | null; end: string | null };
+export type AuthoringForm = 'create' | 'edit';

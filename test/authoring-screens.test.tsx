@@ -14,7 +14,6 @@ import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import EditEventPage from '@/app/event/edit_event/[id]';
 import { setSettingForTests } from '@/config/settings';
-import { forgetCalendarDays } from '@/features/authoring/calendar-memory';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { bannerPng } from '@/server/png';
 import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
@@ -91,7 +90,6 @@ const PLACE: PlaceRecord = { name: 'Test Court Without Pin', latitude: '', longi
 beforeEach(() => {
   secureStoreFake.reset();
   imagePickerFake.reset();
-  forgetCalendarDays();
   nextPlace = PLACE;
   nextContacts = [];
   alerts = [];

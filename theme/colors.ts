@@ -14,25 +14,45 @@ export const colors = {
   chosenRow: '#EEF5FD',
   /** The like control's circle and thumb. */
   like: '#33BDEF',
+  /** Calendar and directions links on the pale blue ground of the details screen. */
+  extraOnTint: '#0B5CAD',
+  /** "Show more" under a long contact list. */
+  showMore: '#1a73e8',
 
   /** Headings and dark text; the selected tab label; outlines of choice buttons. */
   ink: '#131620',
   /** Text typed or chosen in a field, and the text of dialogs. */
   text: '#111',
-  /** A contact's name. */
+  /** Titles of the sign-in and sign-up forms. */
+  title: '#111',
+  /** Field labels and country names in forms. */
+  label: '#222',
+  /** Black text: a contact's name, a place suggestion, the map mode not chosen. */
   textStrong: '#000',
   /** Second lines: dates, distances, phone numbers; glyphs that clear or open a field. */
   textMuted: '#555',
   /** Running text of a notice (the report sheet's paragraph). */
   textSoft: '#444',
+  /** Second lines of place suggestions. */
+  textQuiet: '#666',
   /** Text on a light grey button. */
   textOnQuiet: '#333',
+  /** Text of a notice panel and the details screen's description. */
+  panelText: '#333',
+  /** The glyph that closes the country list. */
+  closeGlyph: '#333',
+  /** The unselected labels of the events tabs. */
+  inactiveTopTab: '#5C5F66',
   /** Placeholder text of text fields. */
   placeholder: '#8E8E93',
   /** A picker or dropdown that has no value yet. */
   hint: '#6E6E73',
   /** A warning inside a form. */
   notice: '#a33',
+  /** A warning above a list (the contact picker's permission notice). */
+  warning: '#a00',
+  /** "Joined" on the details screen. */
+  joined: 'green',
 
   /** Screens, fields, cards, dialogs and sheets. */
   surface: '#fff',
@@ -40,6 +60,20 @@ export const colors = {
   tileGround: '#eee',
   /** Ground of an event picture while it loads. */
   pictureGround: '#f2f2f2',
+  /** The grey block under the details screen's spinner while it loads. */
+  loadingBlock: '#eee',
+  /** Ground of the participants list. */
+  listGround: '#f4f5f7',
+  /** A field that cannot be changed (the phone number once saved). */
+  lockedField: '#f5f5f5',
+  /** A notice panel in a form. */
+  panel: '#f3f6fa',
+  /** A pressed row of a list. */
+  pressedRow: '#f0f0f0',
+  /** "Cancel" of the block dialog. */
+  cancelGround: '#eee',
+  /** No fill, where a box lets the map show through. */
+  none: 'transparent',
   /** Text and glyphs on a solid (black), brand or danger ground. */
   onSolid: '#fff',
   /** Black fills: the selected account type, badges, the profile photo placeholder, the active tab. */
@@ -81,6 +115,8 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
   /** The dim layer behind an alert. */
   alertBackdrop: 'rgba(0,0,0,0.35)',
+  /** The dim layer behind the country list. */
+  sheetBackdrop: 'rgba(0,0,0,0.35)',
   /** The loading overlay's white veil. */
   veil: 'rgba(255,255,255,0.75)',
   /** The busy veil of the profile editor. */

@@ -75,7 +75,11 @@ function nextTurn(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
   return new Promise((done) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => done();
+    // Closed once used: an open port keeps a server-side runtime (and a test worker) alive.
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
     channel.port2.postMessage(null);
   });
 }

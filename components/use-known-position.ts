@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readPositionIfGranted } from '@/platform/location';
 
-import type { Place } from './directions';
+import type { Place } from '@/features/location/directions';
 
 /** The device's position, read once per screen and only when location was already allowed; null until then. */
 export function useKnownPosition(): Place | null {

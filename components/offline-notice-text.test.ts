@@ -1,4 +1,4 @@
-import { offlineNoticeText } from './offline-notice';
+import { offlineNoticeText } from './offline-notice-text';
 
 describe('offline notice', () => {
   it.each([

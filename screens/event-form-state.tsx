@@ -1,0 +1,127 @@
+// The form state shared by the create and edit screens, and the controls both draw from it: the
+// category, the place, the four date and time buttons with their pickers, participant uploads and
+// the visibility.
+import { useRouter } from 'expo-router';
+import { useEffect, useReducer, type Dispatch } from 'react';
+
+import { CategoryDropdown } from '@/components/category-dropdown';
+import { ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
+import { calendarDateOf } from '@/features/authoring/dates';
+import {
+  dayChoiceFor,
+  eventFormReducer,
+  initialEventForm,
+  timeRefusalFor,
+  type EventFormAction,
+  type EventFormState,
+  type FormKind,
+  type Side,
+} from '@/features/authoring/event-form';
+import { CATEGORIES } from '@/features/map/choices';
+import { showAlert } from '@/platform/alert';
+import { usePicks } from '@/session/picks';
+
+export type EventForm = {
+  form: EventFormState;
+  dispatch: Dispatch<EventFormAction>;
+  chooseDay: (side: Side, day: string) => void;
+  onTimeChange: (side: Side, time: string) => void;
+};
+
+/** The form of a create or edit screen; its calendars open where the last screen of the same kind left them. */
+export function useEventForm(kind: FormKind): EventForm {
+  const { calendarDays, rememberCalendarDays } = usePicks();
+  const [form, dispatch] = useReducer(eventFormReducer, kind, (k) => initialEventForm(k, calendarDays(k)));
+
+  useEffect(() => rememberCalendarDays(kind, form.calendars), [rememberCalendarDays, kind, form.calendars]);
+
+  const chooseDay = (side: Side, day: string) => {
+    const choice = dayChoiceFor(kind, side, day, form);
+    if (choice.accepted) dispatch({ type: 'day', side, held: day, calendar: choice.calendar });
+    else if (choice.alert) showAlert(choice.alert);
+    if (!choice.staysOpen) dispatch({ type: 'close-picker' });
+  };
+
+  // A refused time leaves its picker open.
+  const onTimeChange = (side: Side, time: string) => {
+    const refusal = timeRefusalFor(kind, side, time, form);
+    if (refusal) showAlert(refusal);
+    else dispatch({ type: 'time', side, time });
+  };
+
+  return { form, dispatch, chooseDay, onTimeChange };
+}
+
+const HINTS: Record<FormKind, Record<'startDate' | 'startTime' | 'endDate' | 'endTime', string>> = {
+  create: { startDate: 'Select Start Date', startTime: 'Select Start Time', endDate: 'Select End Date', endTime: 'Select End Time' },
+  edit: { startDate: 'Start Date', startTime: 'Start Time', endDate: 'End Date', endTime: 'End Time' },
+};
+
+/** Start date, start time, end date and end time, each toggling its picker; at most one is open. */
+function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: EventForm }) {
+  const { form, dispatch, chooseDay, onTimeChange } = eventForm;
+  const hints = HINTS[kind];
+  const toggle = (picker: keyof typeof hints) => () => dispatch({ type: 'toggle-picker', picker });
+  // A new event's start calendar opens on today until a day was accepted in it.
+  const startDay = calendarDateOf(form.calendars.start) ?? (kind === 'create' ? new Date() : undefined);
+  return (
+    <>
+      <PickerButton text={form.startDate} hint={hints.startDate} open={form.open === 'startDate'} onToggle={toggle('startDate')}>
+        <DateCalendar label="Start date" date={startDay} onPick={(day) => chooseDay('start', day)} />
+      </PickerButton>
+      <PickerButton text={form.startTime} hint={hints.startTime} open={form.open === 'startTime'} onToggle={toggle('startTime')}>
+        <TimePicker label="Start time" value={form.startTime} onPick={(t) => onTimeChange('start', t)} />
+      </PickerButton>
+      <PickerButton text={form.endDate} hint={hints.endDate} open={form.open === 'endDate'} onToggle={toggle('endDate')}>
+        <DateCalendar label="End date" date={calendarDateOf(form.calendars.end)} onPick={(day) => chooseDay('end', day)} />
+      </PickerButton>
+      <PickerButton text={form.endTime} hint={hints.endTime} open={form.open === 'endTime'} onToggle={toggle('endTime')}>
+        <TimePicker label="End time" value={form.endTime} onPick={(t) => onTimeChange('end', t)} />
+      </PickerButton>
+    </>
+  );
+}
+
+/**
+ * From the category to the visibility. The edit screen's dropdown shows `presetCategory` until a
+ * choice is made; `beforeContactPicker` runs on each press of "Contact", before the picker opens.
+ */
+export function EventChoices({
+  kind,
+  eventForm,
+  presetCategory,
+  beforeContactPicker,
+}: {
+  kind: FormKind;
+  eventForm: EventForm;
+  presetCategory?: string;
+  beforeContactPicker?: () => void;
+}) {
+  const router = useRouter();
+  const { region, setRegion } = usePicks();
+  const { form, dispatch } = eventForm;
+  return (
+    <>
+      <CategoryDropdown
+        entries={CATEGORIES}
+        value={form.categoryKey ?? presetCategory ?? null}
+        onChange={(key) => dispatch({ type: 'category', key })}
+        placeholder="Select a Category"
+        label="Category"
+      />
+      <PlaceButton place={region} onClear={setRegion} />
+      <DatesAndTimes kind={kind} eventForm={eventForm} />
+      <ParticipantUploadsBox checked={form.participantUploads} onToggle={() => dispatch({ type: 'flip-uploads' })} />
+      <VisibilityButtons
+        current={form.visibility}
+        onPublic={() => dispatch({ type: 'visibility', visibility: 'public' })}
+        onContact={() => {
+          dispatch({ type: 'visibility', visibility: 'contact' });
+          beforeContactPicker?.();
+          router.push('/(modals)/contact_modal');
+        }}
+      />
+    </>
+  );
+}
