@@ -154,7 +154,8 @@ describe('event details in the browser', () => {
       await held;
       await route.fallback();
     });
-    await j.open(`/event/${id}`);
+    // The page's load event may wait for the held chunk, so the screen is awaited, not the load.
+    await j.page.goto(new URL(`/event/${id}`, j.url).href, { waitUntil: 'commit' });
     await title(j, 'Sunset Pickup Basketball').waitFor();
     await j.page.getByRole('button', { name: 'Report this event!' }).click();
     release();
