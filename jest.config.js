@@ -16,7 +16,7 @@ module.exports = {
   testTimeout: 30_000,
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup-fakes.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/settle-after-each.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/settle-after-each.ts', '<rootDir>/test/fresh-run.ts'],
   globalSetup: '<rootDir>/test/global-setup.ts',
   globalTeardown: '<rootDir>/test/global-teardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
