@@ -351,7 +351,13 @@ const CELLS: Cell[] = [
     load: true,
     reach: async () => undefined,
     act: (j, ids) => j.open(`/event/${ids['Beach Volleyball Open']}`),
-    alert: same('Event not found'),
+    // A 200 without an event says it is not there; no answer at all leaves the screen offering to try again.
+    alert: (kind) => (kind === 'not-json' ? 'Event not found' : undefined),
+    kept: async (j, kind) => {
+      if (kind === 'not-json') return;
+      await j.page.getByText('This event could not be loaded. Check your connection and try again.').waitFor();
+      await button(j, 'Try Again').waitFor();
+    },
   },
   {
     screen: 'details',
