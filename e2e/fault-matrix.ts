@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { armFault, CALL_TIME_LIMIT_MS, clearFaults, waitForCall } from './fault-control';
+import { armFault, CALL_TIME_LIMIT_MS, clearFaults, received, waitForCall } from './fault-control';
 import { choosePhotos, photoFile, shownField, signInAs, useJourney, type Journey } from './fixtures';
 
 type Kind = '500' | 'not-json' | 'hang' | 'drop' | 'offline';
@@ -662,6 +662,14 @@ export function faultMatrix(part: number, parts: number): void {
             assert.deepEqual(await waitUntilIdle(j.page, settle), [], 'nothing busy is left up');
             if (kind === 'offline' && cell.load && cell.screen !== 'map home') await backOnline(j);
             await cell.kept?.(j, kind);
+            if (kind === 'offline' && !cell.load && cell.method !== 'GET') {
+              // An action that failed offline is not sent later, behind the user's back, once the network is back.
+              const sent = async () => (await received(j)).filter((r) => pattern.test(r.path) && r.method === cell.method).length;
+              const before = await sent();
+              await j.context.setOffline(false);
+              await j.page.waitForTimeout(1500);
+              assert.equal(await sent(), before, 'nothing is sent once the network is back');
+            }
             assert.equal(await j.page.getByRole('alertdialog').count(), 0, 'no other alert is left');
             assert.deepEqual(pageErrors, [], 'no page error');
             passed += 1;
