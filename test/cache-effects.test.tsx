@@ -1,6 +1,7 @@
 // What one screen's change does to another screen through the shared cache, with the real
 // screens and the stand-in server: a join on the details screen shows in the joined list at
-// once, and an event opened from a list shows what the list knew before its details arrive.
+// once, an edit shows on the map home when it is shown again, and an event opened from a list
+// shows what the list knew before its details arrive.
 import { randomUUID } from 'node:crypto';
 
 import { router } from 'expo-router';
@@ -8,10 +9,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert } from 'react-native';
 
 import DetailsPage from '@/app/event/[id]';
+import EditPage from '@/app/event/edit_event/[id]';
+import MapHome from '@/app/(tabs)/index';
 import Joined from '@/app/(tabs)/Events/index';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
+import { slashedDate, todayDay } from '@/backend/event-record';
 import { queryClient } from '@/server-state/cache';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
@@ -64,7 +68,7 @@ async function newAccount(): Promise<Account> {
   return { token: login.data.data.accessToken, user: login.data.data.user };
 }
 
-async function newEvent(owner: Account, title: string): Promise<string> {
+async function newEvent(owner: Account, title: string, days = { date_start: '2030/05/01', date_end: 'May 3, 2030' }): Promise<string> {
   const made = await api.post(
     '/create-event',
     {
@@ -72,7 +76,7 @@ async function newEvent(owner: Account, title: string): Promise<string> {
       event_clubName: 'Cache Club',
       location: 'Court 3',
       mapLocation: { lat: 47.39, lng: 8.51 },
-      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
+      event_date: days,
       event_time: { time_start: '18:00', time_end: null },
       sharable: 'public',
       category: 'Basketball',
@@ -84,10 +88,10 @@ async function newEvent(owner: Account, title: string): Promise<string> {
   return made.data.data._id;
 }
 
-async function open(url: string, who: Account) {
+async function open(url: string, who: Account, screens: Record<string, unknown> = routes) {
   secureStoreFake.items.set('session', who.token);
   secureStoreFake.items.set('user', JSON.stringify(who.user));
-  const router = renderRouter(routes, { initialUrl: url });
+  const router = renderRouter(screens as typeof routes, { initialUrl: url });
   await act(async () => {});
   return router;
 }
@@ -132,4 +136,32 @@ test('an event opened from a list shows what the list holds at once, and its det
   details.release();
   await eventually(() => expect(screen.queryByLabelText('Loading the event')).toBeNull());
   screen.getByRole('heading', { name: title });
+});
+
+test('an edit on the edit screen shows on the map home when it is shown again', async () => {
+  const owner = await newAccount();
+  const before = `Cache Map ${randomUUID().slice(0, 4)}`;
+  const after = `${before} moved to Friday`;
+  // The map looks half a year ahead: the event is on in two days.
+  const id = await newEvent(owner, before, { date_start: slashedDate(todayDay() + 2), date_end: slashedDate(todayDay() + 2) });
+  const markerNamed = (title: string) => screen.queryAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
+  await open('/', owner, { ...routes, '(tabs)/index': MapHome, 'event/edit_event/[id]': EditPage });
+  await eventually(() => expect(markerNamed(before)).toHaveLength(1));
+  const mapLoadsBefore = count('GET /all-events');
+
+  act(() => router.push(`/event/edit_event/${id}`));
+  const name = await eventually(() => {
+    const field = screen.getByPlaceholderText('Name of event');
+    expect(field.props.value).toBe(before);
+    return field;
+  });
+  fireEvent.changeText(name, after);
+  fireEvent.press(screen.getByRole('button', { name: 'Update The Event' }));
+  await eventually(() => expect(count(`PUT /update-event/${id}`)).toBe(1));
+  // The map under the edit screen is not loaded again while it cannot be seen.
+  expect(count('GET /all-events')).toBe(mapLoadsBefore);
+
+  act(() => router.navigate('/'));
+  await eventually(() => expect(markerNamed(after)).toHaveLength(1));
+  expect(markerNamed(before)).toHaveLength(0);
 });
