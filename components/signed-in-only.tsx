@@ -2,12 +2,20 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { currentHistoryEntry } from '@/platform/history-entry';
 import { useSession } from '@/session/session-context';
 
 import { Control } from './control';
 import { colors } from '@/theme/colors';
 
 const SIGN_IN = '/(modals)/modal_auth';
+
+/**
+ * The browser history entries whose screen has been sent to sign-in. The browser's Back from the
+ * sign-in screen draws that screen anew: it then shows its way to sign in instead of sending there
+ * again, which would leave Back no way out.
+ */
+const sentFrom = new Set<string>();
 
 /**
  * Whether the user is signed in, once the stored session has been read; a screen opened signed
@@ -21,8 +29,11 @@ function useSignInFirst(): boolean {
   useEffect(() => {
     if (decided.current || isLoading) return;
     decided.current = true;
+    const entry = currentHistoryEntry();
+    if (signedIn || (entry !== null && sentFrom.has(entry))) return;
+    if (entry !== null) sentFrom.add(entry);
     // The sign-in screen closes onto this one, which then shows itself signed in.
-    if (!signedIn) router.push(SIGN_IN);
+    router.push(SIGN_IN);
   }, [isLoading, signedIn, router]);
   return signedIn;
 }

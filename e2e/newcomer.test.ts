@@ -182,6 +182,19 @@ describe('what a newcomer meets', () => {
     });
   }
 
+  it('signed out, the browser\'s Back from that sign-in stays on the screen with its way to sign in', async () => {
+    await j.open('/create_event');
+    await j.page.getByText('Welcome Back').waitFor();
+    await j.page.goBack();
+    await j.page.getByText('You are not logged in').waitFor();
+    // Sent to sign-in once only: going back does not open it again.
+    await j.page.waitForTimeout(500);
+    assert.equal(await j.page.getByText('Welcome Back').count(), 0);
+    assert.equal(new URL(j.page.url()).pathname, '/create_event');
+    await j.page.getByRole('link', { name: 'Login' }).click();
+    await j.page.getByText('Welcome Back').waitFor();
+  });
+
   it('keeps fields within their borders at 320, 412 and 1280 px', async () => {
     const found: string[] = [];
     for (const width of [320, 412, 1280]) {
