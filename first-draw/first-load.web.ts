@@ -6,6 +6,8 @@ import { createApiClient } from '@/backend/api';
 import { preloadMapSurface } from '@/platform/map.web';
 import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
 
+import { takePublicEventsCall } from './early-call';
+
 let started = false;
 let early: EarlyPublicEvents | null = null;
 let askedAt = 0;
@@ -30,8 +32,10 @@ export function startMapHomeEarly(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (window.location.pathname === '/') {
-    askedAt = Date.now();
-    const asked: EarlyPublicEvents = { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
+    // Started by the entry's first module (early-call.web.ts), unless that module was not run first.
+    const call = takePublicEventsCall() ?? { answer: fetchPublicEntries(createApiClient(null)), askedAt: Date.now() };
+    askedAt = call.askedAt;
+    const asked: EarlyPublicEvents = { arrived: null, answer: call.answer };
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     asked.answer.then(
       (list) => {
