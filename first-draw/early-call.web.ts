@@ -1,58 +1,71 @@
-// The map home's public events call, started by the first module of the web's entry: the request
-// leaves while the rest of the app's code is still being evaluated (a long task of its own), and a
-// worker reads the answer and cuts it down to the map's entries meanwhile, so neither waits for
-// the page's thread. Only the page opened on the map home ("/") asks; first-load.web.ts takes the call.
+// The map home's public events call, made by the first module of the web's entry: the request
+// leaves while the rest of the app's code is still being evaluated (one long task), and the answer
+// goes as it came to a worker, which reads it into the map's entries (public-events-worker.ts), so
+// reading thousands of events never holds up the page's thread. Only a page opened on the map home
+// ("/") asks; first-load.web.ts takes the call.
 import { createApiClient } from '@/backend/api';
-import { API_TIMEOUT_MS, apiRoot, timeLimit } from '@/backend/client';
-import { HttpError } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
-import type { MapEntry } from '@/features/map/map-events';
-import { fetchPublicEntries } from '@/server-state/public-events';
-
-import type { PublicEventsCall, WorkerNote } from './public-events-worker';
-
-/** On the page's thread, as the cache would make it: where no worker can be started. */
-const onThisThread = () => fetchPublicEntries(createApiClient(null));
+import { publicEntriesInSlices, type MapEntry } from '@/features/map/map-events';
 
 /**
- * The same call as fetchPublicEntries (GET "/all-events", no credential, the same time limit),
- * made and read in a worker. A worker that cannot start before it has sent the call leaves it to
- * this thread; one that breaks after that fails as a call that got no answer, never sending twice.
+ * The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and
+ * failures), with the answer read in a worker; on this thread, a few milliseconds at a time, when
+ * no worker can be had or it fails.
  */
-function callInWorker(): Promise<MapEntry[]> {
-  const baseURL = apiRoot();
-  if (!baseURL || typeof Worker === 'undefined') return onThisThread();
-  const call: PublicEventsCall = { baseURL, path: apiPath`/all-events`, timeout: timeLimit(API_TIMEOUT_MS) };
-  let worker: Worker;
+function askPublicEvents(): Promise<MapEntry[]> {
+  const reader = startReader();
+  const answer = createApiClient(null).get(apiPath`/all-events`, { read: 'bytes' });
+  return answer.then(
+    ({ data }) => (data instanceof ArrayBuffer ? reader(data) : publicEntriesInSlices(data)),
+    (error: unknown) => {
+      void reader(null);
+      throw error;
+    },
+  );
+}
+
+/**
+ * A worker made now, so that its script loads while the answer is on its way; it reads one answer
+ * (null: none is coming). A worker that cannot be had or fails leaves the reading to this thread.
+ */
+function startReader(): (bytes: ArrayBuffer | null) => Promise<MapEntry[]> {
+  const here = (bytes: ArrayBuffer) => publicEntriesInSlices(new TextDecoder().decode(bytes));
+  let worker: Worker | null = null;
   try {
-    worker = new Worker(new URL('./public-events-worker', import.meta.url));
+    if (typeof Worker !== 'undefined') worker = new Worker(new URL('./public-events-worker', import.meta.url));
   } catch {
-    return onThisThread();
+    worker = null;
   }
-  return new Promise<MapEntry[]>((resolve, reject) => {
-    let sent = false;
-    worker.onmessage = ({ data: note }: MessageEvent<WorkerNote>) => {
-      if (note.kind === 'sent') {
-        sent = true;
-        return;
-      }
-      worker.terminate();
-      if (note.kind === 'entries') resolve(note.list);
-      else reject(new HttpError(note.failure.message, note.failure.code, note.failure.config, note.failure.response));
-    };
-    worker.onerror = (e) => {
-      e.preventDefault();
-      worker.terminate();
-      if (sent) reject(new HttpError('Network Error', 'ERR_NETWORK', { method: 'get', url: call.path }));
-      else resolve(onThisThread());
-    };
-    worker.postMessage(call);
-  });
+  if (!worker) return async (bytes) => (bytes ? here(bytes) : []);
+  const reader = worker;
+  let failed: (() => void) | null = null;
+  let broken = false;
+  reader.onerror = (e) => {
+    e.preventDefault();
+    reader.terminate();
+    broken = true;
+    failed?.();
+  };
+  return (bytes) => {
+    if (!bytes || broken) {
+      reader.terminate();
+      return bytes ? here(bytes) : Promise.resolve([]);
+    }
+    return new Promise<MapEntry[]>((resolve) => {
+      failed = () => resolve(here(bytes));
+      reader.onmessage = ({ data: entries }: MessageEvent<string>) => {
+        reader.terminate();
+        resolve(JSON.parse(entries) as MapEntry[]);
+      };
+      // A copy goes, so that this thread still has the answer should the worker fail.
+      reader.postMessage(bytes.slice(0));
+    });
+  };
 }
 
 let early: { answer: Promise<MapEntry[]>; askedAt: number } | null = null;
 if (typeof window !== 'undefined' && window.location.pathname === '/') {
-  early = { answer: callInWorker(), askedAt: Date.now() };
+  early = { answer: askPublicEvents(), askedAt: Date.now() };
   // Whoever takes it handles a failure; until then it must not count as unhandled.
   early.answer.catch(() => undefined);
 }
