@@ -76,7 +76,7 @@ export class EventMarkerLayer extends L.Layer {
   private ring: HTMLDivElement | null = null;
   /** Every marker, north to south. */
   private spots: Spot[] = [];
-  private readonly byId = new Map<string, Spot>();
+  private byId = new Map<string, Spot>();
   private readonly attached = new Set<Spot>();
   private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
   private frame = 0;
@@ -165,24 +165,34 @@ export class EventMarkerLayer extends L.Layer {
       }
     }
     this.setup = null;
-    this.show(next, seen);
+    // Swapped in by a task of its own, not after a slice of setting up in the same one.
+    this.cancelSetup = soon(() => {
+      this.cancelSetup = null;
+      // Markers handed over meanwhile are set up instead of these.
+      if (this.setup) this.buildSpots();
+      else this.show(next);
+    });
   };
 
-  /** Swaps in the markers just set up: known ones keep their button (named anew if the title changed), gone or moved ones lose theirs. */
-  private show(next: readonly { spot: Spot; item: MapMarkerItem }[], ids: ReadonlySet<string>): void {
-    for (const spot of [...this.byId.values()]) if (!ids.has(spot.id)) this.drop(spot);
+  /**
+   * Swaps in the markers just set up: known ones keep their button (named anew if the title
+   * changed), gone or moved ones lose theirs. Every button leaves the page at once in regroup(),
+   * group by group, and the markers kept are listed anew: thousands taken out one by one (a filter
+   * chosen) would make one long task.
+   */
+  private show(next: readonly { spot: Spot; item: MapMarkerItem }[]): void {
+    const byId = new Map<string, Spot>();
     const spots: Spot[] = [];
     for (const { spot, item } of next) {
-      const known = this.byId.get(spot.id);
-      if (known === spot) {
+      if (this.byId.get(spot.id) === spot) {
         if (spot.el && spot.item.title !== item.title) label(spot.el, item.title);
         spot.item = item;
-      } else {
-        if (known) this.drop(known);
-        this.byId.set(spot.id, spot);
       }
+      byId.set(spot.id, spot);
       spots.push(spot);
     }
+    if (this.focused && byId.get(this.focused.id) !== this.focused) this.focused = null;
+    this.byId = byId;
     spots.sort(northFirst);
     this.spots = spots;
     this.regroup();
@@ -199,7 +209,11 @@ export class EventMarkerLayer extends L.Layer {
   private regroup(): void {
     const buttons = this.buttons;
     const active = document.activeElement;
-    if (active && buttons?.contains(active)) this.refocus = this.idOf.get(active) ?? null;
+    if (active && buttons?.contains(active)) {
+      // Only a marker still shown gets the focus back; a gone one's button just leaves.
+      const id = this.idOf.get(active);
+      this.refocus = id !== undefined && this.byId.has(id) ? id : null;
+    }
     this.spots.forEach((spot, i) => (spot.rank = i));
     const wanted = Math.ceil(this.spots.length / GROUP_SIZE);
     for (const group of this.groups) group.replaceChildren();
@@ -221,13 +235,6 @@ export class EventMarkerLayer extends L.Layer {
     this.stop();
     this.canvas?.hide();
     if (this.ring) this.ring.style.display = 'none';
-  }
-
-  private drop(spot: Spot): void {
-    this.byId.delete(spot.id);
-    if (this.focused === spot) this.focused = null;
-    spot.el?.remove();
-    this.attached.delete(spot);
   }
 
   private stop(): void {
