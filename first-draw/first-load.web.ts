@@ -33,9 +33,9 @@ export function startMapHomeEarly(): void {
   started = true;
   if (window.location.pathname === '/') {
     // Started by the entry's first module (early-call.web.ts), unless that module was not run first.
-    const call = takePublicEventsCall() ?? { answer: fetchPublicEntries(createApiClient(null)), askedAt: Date.now() };
-    askedAt = call.askedAt;
-    const asked: EarlyPublicEvents = { arrived: null, answer: call.answer };
+    const call = takePublicEventsCall();
+    askedAt = call?.askedAt ?? Date.now();
+    const asked: EarlyPublicEvents = call ? { arrived: null, answer: call.answer, firstPart: call.firstPart } : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     asked.answer.then(
       (list) => {

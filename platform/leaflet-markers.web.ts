@@ -88,12 +88,17 @@ export class EventMarkerLayer extends L.Layer {
   /** Markers handed over and not yet shown: how far their set-up has come. */
   private setup: { items: readonly MapMarkerItem[]; at: number; next: { spot: Spot; item: MapMarkerItem }[]; seen: Set<string> } | null = null;
   private cancelSetup: (() => void) | null = null;
+  /** Whether the map has had its first frame: markers coming after it need not wait for one. */
+  private framed = false;
+  private firstFrame = 0;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
   }
 
   onAdd(map: L.Map): this {
+    this.framed = false;
+    this.firstFrame = requestAnimationFrame(() => (this.framed = true));
     const pane = this.getPane('markerPane') as HTMLElement;
     this.canvas = new MarkerCanvas<Spot>(pane, () => {
       if (this._map) this.refresh(this._map, SLICE_MS);
@@ -117,6 +122,7 @@ export class EventMarkerLayer extends L.Layer {
   }
 
   onRemove(): this {
+    cancelAnimationFrame(this.firstFrame);
     this.stop();
     this.cancelSetup?.();
     this.cancelSetup = null;
@@ -134,12 +140,12 @@ export class EventMarkerLayer extends L.Layer {
 
   /**
    * Shows exactly these markers; known ones keep their button. The markers are set up in a task
-   * of their own, a few milliseconds at a time, not in the commit that hands them over: the first
-   * ones after the map's first frame, later ones after the frame that shows the change around the
-   * map (a chosen filter). The markers shown until then stay.
+   * of their own, a few milliseconds at a time, not in the commit that hands them over: those
+   * handed over with the map after its first frame, later ones (events that came after the map,
+   * a chosen filter) in the next task. The markers shown until then stay.
    */
   setMarkers(items: readonly MapMarkerItem[]): void {
-    const first = this.setup === null && this.spots.length === 0;
+    const first = this.setup === null && this.spots.length === 0 && !this.framed;
     this.setup = { items, at: 0, next: [], seen: new Set() };
     if (this.cancelSetup === null) this.cancelSetup = first ? afterPaint(this.buildSpots) : soon(this.buildSpots);
   }

@@ -239,6 +239,8 @@ export default function Main() {
   const [invitedList, setInvitedList] = useState<MapEntry[]>(NO_ENTRIES);
   useEffect(() => {
     if (!early.asked || early.drawn) return;
+    // A long answer's first events show while the rest is still being read; nothing later is replaced by them.
+    early.asked.firstPart?.then((list) => setPublicList((current) => (current === NO_ENTRIES ? list : current)));
     early.asked.answer.then(setPublicList, (error: unknown) => {
       logFailure('Loading public events', error);
       // A load that failed because the network is gone brings up the offline notice now, not at the next redraw.
