@@ -1,7 +1,9 @@
-// The app's entry. The metro runtime comes first (fast refresh needs it so), then Expo's runtime
-// (on web it is what loads the build's chunks); then, on web, the map home's events and the map
-// are asked for while the rest of the app's code is still being evaluated (first-draw/); then
-// expo-router starts the app from app/, with the modules of the first page at hand.
+// The app's entry. On web the map home's public events call goes out first, to be read in a worker
+// (first-draw/early-call.web.ts), while the rest of the app's code is evaluated; it holds no React
+// code, so the metro runtime still comes before any (fast refresh needs it so). Then Expo's runtime
+// (on web it is what loads the build's chunks); then, on web, the map is asked for and the map
+// home's first draw set up (first-draw/); then expo-router starts the app from app/.
+import './first-draw/early-call';
 import '@expo/metro-runtime';
 import 'expo';
 import './first-draw/start-early';

@@ -23,7 +23,8 @@ export function missingCredential(method: HttpMethod, url: string): HttpError {
 }
 
 export function createApiClient(token: string | null, http: HttpClient = createBackendClient().client): ApiClient {
-  const withCredential = async (method: HttpMethod, url: string, options: ApiOptions = {}): Promise<RequestOptions> => {
+  // Not async: a call that may go out leaves in the caller's own task, not in a later one.
+  const withCredential = (method: HttpMethod, url: string, options: ApiOptions = {}): RequestOptions => {
     const { auth, ...rest } = options;
     if (!auth) return rest;
     if (!token) {
@@ -32,11 +33,19 @@ export function createApiClient(token: string | null, http: HttpClient = createB
     }
     return { ...rest, headers: { ...rest.headers, ...bearer(token) } };
   };
+  /** A refused call fails as a rejected promise, as one the service refused. */
+  const sent = (make: () => Promise<HttpAnswer>): Promise<HttpAnswer> => {
+    try {
+      return make();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
   return {
-    get: async (url, options) => http.get(url, await withCredential('get', url, options)),
-    delete: async (url, options) => http.delete(url, await withCredential('delete', url, options)),
-    post: async (url, body, options) => http.post(url, body, await withCredential('post', url, options)),
-    put: async (url, body, options) => http.put(url, body, await withCredential('put', url, options)),
-    patch: async (url, body, options) => http.patch(url, body, await withCredential('patch', url, options)),
+    get: (url, options) => sent(() => http.get(url, withCredential('get', url, options))),
+    delete: (url, options) => sent(() => http.delete(url, withCredential('delete', url, options))),
+    post: (url, body, options) => sent(() => http.post(url, body, withCredential('post', url, options))),
+    put: (url, body, options) => sent(() => http.put(url, body, withCredential('put', url, options))),
+    patch: (url, body, options) => sent(() => http.patch(url, body, withCredential('patch', url, options))),
   };
 }

@@ -12,7 +12,7 @@ import { bannerPng } from '@/server/png';
 import { standInApi } from '@/test/stand-in-api';
 
 import { bearer } from './client';
-import { createHttpClient, HttpError } from './http';
+import { createHttpClient, HttpError, parseAnswerText } from './http';
 import { apiPath } from './paths';
 import { uploadImage } from './upload';
 
@@ -49,16 +49,30 @@ async function closedPort(): Promise<number> {
 }
 
 describe('answers', () => {
-  it.each<[string, Fault, unknown]>([
+  const answers: [string, Fault, unknown][] = [
     ['a JSON object as that object', { kind: 'answer', body: { data: { n: 1 } } }, { data: { n: 1 } }],
     ['a JSON number as that number', { kind: 'answer', body: 42 }, 42],
     ['a text that parses as JSON as its value', { kind: 'answer', body: '[1, 2]' }, [1, 2]],
     ['any other text as the text', { kind: 'answer', body: 'plain words' }, 'plain words'],
     ['a page that is not JSON as the page', { kind: 'not-json' }, '<html><body>Service unavailable</body></html>'],
     ['an empty body as the empty text', { kind: 'answer', status: 204 }, ''],
-  ])('reads %s', async (_, fault, data) => {
+    ['text beyond ASCII as it was sent', { kind: 'answer', body: { title: 'Zürich Süd – 5 km' } }, { title: 'Zürich Süd – 5 km' }],
+  ];
+  it.each(answers)('reads %s', async (_, fault, data) => {
     const status = fault.status ?? 200;
     await expect(client.get(await faultyPath(fault))).resolves.toEqual({ data, status });
+  });
+
+  // Read elsewhere (a worker), the bytes must come to the same data.
+  it.each(answers)('hands over %s as bytes when asked to', async (_, fault, data) => {
+    const answer = await client.get(await faultyPath(fault), { read: 'bytes' });
+    expect(answer.data).toBeInstanceOf(ArrayBuffer);
+    expect(parseAnswerText(new TextDecoder().decode(answer.data as ArrayBuffer))).toEqual(data);
+  });
+
+  it('reads a failed answer as usual when bytes were asked for', async () => {
+    const error = await failureOf(client.get(await faultyPath({ kind: 'answer', status: 503, body: { message: 'busy' } }), { read: 'bytes' }));
+    expect([error.code, error.response]).toEqual(['ERR_BAD_RESPONSE', { status: 503, data: { message: 'busy' } }]);
   });
 });
 

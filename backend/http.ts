@@ -19,6 +19,11 @@ export type RequestOptions = {
   params?: QueryParams;
   /** This call's time limit in milliseconds, instead of the client's. */
   timeout?: number;
+  /**
+   * 'bytes': a 2xx answer's `data` is its body as it came (an ArrayBuffer), for a reader elsewhere
+   * (see parseAnswerText); a failure's answer is read as usual.
+   */
+  read?: 'bytes';
 };
 
 /** A plain object or an array goes as JSON; anything fetch takes (FormData, a Blob, a text) goes as it is. */
@@ -28,7 +33,7 @@ export type RequestBody = BodyInit | Record<string, unknown> | readonly unknown[
 export type Send = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string> }>;
+) => Promise<{ status: number; text(): Promise<string>; arrayBuffer?(): Promise<ArrayBuffer> }>;
 
 export type HttpClientOptions = {
   /** Joined with relative paths; absolute URLs are used as they are. */
@@ -102,7 +107,8 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((h) => h.toLowerCase() === name);
 }
 
-function parsed(text: string): unknown {
+/** An answer's `data` from its text: the parsed JSON, or the text when it is not JSON ('' when empty). */
+export function parseAnswerText(text: string): unknown {
   if (text === '') return '';
   try {
     return JSON.parse(text) as unknown;
@@ -133,7 +139,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
     }, limit);
 
     let status: number;
-    let text: string;
+    let content: string | ArrayBuffer;
     try {
       const answer = await (send ?? fetch)(fullUrl(baseURL, url, options.params), {
         method: method.toUpperCase(),
@@ -142,7 +148,8 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
         signal: controller.signal,
       });
       status = answer.status;
-      text = await answer.text();
+      if (options.read !== 'bytes') content = await answer.text();
+      else content = answer.arrayBuffer ? await answer.arrayBuffer() : new TextEncoder().encode(await answer.text()).buffer;
     } catch {
       if (timedOut) throw new HttpError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config);
       throw new HttpError('Network Error', 'ERR_NETWORK', config);
@@ -150,8 +157,10 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
       clearTimeout(timer);
     }
 
-    const answer: HttpAnswer = { data: parsed(text), status };
-    if (status >= 200 && status < 300) return answer;
+    const ok = status >= 200 && status < 300;
+    const data = typeof content === 'string' ? parseAnswerText(content) : ok ? content : parseAnswerText(new TextDecoder().decode(content));
+    const answer: HttpAnswer = { data, status };
+    if (ok) return answer;
     const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
     throw new HttpError(`Request failed with status code ${status}`, code, config, answer);
   }

@@ -4,6 +4,7 @@
 // thread's long tasks up to then; the longest task while the markers go in; the JS loaded up to the
 // first marker; the JS heap once the markers are in; the main-thread work per frame while the map is
 // panned and zoomed; and the work after a category is chosen until its markers show.
+// BENCH_TRACE=1 lists the tasks of one more run (up to the first marker, and after a category is chosen).
 // Pairs of runs alternate which app goes first; medians are printed beside the budgets, none is asserted.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -213,16 +214,8 @@ function printTasks(events: TraceEvent[]): void {
   // Every top-level piece of work, not only the scheduler's tasks (data arriving from the network comes in others).
   const tasks = onMain.filter((e) => e.cat === 'toplevel' && e.ts <= shown && (e.dur ?? 0) > 5000);
   const origin = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')?.ts ?? tasks[0]?.ts ?? 0;
-  const pieces = ['RunMicrotasks', 'EvaluateScript', 'FunctionCall', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compile', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad'];
   console.log(`  tasks over 5 ms up to the first marker's frame (at ${((shown - origin) / 1000).toFixed(0)} ms):`);
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    const inside = onMain
-      .filter((e) => e !== task && e.ts >= task.ts && e.ts < end && pieces.includes(e.name) && (e.dur ?? 0) > 1000)
-      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
-      .slice(0, 8);
-    console.log(`    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`);
-  }
+  printPieces(onMain, tasks, origin);
   const urls = new Map<string, string>();
   for (const e of events) if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) urls.set(e.args.data.requestId, e.args.data.url ?? '?');
   for (const e of events) {
@@ -233,6 +226,19 @@ function printTasks(events: TraceEvent[]): void {
 }
 
 const RUN_TASK = 'ThreadControllerImpl::RunTask';
+const PIECES = ['RunMicrotasks', 'EvaluateScript', 'FunctionCall', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compile', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad'];
+
+/** One line per task: when, how long, and the longest-named pieces of work inside it. */
+function printPieces(onMain: TraceEvent[], tasks: TraceEvent[], origin: number): void {
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts < end && PIECES.includes(e.name) && (e.dur ?? 0) > 1000)
+      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .slice(0, 8);
+    console.log(`    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`);
+  }
+}
 
 /** The page's main thread (the one that set the marks): its top-level tasks and the marks, in ms of trace time. */
 function mainThreadTasks(events: TraceEvent[]) {
@@ -314,7 +320,7 @@ async function heapInUse(page: Page): Promise<number> {
  * One category chosen ("Soccer"): the main thread's tasks from the press until the marker layer has
  * been quiet for a second, the longest of them, and when the layer last changed.
  */
-async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: number; settledMs: number }> {
+async function filterChange(browser: Browser, page: Page, detail = false): Promise<{ longestMs: number; settledMs: number }> {
   await page.getByText('Filter', { exact: true }).click();
   const soccer = page.getByRole('checkbox', { name: 'Soccer' });
   await soccer.waitFor();
@@ -326,7 +332,7 @@ async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: 
     const pane = document.querySelector('.leaflet-marker-pane');
     if (pane) new MutationObserver(() => (note.lastChangeAt = performance.now())).observe(pane, { childList: true, subtree: true, attributes: true });
   });
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : ['toplevel', 'blink.user_timing'] });
   await soccer.click();
   let last = -1;
   for (;;) {
@@ -338,6 +344,11 @@ async function filterChange(browser: Browser, page: Page): Promise<{ longestMs: 
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   const note = await page.evaluate(() => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter);
   const mark = trace.traceEvents.find((e) => e.name === 'bench-filter');
+  if (mark && detail) {
+    const onMain = trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X');
+    console.log('  tasks over 5 ms after a category is chosen:');
+    printPieces(onMain, onMain.filter((e) => (e.name === RUN_TASK || e.cat === 'toplevel') && e.ts + (e.dur ?? 0) >= mark.ts && (e.dur ?? 0) > 5000), mark.ts);
+  }
   const longestMs = mark
     ? topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid))
         .filter((t) => t.ts + t.dur >= mark.ts / 1000)
@@ -392,7 +403,7 @@ async function main() {
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appWatch);
       await measureRun(browser, bare.url, bareWatch);
-      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, undefined, true);
+      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, (page) => filterChange(browser, page, true).then(() => undefined), true);
       if (PAIRS === 0) return;
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];

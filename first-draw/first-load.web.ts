@@ -6,6 +6,8 @@ import { createApiClient } from '@/backend/api';
 import { preloadMapSurface } from '@/platform/map.web';
 import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
 
+import { takePublicEventsCall } from './early-call';
+
 let started = false;
 let early: EarlyPublicEvents | null = null;
 let askedAt = 0;
@@ -15,10 +17,10 @@ const FRESH_FOR_MS = 10_000;
 let ready = true;
 const whenReady = new Set<() => void>();
 /**
- * How long the first draw of the map home waits for its events and the map. Arriving while the
- * app's code is still being evaluated, they make the first draw the whole map with its markers,
- * instead of a draw without them and another one for them; a slow answer never holds the page
- * back for longer than this.
+ * How long the first draw of the map home waits for the map's code. The first view is worked out
+ * while the events are still on their way (their answer takes longer than the app's code with a
+ * city's season of events), and the markers go in when they come; events in by then are in the
+ * first draw. A map slow to come never holds the page back for longer than this.
  */
 const FIRST_DRAW_WAIT_MS = 1000;
 /**
@@ -30,8 +32,10 @@ export function startMapHomeEarly(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (window.location.pathname === '/') {
-    askedAt = Date.now();
-    const asked: EarlyPublicEvents = { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
+    // Started by the entry's first module (early-call.web.ts), unless that module was not run first.
+    const call = takePublicEventsCall();
+    askedAt = call?.askedAt ?? Date.now();
+    const asked: EarlyPublicEvents = call ? { arrived: null, answer: call.answer, firstPart: call.firstPart } : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     asked.answer.then(
       (list) => {
@@ -40,7 +44,6 @@ export function startMapHomeEarly(): void {
       () => undefined,
     );
     early = asked;
-    const answer = asked.answer;
     ready = false;
     const release = () => {
       if (ready) return;
@@ -48,16 +51,15 @@ export function startMapHomeEarly(): void {
       for (const done of whenReady) done();
       whenReady.clear();
     };
-    // In a task of its own: not in the same run of promise callbacks as reading the answer, which
-    // would make reading it and drawing the whole map one long task.
-    Promise.allSettled([answer, preloadMapSurface()]).then(() => setTimeout(release, 0));
+    // In a task of its own: not in the same run of promise callbacks as the map's code coming in.
+    preloadMapSurface().then(() => setTimeout(release, 0));
     setTimeout(release, FIRST_DRAW_WAIT_MS);
     return;
   }
   preloadMapSurface();
 }
 
-/** False while the map home's first view is on its way (see FIRST_DRAW_WAIT_MS); the root layout draws nothing until then. */
+/** False while the map home's map is on its way (see FIRST_DRAW_WAIT_MS); the root layout draws nothing until then. */
 export function useMapHomeReady(): boolean {
   const [shown, setShown] = useState(ready);
   useEffect(() => {

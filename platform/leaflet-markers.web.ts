@@ -76,7 +76,7 @@ export class EventMarkerLayer extends L.Layer {
   private ring: HTMLDivElement | null = null;
   /** Every marker, north to south. */
   private spots: Spot[] = [];
-  private readonly byId = new Map<string, Spot>();
+  private byId = new Map<string, Spot>();
   private readonly attached = new Set<Spot>();
   private walk: { wanted: Spot[]; at: number; after: HTMLElement | null } | null = null;
   private frame = 0;
@@ -88,12 +88,17 @@ export class EventMarkerLayer extends L.Layer {
   /** Markers handed over and not yet shown: how far their set-up has come. */
   private setup: { items: readonly MapMarkerItem[]; at: number; next: { spot: Spot; item: MapMarkerItem }[]; seen: Set<string> } | null = null;
   private cancelSetup: (() => void) | null = null;
+  /** Whether the map has had its first frame: markers coming after it need not wait for one. */
+  private framed = false;
+  private firstFrame = 0;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
   }
 
   onAdd(map: L.Map): this {
+    this.framed = false;
+    this.firstFrame = requestAnimationFrame(() => (this.framed = true));
     const pane = this.getPane('markerPane') as HTMLElement;
     this.canvas = new MarkerCanvas<Spot>(pane, () => {
       if (this._map) this.refresh(this._map, SLICE_MS);
@@ -117,6 +122,7 @@ export class EventMarkerLayer extends L.Layer {
   }
 
   onRemove(): this {
+    cancelAnimationFrame(this.firstFrame);
     this.stop();
     this.cancelSetup?.();
     this.cancelSetup = null;
@@ -134,12 +140,12 @@ export class EventMarkerLayer extends L.Layer {
 
   /**
    * Shows exactly these markers; known ones keep their button. The markers are set up in a task
-   * of their own, a few milliseconds at a time, not in the commit that hands them over: the first
-   * ones after the map's first frame, later ones after the frame that shows the change around the
-   * map (a chosen filter). The markers shown until then stay.
+   * of their own, a few milliseconds at a time, not in the commit that hands them over: those
+   * handed over with the map after its first frame, later ones (events that came after the map,
+   * a chosen filter) in the next task. The markers shown until then stay.
    */
   setMarkers(items: readonly MapMarkerItem[]): void {
-    const first = this.setup === null && this.spots.length === 0;
+    const first = this.setup === null && this.spots.length === 0 && !this.framed;
     this.setup = { items, at: 0, next: [], seen: new Set() };
     if (this.cancelSetup === null) this.cancelSetup = first ? afterPaint(this.buildSpots) : soon(this.buildSpots);
   }
@@ -165,24 +171,34 @@ export class EventMarkerLayer extends L.Layer {
       }
     }
     this.setup = null;
-    this.show(next, seen);
+    // Swapped in by a task of its own, not after a slice of setting up in the same one.
+    this.cancelSetup = soon(() => {
+      this.cancelSetup = null;
+      // Markers handed over meanwhile are set up instead of these.
+      if (this.setup) this.buildSpots();
+      else this.show(next);
+    });
   };
 
-  /** Swaps in the markers just set up: known ones keep their button (named anew if the title changed), gone or moved ones lose theirs. */
-  private show(next: readonly { spot: Spot; item: MapMarkerItem }[], ids: ReadonlySet<string>): void {
-    for (const spot of [...this.byId.values()]) if (!ids.has(spot.id)) this.drop(spot);
+  /**
+   * Swaps in the markers just set up: known ones keep their button (named anew if the title
+   * changed), gone or moved ones lose theirs. Every button leaves the page at once in regroup(),
+   * group by group, and the markers kept are listed anew: thousands taken out one by one (a filter
+   * chosen) would make one long task.
+   */
+  private show(next: readonly { spot: Spot; item: MapMarkerItem }[]): void {
+    const byId = new Map<string, Spot>();
     const spots: Spot[] = [];
     for (const { spot, item } of next) {
-      const known = this.byId.get(spot.id);
-      if (known === spot) {
+      if (this.byId.get(spot.id) === spot) {
         if (spot.el && spot.item.title !== item.title) label(spot.el, item.title);
         spot.item = item;
-      } else {
-        if (known) this.drop(known);
-        this.byId.set(spot.id, spot);
       }
+      byId.set(spot.id, spot);
       spots.push(spot);
     }
+    if (this.focused && byId.get(this.focused.id) !== this.focused) this.focused = null;
+    this.byId = byId;
     spots.sort(northFirst);
     this.spots = spots;
     this.regroup();
@@ -199,7 +215,11 @@ export class EventMarkerLayer extends L.Layer {
   private regroup(): void {
     const buttons = this.buttons;
     const active = document.activeElement;
-    if (active && buttons?.contains(active)) this.refocus = this.idOf.get(active) ?? null;
+    if (active && buttons?.contains(active)) {
+      // Only a marker still shown gets the focus back; a gone one's button just leaves.
+      const id = this.idOf.get(active);
+      this.refocus = id !== undefined && this.byId.has(id) ? id : null;
+    }
     this.spots.forEach((spot, i) => (spot.rank = i));
     const wanted = Math.ceil(this.spots.length / GROUP_SIZE);
     for (const group of this.groups) group.replaceChildren();
@@ -221,13 +241,6 @@ export class EventMarkerLayer extends L.Layer {
     this.stop();
     this.canvas?.hide();
     if (this.ring) this.ring.style.display = 'none';
-  }
-
-  private drop(spot: Spot): void {
-    this.byId.delete(spot.id);
-    if (this.focused === spot) this.focused = null;
-    spot.el?.remove();
-    this.attached.delete(spot);
   }
 
   private stop(): void {

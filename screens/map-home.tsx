@@ -1,5 +1,5 @@
 import { Link, useRouter } from 'expo-router';
-import { createElement, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -72,12 +72,13 @@ const NO_ENTRIES: MapEntry[] = [];
 /**
  * The screen's events from the cache, once that code has come (see MapHomeFeed). It is asked for
  * only when the early answer does not cover what the screen shows: without one, or with invited
- * events to load; otherwise it comes with the first other screen opened.
+ * events to load; otherwise it comes with the first other screen opened. Its props change only
+ * with the session: a chosen filter leaves it alone.
  */
-function LiveEvents({ earlyFailed, ...props }: MapHomeFeedProps & { earlyFailed: boolean }) {
+const LiveEvents = memo(function LiveEvents({ earlyFailed, ...props }: MapHomeFeedProps & { earlyFailed: boolean }) {
   const Feed = useBundled('MapHomeFeed', { ask: props.early === null || earlyFailed || (props.token !== null && props.onlyPhone !== '') });
   return Feed ? createElement(Feed, props) : null;
-}
+});
 
 // The filter lists sit over the top of the map: the my-location button goes below them.
 const MAP_CONTROLS_PADDING = { top: 64 };
@@ -110,6 +111,83 @@ const EventsMap = memo(function EventsMap({
       accessibilityLabel="Events map"
       controlsPadding={MAP_CONTROLS_PADDING}
     />
+  );
+});
+
+/** The date window list over the map; drawn again only when its own choice changes, not for a category. */
+const DateWindowFilter = memo(function DateWindowFilter({ chosen, onChange }: { chosen: string[]; onChange: Dispatch<SetStateAction<string[]>> }) {
+  return (
+    <View style={styles.dateFilter}>
+      <Ionicons name="calendar-outline" size={26} color={colors.glyph} style={styles.calendarIcon} />
+      <MultipleSelectList
+        data={DATE_WINDOWS}
+        setSelected={onChange}
+        placeholder=""
+        search={false}
+        showSelected={false}
+        // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
+        defaultOption={chosen.length > 0 ? pairsOf(DATE_WINDOWS, chosen) : undefined}
+        arrowicon={<></>}
+        accessibilityLabel="Date window"
+        boxStyles={styles.dateBox}
+        dropdownStyles={[styles.dropdown, styles.dateDropdown]}
+      />
+    </View>
+  );
+});
+
+/**
+ * The band over the map: the logo, the session's control and the map mode. A component of its
+ * own, drawn again only when one of these changes, not when a filter is chosen.
+ */
+const MapHomeBand = memo(function MapHomeBand({
+  signedIn,
+  mode,
+  onLogout,
+  onPublic,
+  onInvited,
+}: {
+  signedIn: boolean;
+  mode: MapMode;
+  onLogout: () => void;
+  onPublic: () => void;
+  onInvited: () => void;
+}) {
+  return (
+    <View style={styles.band}>
+      <View style={styles.bandRow}>
+        {/* The screen's one heading: the logo names it. */}
+        <View role="heading" aria-level={1}>
+          <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+        </View>
+        {signedIn ? (
+          <Control role="button" onPress={onLogout} style={styles.sessionControl}>
+            <Text style={styles.sessionText}>Logout</Text>
+            <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
+          </Control>
+        ) : (
+          <Link href={AUTH_MODAL} asChild>
+            <Control role="link" style={styles.sessionControl}>
+              <Text style={styles.sessionText}>Login</Text>
+              <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
+            </Control>
+          </Link>
+        )}
+      </View>
+      <View style={styles.switch} role="tablist" aria-label="Map mode">
+        {(['invited', 'public'] as const).map((m) => (
+          <Control
+            key={m}
+            role="tab"
+            selected={mode === m}
+            onPress={m === 'public' ? onPublic : onInvited}
+            style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
+          >
+            <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
+          </Control>
+        ))}
+      </View>
+    </View>
   );
 });
 
@@ -165,6 +243,8 @@ export default function Main() {
   const [shownAsOf, setShownAsOf] = useState<number | null>(null);
   useEffect(() => {
     if (!early.asked || early.drawn) return;
+    // A long answer's first events show while the rest is still being read; nothing later is replaced by them.
+    early.asked.firstPart?.then((list) => setPublicList((current) => (current === NO_ENTRIES ? list : current)));
     early.asked.answer.then(setPublicList, (error: unknown) => {
       logFailure('Loading public events', error);
       // The events kept from an earlier run are in the cache's code: it is asked for now.
@@ -175,9 +255,13 @@ export default function Main() {
   }, [early, probe]);
 
   const today = todayDay();
+  // A chosen filter shows in its list at once (the press's own commit is small); the markers it
+  // picks follow in a render of their own, worked out a few milliseconds at a time.
+  const markerCategories = useDeferredValue(categories);
+  const markerWindows = useDeferredValue(dateWindows);
   const shown = useMemo(
-    () => shownEntries(publicList, invitedList, { mode, dateWindows, categories, today }),
-    [publicList, invitedList, mode, dateWindows, categories, today],
+    () => shownEntries(publicList, invitedList, { mode, dateWindows: markerWindows, categories: markerCategories, today }),
+    [publicList, invitedList, mode, markerWindows, markerCategories, today],
   );
 
   // Rebuilt once more when the position comes, for the callouts' distance; the web layer keeps placed markers by id.
@@ -204,15 +288,16 @@ export default function Main() {
 
   const region = useMemo(() => boundRegion(position), [position]);
 
-  const handleLogout = () => {
+  const handleLogout = useCallback(() => {
     signOut();
     router.push(AUTH_MODAL);
-  };
+  }, [signOut, router]);
 
-  const handleInvited = () => {
+  const handleInvited = useCallback(() => {
     if (hasUserId(userRecord)) setMode('invited');
     else router.push(AUTH_MODAL);
-  };
+  }, [userRecord, router]);
+  const showPublic = useCallback(() => setMode('public'), []);
 
   // First in either view, so that the loads go on while the offline notice shows.
   const feed = (
@@ -250,61 +335,13 @@ export default function Main() {
     <>
       {feed}
       <InsetScrollView style={styles.screen}>
-        <View style={styles.band}>
-          <View style={styles.bandRow}>
-            {/* The screen's one heading: the logo names it. */}
-            <View role="heading" aria-level={1}>
-              <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
-            </View>
-            {token ? (
-              <Control role="button" onPress={handleLogout} style={styles.sessionControl}>
-                <Text style={styles.sessionText}>Logout</Text>
-                <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
-              </Control>
-            ) : (
-              <Link href={AUTH_MODAL} asChild>
-                <Control role="link" style={styles.sessionControl}>
-                  <Text style={styles.sessionText}>Login</Text>
-                  <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
-                </Control>
-              </Link>
-            )}
-          </View>
-          <View style={styles.switch} role="tablist" aria-label="Map mode">
-            {(['invited', 'public'] as const).map((m) => (
-              <Control
-                key={m}
-                role="tab"
-                selected={mode === m}
-                onPress={m === 'public' ? () => setMode('public') : handleInvited}
-                style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
-              >
-                <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
-              </Control>
-            ))}
-          </View>
-        </View>
+        <MapHomeBand signedIn={!!token} mode={mode} onLogout={handleLogout} onPublic={showPublic} onInvited={handleInvited} />
         <OfflineNotice shownAsOf={shownAsOf} />
 
         <View style={[styles.mapArea, { height: mapHeight }]}>
           {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
           <View style={styles.filters} pointerEvents="box-none">
-            <View style={styles.dateFilter}>
-              <Ionicons name="calendar-outline" size={26} color={colors.glyph} style={styles.calendarIcon} />
-              <MultipleSelectList
-                data={DATE_WINDOWS}
-                setSelected={setDateWindows}
-                placeholder=""
-                search={false}
-                showSelected={false}
-                // No defaults when nothing is chosen: the list would report an empty choice, a needless redraw.
-                defaultOption={dateWindows.length > 0 ? pairsOf(DATE_WINDOWS, dateWindows) : undefined}
-                arrowicon={<></>}
-                accessibilityLabel="Date window"
-                boxStyles={styles.dateBox}
-                dropdownStyles={[styles.dropdown, styles.dateDropdown]}
-              />
-            </View>
+            <DateWindowFilter chosen={dateWindows} onChange={setDateWindows} />
             <View style={styles.categoryFilter}>
               <MultipleSelectList
                 data={CATEGORIES}

@@ -121,3 +121,16 @@ describe.each(requests)('%s', (_, run, calls, credential) => {
     warn.mockRestore();
   });
 });
+
+// The web's first load makes the public events call while the rest of the app's code is still
+// being evaluated: a call must leave in the caller's own task, not in a later one.
+test.each([
+  ['without a token', false, 'public events'],
+  ['with a token', true, 'event details'],
+] as const)('a call %s leaves before the caller goes on', async (_, signedIn, name) => {
+  const { client, sent } = recordingClient(signedIn ? token : null);
+  const [, run] = requests.find(([n]) => n === name)!;
+  const done = run(client).catch(() => undefined);
+  expect(sent).toHaveLength(1);
+  await done;
+});

@@ -10,5 +10,9 @@ export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<M
   return publicEntriesInSlices(answer.data);
 }
 
-/** Public events asked for before the map home was created: the answer itself once it has arrived. */
-export type EarlyPublicEvents = { arrived: MapEntry[] | null; answer: Promise<MapEntry[]> };
+/**
+ * Public events asked for before the map home was created: the answer itself once it has arrived,
+ * and, when given, the first of its events, which a long answer hands ahead of the rest for the
+ * first markers (else the whole answer).
+ */
+export type EarlyPublicEvents = { arrived: MapEntry[] | null; answer: Promise<MapEntry[]>; firstPart?: Promise<MapEntry[]> };

@@ -1,6 +1,8 @@
-import { slashedDate, todayDay, type EventRecord } from '@/backend/event-record';
+import fc from 'fast-check';
 
-import { entryOf, invitedEntries, publicEntries, publicEntriesInSlices, shownEntries, type ShownFilter } from './map-events';
+import { readEventList, slashedDate, todayDay, type EventRecord } from '@/backend/event-record';
+
+import { entryOf, hasPlace, invitedEntries, isPublic, publicEntries, publicEntriesInSlices, shownEntries, type ShownFilter } from './map-events';
 
 const TODAY = todayDay(new Date(2026, 4, 20));
 const soon = { date_start: slashedDate(TODAY), date_end: slashedDate(TODAY + 2) };
@@ -78,6 +80,35 @@ describe('answer filters', () => {
 
   it('gives no position to a place that does not read as a number', () => {
     expect(entryOf(event('x', { mapLocation: { lat: 'north', lng: '8' } })).coordinate).toBeNull();
+  });
+
+  // The public answer is read member by member for speed; it must come out as reading each record whole does.
+  it('reads any public answer as the whole records would read, members of the wrong type and all', () => {
+    const odd = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.string({ maxLength: 3 }), fc.boolean(), fc.constant([]), fc.constant({}));
+    const text = (...likely: string[]) => fc.oneof(fc.constantFrom(...likely), odd);
+    const member = <T,>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
+    const record = fc.record(
+      {
+        _id: text('a', 'b'),
+        event_title: text('Padel'),
+        sharable: text('public', 'contact'),
+        category: text('Soccer', 'Others'),
+        mapLocation: fc.oneof(fc.record({ lat: text('47.3', '', '91'), lng: fc.oneof(fc.constant(8.5), text('8.5', '')), city: text('Zürich') }, { requiredKeys: [] }), odd),
+        event_date: fc.oneof(fc.record({ date_start: text('2026/05/20', 'May 21, 2026'), date_end: text('2026/05/22') }, { requiredKeys: [] }), odd),
+        event_images: fc.oneof(fc.array(fc.oneof(fc.record({ image: text('https://img/1.png') }), odd), { maxLength: 3 }), odd),
+        joinedPeople: fc.oneof(fc.array(text('a@x.ch'), { maxLength: 3 }), odd),
+        like: member(odd),
+      },
+      { requiredKeys: [] },
+    );
+    const item = fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: record.map((r) => JSON.stringify(r)) }, { weight: 1, arbitrary: odd });
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 8 }), (data) => {
+        const body = JSON.parse(JSON.stringify({ data })) as unknown;
+        const whole = readEventList(body).filter((e) => isPublic(e) && hasPlace(e)).map(entryOf);
+        expect(publicEntries(body)).toEqual(whole);
+      }),
+    );
   });
 });
 

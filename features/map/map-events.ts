@@ -1,7 +1,7 @@
-import { parseEventDay, readEventList, readEventRecord, type EventRecord } from '@/backend/event-record';
+import { parseEventDay, readEventList, type EventImage, type EventRecord } from '@/backend/event-record';
 import type { HttpClient } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
-import { dataOf, listOf } from '@/backend/read';
+import { dataOf, isObject, listOf, parseBody, textListOf, textOf } from '@/backend/read';
 
 import { readPosition } from './coordinates';
 import { dayWindow, passesDateWindow } from './date-window';
@@ -60,11 +60,49 @@ export function entryOf(record: EventRecord): MapEntry {
   };
 }
 
+const placeValue = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
+
+/**
+ * One event of the public events answer as its map entry, or null when it is not a public event
+ * with a place: the same as entryOf(readEventRecord(value)) for those, but reading only the
+ * members the map keeps, as an answer of many thousand events asks.
+ */
+export function publicEntryOf(value: unknown): MapEntry | null {
+  const e = parseBody(value);
+  if (!isObject(e) || textOf(e.sharable) !== 'public' || !isObject(e.mapLocation)) return null;
+  const lat = placeValue(e.mapLocation.lat);
+  const lng = placeValue(e.mapLocation.lng);
+  if (!given(lat) || !given(lng)) return null;
+  const card: EventRecord = {};
+  const id = textOf(e._id);
+  if (id !== undefined) card._id = id;
+  const title = textOf(e.event_title);
+  if (title !== undefined) card.event_title = title;
+  card.mapLocation = { lat, lng };
+  if ('event_images' in e) {
+    const first = listOf(e.event_images).find((i): i is EventImage => isObject(i) && typeof i.image === 'string');
+    card.event_images = first ? [first] : [];
+  }
+  if ('joinedPeople' in e) card.joinedPeople = textListOf(e.joinedPeople);
+  const dates = isObject(e.event_date) ? e.event_date : undefined;
+  return {
+    record: card,
+    startDay: parseEventDay(dates?.date_start),
+    endDay: parseEventDay(dates?.date_end),
+    coordinate: readPosition(lat, lng),
+    category: textOf(e.category),
+    sharedPublicly: true,
+  };
+}
+
 /** The answer of the public events call: public events with a place; no `data` is no events. */
 export function publicEntries(body: unknown): MapEntry[] {
-  return readEventList(body)
-    .filter((e) => isPublic(e) && hasPlace(e))
-    .map(entryOf);
+  const out: MapEntry[] = [];
+  for (const value of listOf(dataOf(body))) {
+    const entry = publicEntryOf(value);
+    if (entry) out.push(entry);
+  }
+  return out;
 }
 
 /** How long reading an answer may hold the thread before others get a turn (drawing, input). */
@@ -90,8 +128,8 @@ export async function publicEntriesInSlices(body: unknown): Promise<MapEntry[]> 
   const out: MapEntry[] = [];
   let until = performance.now() + READ_SLICE_MS;
   for (let i = 0; i < list.length; i++) {
-    const record = readEventRecord(list[i]);
-    if (record && isPublic(record) && hasPlace(record)) out.push(entryOf(record));
+    const entry = publicEntryOf(list[i]);
+    if (entry) out.push(entry);
     if ((i & 63) === 63 && performance.now() >= until) {
       await nextTurn();
       until = performance.now() + READ_SLICE_MS;
