@@ -156,9 +156,9 @@ const MapHomeBand = memo(function MapHomeBand({
   return (
     <View style={styles.band}>
       <View style={styles.bandRow}>
-        {/* The screen's one heading: the logo names it. */}
+        {/* The screen's one heading: the logo names it (as an image also while its file has not loaded, e.g. offline). */}
         <View role="heading" aria-level={1}>
-          <Image source={LOGO} style={styles.logo} accessibilityLabel="Huddle" resizeMode="contain" />
+          <Image source={LOGO} style={styles.logo} role="img" accessibilityLabel="Huddle" resizeMode="contain" />
         </View>
         {signedIn ? (
           <Control role="button" onPress={onLogout} style={styles.sessionControl}>
