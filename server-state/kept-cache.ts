@@ -25,13 +25,11 @@ type KeptText = { version: number; account: string; entries: KeptEntry[] };
 type Kind = {
   /** Whether a key is one of this kind. */
   matches: (key: QueryKey) => boolean;
-  /** The data as kept (plain records), and back; back yields undefined for data that does not read. */
-  keep: (data: unknown) => unknown;
-  restore: (kept: unknown) => unknown;
+  /** Whether kept data reads as this kind's answer (the answers are kept as the cache holds them: plain records). */
+  reads: (kept: unknown) => boolean;
 };
 
-const listOfRecords = (kept: unknown) => (Array.isArray(kept) && kept.every(isObject) ? kept : undefined);
-const asIs = (data: unknown) => data;
+const listOfRecords = (kept: unknown) => Array.isArray(kept) && kept.every(isObject);
 
 const dayOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -46,18 +44,17 @@ function isMapEntry(v: unknown): v is MapEntry {
 // The map's entries are kept as they are: plain members, read once from each answer.
 const mapKind: Kind = {
   matches: () => true,
-  keep: asIs,
-  restore: (kept) => (Array.isArray(kept) && kept.every(isMapEntry) ? kept : undefined),
+  reads: (kept) => Array.isArray(kept) && kept.every(isMapEntry),
 };
 
 const KINDS: { root: string; kind: Kind }[] = [
   { root: 'all-events', kind: { ...mapKind, matches: (key) => key.length === 1 } },
   { root: 'invited-map', kind: mapKind },
-  { root: 'joined-events', kind: { matches: () => true, keep: asIs, restore: listOfRecords } },
-  { root: 'invited-events', kind: { matches: () => true, keep: asIs, restore: listOfRecords } },
-  { root: 'my-events', kind: { matches: () => true, keep: asIs, restore: listOfRecords } },
-  { root: 'event', kind: { matches: (key) => key.length === 3 && key[2] === 'details', keep: asIs, restore: (kept) => (isObject(kept) ? kept : undefined) } },
-  { root: 'own-user', kind: { matches: (key) => key.length === 1, keep: asIs, restore: (kept) => (kept === null || isObject(kept) ? kept : undefined) } },
+  { root: 'joined-events', kind: { matches: () => true, reads: listOfRecords } },
+  { root: 'invited-events', kind: { matches: () => true, reads: listOfRecords } },
+  { root: 'my-events', kind: { matches: () => true, reads: listOfRecords } },
+  { root: 'event', kind: { matches: (key) => key.length === 3 && key[2] === 'details', reads: isObject } },
+  { root: 'own-user', kind: { matches: (key) => key.length === 1, reads: (kept) => kept === null || isObject(kept) } },
 ];
 
 function kindOf(key: unknown): Kind | undefined {
@@ -81,7 +78,7 @@ export function readKeptText(text: string | null, account: string): KeptEntry[] 
   for (const entry of parsed.entries) {
     if (!isObject(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
     const kind = kindOf(entry.key);
-    if (!kind || kind.restore(entry.data) === undefined) continue;
+    if (!kind?.reads(entry.data)) continue;
     entries.push({ key: entry.key as QueryKey, at: entry.at, data: entry.data });
   }
   return entries;
@@ -143,8 +140,7 @@ export function createCacheKeeper(client: QueryClient, store: KeptCacheStore = k
     for (const query of queries) {
       const before = kept.get(query.queryHash);
       if (before && before.at > query.state.dataUpdatedAt) continue;
-      const kind = kindOf(query.queryKey);
-      if (kind) kept.set(query.queryHash, { key: query.queryKey, at: query.state.dataUpdatedAt, data: kind.keep(query.state.data) });
+      kept.set(query.queryHash, { key: query.queryKey, at: query.state.dataUpdatedAt, data: query.state.data });
     }
     const bounded = boundEntries([...kept.values()], KEPT_MAX_CHARS);
     kept = new Map(bounded.map((entry) => [hashKey(entry.key), entry]));
@@ -165,7 +161,7 @@ export function createCacheKeeper(client: QueryClient, store: KeptCacheStore = k
       queries: entries.map((entry) => ({
         queryKey: entry.key,
         queryHash: hashKey(entry.key),
-        state: stateOf(kindOf(entry.key)?.restore(entry.data), entry.at),
+        state: stateOf(entry.data, entry.at),
         dehydratedAt: entry.at,
       })),
     });
@@ -220,9 +216,9 @@ export function createCacheKeeper(client: QueryClient, store: KeptCacheStore = k
     },
     /** The kept data under `key`, as the cache holds it, and when it was fetched. */
     keptAnswer(key: QueryKey): { data: unknown; at: number } | undefined {
+      // Every entry read back was checked as it was read; the others came from the cache itself.
       const entry = kept.get(hashKey(key));
-      const data = entry && kindOf(entry.key)?.restore(entry.data);
-      return entry && data !== undefined ? { data, at: entry.at } : undefined;
+      return entry ? { data: entry.data, at: entry.at } : undefined;
     },
   };
 }
