@@ -63,16 +63,18 @@ describe('answers', () => {
     await expect(client.get(await faultyPath(fault))).resolves.toEqual({ data, status });
   });
 
-  // Read elsewhere (a worker), the bytes must come to the same data.
-  it.each(answers)('hands over %s as bytes when asked to', async (_, fault, data) => {
-    const answer = await client.get(await faultyPath(fault), { read: 'bytes' });
-    expect(answer.data).toBeInstanceOf(ArrayBuffer);
-    expect(parseAnswerText(new TextDecoder().decode(answer.data as ArrayBuffer))).toEqual(data);
+  // Read elsewhere (a worker), the pieces must come to the same data.
+  it.each(answers)('hands over %s in pieces when asked to', async (_, fault, data) => {
+    const pieces: Uint8Array[] = [];
+    const answer = await client.get(await faultyPath(fault), { pieces: (p) => pieces.push(p) });
+    expect(answer.data).toBe('');
+    expect(parseAnswerText(Buffer.concat(pieces).toString('utf8'))).toEqual(data);
   });
 
-  it('reads a failed answer as usual when bytes were asked for', async () => {
-    const error = await failureOf(client.get(await faultyPath({ kind: 'answer', status: 503, body: { message: 'busy' } }), { read: 'bytes' }));
-    expect([error.code, error.response]).toEqual(['ERR_BAD_RESPONSE', { status: 503, data: { message: 'busy' } }]);
+  it('reads a failed answer as usual when pieces were asked for', async () => {
+    const pieces: Uint8Array[] = [];
+    const error = await failureOf(client.get(await faultyPath({ kind: 'answer', status: 503, body: { message: 'busy' } }), { pieces: (p) => pieces.push(p) }));
+    expect([error.code, error.response, pieces]).toEqual(['ERR_BAD_RESPONSE', { status: 503, data: { message: 'busy' } }, []]);
   });
 });
 

@@ -20,10 +20,11 @@ export type RequestOptions = {
   /** This call's time limit in milliseconds, instead of the client's. */
   timeout?: number;
   /**
-   * 'bytes': a 2xx answer's `data` is its body as it came (an ArrayBuffer), for a reader elsewhere
-   * (see parseAnswerText); a failure's answer is read as usual.
+   * A 2xx answer's body is handed to this as it arrives, piece by piece, for a reader of its own
+   * (see list-pieces.ts), and `data` is ''; a failure's answer is read as usual. The time limit
+   * covers the whole body.
    */
-  read?: 'bytes';
+  pieces?: (piece: Uint8Array) => void;
 };
 
 /** A plain object or an array goes as JSON; anything fetch takes (FormData, a Blob, a text) goes as it is. */
@@ -33,7 +34,7 @@ export type RequestBody = BodyInit | Record<string, unknown> | readonly unknown[
 export type Send = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string>; arrayBuffer?(): Promise<ArrayBuffer> }>;
+) => Promise<{ status: number; text(): Promise<string>; body?: ReadableStream<Uint8Array> | null }>;
 
 export type HttpClientOptions = {
   /** Joined with relative paths; absolute URLs are used as they are. */
@@ -117,6 +118,20 @@ export function parseAnswerText(text: string): unknown {
   }
 }
 
+/** Hands the body over as it arrives (at once where the platform gives no stream); '' is left to parse. */
+async function handOver(answer: Awaited<ReturnType<Send>>, pieces: (piece: Uint8Array) => void): Promise<string> {
+  if (!answer.body) {
+    pieces(new TextEncoder().encode(await answer.text()));
+    return '';
+  }
+  const reader = answer.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return '';
+    pieces(value);
+  }
+}
+
 export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions): HttpClient {
   async function request(method: HttpMethod, url: string, body: RequestBody | undefined, options: RequestOptions = {}): Promise<HttpAnswer> {
     const config = { method, url: url.split(/[?#]/)[0] };
@@ -139,7 +154,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
     }, limit);
 
     let status: number;
-    let content: string | ArrayBuffer;
+    let content: string;
     try {
       const answer = await (send ?? fetch)(fullUrl(baseURL, url, options.params), {
         method: method.toUpperCase(),
@@ -148,8 +163,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
         signal: controller.signal,
       });
       status = answer.status;
-      if (options.read !== 'bytes') content = await answer.text();
-      else content = answer.arrayBuffer ? await answer.arrayBuffer() : new TextEncoder().encode(await answer.text()).buffer;
+      content = options.pieces && status >= 200 && status < 300 ? await handOver(answer, options.pieces) : await answer.text();
     } catch {
       if (timedOut) throw new HttpError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config);
       throw new HttpError('Network Error', 'ERR_NETWORK', config);
@@ -158,7 +172,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
     }
 
     const ok = status >= 200 && status < 300;
-    const data = typeof content === 'string' ? parseAnswerText(content) : ok ? content : parseAnswerText(new TextDecoder().decode(content));
+    const data = parseAnswerText(content);
     const answer: HttpAnswer = { data, status };
     if (ok) return answer;
     const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';

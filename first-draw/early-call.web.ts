@@ -1,86 +1,71 @@
-// The map home's public events call, made by the first module of the web's entry: the request
-// leaves while the rest of the app's code is still being evaluated (one long task), and the answer
-// goes as it came to a worker, which reads it into the map's entries (public-events-worker.ts), so
-// reading thousands of events never holds up the page's thread. Only a page opened on the map home
-// ("/") asks; first-load.web.ts takes the call.
+// The map home's public events call, started by the first module of the web's entry: a worker
+// (public-events-worker.ts) makes the call and reads its answer into the map's entries as it
+// arrives, while the rest of the app's code is still being evaluated on this thread (one long
+// task), so reading thousands of events never holds up the page. Only a page opened on the map
+// home ("/") asks; first-load.web.ts takes the call.
 import { createApiClient } from '@/backend/api';
-import { apiPath } from '@/backend/paths';
-import { publicEntriesInSlices, type MapEntry } from '@/features/map/map-events';
+import { HttpError } from '@/backend/http';
+import type { MapEntry } from '@/features/map/map-events';
+import { fetchPublicEntries } from '@/server-state/public-events';
 
-import type { EntriesPart } from './public-events-worker';
+import type { FromWorker } from './public-events-worker';
 
 /** The call under way: its entries, and the first of them ahead of the rest (see EarlyPublicEvents). */
 export type PublicEventsCall = { answer: Promise<MapEntry[]>; firstPart: Promise<MapEntry[]>; askedAt: number };
 
-/**
- * The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and
- * failures), with the answer read in a worker; on this thread, a few milliseconds at a time, when
- * no worker can be had or it fails.
- */
+/** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), made in a worker where one can be had. */
 function askPublicEvents(): PublicEventsCall {
   let onPart: (list: MapEntry[]) => void = () => undefined;
   const firstPart = new Promise<MapEntry[]>((resolve) => (onPart = resolve));
-  const reader = startReader(onPart);
   const askedAt = Date.now();
-  const answer = createApiClient(null)
-    .get(apiPath`/all-events`, { read: 'bytes' })
-    .then(
-      ({ data }) => (data instanceof ArrayBuffer ? reader(data) : publicEntriesInSlices(data)),
-      (error: unknown) => {
-        void reader(null);
-        throw error;
-      },
-    );
+  const worker = startWorker();
+  const answer = worker ? throughWorker(worker, onPart) : onThisThread();
   // A failed call has no first part: whoever takes the call handles the failure.
   answer.then(onPart, () => undefined);
   return { answer, firstPart, askedAt };
 }
 
-/**
- * A worker made now, so that its script loads while the answer is on its way; it reads one answer
- * (null: none is coming), handing a long one's first entries ahead. A worker that cannot be had
- * or fails leaves the reading to this thread.
- */
-function startReader(onPart: (list: MapEntry[]) => void): (bytes: ArrayBuffer | null) => Promise<MapEntry[]> {
-  const here = (bytes: ArrayBuffer) => publicEntriesInSlices(new TextDecoder().decode(bytes));
-  let worker: Worker | null = null;
+/** On this thread, read a few milliseconds at a time. */
+const onThisThread = () => fetchPublicEntries(createApiClient(null));
+
+function startWorker(): Worker | null {
   try {
-    if (typeof Worker !== 'undefined') worker = new Worker(new URL('./public-events-worker', import.meta.url));
+    return typeof Worker === 'undefined' ? null : new Worker(new URL('./public-events-worker', import.meta.url));
   } catch {
-    worker = null;
+    return null;
   }
-  if (!worker) return async (bytes) => (bytes ? here(bytes) : []);
-  const reader = worker;
-  let failed: (() => void) | null = null;
-  let broken = false;
-  reader.onerror = (e) => {
-    e.preventDefault();
-    reader.terminate();
-    broken = true;
-    failed?.();
-  };
-  return (bytes) => {
-    if (!bytes || broken) {
-      reader.terminate();
-      return bytes ? here(bytes) : Promise.resolve([]);
-    }
-    return new Promise<MapEntry[]>((resolve) => {
-      failed = () => resolve(here(bytes));
-      let ahead: MapEntry[] = [];
-      reader.onmessage = ({ data: part }: MessageEvent<EntriesPart>) => {
-        const list = JSON.parse(part.entries) as MapEntry[];
-        if (!part.last) {
-          ahead = list;
-          onPart(list);
-          return;
-        }
-        reader.terminate();
-        resolve(ahead.length ? ahead.concat(list) : list);
-      };
-      // A copy goes, so that this thread still has the answer should the worker fail.
-      reader.postMessage(bytes.slice(0));
-    });
-  };
+}
+
+/** The worker's answer; a worker that fails, or cannot make the call, leaves it to this thread. */
+function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Promise<MapEntry[]> {
+  return new Promise<MapEntry[]>((resolve, reject) => {
+    let ahead: MapEntry[] = [];
+    let settled = false;
+    const settle = (how: () => void) => {
+      if (settled) return;
+      settled = true;
+      worker.terminate();
+      how();
+    };
+    const instead = () => settle(() => onThisThread().then(resolve, reject));
+    worker.onerror = (e) => {
+      e.preventDefault();
+      instead();
+    };
+    worker.onmessage = ({ data: said }: MessageEvent<FromWorker>) => {
+      if (said.kind === 'part') {
+        ahead = JSON.parse(said.entries) as MapEntry[];
+        onPart(ahead);
+      } else if (said.kind === 'last') {
+        const rest = JSON.parse(said.entries) as MapEntry[];
+        settle(() => resolve(said.from > 0 ? ahead.concat(rest) : rest));
+      } else if (said.kind === 'failed') {
+        const { message, code, config, response } = said.failure;
+        settle(() => reject(new HttpError(message, code, config, response)));
+      } else instead();
+    };
+    worker.postMessage('ask');
+  });
 }
 
 let early: PublicEventsCall | null = null;

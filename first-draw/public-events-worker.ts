@@ -1,35 +1,67 @@
-// A web worker of its own bundle: reads the answer of the map home's public events call on the
-// web's first load (JSON of thousands of events) and cuts it down to what the map needs (map
-// entries), off the page's thread, which is busy with the app's code and its first draw meanwhile.
-import { parseAnswerText } from '@/backend/http';
-import { dataOf, listOf } from '@/backend/read';
+// A web worker of its own bundle: makes the map home's public events call on the web's first load
+// and reads its answer (JSON of thousands of events) into what the map needs (map entries) as it
+// arrives, off the page's thread, which is busy with the app's code and its first draw meanwhile;
+// the body's bytes never reach the page. The first entries go ahead as soon as they are read.
+import { createApiClient } from '@/backend/api';
+import { isHttpError, type HttpAnswer, type HttpErrorCode, type HttpMethod } from '@/backend/http';
+import { readListPieces } from '@/backend/list-pieces';
+import { apiPath } from '@/backend/paths';
 import { publicEntryOf, type MapEntry } from '@/features/map/map-events';
 
-/** The entries as JSON (the page reads one text faster than it takes in thousands of objects); `last`: the answer's end. */
-export type EntriesPart = { entries: string; last: boolean };
+/** A failed call as the client reports it, for the page to report as its own. */
+export type RelayedFailure = { message: string; code: HttpErrorCode; config: { method: HttpMethod; url: string }; response?: HttpAnswer };
 
-/** Of a long answer, this many entries go ahead of the rest, for the first markers. */
+/**
+ * What the worker tells the page (entries as JSON: the page reads one text faster than it takes in
+ * thousands of objects). 'part': the first entries, ahead; 'last': the entries from `from` on, the
+ * answer's end (0: the whole list, replacing any part); 'failed': the call failed; 'unread':
+ * anything else went wrong, so the page makes the call itself.
+ */
+export type FromWorker =
+  | { kind: 'part'; entries: string }
+  | { kind: 'last'; entries: string; from: number }
+  | { kind: 'failed'; failure: RelayedFailure }
+  | { kind: 'unread' };
+
+/** This many entries go ahead of the rest, for the first markers. */
 const FIRST_PART = 1000;
 
-type Scope = { onmessage: ((e: MessageEvent<ArrayBuffer>) => void) | null; postMessage(part: EntriesPart): void; close(): void };
+type Scope = { onmessage: ((e: MessageEvent<unknown>) => void) | null; postMessage(message: FromWorker): void; close(): void };
 const scope = self as unknown as Scope;
 
-// One answer per worker: the body as it came, read as the app's HTTP client reads answers and
-// then as publicEntries reads it, in answer order.
-scope.onmessage = ({ data: bytes }) => {
-  scope.onmessage = null;
-  const values = listOf(dataOf(parseAnswerText(new TextDecoder().decode(bytes))));
-  const out: MapEntry[] = [];
-  let sent = 0;
-  for (let i = 0; i < values.length; i++) {
-    const entry = publicEntryOf(values[i]);
-    if (!entry) continue;
-    out.push(entry);
-    if (sent === 0 && out.length === FIRST_PART && values.length - i > FIRST_PART) {
-      scope.postMessage({ entries: JSON.stringify(out), last: false });
-      sent = out.length;
+async function askPublicEvents(): Promise<FromWorker> {
+  const read: MapEntry[] = [];
+  let ahead = 0;
+  const list = readListPieces((value) => {
+    const entry = publicEntryOf(value);
+    if (!entry) return;
+    read.push(entry);
+    if (ahead === 0 && read.length === FIRST_PART) {
+      scope.postMessage({ kind: 'part', entries: JSON.stringify(read) });
+      ahead = read.length;
     }
+  });
+  try {
+    await createApiClient(null).get(apiPath`/all-events`, { pieces: (piece) => list.push(piece) });
+  } catch (error) {
+    if (!isHttpError(error)) return { kind: 'unread' };
+    const { message, code, config, response } = error;
+    return { kind: 'failed', failure: { message, code, config, response } };
   }
-  scope.postMessage({ entries: JSON.stringify(sent ? out.slice(sent) : out), last: true });
-  scope.close();
+  const { items, asHanded } = list.end();
+  if (asHanded) return { kind: 'last', entries: JSON.stringify(read.slice(ahead)), from: ahead };
+  // Not of the usual shape: read from the whole answer, in answer order, as the page would.
+  const entries = items.map(publicEntryOf).filter((entry): entry is MapEntry => entry !== null);
+  return { kind: 'last', entries: JSON.stringify(entries), from: 0 };
+}
+
+// One call per worker, when the page asks.
+scope.onmessage = () => {
+  scope.onmessage = null;
+  askPublicEvents()
+    .catch((): FromWorker => ({ kind: 'unread' }))
+    .then((message) => {
+      scope.postMessage(message);
+      scope.close();
+    });
 };

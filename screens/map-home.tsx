@@ -244,9 +244,15 @@ export default function Main() {
   useEffect(() => {
     if (!early.asked || early.drawn) return;
     // A long answer's first events show while the rest is still being read; nothing later is replaced by them.
-    early.asked.firstPart?.then((list) => setPublicList((current) => (current === NO_ENTRIES ? list : current)));
+    let part: MapEntry[] | null = null;
+    early.asked.firstPart?.then((list) => {
+      part = list;
+      setPublicList((current) => (current === NO_ENTRIES ? list : current));
+    });
     early.asked.answer.then(setPublicList, (error: unknown) => {
       logFailure('Loading public events', error);
+      // An answer broken off after its first events leaves no part of it standing for the whole.
+      setPublicList((current) => (current === part ? NO_ENTRIES : current));
       // The events kept from an earlier run are in the cache's code: it is asked for now.
       setEarlyFailed(true);
       // A load that failed because the network is gone brings up the offline notice now, not at the next redraw.

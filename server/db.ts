@@ -130,6 +130,7 @@ export function openStore(databasePath: string) {
     saveEvent: db.prepare<[string, string]>('UPDATE events SET doc = ? WHERE id = ?'),
     deleteEvent: db.prepare<[string]>('DELETE FROM events WHERE id = ?'),
     allEvents: db.prepare<[], DocRow>('SELECT doc FROM events ORDER BY seq'),
+    publicEventDocs: db.prepare<[], string>("SELECT doc FROM events WHERE json_extract(doc, '$.sharable') = 'public' ORDER BY seq").pluck(),
     eventsOf: db.prepare<[string], DocRow>('SELECT doc FROM events WHERE user_id = ? ORDER BY seq'),
     countUsers: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
     phoneKeyOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM phone_keys WHERE phone_key = ?'),
@@ -223,6 +224,8 @@ export function openStore(databasePath: string) {
     deleteEvent: (id: string) => statements.deleteEvent.run(id).changes > 0,
     /** Every event, oldest first. */
     allEvents: () => statements.allEvents.all().map((row) => JSON.parse(row.doc) as EventDoc),
+    /** The public events, oldest first, as their stored JSON documents (the answer is made of them as they are). */
+    publicEventDocs: () => statements.publicEventDocs.all(),
     eventsOf: (userId: string) => statements.eventsOf.all(userId).map((row) => JSON.parse(row.doc) as EventDoc),
 
     insertReport(report: Report): void {

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, optionalUser, requireUser } from '../auth';
@@ -26,6 +28,20 @@ function withoutFirstUser(body: Record<string, unknown>): Record<string, unknown
   const members = { ...body };
   delete members.firstUser;
   return members;
+}
+
+/** Documents sent together in one piece of a list answer. */
+const DOCS_PER_PIECE = 500;
+
+/**
+ * `{"data":[…]}` of stored documents, a few hundred at a time: a city's season of events is
+ * megabytes, which go out as they are written, without being read into objects and written again,
+ * and other calls are answered between the pieces.
+ */
+function* answerOfDocs(docs: string[]): Generator<string> {
+  yield '{"data":[';
+  for (let i = 0; i < docs.length; i += DOCS_PER_PIECE) yield (i > 0 ? ',' : '') + docs.slice(i, i + DOCS_PER_PIECE).join(',');
+  yield ']}';
 }
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -138,8 +154,8 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     });
   }
 
-  app.get('/all-events', async () => {
-    return { data: store.allEvents().filter((event) => event.sharable === 'public') };
+  app.get('/all-events', async (_request, reply) => {
+    return reply.type('application/json; charset=utf-8').send(Readable.from(answerOfDocs(store.publicEventDocs())));
   });
 
   app.get<EventParams>('/event-details/:eventId', async (request) => {
