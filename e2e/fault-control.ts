@@ -7,7 +7,7 @@ import type { Journey } from './fixtures';
 // test/stand-in.ts turns the control on for stand-ins started by this process.
 process.env.HUDDLE_STAND_IN_FAULTS = '1';
 
-export type ServerFault = '500' | 'not-json' | 'hang' | 'drop';
+export type ServerFault = '500' | 'not-json' | 'hang' | 'drop' | 'cut';
 export type Received = { method: string; path: string };
 
 /** How long the web build under test waits for an answer (e2e/run.ts sets it). */
@@ -24,7 +24,7 @@ async function control(j: Journey, method: string, path: string, body?: unknown)
 }
 
 /** Every matching call (path without query, as a regular expression) fails this way until `clearFaults`. */
-export async function armFault(j: Journey, path: string, kind: ServerFault | 'answer' | 'delay', more: { method?: string; times?: number; status?: number; body?: unknown; ms?: number } = {}): Promise<void> {
+export async function armFault(j: Journey, path: string, kind: ServerFault | 'answer' | 'delay', more: { method?: string; times?: number; status?: number; body?: unknown; ms?: number; bytes?: number } = {}): Promise<void> {
   await control(j, 'POST', '/__faults', { path, kind, ...more });
 }
 

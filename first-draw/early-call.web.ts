@@ -5,6 +5,7 @@
 // home ("/") asks; first-load.web.ts takes the call.
 import { createApiClient } from '@/backend/api';
 import { HttpError } from '@/backend/http';
+import { apiPath } from '@/backend/paths';
 import type { MapEntry } from '@/features/map/map-events';
 import { fetchPublicEntries } from '@/server-state/public-events';
 
@@ -60,8 +61,9 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
         const rest = JSON.parse(said.entries) as MapEntry[];
         settle(() => resolve(said.from > 0 ? ahead.concat(rest) : rest));
       } else if (said.kind === 'failed') {
+        // Named as this thread names the call: its failure log knows the path by the template built here.
         const { message, code, config, response } = said.failure;
-        settle(() => reject(new HttpError(message, code, config, response)));
+        settle(() => reject(new HttpError(message, code, { method: config.method, url: apiPath`/all-events` }, response)));
       } else instead();
     };
     worker.postMessage('ask');

@@ -35,7 +35,12 @@ export function startMapHomeEarly(): void {
     // Started by the entry's first module (early-call.web.ts), unless that module was not run first.
     const call = takePublicEventsCall();
     askedAt = call?.askedAt ?? Date.now();
-    const asked: EarlyPublicEvents = call ? { arrived: null, answer: call.answer, firstPart: call.firstPart } : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
+    const asked: EarlyPublicEvents = call
+      ? { arrived: null, answer: call.answer, firstPart: call.firstPart, partArrived: null }
+      : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
+    call?.firstPart.then((list) => {
+      asked.partArrived = list;
+    });
     // Whoever takes it handles a failure; until then it must not count as unhandled.
     asked.answer.then(
       (list) => {

@@ -43,15 +43,6 @@ function soon(task: () => void): () => void {
   };
 }
 
-/** Runs `task` in a task of its own after the next frame has been drawn; returns a cancel. */
-function afterPaint(task: () => void): () => void {
-  let cancel = () => cancelAnimationFrame(frame);
-  const frame = requestAnimationFrame(() => {
-    cancel = soon(task);
-  });
-  return () => cancel();
-}
-
 /** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
 type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
 
@@ -88,17 +79,12 @@ export class EventMarkerLayer extends L.Layer {
   /** Markers handed over and not yet shown: how far their set-up has come. */
   private setup: { items: readonly MapMarkerItem[]; at: number; next: { spot: Spot; item: MapMarkerItem }[]; seen: Set<string> } | null = null;
   private cancelSetup: (() => void) | null = null;
-  /** Whether the map has had its first frame: markers coming after it need not wait for one. */
-  private framed = false;
-  private firstFrame = 0;
 
   constructor(private readonly onOpen: (id: string) => void) {
     super();
   }
 
   onAdd(map: L.Map): this {
-    this.framed = false;
-    this.firstFrame = requestAnimationFrame(() => (this.framed = true));
     const pane = this.getPane('markerPane') as HTMLElement;
     this.canvas = new MarkerCanvas<Spot>(pane, () => {
       if (this._map) this.refresh(this._map, SLICE_MS);
@@ -122,7 +108,6 @@ export class EventMarkerLayer extends L.Layer {
   }
 
   onRemove(): this {
-    cancelAnimationFrame(this.firstFrame);
     this.stop();
     this.cancelSetup?.();
     this.cancelSetup = null;
@@ -139,23 +124,25 @@ export class EventMarkerLayer extends L.Layer {
   }
 
   /**
-   * Shows exactly these markers; known ones keep their button. The markers are set up in a task
-   * of their own, a few milliseconds at a time, not in the commit that hands them over: those
-   * handed over with the map after its first frame, later ones (events that came after the map,
-   * a chosen filter) in the next task. The markers shown until then stay.
+   * Shows exactly these markers; known ones keep their button. The first markers of a map begin
+   * in the commit that hands them over, so the map's first frame shows them: as many as a short
+   * slice sets up, the rest in tasks of their own. Later ones (events that came after the map, a
+   * chosen filter) are set up in tasks of their own, a few milliseconds at a time, while the
+   * markers shown until then stay.
    */
   setMarkers(items: readonly MapMarkerItem[]): void {
-    const first = this.setup === null && this.spots.length === 0 && !this.framed;
+    const first = this.spots.length === 0 && this.setup === null && this.cancelSetup === null;
     this.setup = { items, at: 0, next: [], seen: new Set() };
-    if (this.cancelSetup === null) this.cancelSetup = first ? afterPaint(this.buildSpots) : soon(this.buildSpots);
+    if (first) this.buildSpots(FIRST_SLICE_MS, true);
+    else if (this.cancelSetup === null) this.cancelSetup = soon(this.buildSpots);
   }
 
-  /** Makes the spots of the markers being set up, until done or the slice is over; then shows them. */
-  private readonly buildSpots = () => {
+  /** Makes the spots of the markers being set up, until done or the slice is over; then shows them, `atOnce` or in a task of their own. */
+  private readonly buildSpots = (sliceMs = SLICE_MS, atOnce = false) => {
     this.cancelSetup = null;
     const setup = this.setup;
     if (!setup) return;
-    const until = performance.now() + SLICE_MS;
+    const until = performance.now() + sliceMs;
     const { items, next, seen } = setup;
     while (setup.at < items.length) {
       const item = items[setup.at++];
@@ -171,6 +158,7 @@ export class EventMarkerLayer extends L.Layer {
       }
     }
     this.setup = null;
+    if (atOnce) return this.show(next);
     // Swapped in by a task of its own, not after a slice of setting up in the same one.
     this.cancelSetup = soon(() => {
       this.cancelSetup = null;

@@ -1,5 +1,5 @@
 import { Link, useRouter } from 'expo-router';
-import { createElement, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -230,13 +230,23 @@ export default function Main() {
   }, []);
 
   // On web the first public events were asked for before this screen was created (first-draw/);
-  // when they have arrived already, the first draw shows them. The loads after that come from the
-  // cache, whose code arrives after the first draw (MapHomeFeed) and takes the early answer over.
+  // when they (or a long answer's first part) have arrived already, the first draw shows them. The
+  // loads after that come from the cache, whose code arrives after the first draw (MapHomeFeed)
+  // and takes the early answer over.
   const [early] = useState(() => {
     const asked = takeEarlyPublicEvents();
-    return { asked, drawn: asked?.arrived ?? null };
+    return { asked, drawn: asked?.arrived ?? null, part: asked?.arrived ? null : (asked?.partArrived ?? null) };
   });
-  const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? NO_ENTRIES);
+  const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? early.part ?? NO_ENTRIES);
+  // Events that arrived while the first draw was being worked out still make it: the commit that
+  // puts the screen in draws once more, before the page is painted.
+  useLayoutEffect(() => {
+    const asked = early.asked;
+    const arrived = asked && !early.drawn && !early.part ? (asked.arrived ?? asked.partArrived) : null;
+    // The second draw in the same commit is the point: it is what puts the markers in the first paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (arrived) setPublicList((current) => (current === NO_ENTRIES ? arrived : current));
+  }, [early]);
   const [invitedList, setInvitedList] = useState<MapEntry[]>(NO_ENTRIES);
   const [earlyFailed, setEarlyFailed] = useState(false);
   // When the shown events were fetched, while they stand in for answers that cannot come.
@@ -244,7 +254,7 @@ export default function Main() {
   useEffect(() => {
     if (!early.asked || early.drawn) return;
     // A long answer's first events show while the rest is still being read; nothing later is replaced by them.
-    let part: MapEntry[] | null = null;
+    let part: MapEntry[] | null = early.part;
     early.asked.firstPart?.then((list) => {
       part = list;
       setPublicList((current) => (current === NO_ENTRIES ? list : current));

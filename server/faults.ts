@@ -1,12 +1,14 @@
 // Test runs only: a switch that makes chosen calls fail (a server error, a body that is not JSON,
-// an answer that never comes, a dropped connection), answer with a given body or only later, and a count of
+// an answer that never comes, a dropped connection, an answer broken off after its first bytes),
+// answer with a given body or only later, and a count of
 // the calls received. Off unless the server is started with `faults: true` (FAULTS_FOR_TESTS=1,
 // which only the test launcher sets); when off its paths answer 404 like any unknown path.
 import type { Socket } from 'node:net';
+import { Readable, Transform } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer', 'delay'] as const;
+export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer', 'delay', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 type Fault = {
@@ -17,8 +19,10 @@ type Fault = {
   left: number;
   status: number;
   body: unknown;
-  /** For "delay": how long the call waits before it goes on as usual. */
+  /** For "delay": how long the call waits before it goes on as usual; for "cut": how long the connection stays open after the last byte. */
   ms: number;
+  /** For "cut": how many bytes of the answer's body are sent before the connection is dropped (a shorter body goes whole). */
+  bytes: number;
 };
 
 export type ReceivedCall = { method: string; path: string };
@@ -45,12 +49,14 @@ function readFault(body: unknown): Fault | string {
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status';
   const ms = b.ms ?? 1000;
   if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return '"ms" must be a whole number of milliseconds up to 60000';
-  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms };
+  const bytes = b.bytes ?? 0;
+  if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) return '"bytes" must be a whole number';
+  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms, bytes };
 }
 
 /**
  * Registers the control paths: POST /__faults arms a fault
- * `{ path: <regex on the path without query>, method?, kind, times?, status?, body?, ms? }`,
+ * `{ path: <regex on the path without query>, method?, kind, times?, status?, body?, ms?, bytes? }`,
  * DELETE /__faults disarms all and empties the count, GET /__faults/requests lists the calls
  * received since (method and path, in order).
  */
@@ -65,6 +71,8 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
   let faults: Fault[] = [];
   let received: ReceivedCall[] = [];
   const held = new Set<Socket>();
+  /** Calls going on as usual whose answer is broken off after this many bytes of its body. */
+  const cuts = new WeakMap<FastifyRequest, Fault>();
 
   app.post(CONTROL, async (request, reply) => {
     const fault = readFault(request.body);
@@ -96,6 +104,9 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
       case 'delay':
         await new Promise((resume) => setTimeout(resume, fault.ms));
         return;
+      case 'cut':
+        cuts.set(request, fault);
+        return;
       case 'hang': {
         // No answer at all: the socket stays open until the client gives up or the server closes.
         reply.hijack();
@@ -109,6 +120,28 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
         request.raw.socket.destroy();
         return;
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const cut = cuts.get(request);
+    if (cut === undefined) return payload;
+    // Sent without a length, as a streamed answer is, so the client sees a body that stops short.
+    reply.removeHeader('content-length');
+    const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? Readable.from([Buffer.from(payload)]) : (payload as Readable);
+    const socket = request.raw.socket;
+    let left = cut.bytes;
+    return body.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          const piece = chunk.subarray(0, left);
+          left -= piece.length;
+          if (left > 0) return done(null, piece);
+          // The last bytes go out; the answer never ends, and the connection drops soon after.
+          this.push(piece);
+          setTimeout(() => socket.destroy(), cut.ms);
+        },
+      }),
+    );
   });
 
   app.addHook('preClose', async () => {

@@ -66,6 +66,25 @@ describe('the fault control, when on', () => {
     assert.equal((await s.call('GET', '/api/v1/all-events')).status, 200);
   });
 
+  test('an answer broken off after its first bytes; a shorter one whole', async () => {
+    const whole = await (await fetch(`${s.url}/api/v1/all-events`)).text();
+    await arm({ path: '^/api/v1/all-events$', kind: 'cut', bytes: 100, ms: 0, times: 1 });
+    const cut = await fetch(`${s.url}/api/v1/all-events`);
+    assert.equal(cut.status, 200);
+    const reader = cut.body!.getReader();
+    let got = '';
+    const broken = await (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return false;
+        got += Buffer.from(value).toString();
+      }
+    })().catch(() => true);
+    assert.deepEqual([broken, got], [true, whole.slice(0, 100)]);
+    await arm({ path: '^/api/v1/all-events$', kind: 'cut', bytes: whole.length + 1, times: 1 });
+    assert.equal(await (await fetch(`${s.url}/api/v1/all-events`)).text(), whole);
+  });
+
   test('a given answer in place of the real one', async () => {
     await arm({ path: '^/api/v1/event-details/', kind: 'answer', status: 200, body: { data: { like: 'many' } }, times: 1 });
     const answer = await s.call('GET', '/api/v1/event-details/anything');
@@ -94,7 +113,7 @@ describe('the fault control, when on', () => {
   });
 
   test('refuses a fault it cannot read', async () => {
-    for (const body of [{ kind: '500' }, { path: '(', kind: '500' }, { path: '.', kind: 'slow' }, { path: '.', kind: '500', times: 0 }, { path: '.', kind: 'answer', status: 99 }, { path: '.', kind: 'delay', ms: -1 }]) {
+    for (const body of [{ kind: '500' }, { path: '(', kind: '500' }, { path: '.', kind: 'slow' }, { path: '.', kind: '500', times: 0 }, { path: '.', kind: 'answer', status: 99 }, { path: '.', kind: 'delay', ms: -1 }, { path: '.', kind: 'cut', bytes: 1.5 }]) {
       assert.equal((await arm(body)).status, 400, JSON.stringify(body));
     }
   });
