@@ -5,7 +5,9 @@
 // first marker; the JS heap once the markers are in; the main-thread work per frame while the map is
 // panned and zoomed; and the work after a category is chosen until its markers show.
 // BENCH_TRACE=1 lists the tasks of one more run (up to the first marker, and after a category is chosen).
-// Pairs of runs alternate which app goes first; medians are printed beside the budgets, none is asserted.
+// Pairs of runs alternate which app goes first; the two first views are timed without Chromium's
+// tracer, which slows a page down, and a third, traced run of the app gives its task figures.
+// Medians are printed beside the budgets, none is asserted.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -124,7 +126,17 @@ function watchInPage(watch: Watch) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?: (page: Page) => Promise<void>, detail = false): Promise<RunFigures> {
+/**
+ * One page load until the watched thing shows. `traced`: Chromium's trace runs meanwhile, for the
+ * main thread's tasks; the tracer slows the page down (the more so the more tasks it has), so the
+ * times compared with the bare app come from runs without it, whose task figures are NaN.
+ */
+async function measureRun(
+  browser: Browser,
+  url: string,
+  watch: Watch,
+  { keepPage, detail = false, traced = true }: { keepPage?: (page: Page) => Promise<void>; detail?: boolean; traced?: boolean } = {},
+): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -140,8 +152,8 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
     // The renderer's own task list: the long-task observer misses tasks in headless Chromium.
-    await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing'] });
-    let tracing = true;
+    if (traced) await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing'] });
+    let tracing = traced;
     const stopTrace = async () => {
       tracing = false;
       return JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
@@ -153,8 +165,8 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
         const state = await page.evaluate(() => JSON.stringify((window as unknown as { __bench?: unknown }).__bench ?? null)).catch(() => '?');
         throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
       });
-      const { traceEvents } = await stopTrace();
-      if (detail) printTasks(traceEvents);
+      const traceEvents = traced ? (await stopTrace()).traceEvents : null;
+      if (detail && traceEvents) printTasks(traceEvents);
       const figures = await page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
       const arrived: string[] = await page.evaluate(
         (shownAt) =>
@@ -165,20 +177,24 @@ async function measureRun(browser: Browser, url: string, watch: Watch, keepPage?
         figures.shownAt,
       );
       const scripts = await Promise.all(arrived.map(async (u) => ({ name: u.split('/').pop() ?? u, bytes: await (sizes.get(u) ?? Promise.resolve(0)) })));
-      const { tasks, marks } = mainThreadTasks(traceEvents);
-      const inserted = marks.get('bench-inserted') ?? NaN;
-      const shown = marks.get('bench-shown') ?? NaN;
-      const end = marks.get('bench-all-shown') ?? shown;
-      const long = tasks.filter((t) => t.dur > 50);
-      const beforeShown = long.filter((t) => t.ts < shown);
-      // The task that put the first marker in lasts past the moment it was noted; every later one until the last paint counts.
-      const markerTasks = tasks.filter((t) => t.ts + t.dur >= inserted && t.ts < end);
+      let longTasksBeforeMs = NaN;
+      let longestMarkerTaskMs = NaN;
+      if (traceEvents) {
+        const { tasks, marks } = mainThreadTasks(traceEvents);
+        const inserted = marks.get('bench-inserted') ?? NaN;
+        const shown = marks.get('bench-shown') ?? NaN;
+        const end = marks.get('bench-all-shown') ?? shown;
+        const long = tasks.filter((t) => t.dur > 50);
+        longTasksBeforeMs = long.filter((t) => t.ts < shown).reduce((sum, t) => sum + t.dur, 0);
+        // The task that put the first marker in lasts past the moment it was noted; every later one until the last paint counts.
+        longestMarkerTaskMs = tasks.filter((t) => t.ts + t.dur >= inserted && t.ts < end).reduce((max, t) => Math.max(max, t.dur), 0);
+      }
       if (keepPage) await keepPage(page);
       return {
         shownMs: figures.shownAt,
         allShownMs: figures.allShownAt,
-        longTasksBeforeMs: beforeShown.reduce((sum, t) => sum + t.dur, 0),
-        longestMarkerTaskMs: markerTasks.reduce((max, t) => Math.max(max, t.dur), 0),
+        longTasksBeforeMs,
+        longestMarkerTaskMs,
         jsBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
         scripts,
       };
@@ -403,23 +419,18 @@ async function main() {
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appWatch);
       await measureRun(browser, bare.url, bareWatch);
-      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, (page) => filterChange(browser, page, true).then(() => undefined), true);
+      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, { keepPage: (page) => filterChange(browser, page, true).then(() => undefined), detail: true });
       if (PAIRS === 0) return;
+      /** Each pair: the app and the bare app timed without the tracer, then the app once more with it, for its tasks and the rest. */
+      const timed: RunFigures[] = [];
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];
       const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];
       const heaps: number[] = [];
       const filters: Awaited<ReturnType<typeof filterChange>>[] = [];
       for (let i = 0; i < PAIRS; i++) {
-        const runApp = async () =>
-          apps.push(
-            await measureRun(browser, standIn.url, appWatch, async (page) => {
-              heaps.push(await heapInUse(page));
-              frames.push(await panAndZoom(browser, page));
-              filters.push(await filterChange(browser, page));
-            }),
-          );
-        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareWatch));
+        const runApp = async () => timed.push(await measureRun(browser, standIn.url, appWatch, { traced: false }));
+        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareWatch, { traced: false }));
         if (i % 2 === 0) {
           await runApp();
           await runBare();
@@ -427,17 +438,28 @@ async function main() {
           await runBare();
           await runApp();
         }
+        apps.push(
+          await measureRun(browser, standIn.url, appWatch, {
+            keepPage: async (page) => {
+              heaps.push(await heapInUse(page));
+              frames.push(await panAndZoom(browser, page));
+              filters.push(await filterChange(browser, page));
+            },
+          }),
+        );
+        const t = timed[timed.length - 1];
         const a = apps[apps.length - 1];
         const b = bares[bares.length - 1];
         console.log(
-          `pair ${i + 1}: first marker ${ms(a.shownMs)} (all ${a.allShownMs === undefined ? '?' : ms(a.allShownMs)}), bare text ${ms(b.shownMs)}, ` +
+          `pair ${i + 1}: first marker ${ms(t.shownMs)} (all ${t.allShownMs === undefined ? '?' : ms(t.allShownMs)}; traced ${ms(a.shownMs)}), bare text ${ms(b.shownMs)}, ` +
             `long tasks before ${ms(a.longTasksBeforeMs)}, longest marker task ${ms(a.longestMarkerTaskMs)}, ` +
             `pan/zoom tasks p95 ${frames[frames.length - 1].p95Ms.toFixed(1)} ms (longest ${frames[frames.length - 1].worstMs.toFixed(1)} ms), ` +
             `heap ${(heaps[heaps.length - 1] / 2 ** 20).toFixed(1)} MiB, filter change: longest task ${filters[filters.length - 1].longestMs.toFixed(1)} ms, settled after ${ms(filters[filters.length - 1].settledMs)}`,
         );
       }
-      const ratios = apps.map((a, i) => a.shownMs / bares[i].shownMs);
-      const shown = median(apps.map((a) => a.shownMs));
+      const ratios = timed.map((a, i) => a.shownMs / bares[i].shownMs);
+      const tracedRatio = median(apps.map((a, i) => a.shownMs / bares[i].shownMs));
+      const shown = median(timed.map((a) => a.shownMs));
       const bareShown = median(bares.map((b) => b.shownMs));
       const ratio = median(ratios);
       const longTasks = median(apps.map((a) => a.longTasksBeforeMs));
@@ -448,7 +470,8 @@ async function main() {
       const p95Frame = median(frames.map((f) => f.p95Ms));
       console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved pairs:`);
       console.log(`first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`);
-      console.log(`all markers shown: ${ms(median(apps.map((a) => a.allShownMs ?? NaN)))}`);
+      console.log(`  with the tracer on: first marker ${ms(median(apps.map((a) => a.shownMs)))}, ratio ${tracedRatio.toFixed(2)}× (the tracer slows the app down more than the bare app)`);
+      console.log(`all markers shown: ${ms(median(timed.map((a) => a.allShownMs ?? NaN)))}`);
       console.log(`long tasks before the first marker: ${ms(longTasks)} (budget ≤ ${BUDGET.longTasksMs} ms) ${verdict(longTasks <= BUDGET.longTasksMs)}`);
       console.log(`longest task while markers go in (worst run): ${ms(markerTask)} (budget ≤ ${BUDGET.markerTaskMs} ms) ${verdict(markerTask <= BUDGET.markerTaskMs)}`);
       console.log(`JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`);

@@ -1,5 +1,5 @@
 import { Link, useRouter } from 'expo-router';
-import { createElement, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { createElement, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -238,15 +238,6 @@ export default function Main() {
     return { asked, drawn: asked?.arrived ?? null, part: asked?.arrived ? null : (asked?.partArrived ?? null) };
   });
   const [publicList, setPublicList] = useState<MapEntry[]>(() => early.drawn ?? early.part ?? NO_ENTRIES);
-  // Events that arrived while the first draw was being worked out still make it: the commit that
-  // puts the screen in draws once more, before the page is painted.
-  useLayoutEffect(() => {
-    const asked = early.asked;
-    const arrived = asked && !early.drawn && !early.part ? (asked.arrived ?? asked.partArrived) : null;
-    // The second draw in the same commit is the point: it is what puts the markers in the first paint.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (arrived) setPublicList((current) => (current === NO_ENTRIES ? arrived : current));
-  }, [early]);
   const [invitedList, setInvitedList] = useState<MapEntry[]>(NO_ENTRIES);
   const [earlyFailed, setEarlyFailed] = useState(false);
   // When the shown events were fetched, while they stand in for answers that cannot come.

@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS reports (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS events_by_user ON events(user_id);
+CREATE INDEX IF NOT EXISTS events_by_seq ON events(seq);
 CREATE TABLE IF NOT EXISTS phone_keys (
   phone_key TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE
@@ -130,7 +131,9 @@ export function openStore(databasePath: string) {
     saveEvent: db.prepare<[string, string]>('UPDATE events SET doc = ? WHERE id = ?'),
     deleteEvent: db.prepare<[string]>('DELETE FROM events WHERE id = ?'),
     allEvents: db.prepare<[], DocRow>('SELECT doc FROM events ORDER BY seq'),
-    publicEventDocs: db.prepare<[], string>("SELECT doc FROM events WHERE json_extract(doc, '$.sharable') = 'public' ORDER BY seq").pluck(),
+    publicEventPage: db.prepare<[number, number], [number, string]>(
+      "SELECT seq, doc FROM events WHERE seq > ? AND json_extract(doc, '$.sharable') = 'public' ORDER BY seq LIMIT ?",
+    ).raw(),
     eventsOf: db.prepare<[string], DocRow>('SELECT doc FROM events WHERE user_id = ? ORDER BY seq'),
     countUsers: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
     phoneKeyOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM phone_keys WHERE phone_key = ?'),
@@ -224,8 +227,19 @@ export function openStore(databasePath: string) {
     deleteEvent: (id: string) => statements.deleteEvent.run(id).changes > 0,
     /** Every event, oldest first. */
     allEvents: () => statements.allEvents.all().map((row) => JSON.parse(row.doc) as EventDoc),
-    /** The public events, oldest first, as their stored JSON documents (the answer is made of them as they are). */
-    publicEventDocs: () => statements.publicEventDocs.all(),
+    /**
+     * The public events, oldest first, as their stored JSON documents (an answer is made of them as
+     * they are), `perPage` at a time: each page is read when it is asked for, so the first can go
+     * out before the last is read, and no read stays open between pages.
+     */
+    *publicEventDocPages(perPage: number): Generator<string[]> {
+      for (let after = 0; ; ) {
+        const rows = statements.publicEventPage.all(after, perPage);
+        if (rows.length === 0) return;
+        yield rows.map(([, doc]) => doc);
+        after = rows[rows.length - 1][0];
+      }
+    },
     eventsOf: (userId: string) => statements.eventsOf.all(userId).map((row) => JSON.parse(row.doc) as EventDoc),
 
     insertReport(report: Report): void {

@@ -30,17 +30,21 @@ function withoutFirstUser(body: Record<string, unknown>): Record<string, unknown
   return members;
 }
 
-/** Documents sent together in one piece of a list answer. */
+/** Documents read and sent together in one piece of a list answer. */
 const DOCS_PER_PIECE = 500;
 
 /**
  * `{"data":[…]}` of stored documents, a few hundred at a time: a city's season of events is
- * megabytes, which go out as they are written, without being read into objects and written again,
+ * megabytes, which go out as they are read, without being turned into objects and written again,
  * and other calls are answered between the pieces.
  */
-function* answerOfDocs(docs: string[]): Generator<string> {
+function* answerOfDocs(pages: Iterable<string[]>): Generator<string> {
   yield '{"data":[';
-  for (let i = 0; i < docs.length; i += DOCS_PER_PIECE) yield (i > 0 ? ',' : '') + docs.slice(i, i + DOCS_PER_PIECE).join(',');
+  let first = true;
+  for (const docs of pages) {
+    yield (first ? '' : ',') + docs.join(',');
+    first = false;
+  }
   yield ']}';
 }
 
@@ -155,7 +159,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   }
 
   app.get('/all-events', async (_request, reply) => {
-    return reply.type('application/json; charset=utf-8').send(Readable.from(answerOfDocs(store.publicEventDocs())));
+    return reply.type('application/json; charset=utf-8').send(Readable.from(answerOfDocs(store.publicEventDocPages(DOCS_PER_PIECE))));
   });
 
   app.get<EventParams>('/event-details/:eventId', async (request) => {
