@@ -458,7 +458,6 @@ async function main() {
         );
       }
       const ratios = timed.map((a, i) => a.shownMs / bares[i].shownMs);
-      const tracedRatio = median(apps.map((a, i) => a.shownMs / bares[i].shownMs));
       const shown = median(timed.map((a) => a.shownMs));
       const bareShown = median(bares.map((b) => b.shownMs));
       const ratio = median(ratios);
@@ -470,7 +469,7 @@ async function main() {
       const p95Frame = median(frames.map((f) => f.p95Ms));
       console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved pairs:`);
       console.log(`first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`);
-      console.log(`  with the tracer on: first marker ${ms(median(apps.map((a) => a.shownMs)))}, ratio ${tracedRatio.toFixed(2)}× (the tracer slows the app down more than the bare app)`);
+      console.log(`  the traced runs' first marker: ${ms(median(apps.map((a) => a.shownMs)))} (the tracer slows the page down; their task figures follow)`);
       console.log(`all markers shown: ${ms(median(timed.map((a) => a.allShownMs ?? NaN)))}`);
       console.log(`long tasks before the first marker: ${ms(longTasks)} (budget ≤ ${BUDGET.longTasksMs} ms) ${verdict(longTasks <= BUDGET.longTasksMs)}`);
       console.log(`longest task while markers go in (worst run): ${ms(markerTask)} (budget ≤ ${BUDGET.markerTaskMs} ms) ${verdict(markerTask <= BUDGET.markerTaskMs)}`);
