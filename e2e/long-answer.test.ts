@@ -15,8 +15,8 @@ process.env.HUDDLE_SEED_EXTRA_PUBLIC_EVENTS = String(EXTRA);
 /** The seeded public events with a place that the map shows with no filter chosen. */
 const SEEDED_SHOWN = 7;
 const ALL_EVENTS = '^/api/v1/all-events$';
-/** Of the thousand events that go ahead, at least this many are on the map (a few seeded ones are never shown). */
-const PART_SHOWN = 900;
+/** Of the 250 events that go ahead, at least this many are on the map (a few seeded ones are never shown). */
+const PART_SHOWN = 200;
 
 const markerTitles = (page: Page) =>
   page.locator('.leaflet-marker-pane [role="button"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -43,14 +43,14 @@ describe('map home with a long answer', () => {
     const titles = await markerTitles(j.page);
     assert.equal(titles.length, EXTRA + SEEDED_SHOWN);
     assert.equal(new Set(titles).size, titles.length, 'no event shows twice');
-    for (const n of [1, 1000, 1001, EXTRA]) assert.ok(titles.some((t) => t.endsWith(` meet-up ${n}`)), `event ${n} shows`);
+    for (const n of [1, 250, 251, EXTRA]) assert.ok(titles.some((t) => t.endsWith(` meet-up ${n}`)), `event ${n} shows`);
     const calls = (await received(j)).filter((r) => r.path === '/api/v1/all-events');
     assert.equal(calls.length, 1);
   });
 
   it('takes back the first events of an answer that broke off, and shows all once asked again', async () => {
     await clearFaults(j);
-    // Broken off well after the first thousand events, and again when the screen asks once more.
+    // Broken off well after the events that go ahead, and again when the screen asks once more.
     await armFault(j, ALL_EVENTS, 'cut', { bytes: 1_000_000, ms: 1500, times: 2 });
     await countMostMarkers(j.page);
     await j.open('/');

@@ -23,8 +23,11 @@ export type FromWorker =
   | { kind: 'failed'; failure: RelayedFailure }
   | { kind: 'unread' };
 
-/** This many entries go ahead of the rest, for the first markers. */
-const FIRST_PART = 1000;
+/**
+ * This many entries go ahead of the rest, for the first markers: a few hundred fill the first view
+ * of the map, and so few are read soon enough to be in the screen's first draw.
+ */
+const FIRST_PART = 250;
 
 type Scope = { onmessage: ((e: MessageEvent<unknown>) => void) | null; postMessage(message: FromWorker): void; close(): void };
 const scope = self as unknown as Scope;
