@@ -57,6 +57,9 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
       if (said.kind === 'part') {
         ahead = JSON.parse(said.entries) as MapEntry[];
         onPart(ahead);
+      } else if (said.kind === 'more') {
+        // Kept for the whole list; the part handed out stays as it was.
+        ahead = ahead.concat(JSON.parse(said.entries) as MapEntry[]);
       } else if (said.kind === 'last') {
         const rest = JSON.parse(said.entries) as MapEntry[];
         settle(() => resolve(said.from > 0 ? ahead.concat(rest) : rest));

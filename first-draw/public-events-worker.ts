@@ -13,12 +13,14 @@ export type RelayedFailure = { message: string; code: HttpErrorCode; config: { m
 
 /**
  * What the worker tells the page (entries as JSON: the page reads one text faster than it takes in
- * thousands of objects). 'part': the first entries, ahead; 'last': the entries from `from` on, the
- * answer's end (0: the whole list, replacing any part); 'failed': the call failed; 'unread':
- * anything else went wrong, so the page makes the call itself.
+ * thousands of objects). 'part': the first entries, ahead; 'more': the next ones, a couple of
+ * thousand at a time, so that no single reading on the page takes long; 'last': the entries from
+ * `from` on, the answer's end (0: the whole list, replacing what came before); 'failed': the call
+ * failed; 'unread': anything else went wrong, so the page makes the call itself.
  */
 export type FromWorker =
   | { kind: 'part'; entries: string }
+  | { kind: 'more'; entries: string }
   | { kind: 'last'; entries: string; from: number }
   | { kind: 'failed'; failure: RelayedFailure }
   | { kind: 'unread' };
@@ -28,6 +30,8 @@ export type FromWorker =
  * of the map, and so few are read soon enough to be in the screen's first draw.
  */
 const FIRST_PART = 250;
+/** After them, entries go to the page in messages of this many. */
+const MORE = 2000;
 
 type Scope = { onmessage: ((e: MessageEvent<unknown>) => void) | null; postMessage(message: FromWorker): void; close(): void };
 const scope = self as unknown as Scope;
@@ -39,8 +43,8 @@ async function askPublicEvents(): Promise<FromWorker> {
     const entry = publicEntryOf(value);
     if (!entry) return;
     read.push(entry);
-    if (ahead === 0 && read.length === FIRST_PART) {
-      scope.postMessage({ kind: 'part', entries: JSON.stringify(read) });
+    if (read.length === (ahead === 0 ? FIRST_PART : ahead + MORE)) {
+      scope.postMessage(ahead === 0 ? { kind: 'part', entries: JSON.stringify(read) } : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) });
       ahead = read.length;
     }
   });
