@@ -118,6 +118,8 @@ export function parseAnswerText(text: string): unknown {
   }
 }
 
+const isOk = (status: number) => status >= 200 && status < 300;
+
 /** Hands the body over as it arrives (at once where the platform gives no stream); '' is left to parse. */
 async function handOver(answer: Awaited<ReturnType<Send>>, pieces: (piece: Uint8Array) => void): Promise<string> {
   if (!answer.body) {
@@ -163,7 +165,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
         signal: controller.signal,
       });
       status = answer.status;
-      content = options.pieces && status >= 200 && status < 300 ? await handOver(answer, options.pieces) : await answer.text();
+      content = options.pieces && isOk(status) ? await handOver(answer, options.pieces) : await answer.text();
     } catch {
       if (timedOut) throw new HttpError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config);
       throw new HttpError('Network Error', 'ERR_NETWORK', config);
@@ -171,10 +173,8 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
       clearTimeout(timer);
     }
 
-    const ok = status >= 200 && status < 300;
-    const data = parseAnswerText(content);
-    const answer: HttpAnswer = { data, status };
-    if (ok) return answer;
+    const answer: HttpAnswer = { data: parseAnswerText(content), status };
+    if (isOk(status)) return answer;
     const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
     throw new HttpError(`Request failed with status code ${status}`, code, config, answer);
   }

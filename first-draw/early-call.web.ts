@@ -9,10 +9,8 @@ import { apiPath } from '@/backend/paths';
 import type { MapEntry } from '@/features/map/map-events';
 import { fetchPublicEntries } from '@/server-state/public-events';
 
+import type { PublicEventsCall } from './early-call.types';
 import type { FromWorker } from './public-events-worker';
-
-/** The call under way: its entries, and the first of them ahead of the rest (see EarlyPublicEvents). */
-export type PublicEventsCall = { answer: Promise<MapEntry[]>; firstPart: Promise<MapEntry[]>; askedAt: number };
 
 /** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), made in a worker where one can be had. */
 function askPublicEvents(): PublicEventsCall {
