@@ -1,8 +1,10 @@
 // The map home's public events call, started by the first module of the web's entry: a worker
 // (public-events-worker.ts) makes the call and reads its answer into the map's entries as it
 // arrives, while the rest of the app's code is still being evaluated on this thread (one long
-// task), so reading thousands of events never holds up the page. Only a page opened on the map
-// home ("/") asks; first-load.web.ts takes the call.
+// task), so reading thousands of events never holds up the page. A long answer's first entries
+// come ahead; the rest comes when the map home has drawn (sendRest), so that taking thousands in
+// never lands between the app's start and its first markers. Only a page opened on the map home
+// ("/") asks; first-load.web.ts takes the call.
 import { createApiClient } from '@/backend/api';
 import { HttpError } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
@@ -10,7 +12,10 @@ import type { MapEntry } from '@/features/map/map-events';
 import { fetchPublicEntries } from '@/server-state/public-events';
 
 import type { PublicEventsCall } from './early-call.types';
-import type { FromWorker } from './public-events-worker';
+import type { FromWorker, ToWorker } from './public-events-worker';
+
+/** The rest of a long answer comes this long after its first part at the latest, even when no screen has asked for it. */
+const REST_WAIT_MS = 2000;
 
 /** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), made in a worker where one can be had. */
 function askPublicEvents(): PublicEventsCall {
@@ -21,7 +26,14 @@ function askPublicEvents(): PublicEventsCall {
   const answer = worker ? throughWorker(worker, onPart) : onThisThread();
   // A failed call has no first part: whoever takes the call handles the failure.
   answer.then(onPart, () => undefined);
-  return { answer, firstPart, askedAt };
+  let restSent = false;
+  const sendRest = () => {
+    if (restSent || !worker) return;
+    restSent = true;
+    tell(worker, 'rest');
+  };
+  firstPart.then(() => setTimeout(sendRest, REST_WAIT_MS));
+  return { answer, firstPart, askedAt, sendRest };
 }
 
 /** On this thread, read a few milliseconds at a time. */
@@ -67,9 +79,11 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
         settle(() => reject(new HttpError(message, code, { method: config.method, url: apiPath`/all-events` }, response)));
       } else instead();
     };
-    worker.postMessage('ask');
+    tell(worker, 'ask');
   });
 }
+
+const tell = (worker: Worker, said: ToWorker) => worker.postMessage(said);
 
 let early: PublicEventsCall | null = null;
 if (typeof window !== 'undefined' && window.location.pathname === '/') {

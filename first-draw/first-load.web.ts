@@ -36,7 +36,7 @@ export function startMapHomeEarly(): void {
     const call = takePublicEventsCall();
     askedAt = call?.askedAt ?? Date.now();
     const asked: EarlyPublicEvents = call
-      ? { arrived: null, answer: call.answer, firstPart: call.firstPart, partArrived: null }
+      ? { arrived: null, answer: call.answer, firstPart: call.firstPart, partArrived: null, sendRest: call.sendRest }
       : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
     call?.firstPart.then((list) => {
       asked.partArrived = list;

@@ -1,7 +1,8 @@
 // A web worker of its own bundle: makes the map home's public events call on the web's first load
 // and reads its answer (JSON of thousands of events) into what the map needs (map entries) as it
 // arrives, off the page's thread, which is busy with the app's code and its first draw meanwhile;
-// the body's bytes never reach the page. The first entries go ahead as soon as they are read.
+// the body's bytes never reach the page. The first entries go ahead as soon as they are read; the
+// rest waits until the page asks for it, so that taking it in never delays the first markers.
 import { createApiClient } from '@/backend/api';
 import { isHttpError, type HttpAnswer, type HttpErrorCode, type HttpMethod } from '@/backend/http';
 import { readListPieces } from '@/backend/list-pieces';
@@ -33,8 +34,29 @@ const FIRST_PART = 250;
 /** After them, entries go to the page in messages of this many. */
 const MORE = 2000;
 
-type Scope = { onmessage: ((e: MessageEvent<unknown>) => void) | null; postMessage(message: FromWorker): void; close(): void };
+/** What the page tells the worker: 'ask': make the call; 'rest': send what follows the first part. */
+export type ToWorker = 'ask' | 'rest';
+
+type Scope = { onmessage: ((e: MessageEvent<ToWorker>) => void) | null; postMessage(message: FromWorker): void; close(): void };
 const scope = self as unknown as Scope;
+
+/** Messages after the first part, kept until the page asks for the rest; null once it has (or before a part went). */
+let held: FromWorker[] | null = null;
+let restAsked = false;
+let done = false;
+
+function send(message: FromWorker): void {
+  if (held) held.push(message);
+  else scope.postMessage(message);
+  if (message.kind === 'part' && !restAsked) held = [];
+}
+
+/** Sends what was kept; once the answer's end has gone, the worker's work is over. */
+function flush(): void {
+  for (const message of held ?? []) scope.postMessage(message);
+  held = null;
+  if (done) scope.close();
+}
 
 async function askPublicEvents(): Promise<FromWorker> {
   const read: MapEntry[] = [];
@@ -44,7 +66,7 @@ async function askPublicEvents(): Promise<FromWorker> {
     if (!entry) return;
     read.push(entry);
     if (read.length === (ahead === 0 ? FIRST_PART : ahead + MORE)) {
-      scope.postMessage(ahead === 0 ? { kind: 'part', entries: JSON.stringify(read) } : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) });
+      send(ahead === 0 ? { kind: 'part', entries: JSON.stringify(read) } : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) });
       ahead = read.length;
     }
   });
@@ -62,13 +84,21 @@ async function askPublicEvents(): Promise<FromWorker> {
   return { kind: 'last', entries: JSON.stringify(entries), from: 0 };
 }
 
-// One call per worker, when the page asks.
-scope.onmessage = () => {
-  scope.onmessage = null;
+// One call per worker, when the page asks; the rest of it when the page asks for that.
+let asked = false;
+scope.onmessage = ({ data: said }) => {
+  if (said === 'rest') {
+    restAsked = true;
+    flush();
+    return;
+  }
+  if (asked) return;
+  asked = true;
   askPublicEvents()
     .catch((): FromWorker => ({ kind: 'unread' }))
     .then((message) => {
-      scope.postMessage(message);
-      scope.close();
+      send(message);
+      done = true;
+      if (!held) scope.close();
     });
 };

@@ -243,6 +243,8 @@ export default function Main() {
   // When the shown events were fetched, while they stand in for answers that cannot come.
   const [shownAsOf, setShownAsOf] = useState<number | null>(null);
   useEffect(() => {
+    // Drawn: the rest of a long answer may come now.
+    early.asked?.sendRest?.();
     if (!early.asked || early.drawn) return;
     // A long answer's first events show while the rest is still being read; nothing later is replaced by them.
     let part: MapEntry[] | null = early.part;

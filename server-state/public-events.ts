@@ -13,6 +13,13 @@ export async function fetchPublicEntries(api: Pick<ApiClient, 'get'>): Promise<M
 /**
  * Public events asked for before the map home was created: the answer itself once it has arrived,
  * and, when given, the first of its events, which a long answer hands ahead of the rest for the
- * first markers (else the whole answer), with that part itself once it has arrived.
+ * first markers (else the whole answer), with that part itself once it has arrived. `sendRest`,
+ * when given, is called once the screen has drawn: the rest of a long answer waits for it.
  */
-export type EarlyPublicEvents = { arrived: MapEntry[] | null; answer: Promise<MapEntry[]>; firstPart?: Promise<MapEntry[]>; partArrived?: MapEntry[] | null };
+export type EarlyPublicEvents = {
+  arrived: MapEntry[] | null;
+  answer: Promise<MapEntry[]>;
+  firstPart?: Promise<MapEntry[]>;
+  partArrived?: MapEntry[] | null;
+  sendRest?: () => void;
+};
