@@ -137,6 +137,15 @@ describe('map home in the browser', () => {
     });
   }
 
+  it('asks for the map library again when the page\'s first ask for it fails', async () => {
+    let asked = 0;
+    await j.page.route('**/vendor/leaflet.js', (route) => (++asked === 1 ? route.abort() : route.continue()));
+    await j.open('/');
+    await expectMarkers(j.page, PUBLIC_SHOWN);
+    assert.equal(asked, 2);
+    assert.ok(j.consoleLines.some((line) => line.includes('Loading the map')), 'the failed load is reported');
+  });
+
   it('opens the event page from a marker\'s callout', async () => {
     const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as { data: { _id: string; event_title: string }[] };
     const event = answer.data.find((e) => e.event_title === 'Beach Volleyball Open');

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 
+import { leafletLoaded } from './leaflet-script.web';
+
 import type { MapSurfaceComponent } from './map.types';
 
 /** The web map has no places of its own: it draws the points of interest handed to it. */
@@ -13,11 +15,20 @@ let loaded: MapSurfaceComponent | null = null;
 // Asked for once the screen has painted, so the map never delays the screen's first paint,
 // unless a screen that opens on a map asked for it ahead.
 let chunk: Promise<{ default: MapSurfaceComponent }> | null = null;
+// A failure is not kept: the next map asks again.
 const leafletChunk = () =>
-  (chunk ??= import('./leaflet-map.web').then((m) => {
-    loaded = m.default;
-    return m;
-  }));
+  (chunk ??= leafletLoaded()
+    .then(() => import('./leaflet-map.web'))
+    .then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (error: unknown) => {
+        chunk = null;
+        throw error;
+      },
+    ));
 
 /** Starts loading the map now, for a screen whose first view is a map; settles once it is in (or failed). */
 export function preloadMapSurface(): Promise<void> {
