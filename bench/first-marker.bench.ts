@@ -134,6 +134,7 @@ function watchInPage(watch: Watch) {
 async function measureRun(
   browser: Browser,
   url: string,
+  root: string,
   watch: Watch,
   { keepPage, detail = false, traced = true }: { keepPage?: (page: Page) => Promise<void>; detail?: boolean; traced?: boolean } = {},
 ): Promise<RunFigures> {
@@ -144,10 +145,6 @@ async function measureRun(
       page.on('pageerror', (e) => console.log(`  page error: ${String(e)}`));
       page.on('console', (m) => console.log(`  console: ${m.text()}`));
     }
-    const sizes = new Map<string, Promise<number>>();
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') sizes.set(r.url(), r.body().then((b) => gzipSync(b).length));
-    });
     // tsx names inner functions through a helper of its own, which the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
@@ -176,7 +173,8 @@ async function measureRun(
             .map((e) => e.name),
         figures.shownAt,
       );
-      const scripts = await Promise.all(arrived.map(async (u) => ({ name: u.split('/').pop() ?? u, bytes: await (sizes.get(u) ?? Promise.resolve(0)) })));
+      // Sizes from the served files, once the page has shown: asking the browser for bodies while the page starts slows it down.
+      const scripts = arrived.map((u) => ({ name: u.split('/').pop() ?? u, bytes: gzippedSize(root, new URL(u).pathname) }));
       let longTasksBeforeMs = NaN;
       let longestMarkerTaskMs = NaN;
       if (traceEvents) {
@@ -204,6 +202,12 @@ async function measureRun(
   } finally {
     await context.close();
   }
+}
+
+/** A served file's size once compressed, as the page's scripts count; 0 for one that is not in the folder. */
+function gzippedSize(root: string, path: string): number {
+  const file = join(root, normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, ''));
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
 type TraceEvent = {
@@ -417,9 +421,9 @@ async function main() {
       const bareWatch: Watch = { text: 'Bare home', wanted: 1 };
       console.log(`stand-in with ${EXTRA_EVENTS} extra public events at ${standIn.url}; warming up…`);
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
-      await measureRun(browser, standIn.url, appWatch);
-      await measureRun(browser, bare.url, bareWatch);
-      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appWatch, { keepPage: (page) => filterChange(browser, page, true).then(() => undefined), detail: true });
+      await measureRun(browser, standIn.url, appOut, appWatch);
+      await measureRun(browser, bare.url, bareOut, bareWatch);
+      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appOut, appWatch, { keepPage: (page) => filterChange(browser, page, true).then(() => undefined), detail: true });
       if (PAIRS === 0) return;
       /** Each pair: the app and the bare app timed without the tracer, then the app once more with it, for its tasks and the rest. */
       const timed: RunFigures[] = [];
@@ -429,8 +433,8 @@ async function main() {
       const heaps: number[] = [];
       const filters: Awaited<ReturnType<typeof filterChange>>[] = [];
       for (let i = 0; i < PAIRS; i++) {
-        const runApp = async () => timed.push(await measureRun(browser, standIn.url, appWatch, { traced: false }));
-        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareWatch, { traced: false }));
+        const runApp = async () => timed.push(await measureRun(browser, standIn.url, appOut, appWatch, { traced: false }));
+        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareOut, bareWatch, { traced: false }));
         if (i % 2 === 0) {
           await runApp();
           await runBare();
@@ -439,7 +443,7 @@ async function main() {
           await runApp();
         }
         apps.push(
-          await measureRun(browser, standIn.url, appWatch, {
+          await measureRun(browser, standIn.url, appOut, appWatch, {
             keepPage: async (page) => {
               heaps.push(await heapInUse(page));
               frames.push(await panAndZoom(browser, page));
