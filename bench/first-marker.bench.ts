@@ -59,12 +59,17 @@ function bareApp(dir: string, cache: string) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
+/** The file in `dir` a URL path names; a path that climbs out of it stays inside. */
+function fileOf(dir: string, path: string): string {
+  return join(dir, normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, ''));
+}
+
 /** Serves a folder as a single-page app on loopback. */
 async function serveFolder(dir: string) {
   const types: Record<string, string> = { '.js': 'application/javascript', '.html': 'text/html', '.css': 'text/css' };
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    let file = fileOf(dir, path);
     try {
       if (path === '/' || !extname(path)) file = join(dir, 'index.html');
       const body = readFileSync(file);
@@ -204,10 +209,13 @@ async function measureRun(
   }
 }
 
-/** A served file's size once compressed, as the page's scripts count; 0 for one that is not in the folder. */
+/** A served file's size once compressed, as the page's scripts count; 0 for one that is not in the folder. Read once per file. */
+const gzipped = new Map<string, number>();
 function gzippedSize(root: string, path: string): number {
-  const file = join(root, normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, ''));
-  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+  const file = fileOf(root, path);
+  let size = gzipped.get(file);
+  if (size === undefined) gzipped.set(file, (size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0));
+  return size;
 }
 
 type TraceEvent = {

@@ -26,11 +26,9 @@ function askPublicEvents(): PublicEventsCall {
   const answer = worker ? throughWorker(worker, onPart) : onThisThread();
   // A failed call has no first part: whoever takes the call handles the failure.
   answer.then(onPart, () => undefined);
-  let restSent = false;
+  // Asking more than once, or after the worker has ended, changes nothing.
   const sendRest = () => {
-    if (restSent || !worker) return;
-    restSent = true;
-    tell(worker, 'rest');
+    if (worker) tell(worker, 'rest');
   };
   firstPart.then(() => setTimeout(sendRest, REST_WAIT_MS));
   return { answer, firstPart, askedAt, sendRest };
