@@ -25,6 +25,10 @@ const STAND_INS: Record<string, string> = {
 /** The app's routes for `renderRouter`: the given ones, and stand-ins for the rest. */
 export function appRoutes<T extends object>(real: T): T & Record<string, ReturnType<typeof stubScreen>> {
   const routes: Record<string, ReturnType<typeof stubScreen>> = {};
-  for (const [route, text] of Object.entries(STAND_INS)) routes[route] = stubScreen(text);
+  const given = Object.keys(real);
+  for (const [route, text] of Object.entries(STAND_INS)) {
+    // A group given by its own layout and screens (such as "(tabs)/Events/_layout") needs no stand-in.
+    if (!given.some((r) => r.startsWith(`${route}/`))) routes[route] = stubScreen(text);
+  }
   return { ...routes, ...real };
 }

@@ -33,3 +33,6 @@ const realClearTimeout = globalThis.clearTimeout;
 
 /** A turn of real time, whatever timers the test has put in place. */
 export const realTurn = (ms: number) => new Promise<void>((resume) => realSetTimeout(resume, ms));
+
+/** How many of the app's calls are waiting for their answer. */
+export const callsRunning = () => inFlight.size;
