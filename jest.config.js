@@ -1,5 +1,7 @@
 // App tests: rules, screens and backend access, on jest-expo. The stand-in server's own
 // contract tests and the browser journeys run under node's test runner (see package.json).
+const os = require('node:os');
+
 const android = require('jest-expo/android/jest-preset');
 const universal = require('jest-expo/jest-preset');
 
@@ -9,8 +11,17 @@ const universal = require('jest-expo/jest-preset');
 const script = '\\.[jt]sx?$';
 const [jest, options] = universal.transform[script];
 
+// A screen test's worker holds React Native, the router and the app, some 400–600 MB, and grows
+// with every file it runs: a worker past the limit is replaced once its file is done. Five workers
+// keep a run within about 4 GB; fewer where the machine has fewer cores.
+const WORKERS = Math.max(1, Math.min(5, os.availableParallelism() - 1));
+
 module.exports = {
   preset: 'jest-expo/android',
+  maxWorkers: WORKERS,
+  workerIdleMemoryLimit: '700MB',
+  // --randomize shuffles the files too, from --seed (test/file-order.js).
+  testSequencer: '<rootDir>/test/file-order.js',
   transform: { ...android.transform, [script]: [jest, { ...options, caller: android.transform[script][1].caller }] },
   // A cold transform cache on a busy machine makes the first screen tests slow; time-outs mean hangs, not speed.
   testTimeout: 30_000,

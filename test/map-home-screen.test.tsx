@@ -14,7 +14,7 @@ import { netInfoFake } from '@/test/fakes/netinfo';
 import { mapFake } from '@/test/fakes/react-native-maps';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 
-import { DEFAULT_REGION } from './choices';
+import { DEFAULT_REGION } from '@/features/map/choices';
 
 const api = standInApi();
 
@@ -36,14 +36,26 @@ const OFFLINE = 'No Internet Connection. Check your connection and try again.';
 configure({ asyncUtilTimeout: 20_000 });
 jest.setTimeout(60_000);
 
+/** The seed's events on the map and off it: other test files add events of their own to the one stand-in. */
+const SEEDED = new Set([
+  ...PUBLIC_SHOWN,
+  'Streetball Night',
+  'Volleyball Training Season',
+  'Neighbourhood Fun Run',
+  'Private 3x3 Basketball',
+  "Friends' Soccer Match",
+  'Volleyball Evening with Friends',
+]);
+
 const markerTitles = () =>
   screen
     .queryAllByTestId('map-marker')
     .map((m) => String(m.props.accessibilityLabel))
     .sort();
 
+/** The seed's events among the markers are exactly these. */
 async function expectMarkers(titles: string[]) {
-  await waitFor(() => expect(markerTitles()).toEqual([...titles].sort()));
+  await waitFor(() => expect(markerTitles().filter((t) => SEEDED.has(t))).toEqual([...titles].sort()));
 }
 
 /** Signs in as a seeded user by storing what the login answer gives, as a restart would find it. */
@@ -109,7 +121,8 @@ describe('map home', () => {
     await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
-    await expectMarkers([]);
+    // Without a phone nobody can invite her: no marker at all.
+    await waitFor(() => expect(markerTitles()).toEqual([]));
     expect(screen.getByText('Logout')).toBeOnTheScreen();
     expect(requested().filter((p) => p.startsWith('GET /invited-event/'))).toEqual([]);
   });
