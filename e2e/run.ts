@@ -2,7 +2,7 @@
 // each of which starts its own stand-in with a fresh database on a free port.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,12 +11,20 @@ import { buildWebApp, TEST_TIMEOUT_MS } from './web-build';
 
 const root = resolve(__dirname, '..');
 const chromiumPath = findChromium();
+
+/** What `npm test` reads of a run that did not get to its tests. */
+function summarise(why: string, failed: number) {
+  const path = process.env.HUDDLE_TEST_SUMMARY;
+  if (path) writeFileSync(path, JSON.stringify({ passed: 0, failed, skipped: 0, files: 0, failedFiles: [], skippedWhy: why }));
+}
 if (!chromiumPath) {
   if (process.env.CI === 'true') {
     console.error('Browser journeys: Chromium not found (CHROMIUM_PATH or PATH); CI never skips them.');
+    summarise('Chromium not found; CI never skips the journeys', 1);
     process.exit(1);
   }
   console.log('Browser journeys SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).');
+  summarise('SKIPPED: no Chromium on PATH or in CHROMIUM_PATH', 0);
   process.exit(0);
 }
 
@@ -26,11 +34,14 @@ const imageHostKey = randomBytes(16).toString('hex');
 async function main(): Promise<number> {
   try {
     console.log('Browser journeys: building the web app…');
-    if (!(await buildWebApp(out, imageHostKey))) return 1;
+    if (!(await buildWebApp(out, imageHostKey))) {
+      summarise('the web build failed', 1);
+      return 1;
+    }
 
     const only = process.argv.slice(2);
     const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=./scripts/test-reporter.mjs', ...files], {
       cwd: root,
       env: {
         ...process.env,
