@@ -161,7 +161,12 @@ describe('map home in the browser', () => {
     await j.page.waitForURL((u) => u.pathname === `/event/${event._id}`);
   });
 
-  it('pans the map so an opened callout clears the controls over it and the window', async () => {
+  // By keyboard once the drag is over, and by a press in the frame the drag ends in, before the map's glide starts.
+  const OPENED = [
+    ['by Enter after the drag', false],
+    ['by a press as the drag ends', true],
+  ] as const;
+  for (const [how, asDragEnds] of OPENED) it(`pans the map so a callout opened ${how} clears the controls over it and the window`, async () => {
     await j.open('/');
     await expectMarkers(j.page, PUBLIC_SHOWN);
     const map = await j.page.locator('.leaflet-container').boundingBox();
@@ -173,10 +178,15 @@ describe('map home in the browser', () => {
     await j.page.mouse.move(from.x, from.y);
     await j.page.mouse.down();
     await j.page.mouse.move(from.x, from.y + (map.y + 30 - (before.y + before.height)), { steps: 12 });
-    await j.page.mouse.up();
     const marker = j.page.getByRole('button', { name: title, exact: true });
-    await marker.focus();
-    await marker.press('Enter');
+    if (asDragEnds) {
+      await marker.evaluate((el) => document.addEventListener('mouseup', () => (el as HTMLElement).click(), { once: true }));
+      await j.page.mouse.up();
+    } else {
+      await j.page.mouse.up();
+      await marker.focus();
+      await marker.press('Enter');
+    }
     const card = j.page.locator('.leaflet-popup-content-wrapper');
     await card.getByText('1 People Joined').waitFor();
     // Once the map has stopped moving, the card lies below the controls and within the window.

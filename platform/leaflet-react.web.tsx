@@ -123,6 +123,9 @@ export function Marker({ position, eventHandlers, ...options }: MarkerProps) {
   return null;
 }
 
+/** Longer than Leaflet's glide after a drag (its inertia lasts well under a second). */
+const GLIDE_MS = 1500;
+
 type PopupProps = L.PopupOptions & { position: L.LatLngExpression; eventHandlers?: L.LeafletEventHandlerFnMap; children?: ReactNode };
 
 /** Leaflet's own content box of an open callout; its children are drawn straight into it. */
@@ -153,5 +156,21 @@ export function Popup({ position, eventHandlers, children, ...options }: PopupPr
   useLayoutEffect(() => {
     if (box && popup.isOpen()) popup.update();
   }, [popup, box, children]);
+  // Leaflet starts a drag's glide a frame after the drag ends, so a callout opened in that frame
+  // is panned into sight and then carried off by the glide: once a move ends soon after the
+  // opening, the callout is placed (and panned into sight) again.
+  useEffect(() => {
+    if (!options.autoPan) return;
+    const until = Date.now() + GLIDE_MS;
+    const again = () => {
+      if (Date.now() < until && popup.isOpen()) popup.update();
+    };
+    map.on('moveend', again);
+    const done = setTimeout(() => map.off('moveend', again), GLIDE_MS);
+    return () => {
+      clearTimeout(done);
+      map.off('moveend', again);
+    };
+  }, [map, popup, options.autoPan]);
   return box ? createPortal(children, box) : null;
 }
