@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
@@ -28,6 +28,10 @@ if (!chromiumPath) {
   process.exit(0);
 }
 
+// Each journey file holds a Chromium and a stand-in of its own (some 500 MB together) and spends
+// much of its time waiting on the app's time limits: half the cores, at most six, keep a run near 4 GB.
+const CONCURRENCY = Number(process.env.HUDDLE_E2E_CONCURRENCY) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+
 const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
 const imageHostKey = randomBytes(16).toString('hex');
 
@@ -41,7 +45,7 @@ async function main(): Promise<number> {
 
     const only = process.argv.slice(2);
     const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=./scripts/test-reporter.mjs', ...files], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${CONCURRENCY}`, '--test-reporter=./scripts/test-reporter.mjs', ...files], {
       cwd: root,
       env: {
         ...process.env,

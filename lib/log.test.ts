@@ -77,7 +77,11 @@ describe('failure log', () => {
     ['names a path by its shape, without the values in it', 'Loading invitations', () => apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`,
       'Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE'],
     ['names the status of a refused call', 'Loading events', () => apiPath`/status`, 'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE'],
-    ['leaves out the values of a path it has no template for', 'Loading a user', () => '/status/someone@example.com',
+    // "/status" is a fixed segment of a template the app built; the address after it is of none.
+    ['leaves out the values of a path it has no template for', 'Loading a user', () => {
+      const known = apiPath`/status`;
+      return `${known}/someone@example.com`;
+    },
       'Loading a user failed: GET /status/:value status 500 ERR_BAD_RESPONSE'],
   ])('%s', async (_, what, path, line) => {
     setSettingForTests('backendUrl', base);

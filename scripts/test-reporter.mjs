@@ -34,7 +34,9 @@ export default async function* report(source) {
     const seconds = ((duration ?? Date.now() - state.started) / 1000).toFixed(1);
     const skipped = state.skipped ? `, ${state.skipped} skipped` : '';
     if (state.failed === 0 && state.failures.length === 0) {
-      yield `  ok    ${show(path)}  ${state.passed} passed${skipped} (${seconds} s)\n`;
+      // Tests declared by a helper module are listed under that module, as node names them.
+      const counts = state.passed + state.skipped > 0 ? `  ${state.passed} passed${skipped}` : '';
+      yield `  ok    ${show(path)}${counts} (${seconds} s)\n`;
       return;
     }
     yield `  FAIL  ${show(path)}  ${state.failed} failed, ${state.passed} passed${skipped} (${seconds} s)\n`;

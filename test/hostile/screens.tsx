@@ -104,6 +104,8 @@ export function drawsHostileAnswers(paths: string[]) {
   });
 
   afterAll(async () => {
+    // A read still to be retried would go to the closed server after the file's last test.
+    freshApp();
     setSettingForTests('backendUrl', process.env.HUDDLE_TEST_SERVER_URL);
     await new Promise((closed) => server.close(closed));
   });
@@ -140,6 +142,7 @@ export function drawsHostileAnswers(paths: string[]) {
         await answeredAndDrawn(() => !asks || hits > hitsBefore);
         const crashed = screen.queryByTestId('router_error_retry') !== null || screen.queryByText('Something went wrong') !== null;
         unmount();
+        freshApp();
         spy.mockRestore();
         expect({ what, crashed, errors: errors.filter((e) => /Error|Uncaught|above error/.test(e)) }).toEqual({ what, crashed: false, errors: [] });
         drawn += 1;
