@@ -20,6 +20,90 @@ const UPLOADS_AT_ONCE = 8;
 /** Uploads that wait for their turn, their bodies not yet read; past these the host is busy. */
 const UPLOADS_WAITING = 32;
 
+/**
+ * Turns for uploads: `atOnce` run, up to `waitingMax` more wait in order. Each turn is given back
+ * exactly once, and a waiter whose signal fires leaves the line, so no turn is lost to a client
+ * that went away.
+ */
+export function uploadSlots(atOnce: number, waitingMax: number) {
+  let running = 0;
+  const line: { go(): void }[] = [];
+  return {
+    /** Whether a new upload would find neither a turn nor room in the line. */
+    full: () => running >= atOnce && line.length >= waitingMax,
+    /** Resolves with the way to give the turn back; rejects when `signal` fires first. */
+    enter(signal: AbortSignal): Promise<() => void> {
+      let given = false;
+      const leave = () => {
+        if (given) return;
+        given = true;
+        // The turn passes straight to the next in line, so a newcomer cannot slip in between.
+        const next = line.shift();
+        if (next) next.go();
+        else running -= 1;
+      };
+      if (signal.aborted) return Promise.reject(signal.reason);
+      if (running < atOnce) {
+        running += 1;
+        return Promise.resolve(leave);
+      }
+      return new Promise((resolve, reject) => {
+        const place = {
+          go() {
+            signal.removeEventListener('abort', quit);
+            resolve(leave);
+          },
+        };
+        const quit = () => {
+          const at = line.indexOf(place);
+          if (at >= 0) line.splice(at, 1);
+          reject(signal.reason);
+        };
+        line.push(place);
+        signal.addEventListener('abort', quit, { once: true });
+      });
+    },
+  };
+}
+
+/** A signal that fires when the client's connection closes before its answer was sent. */
+function clientGone(request: FastifyRequest, reply: FastifyReply) {
+  const controller = new AbortController();
+  const onClose = () => {
+    if (!reply.raw.writableFinished) controller.abort(new Error('The client left'));
+  };
+  const socket = request.raw.socket;
+  reply.raw.once('close', onClose);
+  socket.once('close', onClose);
+  if (socket.destroyed) onClose();
+  return {
+    signal: controller.signal,
+    stop() {
+      reply.raw.off('close', onClose);
+      socket.off('close', onClose);
+    },
+  };
+}
+
+/** `work`, unless `signal` fires first: then the request's stream is torn down and the wait ends. */
+function untilGone<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const quit = () => reject(signal.reason);
+    signal.addEventListener('abort', quit, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', quit);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', quit);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** The image host's refusals, in the shape of its error answers plus a plain `message`. */
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({
@@ -38,8 +122,7 @@ export function registerImageRoutes(
   imageHostKey: string,
   originOf: (request: FastifyRequest) => string,
 ): void {
-  let uploadsInFlight = 0;
-  const waitingUploads: (() => void)[] = [];
+  const slots = uploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING);
 
   app.post<{ Querystring: { key?: unknown } }>('/1/upload', async (request, reply) => {
     const key = request.query.key;
@@ -57,7 +140,7 @@ export function registerImageRoutes(
       reply.header('connection', 'close');
       return refuse(reply, 413, 'The picture is larger than 10 MB');
     }
-    if (uploadsInFlight >= UPLOADS_AT_ONCE && waitingUploads.length >= UPLOADS_WAITING) {
+    if (slots.full()) {
       reply.header('connection', 'close').header('retry-after', '2');
       return refuse(reply, 503, 'The image host is busy. Please try again in a moment.');
     }
@@ -71,19 +154,31 @@ export function registerImageRoutes(
     }
 
     // The room in the store is held from here, so uploads waiting their turn cannot overfill it.
-    while (uploadsInFlight >= UPLOADS_AT_ONCE) await new Promise<void>((go) => waitingUploads.push(go));
-    uploadsInFlight += 1;
+    // A client that leaves (or is cut off by the time limit) while it waits or sends gives back
+    // its turn and its room at once; nothing of it waits on a stream that will not end.
+    const gone = clientGone(request, reply);
     const temporary = images.temporaryPath();
-    let outcome: StoredImage | [status: number, message: string];
+    let outcome: StoredImage | [status: number, message: string] | undefined;
+    let leave: (() => void) | undefined;
+    let receiving: Promise<StoredImage | [number, string]> | undefined;
     try {
-      outcome = await receive(request, temporary);
+      leave = await slots.enter(gone.signal);
+      receiving = receive(request, temporary);
+      outcome = await untilGone(receiving, gone.signal);
+    } catch (error) {
+      if (!gone.signal.aborted) throw error;
+      // Whatever the cut-off reading still writes is removed once it stops.
+      request.raw.destroy();
+      void receiving?.catch(() => undefined).finally(() => dropTemporary(temporary));
     } finally {
-      uploadsInFlight -= 1;
-      waitingUploads.shift()?.();
+      leave?.();
       room.release();
+      gone.stop();
       // Removed before the answer goes out: a refused upload leaves nothing behind.
       await dropTemporary(temporary);
     }
+    // Nobody is there to answer.
+    if (outcome === undefined) return reply;
     if (Array.isArray(outcome)) return refuse(reply, ...outcome);
     return answer(request, outcome);
   });

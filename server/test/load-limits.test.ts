@@ -175,6 +175,52 @@ describe('uploads', () => {
     }
   });
 
+  test('a slot is given back whatever happens to an upload, so later ones never jam', async () => {
+    const picture = noisePng(50);
+    const parts = uploadParts(picture);
+    const upload = () => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'image');
+      return fetch(`${server.url}/1/upload?key=${IMAGE_KEY}`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
+    };
+    /** A round trip on another connection: the server has read what was sent before it. */
+    const roundTrip = async () => void (await fetch(`${server.url}/images/none.png`)).arrayBuffer();
+    const images = () => join(server.dir, 'images');
+    const temporaries = () => readdirSync(images()).filter((name) => name.endsWith('.tmp')).length;
+    let server = await startTestServer();
+    try {
+      // Eight in progress, half their picture sent; eight more waiting for their turn give up.
+      const sending = Array.from({ length: 8 }, () => rawConnection(server));
+      for (const c of sending) c.socket.write(Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head, picture.subarray(0, 1000)]));
+      while (temporaries() < 8) await roundTrip();
+      const waiting = Array.from({ length: 8 }, () => rawConnection(server));
+      for (const c of waiting) c.socket.write(uploadHeaders(parts.length, parts.type));
+      await roundTrip();
+      await roundTrip();
+      for (const c of waiting) c.socket.destroy();
+      await Promise.all(waiting.map((c) => c.closed));
+      await roundTrip();
+      // The ones in progress finish; two of them then leave before their answer, half-way.
+      for (const c of sending.slice(0, 6)) c.socket.write(Buffer.concat([picture.subarray(1000), parts.tail]));
+      for (const c of sending.slice(6)) c.socket.destroy();
+      await Promise.all(sending.map((c) => c.closed.catch(() => 0).then(() => undefined)).slice(6));
+      const after = await Promise.all(Array.from({ length: 10 }, upload));
+      assert.deepEqual(after.map((a) => a.status), Array(10).fill(200));
+      for (const c of sending) c.socket.destroy();
+      await server.stop();
+
+      // Sixteen slow ones cut by the server's own time limit, eight of them before their turn.
+      server = await withEnv({ UPLOAD_TIME_LIMIT_SECONDS: '1' }, () => startTestServer());
+      const slow = Array.from({ length: 16 }, () => rawConnection(server));
+      for (const c of slow) c.socket.write(Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head]));
+      await Promise.all(slow.map((c) => c.closed));
+      const answered = await Promise.all(Array.from({ length: 10 }, upload));
+      assert.deepEqual(answered.map((a) => a.status), Array(10).fill(200));
+    } finally {
+      await server.stop();
+    }
+  });
+
   test('one cut off by a killed server leaves nothing that is served, and the next start clears it away', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'huddle-kill-test-'));
     const images = join(dir, 'images');
