@@ -149,6 +149,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
 
+  // Nothing is answered before the database is seeded: a client cannot write first what the seed
+  // writes (a demo address), which would leave a database that no later start could fill.
+  let ready: (() => void) | undefined;
+  const seeded = new Promise<void>((done) => (ready = done));
+  app.addHook('onRequest', async () => seeded);
+
   // Never from the request's Host header, which the client chooses.
   const originOf = (): string => options.publicUrl?.replace(/\/+$/, '') || ownUrl;
 
@@ -203,22 +209,34 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(404).send({ message: 'Not found' });
   });
 
-  try {
-    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1', backlog: LISTEN_BACKLOG });
-    const { port, address } = app.server.address() as AddressInfo;
-    const reachable = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address;
-    ownUrl = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
-
+  const seedIfNew = async (baseUrl: string) => {
     if (isNewDatabase) {
       if (options.seed ?? true) {
         const extra = options.extraPublicEvents ?? extraPublicEventsFromEnv();
-        await seedDatabase(store, images, options.publicUrl?.replace(/\/+$/, '') ?? ownUrl, extra);
+        await seedDatabase(store, images, options.publicUrl?.replace(/\/+$/, '') ?? baseUrl, extra);
       }
       store.setMeta('created', new Date().toISOString());
     }
+  };
+  const urlOf = (address: string, port: number) => {
+    const reachable = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address;
+    return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  };
+
+  try {
+    const port = options.port ?? 8787;
+    const host = options.host ?? '127.0.0.1';
+    // With its port known ahead the server opens it only once seeded; a free port picked at
+    // listening is known only then, and requests wait for the seed.
+    if (port !== 0) await seedIfNew(urlOf(host, port));
+    await app.listen({ port, host, backlog: LISTEN_BACKLOG });
+    const bound = app.server.address() as AddressInfo;
+    ownUrl = urlOf(bound.address, bound.port);
+    if (port === 0) await seedIfNew(ownUrl);
+    ready?.();
     return {
       url: ownUrl,
-      port,
+      port: bound.port,
       async close() {
         await app.close();
         store.close();

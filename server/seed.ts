@@ -227,14 +227,19 @@ export async function seedDatabase(store: Store, images: ImageStore, baseUrl: st
   Object.assign(users.sofia, { account_type: 'Private', profile_images: [sofiaPhoto], currentProfile: sofiaPhoto });
   users.jonas.deleteRequest = true;
 
-  const events: EventDoc[] = EVENTS.map((seed) => {
+  // An address someone registered already (a database whose seeding was cut short) keeps its
+  // owner: that demo account and its events are left out, never written over.
+  const taken = new Set((Object.keys(users) as SeedName[]).filter((name) => store.userByEmail(users[name].email)));
+  const seededOnly = (names: readonly SeedName[]) => names.filter((name) => !taken.has(name));
+
+  const events: EventDoc[] = EVENTS.filter((seed) => !taken.has(seed.by)).map((seed) => {
     const [base, accent] = BANNERS[seed.category];
     const pictures = Array.from({ length: seed.pictures }, (_, i) => ({
       image: picture(bannerPng(i % 2 ? accent : base, i % 2 ? base : accent)),
     }));
     const at = seed.place ? place(seed.place) : undefined;
     const write = seed.longDates ? longDate : slashDate;
-    const liked = (seed.liked ?? []).map((name) => users[name]._id);
+    const liked = seededOnly(seed.liked ?? []).map((name) => users[name]._id);
     return {
       _id: newId(),
       userId: users[seed.by]._id,
@@ -246,7 +251,7 @@ export async function seedDatabase(store: Store, images: ImageStore, baseUrl: st
       mapLocation: at ? { lat: at.lat, lng: at.lng } : { lat: '', lng: '' },
       event_date: { date_start: write(day(seed.start)), date_end: write(day(seed.end)) },
       event_time: { time_start: seed.times[0], time_end: seed.times[1] },
-      joinedPeople: seed.joined.map((name) => users[name].email),
+      joinedPeople: seededOnly(seed.joined).map((name) => users[name].email),
       joinRejected: [],
       sharable: seed.sharable,
       anOtherParticipants: seed.othersMayAddPictures ?? false,
@@ -257,10 +262,10 @@ export async function seedDatabase(store: Store, images: ImageStore, baseUrl: st
       alreadyLiked: liked,
     };
   });
-  events.push(...extraPublicEvents(extraPublic, users.marco));
+  if (!taken.has('marco')) events.push(...extraPublicEvents(extraPublic, users.marco));
 
   store.transaction(() => {
-    for (const name of Object.keys(users) as SeedName[]) store.insertUser(users[name], hashes[name]);
+    for (const name of seededOnly(Object.keys(users) as SeedName[])) store.insertUser(users[name], hashes[name]);
     for (const event of events) store.insertEvent(event);
   });
 }

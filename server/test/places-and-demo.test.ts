@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { startServer } from '../index';
 import { SEED_USERS } from '../seed';
 import { normalisePhone } from '../validate';
-import { startTestServer, type Json, type TestServer } from './helpers';
+import { IMAGE_KEY, startTestServer, type Json, type TestServer } from './helpers';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'huddle-web-test-'));
 writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Huddle</title><div id="root"></div>');
@@ -189,5 +193,69 @@ describe('running the server', () => {
     const second = await startTestServer({ seed: true, dir });
     assert.equal(await count(second), seeded);
     await second.stop();
+  });
+
+  test('a registration racing the first start finds the demo address taken, and later starts succeed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'huddle-server-test-'));
+    const port = await new Promise<number>((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as { port: number };
+        probe.close(() => done(free));
+      });
+    });
+    const options = { port, databasePath: join(dir, 'huddle.db'), imageHostKey: IMAGE_KEY, seed: true };
+    const lena = { ...SEED_USERS.lena, password: 'Squatt3r!x' };
+    const starting = startServer(options);
+    // Sent again and again from before the port opens; the first answered one counts.
+    let first: number | undefined;
+    while (first === undefined) {
+      try {
+        const answer = await fetch(`http://127.0.0.1:${port}/api/v1/user/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(lena),
+        });
+        first = answer.status;
+      } catch {
+        // not listening yet
+      }
+    }
+    assert.equal(first, 403);
+    await (await starting).close();
+    const again = await startServer(options);
+    try {
+      const signIn = await fetch(`${again.url}/api/v1/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: SEED_USERS.lena.email, password: SEED_USERS.lena.password }),
+      });
+      assert.equal(signIn.status, 200);
+    } finally {
+      await again.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a database whose seeding was cut short after a demo address was taken still starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'huddle-server-test-'));
+    const early = await startTestServer({ seed: false, dir });
+    await early.call('POST', '/api/v1/user/register', { body: { ...SEED_USERS.lena, password: 'Squatt3r!x' } });
+    await early.stop(true);
+    const db = new Database(join(dir, 'huddle.db'));
+    db.prepare("DELETE FROM meta WHERE key = 'created'").run();
+    db.close();
+    const later = await startTestServer({ seed: true, dir });
+    try {
+      const login = async (email: string, password: string) => (await later.call('POST', '/api/v1/user/login', { body: { email, password } })).status;
+      assert.deepEqual(
+        [await login(SEED_USERS.lena.email, 'Squatt3r!x'), await login(SEED_USERS.marco.email, SEED_USERS.marco.password)],
+        [200, 200],
+      );
+      const events: Json[] = (await later.call('GET', '/api/v1/all-events')).body.data;
+      assert.ok(events.length > 0);
+      assert.ok(events.every((e) => !e.joinedPeople.includes(SEED_USERS.lena.email)), 'no seeded event names the taken address');
+    } finally {
+      await later.stop();
+    }
   });
 });
