@@ -98,8 +98,11 @@ describe('joined people', () => {
     const event = await seededEvent('Weekly Futsal League');
     storeSession(viewer);
     const router = await open(`/event/joined_people/${event._id}`);
-    const names = ['Lena Brunner', 'Sofia Rossi', 'Marco Keller'];
+    // Sofia's account is private: her card is there, without her name.
+    const names = ['Lena Brunner', 'Marco Keller'];
     await eventually(() => names.forEach((n) => screen.getByRole('link', { name: n })));
+    await eventually(() => expect(screen.getAllByRole('link')).toHaveLength(3));
+    expect(screen.queryByText(/Sofia/)).toBeNull();
     expect(requests().filter((r) => r.startsWith('GET /user/'))).toEqual([
       'GET /user/lena%40example.com',
       'GET /user/sofia%40example.com',

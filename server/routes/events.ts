@@ -16,7 +16,7 @@ import {
   phoneCandidates,
   textMember,
 } from '../validate';
-import { publicView } from './users';
+import { profileView } from './users';
 
 type EventParams = { Params: { eventId: string } };
 
@@ -142,10 +142,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   }
 
   /** The event's first participant who has an account, as other users may see them. */
-  function firstUser(event: EventDoc): Partial<UserDoc> {
+  function firstUser(event: EventDoc, viewer: UserDoc | undefined): Partial<UserDoc> {
     for (const email of textList(event.joinedPeople)) {
       const user = store.userByEmail(email);
-      if (user) return publicView(user);
+      if (user) return profileView(user, viewer);
     }
     return {};
   }
@@ -163,8 +163,9 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   });
 
   app.get<EventParams>('/event-details/:eventId', async (request) => {
-    const event = visibleEvent(loadEvent(request.params.eventId), optionalUser(store, request));
-    return { data: { ...event, firstUser: firstUser(event) } };
+    const viewer = optionalUser(store, request);
+    const event = visibleEvent(loadEvent(request.params.eventId), viewer);
+    return { data: { ...event, firstUser: firstUser(event, viewer) } };
   });
 
   app.post('/create-event', async (request, reply) => {
@@ -332,7 +333,8 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     const reportedByUser = textMember(body, 'reportedByUser', { max: 100 });
     textMember(body, 'eventCreator', { optional: true, max: 100 });
     if (reportedByUser !== user._id) throw new HttpError(403, 'You can only report as yourself');
-    const event = loadEvent(eventId);
+    // An event the caller may not see is not there for them to report either.
+    const event = visibleEvent(loadEvent(eventId), user);
     if (event.userId === user._id) throw new HttpError(403, "You can't report your own event");
     const report: Report = {
       _id: newId(),

@@ -30,9 +30,13 @@ export function publicView(user: UserDoc): Partial<UserDoc> {
   return { _id, email, firstName, lastName, short_bio, profile_images, currentProfile, account_type };
 }
 
-/** The profile of an account as another user sees it: of a private one only that it is private. */
-export function profileView(user: UserDoc, viewer: UserDoc): Partial<UserDoc> {
-  if (user.account_type === 'Private' && user._id !== viewer._id) return { _id: user._id, account_type: user.account_type };
+/**
+ * An account as anyone but itself is answered it, wherever users are answered: of a private one
+ * only that it is private (what its profile shows), of any other the public part. `viewer` is
+ * undefined for a caller who is not signed in.
+ */
+export function profileView(user: UserDoc, viewer: UserDoc | undefined): Partial<UserDoc> {
+  if (user.account_type === 'Private' && user._id !== viewer?._id) return { _id: user._id, account_type: user.account_type };
   return publicView(user);
 }
 
@@ -281,9 +285,9 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
   });
 
   app.get<{ Params: { email: string } }>('/user/:email', async (request) => {
-    requireUser(store, request);
+    const { user: viewer } = requireUser(store, request);
     const user = store.userByEmail(request.params.email);
     if (!user) throw new HttpError(404, 'User not found');
-    return { data: { user: publicView(user) } };
+    return { data: { user: profileView(user, viewer) } };
   });
 }

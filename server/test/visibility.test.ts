@@ -116,4 +116,51 @@ describe('a private account', () => {
     assert.deepEqual([other.firstName, other.account_type], ['Otto', 'Public']);
     assert.equal((await api('GET', `/user/u/${hidden.user._id}`)).status, 401);
   });
+
+  test('is trimmed in every answer that carries another user', async () => {
+    const hidden = await s.signUp({ firstName: 'Greta' });
+    const viewer = await s.signUp();
+    await api('PUT', `/user/updates/${hidden.user._id}`, {
+      token: hidden.token,
+      body: { ...hidden.user, account_type: 'Private', short_bio: 'Quiet', profile_images: ['https://img.example/greta.png'] },
+    });
+    // She organises it, so she is its first participant.
+    const event = (await api('POST', '/create-event', { token: hidden.token, body: newEventBody() })).body.data;
+    const trimmed = { _id: hidden.user._id, account_type: 'Private' };
+    const answers: [where: string, path: string, token: string | undefined, read: (body: Json) => Json][] = [
+      ['a profile by id', `/user/u/${hidden.user._id}`, viewer.token, (b) => b.data.user],
+      ['a participant by address', `/user/${encodeURIComponent(hidden.user.email)}`, viewer.token, (b) => b.data.user],
+      ['the first participant, signed in', `/event-details/${event._id}`, viewer.token, (b) => b.data.firstUser],
+      ['the first participant, signed out', `/event-details/${event._id}`, undefined, (b) => b.data.firstUser],
+    ];
+    for (const [where, path, token, read] of answers) {
+      const answer = await api('GET', path, { token });
+      assert.equal(answer.status, 200, where);
+      assert.deepEqual(read(answer.body), trimmed, where);
+    }
+    const own = await api('GET', `/event-details/${event._id}`, { token: hidden.token });
+    assert.equal(own.body.data.firstUser.firstName, 'Greta', 'she sees her own record');
+  });
+});
+
+describe('reporting an event', () => {
+  test('an event the caller may not see is not found; one they may see is reported', async () => {
+    const organiser = await s.signUp();
+    const invitee = await s.signUp(swiss('78 321 00 09'));
+    const stranger = await s.signUp();
+    const event = (
+      await api('POST', '/create-event', {
+        token: organiser.token,
+        body: newEventBody({ sharable: 'contact', invitedPeople: [{ name: 'Ivo', phone: '0783210009' }] }),
+      })
+    ).body.data;
+    const report = (who: Json) =>
+      api('POST', '/report/event', {
+        token: who.token,
+        body: { eventId: event._id, description: 'Spam', reportedBy: 'Someone', reportedByUser: who.user._id, eventCreator: organiser.user._id },
+      });
+    const refused = await report(stranger);
+    assert.deepEqual([refused.status, refused.body], [404, { message: 'Event not found' }]);
+    assert.equal((await report(invitee)).status, 201);
+  });
 });
