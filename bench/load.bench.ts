@@ -3,8 +3,12 @@
 // joins, sign-ins, new events, small picture uploads and picture views. For 50, 200 and 500
 // clients, each on a freshly started server with the real password cost, it prints throughput,
 // p50/p95/p99 per kind of call, time-outs (no answer within 30 s) and the statuses seen.
+// Beside them it prints a newcomer's wait: twice a second a client that was not there before opens
+// a connection of its own and asks for one event's details, and the time to its answer is kept.
 // Nothing is asserted. BENCH_LOAD_SECONDS shortens each run (default 30), BENCH_LOAD_CLIENTS
-// picks other levels ("50,500"), BENCH_LOAD_SERVER runs another build's server/main.ts.
+// picks other levels ("50,500"), BENCH_LOAD_SERVER runs another build's server/main.ts,
+// BENCH_LOAD_MIX=list sends only the public list, BENCH_LOAD_EXTRA_EVENTS seeds that many more
+// public events (default 0), so the list is a season's.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -27,6 +31,11 @@ const TIME_LIMIT_MS = 30_000;
 const CLIENTS_PER_PROCESS = 500;
 /** Another build of the server to compare with (its main.ts), e.g. one checked out from an earlier commit. */
 const SERVER_MAIN = process.env.BENCH_LOAD_SERVER ? resolve(process.env.BENCH_LOAD_SERVER) : join(root, 'server', 'main.ts');
+
+const LIST_ONLY = process.env.BENCH_LOAD_MIX === 'list';
+const EXTRA_EVENTS = process.env.BENCH_LOAD_EXTRA_EVENTS ?? '0';
+/** How often a newcomer arrives during a run. */
+const NEWCOMER_EVERY_MS = 500;
 
 const MIX = [
   ['list', 22],
@@ -94,6 +103,7 @@ function multipart(picture: Buffer): { body: Buffer; type: string } {
 // ---- one load process ------------------------------------------------------------------------
 
 function pick(): Kind {
+  if (LIST_ONLY) return 'list';
   const total = MIX.reduce((s, [, w]) => s + w, 0);
   let r = Math.random() * total;
   for (const [kind, weight] of MIX) {
@@ -196,6 +206,7 @@ async function startServer(dir: string, key: string): Promise<{ url: string; sto
       REGISTRATIONS_PER_CLIENT: String(ACCOUNTS * 2),
       CONNECTIONS_PER_CLIENT: '2000',
       EVENTS_PER_DAY: '100000',
+      HUDDLE_SEED_EXTRA_PUBLIC_EVENTS: EXTRA_EVENTS,
     },
     stdio: ['ignore', log, 'inherit'],
   });
@@ -242,6 +253,27 @@ async function prepare(url: string, key: string, clients: number): Promise<Plan>
   return { url, key, clients, seconds: SECONDS, accounts, events, pictures };
 }
 
+/**
+ * While `running`, a new client every NEWCOMER_EVERY_MS: a connection of its own (no kept-alive
+ * one), one call for an event's details; the times until each was answered (30 s at most).
+ */
+async function newcomers(plan: Plan, running: () => boolean): Promise<number[]> {
+  const waits: Promise<number>[] = [];
+  while (running()) {
+    await new Promise((r) => setTimeout(r, NEWCOMER_EVERY_MS));
+    if (!running()) break;
+    const agent = new Agent({ keepAlive: false });
+    const started = performance.now();
+    waits.push(
+      send(agent, plan.url, 'GET', `/api/v1/event-details/${any(plan.events)}`, {}).then((answer) => {
+        agent.destroy();
+        return answer.status > 0 ? performance.now() - started : TIME_LIMIT_MS;
+      }),
+    );
+  }
+  return Promise.all(waits);
+}
+
 function runLoad(plan: Plan): Promise<Outcome[]> {
   const parts: Promise<Outcome[]>[] = [];
   for (let first = 0; first < plan.clients; first += CLIENTS_PER_PROCESS) {
@@ -262,7 +294,7 @@ function runLoad(plan: Plan): Promise<Outcome[]> {
 const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
 const ms = (v: number) => (Number.isNaN(v) ? '-' : v >= 1000 ? `${(v / 1000).toFixed(1)}s` : `${Math.round(v)}ms`);
 
-function report(clients: number, outcomes: Outcome[]) {
+function report(clients: number, outcomes: Outcome[], waits: number[]) {
   const answered = outcomes.filter((o) => o.status > 0);
   const timeOuts = outcomes.filter((o) => o.status === -2).length;
   const broken = outcomes.filter((o) => o.status === -1).length;
@@ -279,19 +311,25 @@ function report(clients: number, outcomes: Outcome[]) {
   const slow = answered.filter((o) => o.ms > 5000);
   const early = slow.filter((o) => o.at < 1000).length;
   console.log(`  answers after more than 5 s: ${slow.length}, of them sent in the first second: ${early}`);
+  const newcomer = [...waits].sort((a, b) => a - b);
+  rows.push(['newcomer', String(newcomer.length), ms(percentile(newcomer, 50)), ms(percentile(newcomer, 95)), ms(percentile(newcomer, 99)), `longest ${ms(newcomer[newcomer.length - 1] ?? NaN)}`]);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   for (const row of rows) console.log(`  ${row.map((cell, i) => (i === row.length - 1 ? cell : cell.padEnd(widths[i]))).join('  ')}`);
 }
 
 async function main() {
-  console.log(`Closed-loop load on the stand-in (real password cost), ${SECONDS} s per level; budgets: no time-outs, no 429 for a correct password, p99 well under 30 s`);
+  console.log(`Closed-loop load on the stand-in (real password cost), ${SECONDS} s per level${LIST_ONLY ? ', the public list only' : ''}, ${EXTRA_EVENTS} extra public events; budgets: no time-outs, no 429 for a correct password, p99 well under 30 s`);
   for (const clients of LEVELS) {
     const dir = mkdtempSync(join(tmpdir(), 'huddle-load-'));
     const key = randomBytes(16).toString('hex');
     const server = await startServer(dir, key);
     try {
       const plan = await prepare(server.url, key, clients);
-      report(clients, await runLoad(plan));
+      let loading = true;
+      const load = runLoad(plan).finally(() => (loading = false));
+      // The load processes start and sign in their clients first: newcomers come once they send.
+      const [outcomes, waits] = await Promise.all([load, newcomers(plan, () => loading)]);
+      report(clients, outcomes, waits);
     } finally {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

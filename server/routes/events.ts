@@ -30,22 +30,82 @@ function withoutFirstUser(body: Record<string, unknown>): Record<string, unknown
   return members;
 }
 
-/** Documents read and sent together in one piece of a list answer. */
-const DOCS_PER_PIECE = 500;
+/** Documents read at once for a list answer: one short query, never a long hold on the process. */
+const DOCS_PER_READ = 100;
+/** A piece of a list answer is sent once it holds about this much. */
+const PIECE_BYTES = 64 * 1024;
 
 /**
- * `{"data":[…]}` of stored documents, a few hundred at a time: a city's season of events is
- * megabytes, which go out as they are read, without being turned into objects and written again,
- * and other calls are answered between the pieces.
+ * `{"data":[…]}` of stored documents as they are stored, sent in pieces of about PIECE_BYTES: a
+ * city's season of events is megabytes, which go out as they are read, without being turned into
+ * objects and written again. Each piece is read only when the connection has taken the last one
+ * (back-pressure), and in a turn of the event loop of its own, so while hundreds of these answers
+ * stream, a new connection is still taken in and answered between their pieces.
  */
-function* answerOfDocs(pages: Iterable<string[]>): Generator<string> {
-  yield '{"data":[';
-  let first = true;
-  for (const docs of pages) {
-    yield (first ? '' : ',') + docs.join(',');
-    first = false;
-  }
-  yield ']}';
+function answerOfDocs(pages: Iterator<string[]>): Readable {
+  let started = false;
+  let ended = false;
+  let carried: string[] = [];
+  const nextPiece = (): string | null => {
+    if (ended) return null;
+    let text = started ? '' : '{"data":[';
+    let first = !started;
+    started = true;
+    for (;;) {
+      const docs = carried.length > 0 ? carried : pages.next().value;
+      carried = [];
+      if (!docs || docs.length === 0) {
+        ended = true;
+        return `${text}]}`;
+      }
+      // Documents already sent precede this piece's first one, so it starts with its comma.
+      text += (first ? '' : ',') + docs.join(',');
+      first = false;
+      if (text.length >= PIECE_BYTES) return text;
+    }
+  };
+  let pending = false;
+  const stream: Readable = new Readable({
+    highWaterMark: PIECE_BYTES,
+    read() {
+      if (pending) return;
+      pending = true;
+      inTurn(() => {
+        pending = false;
+        if (stream.destroyed) return;
+        try {
+          const piece = nextPiece();
+          if (piece !== null) stream.push(piece);
+          if (ended) stream.push(null);
+        } catch (error) {
+          stream.destroy(error as Error);
+        }
+      });
+    },
+  });
+  return stream;
+}
+
+/** The longest a turn of the event loop spends on pieces of list answers before it lets others in. */
+const PIECES_PER_TURN_MS = 8;
+const piecesToMake: (() => void)[] = [];
+let turnAsked = false;
+
+/**
+ * Runs `make` in a later turn of the event loop, in the order asked, together with other pieces up
+ * to PIECES_PER_TURN_MS in all: however many list answers stream at once, each turn leaves the
+ * process free for new connections and other calls.
+ */
+function inTurn(make: () => void): void {
+  piecesToMake.push(make);
+  if (turnAsked) return;
+  turnAsked = true;
+  setImmediate(function turn() {
+    const until = performance.now() + PIECES_PER_TURN_MS;
+    while (piecesToMake.length > 0 && performance.now() < until) (piecesToMake.shift() as () => void)();
+    if (piecesToMake.length > 0) setImmediate(turn);
+    else turnAsked = false;
+  });
 }
 
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -159,7 +219,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   }
 
   app.get('/all-events', async (_request, reply) => {
-    return reply.type('application/json; charset=utf-8').send(Readable.from(answerOfDocs(store.publicEventDocPages(DOCS_PER_PIECE))));
+    return reply.type('application/json; charset=utf-8').send(answerOfDocs(store.publicEventDocPages(DOCS_PER_READ)));
   });
 
   app.get<EventParams>('/event-details/:eventId', async (request) => {

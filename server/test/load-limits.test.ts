@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { encodePng } from '../png';
-import { IMAGE_KEY, startTestServer, withEnv } from './helpers';
+import { IMAGE_KEY, newEventBody, startTestServer, withEnv, type Json } from './helpers';
 import { tinyPng } from './pictures';
 
 /** A raw connection to the server, for requests that fetch would not send as they are. */
@@ -82,6 +82,48 @@ describe('a burst of sign-ins with correct passwords', () => {
       const second = await burst(40);
       assert.ok(second.filter((a) => a.status === 200).length >= 8);
       assert.equal((await signIn(accounts[0])).status, 200, 'a later sign-in goes through');
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('long answers streaming', () => {
+  test('a newcomer is answered before a hundred clients asking for a season\'s public list again and again have each had one', async () => {
+    const server = await startTestServer({ seed: true, extraPublicEvents: 3000 });
+    try {
+      const { token } = await server.signUp();
+      const made = await server.call('POST', '/api/v1/create-event', { token, body: newEventBody() });
+      const event = (made.body as Json).data._id as string;
+      const url = new URL(server.url);
+      // Each list is read as it comes, only its size counted; it has ended when the server closes it.
+      const lists = Array.from({ length: 100 }, () => {
+        const socket = connect(Number(url.port), url.hostname);
+        socket.on('error', () => undefined);
+        let done = 0;
+        let started = false;
+        let tail = '';
+        const ask = () => socket.write('GET /api/v1/all-events HTTP/1.1\r\nHost: x\r\n\r\n');
+        socket.on('data', (chunk: Buffer) => {
+          started = true;
+          tail = (tail + chunk.toString('latin1')).slice(-16);
+          if (tail.endsWith(']}\r\n0\r\n\r\n')) {
+            // Closed loop: the next list is asked for as soon as one has ended.
+            done += 1;
+            tail = '';
+            ask();
+          }
+        });
+        ask();
+        return { socket, done: () => done, started: () => started };
+      });
+      // The newcomer comes once the first piece of a list has arrived: the lists are streaming.
+      while (!lists.some((l) => l.started())) await new Promise((r) => setImmediate(r));
+      const newcomer = await fetch(`${server.url}/api/v1/event-details/${event}`);
+      assert.equal(newcomer.status, 200);
+      const finished = lists.reduce((n, l) => n + l.done(), 0);
+      assert.ok(finished < lists.length, `${finished} lists had ended before the newcomer's answer`);
+      for (const l of lists) l.socket.destroy();
     } finally {
       await server.stop();
     }
