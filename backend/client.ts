@@ -37,6 +37,11 @@ export function bearer(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
 
+/** Whether a call was answered 503 with a Retry-After: the service is busy, and trying again shortly is the way. */
+export function isBusyFailure(error: unknown): boolean {
+  return isHttpError(error) && error.response?.status === 503 && error.response.retryAfter !== undefined;
+}
+
 /** The HTTP status a failed call carries, if it got an answer. */
 export function failureStatus(error: unknown): number | undefined {
   return isHttpError(error) ? error.response?.status : undefined;

@@ -7,8 +7,11 @@ import { pathShape } from './paths';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
-/** An answer with a 2xx status; `data` is the parsed JSON, or the text when the body is not JSON ('' when empty). */
-export type HttpAnswer = { data: unknown; status: number };
+/**
+ * An answer with a 2xx status; `data` is the parsed JSON, or the text when the body is not JSON ('' when empty).
+ * `retryAfter` is the answer's Retry-After header when it has one: a busy service says when to try again.
+ */
+export type HttpAnswer = { data: unknown; status: number; retryAfter?: string };
 
 /** Query values; undefined and null ones are left out. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
@@ -34,7 +37,12 @@ export type RequestBody = BodyInit | Record<string, unknown> | readonly unknown[
 export type Send = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit; signal: AbortSignal },
-) => Promise<{ status: number; text(): Promise<string>; body?: ReadableStream<Uint8Array> | null }>;
+) => Promise<{
+  status: number;
+  text(): Promise<string>;
+  body?: ReadableStream<Uint8Array> | null;
+  headers?: { get(name: string): string | null };
+}>;
 
 export type HttpClientOptions = {
   /** Joined with relative paths; absolute URLs are used as they are. */
@@ -157,6 +165,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
 
     let status: number;
     let content: string;
+    let retryAfter: string | undefined;
     try {
       const answer = await (send ?? fetch)(fullUrl(baseURL, url, options.params), {
         method: method.toUpperCase(),
@@ -165,6 +174,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
         signal: controller.signal,
       });
       status = answer.status;
+      retryAfter = answer.headers?.get('retry-after') ?? undefined;
       content = options.pieces && isOk(status) ? await handOver(answer, options.pieces) : await answer.text();
     } catch {
       if (timedOut) throw new HttpError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config);
@@ -173,7 +183,7 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
       clearTimeout(timer);
     }
 
-    const answer: HttpAnswer = { data: parseAnswerText(content), status };
+    const answer: HttpAnswer = { data: parseAnswerText(content), status, ...(retryAfter !== undefined ? { retryAfter } : {}) };
     if (isOk(status)) return answer;
     const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
     throw new HttpError(`Request failed with status code ${status}`, code, config, answer);

@@ -254,14 +254,15 @@ async function prepare(url: string, key: string, clients: number): Promise<Plan>
 }
 
 /**
- * While `running`, a new client every NEWCOMER_EVERY_MS: a connection of its own (no kept-alive
- * one), one call for an event's details; the times until each was answered (30 s at most).
+ * For the run's time, a new client every NEWCOMER_EVERY_MS: a connection of its own (no kept-alive
+ * one), one call for an event's details; the times until each was answered (30 s at most). It runs
+ * in a process of its own, as a newcomer's phone would be, apart from the load's clients.
  */
-async function newcomers(plan: Plan, running: () => boolean): Promise<number[]> {
+async function newcomers(plan: Plan): Promise<number[]> {
   const waits: Promise<number>[] = [];
-  while (running()) {
+  const endAt = Date.now() + plan.seconds * 1000;
+  while (Date.now() + NEWCOMER_EVERY_MS < endAt) {
     await new Promise((r) => setTimeout(r, NEWCOMER_EVERY_MS));
-    if (!running()) break;
     const agent = new Agent({ keepAlive: false });
     const started = performance.now();
     waits.push(
@@ -274,19 +275,22 @@ async function newcomers(plan: Plan, running: () => boolean): Promise<number[]> 
   return Promise.all(waits);
 }
 
+/** Runs this file as another process with `flag`, handing it the plan; its answer is its output's JSON. */
+function inProcess<T>(flag: string, plan: Plan): Promise<T> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, flag], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as T) : fail(new Error(`a ${flag} process exited with ${code}`))));
+    child.stdin.end(JSON.stringify(plan));
+  });
+}
+
 function runLoad(plan: Plan): Promise<Outcome[]> {
   const parts: Promise<Outcome[]>[] = [];
   for (let first = 0; first < plan.clients; first += CLIENTS_PER_PROCESS) {
     const share: Plan = { ...plan, clients: Math.min(CLIENTS_PER_PROCESS, plan.clients - first) };
-    parts.push(
-      new Promise((done, fail) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--clients'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
-        let out = '';
-        child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-        child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as Outcome[]) : fail(new Error(`a load process exited with ${code}`))));
-        child.stdin.end(JSON.stringify(share));
-      }),
-    );
+    parts.push(inProcess<Outcome[]>('--clients', share));
   }
   return Promise.all(parts).then((all) => all.flat());
 }
@@ -325,10 +329,7 @@ async function main() {
     const server = await startServer(dir, key);
     try {
       const plan = await prepare(server.url, key, clients);
-      let loading = true;
-      const load = runLoad(plan).finally(() => (loading = false));
-      // The load processes start and sign in their clients first: newcomers come once they send.
-      const [outcomes, waits] = await Promise.all([load, newcomers(plan, () => loading)]);
+      const [outcomes, waits] = await Promise.all([runLoad(plan), inProcess<number[]>('--newcomers', plan)]);
       report(clients, outcomes, waits);
     } finally {
       await server.stop();
@@ -337,11 +338,12 @@ async function main() {
   }
 }
 
-if (process.argv.includes('--clients')) {
+const role = process.argv.includes('--clients') ? runClients : process.argv.includes('--newcomers') ? newcomers : undefined;
+if (role) {
   let input = '';
   process.stdin.on('data', (c: Buffer) => (input += c.toString()));
   process.stdin.on('end', () => {
-    runClients(JSON.parse(input) as Plan).then(
+    role(JSON.parse(input) as Plan).then(
       (outcomes) => process.stdout.write(JSON.stringify(outcomes)),
       (error: unknown) => {
         console.error(error);

@@ -80,6 +80,23 @@ export function AccountButton({ label, busy, onPress }: { label: string; busy: b
   );
 }
 
+/**
+ * Shown when the service answered that it is busy: what happened, and a way to send the form
+ * again as it stands.
+ */
+export function BusyNotice({ text, retryLabel, onRetry }: { text: string; retryLabel: string; onRetry: () => void }) {
+  return (
+    <View style={styles.busy}>
+      <Text role="alert" style={styles.busyText}>
+        {text}
+      </Text>
+      <Control role="button" label={retryLabel} onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </Control>
+    </View>
+  );
+}
+
 /** A line of text and a link to the other form. */
 export function AccountFooter({ text, link, href, style }: { text: ReactNode; link: string; href: Href; style?: StyleProp<ViewStyle> }) {
   return (
@@ -103,6 +120,10 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
   button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  busy: { gap: 8, padding: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.notice },
+  busyText: { color: colors.notice, fontSize: 15 },
+  retry: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8, borderWidth: 1, borderColor: colors.brand },
+  retryText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
   buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },
   footerText: accountStyles.text,

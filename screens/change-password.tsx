@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { isBusyFailure } from '@/backend/client';
 import { logFailure } from '@/lib/log';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
@@ -11,6 +12,7 @@ import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { useSession } from '@/session/session-context';
 import { useChangePassword } from '@/server-state/users';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
+import { BusyNotice } from '@/components/account-form';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 import { colors } from '@/theme/colors';
@@ -49,6 +51,8 @@ export default function Page() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  // The service answered busy: the screen says so and offers to send the form again, as typed.
+  const [serviceBusy, setServiceBusy] = useState(false);
   // The state updates after the next render; the ref stops a second press before that.
   const sending = useRef(false);
   useCloseOnEscape(() => stepBack(router));
@@ -65,6 +69,7 @@ export default function Page() {
     }
     sending.current = true;
     setBusy(true);
+    setServiceBusy(false);
     try {
       await change.mutateAsync({ userId: userId ?? '', body: changePasswordBody(form) });
       showAlert(accountMessages.passwordChanged);
@@ -75,7 +80,8 @@ export default function Page() {
     } catch (error) {
       // What was typed stays, so a slip in one field does not mean typing all three again.
       logFailure('Password change', error);
-      showAlert(accountMessages.passwordChangeFailed);
+      if (isBusyFailure(error)) setServiceBusy(true);
+      else showAlert(accountMessages.passwordChangeFailed);
     } finally {
       sending.current = false;
       setBusy(false);
@@ -97,6 +103,7 @@ export default function Page() {
         {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.onSolid} /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
+      {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
     </KeyboardAwareScroll>
   );
 }

@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureStatus } from '@/backend/client';
+import { failureStatus, isBusyFailure } from '@/backend/client';
 import { logFailure } from '@/lib/log';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { AccountButton, AccountFooter, AccountTitle, EmailField, PasswordField } from '@/components/account-form';
+import { AccountButton, AccountFooter, AccountTitle, BusyNotice, EmailField, PasswordField } from '@/components/account-form';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
@@ -29,9 +29,12 @@ export default function Page() {
   // Counts running submissions: a second press while busy sends a second call.
   const [running, setRunning] = useState(0);
   const busy = running > 0;
+  // The service answered busy: the screen says so and offers to send the form again.
+  const [serviceBusy, setServiceBusy] = useState(false);
 
   const handleSubmit = async () => {
     setRunning((n) => n + 1);
+    setServiceBusy(false);
     try {
       const form = { userName, password };
       const problem = signInProblem(form);
@@ -55,7 +58,8 @@ export default function Page() {
         stepBack(router);
       } catch (error) {
         logFailure('Sign-in', error);
-        showAlert(signInFailureMessage(failureStatus(error)));
+        if (isBusyFailure(error)) setServiceBusy(true);
+        else showAlert(signInFailureMessage(failureStatus(error)));
       }
     } finally {
       setRunning((n) => n - 1);
@@ -69,6 +73,7 @@ export default function Page() {
       <EmailField value={userName} onChangeText={setUserName} textContentType="username" />
       <PasswordField placeholder="Password" value={password} onChangeText={setPassword} known onSubmitEditing={handleSubmit} />
       <AccountButton label="Login" busy={busy} onPress={handleSubmit} />
+      {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
       <AccountFooter text="I don't have an account." link="I want to open a new account" href="/(modals)/modal_auth/signup" style={styles.footer} />
     </KeyboardAwareScroll>
   );

@@ -2,11 +2,11 @@ import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureStatus } from '@/backend/client';
+import { failureStatus, isBusyFailure } from '@/backend/client';
 import { logFailure } from '@/lib/log';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { Checkbox } from '@/components/checkbox';
-import { AccountButton, AccountField, AccountFooter, AccountTitle, accountStyles, EmailField, PasswordField } from '@/components/account-form';
+import { AccountButton, AccountField, AccountFooter, AccountTitle, accountStyles, BusyNotice, EmailField, PasswordField } from '@/components/account-form';
 // Through the twin: on web the phone input is a chunk of its own, not part of the first load.
 import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
 import type { PhoneChange } from '@/components/phone-input';
@@ -33,6 +33,8 @@ export default function Page() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [running, setRunning] = useState(0);
   const busy = running > 0;
+  // The service answered busy: the screen says so and offers to send the form again, as typed.
+  const [serviceBusy, setServiceBusy] = useState(false);
 
   const onChangePhone = (change: PhoneChange) => {
     setOnlyPhone(change.onlyPhone);
@@ -58,6 +60,7 @@ export default function Page() {
 
   const handleSubmit = async () => {
     setRunning((n) => n + 1);
+    setServiceBusy(false);
     try {
       const form = { firstName, lastName, email, password, confirmPW, onlyPhone, phoneWithCode, termsAccepted };
       const problem = signUpProblem(form);
@@ -73,6 +76,10 @@ export default function Page() {
       } catch (error) {
         const status = failureStatus(error);
         if (status !== 403) logFailure('Sign-up', error);
+        if (isBusyFailure(error)) {
+          setServiceBusy(true);
+          return;
+        }
         showAlert(signUpFailureMessage(status));
         clearPasswords();
       }
@@ -106,6 +113,7 @@ export default function Page() {
           </Text>
         </View>
         <AccountButton label="SignUp" busy={busy} onPress={handleSubmit} />
+        {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
         <AccountFooter text="Already have account.." link="I will login" href="/(modals)/modal_auth" style={styles.footer} />
       </KeyboardAwareScroll>
     </View>

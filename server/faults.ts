@@ -19,6 +19,8 @@ type Fault = {
   left: number;
   status: number;
   body: unknown;
+  /** For "answer": its Retry-After header, as a busy service sends it. */
+  retryAfter?: string;
   /** For "delay": how long the call waits before it goes on as usual; for "cut": how long the connection stays open after the last byte. */
   ms: number;
   /** For "cut": how many bytes of the answer's body are sent before the connection is dropped (a shorter body goes whole). */
@@ -51,12 +53,14 @@ function readFault(body: unknown): Fault | string {
   if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return '"ms" must be a whole number of milliseconds up to 60000';
   const bytes = b.bytes ?? 0;
   if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) return '"bytes" must be a whole number';
-  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms, bytes };
+  if (b.retryAfter !== undefined && (typeof b.retryAfter !== 'string' || !/^\d{1,4}$/.test(b.retryAfter))) return '"retryAfter" must be a number of seconds as text';
+  const retryAfter = b.retryAfter as string | undefined;
+  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms, bytes, retryAfter };
 }
 
 /**
  * Registers the control paths: POST /__faults arms a fault
- * `{ path: <regex on the path without query>, method?, kind, times?, status?, body?, ms?, bytes? }`,
+ * `{ path: <regex on the path without query>, method?, kind, times?, status?, body?, retryAfter?, ms?, bytes? }`,
  * DELETE /__faults disarms all and empties the count, GET /__faults/requests lists the calls
  * received since (method and path, in order).
  */
@@ -100,6 +104,7 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
       case 'not-json':
         return reply.code(200).header('content-type', 'text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
       case 'answer':
+        if (fault.retryAfter !== undefined) reply.header('Retry-After', fault.retryAfter);
         return reply.code(fault.status).send(fault.body ?? null);
       case 'delay':
         await new Promise((resume) => setTimeout(resume, fault.ms));

@@ -29,11 +29,15 @@ parentPort.on('message', (job) => {
 });
 `;
 
-type Waiting = { job: ScryptJob; resolve(key: Buffer): void; reject(error: Error): void };
+type Waiting = { job: ScryptJob; resolve(key: Buffer): void; reject(error: Error): void; until: number };
 type Thread = { worker: Worker; current?: Waiting; started: number };
 
-/** The longest a hash waits in the queue before the pool refuses it instead. */
-const MAX_WAIT_MS = 2000;
+/**
+ * The longest a hash waits in the queue: a burst of sign-ins is served in turn up to this wait,
+ * well inside the app's time limit, and only what would wait longer is refused as busy, at once
+ * by the estimate, or when its turn comes too late.
+ */
+const MAX_WAIT_MS = 6000;
 /** Room for the queue even while the time estimate is still low. */
 const MAX_QUEUE = 256;
 
@@ -73,6 +77,10 @@ export function hashPool(size = Math.max(2, Math.min(4, availableParallelism() -
       const idle = threads.find((t) => !t.current) ?? (threads.length < size ? startThread() : undefined);
       if (!idle) return;
       const waiting = queue.shift() as Waiting;
+      if (performance.now() > waiting.until) {
+        waiting.reject(new HashPoolBusyError());
+        continue;
+      }
       idle.current = waiting;
       idle.started = performance.now();
       idle.worker.ref();
@@ -89,7 +97,7 @@ export function hashPool(size = Math.max(2, Math.min(4, availableParallelism() -
       const wouldWait = busy < size ? 0 : ((queue.length + 1) * averageMs) / size;
       if (wouldWait > MAX_WAIT_MS || queue.length >= MAX_QUEUE) return Promise.reject(new HashPoolBusyError());
       return new Promise<Buffer>((resolve, reject) => {
-        queue.push({ job, resolve, reject });
+        queue.push({ job, resolve, reject, until: performance.now() + MAX_WAIT_MS });
         next();
       });
     },

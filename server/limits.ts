@@ -15,8 +15,13 @@ function setting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1
 }
 
 export type Limits = {
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /** Failed sign-ins allowed per e-mail address from one client within the window. */
   loginFailuresPerAddress: number;
+  /**
+   * Failed sign-ins allowed per e-mail address from everywhere together: the slower limit, so
+   * guesses from many networks stop too, while one stranger's never lock the owner out.
+   */
+  loginFailuresPerAccount: number;
   /** Failed sign-ins allowed per client address within the window. */
   loginFailuresPerClient: number;
   loginWindowMs: number;
@@ -38,6 +43,7 @@ export type Limits = {
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
   return {
     loginFailuresPerAddress: setting(env, 'LOGIN_FAILURES_PER_ADDRESS', 10),
+    loginFailuresPerAccount: setting(env, 'LOGIN_FAILURES_PER_ACCOUNT', 100),
     loginFailuresPerClient: setting(env, 'LOGIN_FAILURES_PER_CLIENT', 50),
     loginWindowMs: setting(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15) * MINUTE,
     registrationsPerClient: setting(env, 'REGISTRATIONS_PER_CLIENT', 50),

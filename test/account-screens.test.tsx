@@ -155,6 +155,43 @@ async function withLoopback(status: number, body: unknown, run: (requests: strin
   }
 }
 
+/**
+ * A loopback server in front of the stand-in that answers the first call busy, as the stand-in
+ * does when its password checks are full (503 with Retry-After), and passes every later call on.
+ */
+async function withBusyFirst(run: (requests: string[]) => Promise<void>) {
+  const requests: string[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      requests.push(`${req.method} ${req.url}`);
+      if (requests.length === 1) {
+        res.writeHead(503, { 'content-type': 'application/json', 'retry-after': '2' });
+        res.end(JSON.stringify({ message: 'Too many people are signing in right now. Please try again in a moment.' }));
+        return;
+      }
+      const headers = Object.fromEntries(['content-type', 'authorization'].filter((h) => req.headers[h]).map((h) => [h, String(req.headers[h])]));
+      const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
+      fetch(`${serverUrl}${req.url}`, { method: req.method, headers, body }).then(
+        async (answer) => {
+          res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
+          res.end(Buffer.from(await answer.arrayBuffer()));
+        },
+        () => res.destroy(),
+      );
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  try {
+    await run(requests);
+  } finally {
+    setSettingForTests('backendUrl', serverUrl);
+    await new Promise((closed) => server.close(closed));
+  }
+}
+
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 const typeInto = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
@@ -249,6 +286,35 @@ describe('sign-in', () => {
     });
   });
 
+  test('a busy service (503 with Retry-After) is said on the screen with a way to try again, which sends the form as typed', async () => {
+    const account = await registeredAccount();
+    await withBusyFirst(async (requests) => {
+      const router = await open('/modal_auth');
+      await eventually(() => screen.getByPlaceholderText('Email'));
+      await submit(account.email, account.password);
+      await eventually(() => screen.getByText(m.serviceBusy));
+      expect(requests).toEqual(['POST /api/v1/user/login']);
+      expect(alerts).toEqual([]);
+      expect([field('Email').props.value, field('Password').props.value]).toEqual([account.email, account.password]);
+      // The service has room again: trying again signs in with what was typed.
+      fireEvent.press(button(m.tryAgain));
+      await eventually(() => modalClosed(router));
+      expect(requests).toEqual(['POST /api/v1/user/login', 'POST /api/v1/user/login']);
+      expect(secureStoreFake.items.get('session')).toMatch(/.{20,}/);
+      expect(alerts).toEqual([]);
+    });
+  });
+
+  test('a 503 without Retry-After is a failure like any other', async () => {
+    await withLoopback(503, { message: 'down' }, async () => {
+      await open('/modal_auth');
+      await eventually(() => screen.getByPlaceholderText('Email'));
+      await submit('ada@example.com', PASSWORD);
+      await alertShown(m.signInFailed);
+      expect(screen.queryByText(m.serviceBusy)).toBeNull();
+    });
+  });
+
   test('an answer without a token counts as a failure: said, nothing stored, the modal stays', async () => {
     const user = { _id: 'u-1', email: 'ada@example.com' };
     await withLoopback(200, { data: { user } }, async () => {
@@ -340,6 +406,22 @@ describe('sign-up', () => {
     await untilIdle('SignUp');
     expect(field('Email').props.value).toBe(email);
     expect(field('eg. 1234567890').props.value).toBe('2015550188');
+  });
+
+  test('a busy service keeps the whole form, passwords too, and trying again registers it', async () => {
+    const email = freshEmail();
+    await withBusyFirst(async () => {
+      const router = await openSignUp();
+      fill({ email });
+      fireEvent.press(button('SignUp'));
+      await eventually(() => screen.getByText(m.serviceBusy));
+      expect(alerts).toEqual([]);
+      expect([field('Email').props.value, field('Password').props.value, field('Confirm Password').props.value]).toEqual([email, PASSWORD, PASSWORD]);
+      fireEvent.press(button(m.tryAgain));
+      await alertShown(m.signUpSuccessful);
+      await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
+    });
+    expect((await settled(loginThroughService(email, PASSWORD))).status).toBe(200);
   });
 
   test('any other failure asks to try again later', async () => {
@@ -450,6 +532,22 @@ describe('change password', () => {
     expect(values()).toEqual(['', NEW_PASSWORD, NEW_PASSWORD]);
     expect(router.getPathname()).toBe('/change_password');
     expect(button('Change Password')).toBeEnabled();
+  });
+
+  test('a busy service: said on the screen with a way to try again, the fields as typed', async () => {
+    const account = await restartSignedIn();
+    await withBusyFirst(async () => {
+      const router = await openChangePassword();
+      fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
+      fireEvent.press(button('Change Password'));
+      await eventually(() => screen.getByText(m.serviceBusy));
+      expect(alerts).toEqual([]);
+      expect(values()).toEqual([account.password, NEW_PASSWORD, NEW_PASSWORD]);
+      fireEvent.press(button(m.tryAgain));
+      await alertShown(m.passwordChanged);
+      await eventually(() => expect(router.getPathname()).not.toBe('/change_password'));
+    });
+    expect((await settled(loginThroughService(account.email, NEW_PASSWORD))).status).toBe(200);
   });
 
   test('success closes the modal, and only the new password signs in afterwards', async () => {

@@ -22,4 +22,7 @@ export const accountMessages = {
   passwordsDoNotMatch: 'Passwords do not match',
   passwordChanged: 'Password changed successfully',
   passwordChangeFailed: 'Password change failed',
+
+  serviceBusy: 'The service is busy right now. Please try again in a moment.',
+  tryAgain: 'Try again',
 } as const;

@@ -75,12 +75,15 @@ export function newUser(fields: {
 }
 
 export function registerUserRoutes(app: FastifyInstance, store: Store, limits: Limits = limitsFromEnv()): void {
+  // Failures count per address and client together, and more slowly per address from anywhere.
   const failuresByAddress = failureCounter(limits.loginFailuresPerAddress, limits.loginWindowMs);
+  const failuresByAccount = failureCounter(limits.loginFailuresPerAccount, limits.loginWindowMs);
   const failuresByClient = failureCounter(limits.loginFailuresPerClient, limits.loginWindowMs);
   const registrationsByClient = failureCounter(limits.registrationsPerClient, limits.registrationWindowMs);
   const tooMany = (counter: typeof failuresByAddress) => (key: string) => {
     if (counter.isBlocked(key)) throw new HttpError(429, TOO_MANY_SIGN_INS);
   };
+  const accountGate = attemptGate((key) => failuresByAccount.remaining(key), tooMany(failuresByAccount));
   const addressGate = attemptGate((key) => failuresByAddress.remaining(key), tooMany(failuresByAddress));
   // A network shared by many never waits for fewer checks at once than the hashing threads run.
   const clientGate = attemptGate((key) => Math.max(failuresByClient.remaining(key), passwordHashing.size), tooMany(failuresByClient));
@@ -114,13 +117,15 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     if (!EMAIL.test(email) || hasInvisibleCharacters(email)) throw new HttpError(400, 'Invalid Email');
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
-    if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
-    const user = newUser({ firstName, lastName, email, ...phone });
-    checkPhoneFree(user.onlyPhone, user.countryCode);
-    // Counted before hashing, so that registrations sent all at once are limited too.
+    // Counted before the address and the number are looked up, so that the answers cannot be used
+    // to find out quickly which are registered, and before hashing, so that registrations sent all
+    // at once are limited too.
     const client = clientKey(request.ip);
     if (registrationsByClient.isBlocked(client)) throw new HttpError(429, TOO_MANY_REGISTRATIONS);
     registrationsByClient.fail(client);
+    if (store.userByEmail(email)) throw new HttpError(403, 'Email already exists');
+    const user = newUser({ firstName, lastName, email, ...phone });
+    checkPhoneFree(user.onlyPhone, user.countryCode);
     let hash: string;
     try {
       hash = await hashPassword(password);
@@ -144,28 +149,35 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     // Only answered failures count, and no more attempts are checked at once than failures are
     // left: guesses sent all at once stop at the limit, and a correct password is never refused
     // because of attempts still being checked.
-    const leaveAddress = await addressGate.enter(address);
+    const pair = `${client} ${address}`;
+    const leaveAccount = await accountGate.enter(address);
     let user: UserDoc | undefined;
     let hash: string | undefined;
     try {
-      const leaveClient = await clientGate.enter(client);
+      const leaveAddress = await addressGate.enter(pair);
+      const leaveClient = await clientGate.enter(client).catch((error: unknown) => {
+        leaveAddress();
+        throw error;
+      });
       try {
         user = store.userByEmail(email);
         hash = user ? store.passwordHash(user._id) : undefined;
         // An unknown address costs the same hashing time as a wrong password.
         const matches = user && hash ? await verifyPassword(password, hash) : await verifyAgainstDecoy(password);
         if (!user || !hash || !matches) {
-          failuresByAddress.fail(address);
+          failuresByAddress.fail(pair);
+          failuresByAccount.fail(address);
           failuresByClient.fail(client);
           if (!user) throw new HttpError(404, 'User Not Found');
           throw new HttpError(403, 'Invalid username or password');
         }
-        failuresByAddress.reset(address);
+        failuresByAddress.reset(pair);
       } finally {
         leaveClient();
+        leaveAddress();
       }
     } finally {
-      leaveAddress();
+      leaveAccount();
     }
     if (needsRehash(hash)) {
       // Best done now, but a busy pool only puts it off to the next sign-in.

@@ -70,7 +70,7 @@ describe('a burst of sign-ins with correct passwords', () => {
         return answers;
       };
 
-      const first = await burst(120);
+      const first = await burst(300);
       assert.ok(first.filter((a) => a.status === 200).length >= 8, 'the hashing threads and their queue take a share at once');
       const busy = first.find((a) => a.status === 503);
       assert.ok(busy, 'more than the threads and their queue take is answered busy');

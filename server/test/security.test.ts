@@ -285,6 +285,46 @@ describe('signing in', () => {
   });
 });
 
+describe('failed sign-ins from elsewhere', () => {
+  /** A sign-in sent from the loopback address `from` (127.0.0.x), as another network's client would. */
+  const signInFrom = (server: { url: string }, from: string, email: string, password: string) =>
+    new Promise<number>((done, fail) => {
+      const url = new URL(server.url);
+      const body = JSON.stringify({ email, password });
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: '/api/v1/user/login', method: 'POST', localAddress: from, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        (res) => {
+          res.resume();
+          res.on('end', () => done(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+
+  test("a stranger's guesses lock out the stranger, not the owner; guesses from many networks stop at the slower limit", async () => {
+    const server = await withEnv({ LOGIN_FAILURES_PER_ACCOUNT: '25' }, () => startTestServer());
+    try {
+      const owner = account();
+      assert.equal((await server.call('POST', '/api/v1/user/register', { body: owner })).status, 201);
+      const guesses = async (from: string, count: number) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < count; i++) statuses.push(await signInFrom(server, from, owner.email, `Guess${i}!x`));
+        return statuses;
+      };
+      assert.deepEqual(await guesses('127.0.0.2', 12), [...Array(10).fill(403), 429, 429]);
+      assert.equal(await signInFrom(server, '127.0.0.2', owner.email, owner.password), 429, 'the guessing network stays locked out');
+      assert.equal(await signInFrom(server, '127.0.0.1', owner.email, owner.password), 200, 'the owner, elsewhere, signs in');
+      // Two more networks bring the address to 25 failures in all: then it waits everywhere.
+      assert.deepEqual(await guesses('127.0.0.3', 10), Array(10).fill(403));
+      assert.deepEqual(await guesses('127.0.0.4', 6), [...Array(5).fill(403), 429]);
+      assert.equal(await signInFrom(server, '127.0.0.1', owner.email, owner.password), 429);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe('failure counting', () => {
   test('a key is blocked for the window after its last allowed failure, then free again', () => {
     const counter = failureCounter(3, 1000, 2);
