@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { armFault, clearFaults, received } from './fault-control';
 import { shownField, signInThroughModal, useJourney, type Journey } from './fixtures';
 
 const SIGN_IN_FAILED = 'Could not sign in. Please check your connection and try again.';
@@ -40,6 +41,26 @@ describe('sign-in and sign-up faults', () => {
       assert.equal(await j.page.evaluate(() => localStorage.getItem('session')), null, 'nothing was stored');
     });
   }
+
+  it('a busy service says so beside the form, and trying again signs in as typed', async () => {
+    await clearFaults(j);
+    await armFault(j, '^/api/v1/user/login$', 'answer', {
+      method: 'POST',
+      times: 1,
+      status: 503,
+      retryAfter: '2',
+      body: { message: 'Too many people are signing in right now. Please try again in a moment.' },
+    });
+    await j.open('/modal_auth');
+    await signInThroughModal(j, 'marco@example.com', 'Kick0ff!Now');
+    await j.page.getByRole('alert').filter({ hasText: 'The service is busy right now. Please try again in a moment.' }).waitFor();
+    assert.equal(await j.page.getByRole('alertdialog').count(), 0, 'no dialog over it');
+    assert.equal(await shownField(j, 'Email').inputValue(), 'marco@example.com');
+    await j.page.getByRole('button', { name: 'Try again' }).click();
+    await j.page.getByText('Logout', { exact: true }).filter({ visible: true }).first().waitFor();
+    const logins = (await received(j)).filter((call) => call.path === '/api/v1/user/login');
+    assert.equal(logins.length, 2);
+  });
 
   it('a refused sign-up keeps names, address and phone, and empties only the passwords', async () => {
     j.secrets.add('Another1!');

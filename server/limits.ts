@@ -38,6 +38,9 @@ export type Limits = {
   eventsPerDay: number;
   /** The largest total size of the pictures the image host keeps. */
   imageStoreMaxBytes: number;
+  /** Bytes of pictures one client may upload within the upload window. */
+  uploadBytesPerClient: number;
+  uploadWindowMs: number;
 };
 
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
@@ -54,6 +57,8 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     uploadTimeMs: setting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 120) * SECOND,
     eventsPerDay: setting(env, 'EVENTS_PER_DAY', 50),
     imageStoreMaxBytes: setting(env, 'IMAGE_STORE_MAX_MB', 500) * 1024 * 1024,
+    uploadBytesPerClient: setting(env, 'UPLOAD_MB_PER_CLIENT', 100) * 1024 * 1024,
+    uploadWindowMs: setting(env, 'UPLOAD_WINDOW_MINUTES', 60) * MINUTE,
   };
 }
 

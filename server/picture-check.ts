@@ -301,3 +301,57 @@ function webpEnd(bytes: Buffer): number | undefined {
   }
   return isBitstream(first) ? end : undefined;
 }
+
+// ---- Size in pixels --------------------------------------------------------------------------
+
+/**
+ * The most pixels a picture the image host takes may have: a phone decodes a picture to four
+ * bytes a pixel, so a small file of a huge canvas would take hundreds of megabytes to show.
+ */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/**
+ * The pixels of the picture's canvas, read from its header alone (nothing is decoded), or
+ * undefined when the header is not there to read; the structural check refuses those anyway.
+ */
+export function pixelCount(format: PictureFormat, bytes: Buffer): number | undefined {
+  switch (format) {
+    case 'png':
+      return bytes.length >= 24 ? bytes.readUInt32BE(16) * bytes.readUInt32BE(20) : undefined;
+    case 'gif':
+      return bytes.length >= 10 ? bytes.readUInt16LE(6) * bytes.readUInt16LE(8) : undefined;
+    case 'jpg':
+      return jpegPixels(bytes);
+    case 'webp':
+      return webpPixels(bytes);
+  }
+}
+
+function jpegPixels(bytes: Buffer): number | undefined {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    while (bytes[at] === 0xff) at += 1;
+    const marker = bytes[at];
+    at += 1;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
+    if (marker === 0xd9 || marker === 0xda || at + 2 > bytes.length) return undefined;
+    const length = bytes.readUInt16BE(at);
+    if (isFrameStart(marker)) return at + 7 <= bytes.length ? bytes.readUInt16BE(at + 3) * bytes.readUInt16BE(at + 5) : undefined;
+    at += length;
+  }
+  return undefined;
+}
+
+function webpPixels(bytes: Buffer): number | undefined {
+  if (bytes.length < 30) return undefined;
+  const type = bytes.subarray(12, 16).toString('latin1');
+  const data = bytes.subarray(20);
+  if (type === 'VP8 ') return (data.readUInt16LE(6) & 0x3fff) * (data.readUInt16LE(8) & 0x3fff);
+  if (type === 'VP8L') {
+    const bits = data.readUInt32LE(1);
+    return ((bits & 0x3fff) + 1) * (((bits >>> 14) & 0x3fff) + 1);
+  }
+  if (type === 'VP8X') return (data.readUIntLE(4, 3) + 1) * (data.readUIntLE(7, 3) + 1);
+  return undefined;
+}

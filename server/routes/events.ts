@@ -12,8 +12,10 @@ import {
   checkEventSize,
   isObject,
   isPictureUrl,
+  keptEventMembers,
   normalisePhone,
   phoneCandidates,
+  shownText,
   textMember,
 } from '../validate';
 import { profileView } from './users';
@@ -233,7 +235,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     if (user.blocked === true) throw new HttpError(403, 'You are blocked from creating events');
     const body = bodyOf(request.body);
     checkEventBody(body);
-    const members = withoutFirstUser(body);
+    const members = keptEventMembers(withoutFirstUser(body));
     checkEventSize(writtenMembers(members));
     if (store.creationsSince(user._id, Date.now() - DAY_MS) >= limits.eventsPerDay) {
       throw new HttpError(429, `You can create at most ${limits.eventsPerDay} events a day. Please try again tomorrow.`);
@@ -257,7 +259,7 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   app.put<EventParams>('/update-event/:eventId', async (request) => {
     const { event } = ownEvent(request);
     const body = bodyOf(request.body);
-    const members = withoutFirstUser(body);
+    const members = keptEventMembers(withoutFirstUser(body));
     const updated: EventDoc = { ...event, ...members, ...serviceMembers(event) };
     // The event as it would be stored must pass what a new one must.
     checkEventBody(updated);
@@ -388,8 +390,8 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     const { user } = requireUser(store, request);
     const body = bodyOf(request.body);
     const eventId = textMember(body, 'eventId', { max: 100 });
-    const description = textMember(body, 'description', { max: 1000 });
-    const reportedBy = textMember(body, 'reportedBy', { optional: true, max: 201 }) ?? '';
+    const description = shownText('description', textMember(body, 'description', { max: 1000 }), true);
+    const reportedBy = shownText('reportedBy', textMember(body, 'reportedBy', { optional: true, max: 201 }) ?? '');
     const reportedByUser = textMember(body, 'reportedByUser', { max: 100 });
     textMember(body, 'eventCreator', { optional: true, max: 100 });
     if (reportedByUser !== user._id) throw new HttpError(403, 'You can only report as yourself');

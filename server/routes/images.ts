@@ -4,11 +4,14 @@ import { readFile } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 
 import { sameSecret } from '../auth';
-import { checkedPicture, dropTemporary, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
+import { checkedPicture, dropTemporary, imageKind, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
+import { clientKey, limitsFromEnv } from '../limits';
+import { MAX_PICTURE_PIXELS, pixelCount } from '../picture-check';
 
 const STATUS_TEXTS: Record<number, string> = {
   403: 'Forbidden',
   413: 'Payload Too Large',
+  429: 'Too Many Requests',
   503: 'Service Unavailable',
   507: 'Insufficient Storage',
 };
@@ -62,6 +65,32 @@ export function uploadSlots(atOnce: number, waitingMax: number) {
         line.push(place);
         signal.addEventListener('abort', quit, { once: true });
       });
+    },
+  };
+}
+
+/**
+ * What each client stored in the upload window, counted from its first upload in it: past the
+ * limit its uploads are refused until the window ends, so one holder of the key cannot fill the
+ * store.
+ */
+function uploadQuota(limits: { uploadBytesPerClient: number; uploadWindowMs: number }, maxClients = 100_000) {
+  const used = new Map<string, { bytes: number; since: number }>();
+  const current = (client: string, now: number) => {
+    const entry = used.get(client);
+    if (entry && now - entry.since >= limits.uploadWindowMs) used.delete(client);
+    return used.get(client);
+  };
+  return {
+    allows: (client: string, now = Date.now()) => (current(client, now)?.bytes ?? 0) < limits.uploadBytesPerClient,
+    count(client: string, bytes: number, now = Date.now()) {
+      const entry = current(client, now);
+      if (entry) entry.bytes += bytes;
+      else {
+        // The oldest entries go first when too many clients are counted.
+        if (used.size >= maxClients) used.delete(used.keys().next().value as string);
+        used.set(client, { bytes, since: now });
+      }
     },
   };
 }
@@ -123,6 +152,7 @@ export function registerImageRoutes(
   originOf: (request: FastifyRequest) => string,
 ): void {
   const slots = uploadSlots(UPLOADS_AT_ONCE, UPLOADS_WAITING);
+  const quota = uploadQuota(limitsFromEnv());
 
   app.post<{ Querystring: { key?: unknown } }>('/1/upload', async (request, reply) => {
     const key = request.query.key;
@@ -139,6 +169,11 @@ export function registerImageRoutes(
     if (declared > MAX_IMAGE_BYTES + FORM_OVERHEAD_BYTES) {
       reply.header('connection', 'close');
       return refuse(reply, 413, 'The picture is larger than 10 MB');
+    }
+    const client = clientKey(request.ip);
+    if (!quota.allows(client)) {
+      reply.header('connection', 'close');
+      return refuse(reply, 429, 'You have uploaded a lot of pictures. Please try again later.');
     }
     if (slots.full()) {
       reply.header('connection', 'close').header('retry-after', '2');
@@ -180,6 +215,7 @@ export function registerImageRoutes(
     // Nobody is there to answer.
     if (outcome === undefined) return reply;
     if (Array.isArray(outcome)) return refuse(reply, ...outcome);
+    quota.count(client, outcome.size);
     return answer(request, outcome);
   });
 
@@ -204,7 +240,11 @@ export function registerImageRoutes(
     if (tooLarge) return [413, 'The picture is larger than 10 MB'];
     const bytes = received ? await readFile(temporary) : undefined;
     if (!bytes || bytes.length === 0) return [400, 'The form needs a picture in the field "image"'];
-    const picture = await checkedPicture(bytes);
+    // A canvas past the pixel limit is told by the header alone and refused before anything of the
+    // picture is decoded, like any file that is not a picture the host takes.
+    const kind = imageKind(bytes);
+    const pixels = kind ? pixelCount(kind.extension, bytes) : undefined;
+    const picture = pixels !== undefined && pixels > MAX_PICTURE_PIXELS ? undefined : await checkedPicture(bytes);
     if (!picture) return [400, 'The file is not a PNG, JPEG, GIF or WebP picture'];
     return images.keep(temporary, picture.bytes.length, picture.kind);
   }

@@ -14,7 +14,7 @@ import {
 import { newId, type Store, type UserDoc } from '../db';
 import { HashPoolBusyError, passwordHashing } from '../hash-pool';
 import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
-import { bodyOf, hasInvisibleCharacters, isPictureUrl, textMember, textListMember } from '../validate';
+import { bodyOf, hasInvisibleCharacters, isPictureUrl, mixesScripts, nameText, shownText, textMember, textListMember } from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
 
@@ -105,8 +105,8 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
 
   app.post('/user/register', async (request, reply) => {
     const body = bodyOf(request.body);
-    const firstName = textMember(body, 'firstName', { max: 100 });
-    const lastName = textMember(body, 'lastName', { max: 100 });
+    const firstName = nameText('firstName', textMember(body, 'firstName', { max: 100 }));
+    const lastName = nameText('lastName', textMember(body, 'lastName', { max: 100 }));
     const email = textMember(body, 'email', { max: 254 });
     const password = textMember(body, 'password', { max: 2048 });
     const phone = {
@@ -114,7 +114,10 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
       phoneWithCode: textMember(body, 'phoneWithCode', { optional: true, max: 60 }),
       countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
     };
-    if (!EMAIL.test(email) || hasInvisibleCharacters(email)) throw new HttpError(400, 'Invalid Email');
+    // An address that could pass for another (hidden characters, letters of two scripts) is refused.
+    if (!EMAIL.test(email) || hasInvisibleCharacters(email) || mixesScripts(email) || email.normalize('NFC') !== email) {
+      throw new HttpError(400, 'Invalid Email');
+    }
     const problem = passwordProblem(password);
     if (problem) throw new HttpError(400, problem);
     // Counted before the address and the number are looked up, so that the answers cannot be used
@@ -243,9 +246,9 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     }
     if (images && images.length > 100) throw new HttpError(400, '"profile_images" is too long');
     if (images?.some((url) => !isPictureUrl(url))) throw new HttpError(400, '"profile_images" must hold picture URLs');
-    if (firstName !== undefined) updated.firstName = firstName;
-    if (lastName !== undefined) updated.lastName = lastName;
-    if (bio !== undefined) updated.short_bio = bio;
+    if (firstName !== undefined) updated.firstName = nameText('firstName', firstName);
+    if (lastName !== undefined) updated.lastName = nameText('lastName', lastName);
+    if (bio !== undefined) updated.short_bio = shownText('short_bio', bio, true);
     if (accountType !== undefined) updated.account_type = accountType;
     if (images) updated.profile_images = images;
     // A number is added once; afterwards changing it is the support's affair, so later values are ignored.
