@@ -339,15 +339,18 @@ const SCRIPTS = ['Latin', 'Cyrillic', 'Greek', 'Armenian', 'Georgian', 'Hebrew',
 const JAPANESE_OR_CHINESE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 
 /**
- * Whether the letters of an e-mail address come from more than one script ("lenа@example.com"
- * with a Cyrillic "а"), so that it can pass for another address.
+ * Whether a part of an e-mail address (its name, or a label of its domain) has letters of more
+ * than one script ("lenа@example.com" with a Cyrillic "а"), so that it can pass for another
+ * address; a Greek name at a Latin domain is one script per part.
  */
 export function mixesScripts(address: string): boolean {
-  const seen = new Set<number>();
-  for (const c of address) {
-    if (!/\p{L}/u.test(c)) continue;
-    const at = SCRIPTS.findIndex((script) => script.test(c));
-    seen.add(at >= 0 ? at : JAPANESE_OR_CHINESE.test(c) ? -1 : -2);
-  }
-  return seen.size > 1;
+  return address.split(/[@.]/).some((part) => {
+    const seen = new Set<number>();
+    for (const c of part) {
+      if (!/\p{L}/u.test(c)) continue;
+      const at = SCRIPTS.findIndex((script) => script.test(c));
+      seen.add(at >= 0 ? at : JAPANESE_OR_CHINESE.test(c) ? -1 : -2);
+    }
+    return seen.size > 1;
+  });
 }

@@ -34,6 +34,24 @@ describe('events', () => {
     ['times without an end', { event_time: { time_start: '18:00' } }],
     ['times that are objects', { event_time: { time_start: {}, time_end: null } }],
     ['unknown members nested too deep', { x_junk: nested(17) }],
+    ['a NUL in the title', { event_title: 'Run\u0000' }],
+    ['a right-to-left override in the club', { event_clubName: 'Runners\u202e' }],
+    ['a zero-width space in the place', { location: 'Sihl\u200bufer' }],
+    ['a line separator in the details', { event_Details: 'Five\u2028easy' }],
+    ['a tab in the title', { event_title: 'Evening\trun' }],
+    ['a Hangul filler as the title', { event_title: '\u3164' }],
+    ['a line break in the title', { event_title: 'Evening\nrun' }],
+    ['a category outside the list', { category: 'Hacking' }],
+    ['a visibility for everyone', { sharable: 'everyone' }],
+    ['an end before the start', { event_date: { date_start: '2030/05/02', date_end: '2030/05/01' } }],
+    ['an end before the start, in words', { event_date: { date_start: 'May 3, 2030', date_end: 'May 1, 2030' } }],
+    ['a latitude off the earth', { mapLocation: { lat: 999, lng: 8.5 } }],
+    ['a longitude off the earth, as text', { mapLocation: { lat: '47.3', lng: '-999' } }],
+    ['a time that is no time', { event_time: { time_start: 'soon', time_end: null } }],
+    ['a time past midnight', { event_time: { time_start: '24:30', time_end: null } }],
+    ['a picture with credentials', { event_images: [{ image: 'https://user:secret@img.example/a.png' }] }],
+    ['a picture address with a space', { event_images: [{ image: 'https://img.example/a b.png' }] }],
+    ['a picture on a link-local address', { event_images: [{ image: 'http://169.254.169.254/latest/meta-data' }] }],
   ];
 
   test('create and update refuse the same incomplete or malformed members', async () => {
@@ -50,6 +68,46 @@ describe('events', () => {
     const now = (await api('GET', `/event-details/${stored._id}`, { token: owner.token })).body.data;
     const { firstUser: _, ...unchanged } = now;
     assert.deepEqual(unchanged, stored, 'nothing refused was stored');
+  });
+
+  test('texts people type are kept as typed, in composed form: other scripts, emoji, line breaks in the details', async () => {
+    const accepted: [name: string, members: Record<string, unknown>, kept?: Record<string, unknown>][] = [
+      ['a decomposed umlaut', { location: 'Zu\u0308rich' }, { location: 'Z\u00fcrich' }],
+      ['a family emoji with joiners', { event_title: 'Family run \u{1f468}\u200d\u{1f469}\u200d\u{1f467}' }],
+      ['a flag and a skin tone', { event_title: '\u{1f1e8}\u{1f1ed} run \u{1f44d}\u{1f3fd}' }],
+      ["a subdivision's flag", { event_clubName: 'Runners \u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}' }],
+      ['a heart with its emoji selector', { event_title: 'Run \u2764\ufe0f' }],
+      ['line breaks in the details', { event_Details: 'Bring water.\nMeet at 6.\r\nAll welcome.' }],
+      ['a non-breaking space before a question mark', { event_title: 'On court ce soir\u00a0?' }],
+      ['Japanese, Arabic and Cyrillic titles', { event_title: '\u591c\u306e\u30e9\u30f3 \u062c\u0631\u064a \u0417\u0430\u0431\u0435\u0433' }],
+      ['the longer form of dates, and one day', { event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } }],
+      ['times kept as a date and time', { event_time: { time_start: '2030-05-01T18:00:00', time_end: '2030-05-01T20:30:00.000Z' } }],
+      ['coordinates at the edges, as numbers and texts', { mapLocation: { lat: -90, lng: '180' } }],
+      ['an unset visibility and category', { sharable: '', category: '' }],
+      ['every category of the list', { category: 'Skating' }],
+    ];
+    for (const [name, members, kept = members] of accepted) {
+      const created = await api('POST', '/create-event', { token: owner.token, body: newEventBody(members) });
+      assert.equal(created.status, 201, `${name}: ${JSON.stringify(created.body)}`);
+      const stored = (await api('GET', `/event-details/${created.body.data._id}`, { token: owner.token })).body.data;
+      for (const [member, value] of Object.entries(kept)) assert.deepEqual(stored[member], value, `${name}: ${member}`);
+      const again = await api('PUT', `/update-event/${stored._id}`, { token: owner.token, body: stored });
+      assert.equal(again.status, 200, `${name}, sent back whole: ${JSON.stringify(again.body)}`);
+    }
+  });
+
+  test("members that would pass for the service's are never kept; invitees' names lose what does not show", async () => {
+    const look = { creator: 'someone-else', participants: ['a@example.com'], likes: 999 };
+    const made = await api('POST', '/create-event', {
+      token: owner.token,
+      body: newEventBody({ ...look, sharable: 'contact', invitedPeople: [{ name: 'Ina\u200b\u202e', phone: '0781112233' }] }),
+    });
+    assert.equal(made.status, 201);
+    const updated = await api('PUT', `/update-event/${made.body.data._id}`, { token: owner.token, body: look });
+    assert.equal(updated.status, 200);
+    const stored = (await api('GET', `/event-details/${made.body.data._id}`, { token: owner.token })).body.data;
+    assert.deepEqual([stored.creator, stored.participants, stored.likes], [undefined, undefined, undefined]);
+    assert.deepEqual(stored.invitedPeople, [{ name: 'Ina', phone: '0781112233' }]);
   });
 
   test('what the screens send stays accepted: no times, no position, a partial update', async () => {
@@ -104,6 +162,32 @@ describe('registration', () => {
       assert.equal(answer.body.message, 'Invalid Email', what);
     }
     assert.equal((await api('POST', '/user/register', { body: account(`zoë.${Date.now()}@exämple.com`) })).status, 201, 'letters of any script are fine');
+  });
+
+  test('refuses names that are blank or hide characters, and addresses mixing scripts', async () => {
+    const cases: [what: string, body: Record<string, string>, message: string][] = [
+      ['a blank first name', { ...account(`blank.${Date.now()}@example.com`), firstName: '   ' }, '"firstName" must not be blank'],
+      ['a last name with a direction override', { ...account(`rlo.${Date.now()}@example.com`), lastName: 'Mal\u202elory' }, '"lastName" holds a character that does not show'],
+      ['a Cyrillic "а" among Latin letters', account('len\u0430@example.com'), 'Invalid Email'],
+      ['a Greek "ο" in the domain', account(`eve.${Date.now()}@exampl\u03bf.com`), 'Invalid Email'],
+    ];
+    for (const [what, body, message] of cases) {
+      const answer = await api('POST', '/user/register', { body });
+      assert.deepEqual([answer.status, answer.body.message], [400, message], what);
+    }
+    const greek = await api('POST', '/user/register', { body: { ...account(`\u03b5\u03cd\u03b1.${Date.now()}@example.com`), firstName: 'Ζω\u0308η' } });
+    assert.equal(greek.status, 201, 'a Greek name at a Latin domain is one script per part');
+  });
+
+  test('profile updates refuse blank names and hidden characters; bio keeps its line breaks', async () => {
+    const me = await s.signUp();
+    const update = (members: Record<string, unknown>) => api('PUT', `/user/updates/${me.user._id}`, { token: me.token, body: { ...me.user, ...members } });
+    for (const members of [{ firstName: '' }, { lastName: ' ' }, { short_bio: 'Hi\u200b' }, { firstName: 'Ev\u0000e' }]) {
+      assert.equal((await update(members)).status, 400, JSON.stringify(members));
+    }
+    const kept = await update({ firstName: 'Zoe\u0308', short_bio: 'Runner.\nClimber \u{1f9d7}\u200d\u2640\ufe0f' });
+    assert.equal(kept.status, 200);
+    assert.deepEqual([kept.body.firstName, kept.body.short_bio], ['Zo\u00eb', 'Runner.\nClimber \u{1f9d7}\u200d\u2640\ufe0f']);
   });
 
   test('takes one national number once, however it is written', async () => {

@@ -485,6 +485,40 @@ describe('the image host stores only pictures', () => {
       await server.stop();
     }
   });
+
+  test('refuses a small file of a canvas past 40 million pixels, told by its header', async () => {
+    const gif = Buffer.from(tinyGif);
+    gif.writeUInt16LE(8000, 6); // a screen of 8,000 x 8,000 around the one pixel
+    gif.writeUInt16LE(8000, 8);
+    const jpeg = Buffer.from(tinyJpeg);
+    const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    jpeg.writeUInt16BE(7000, frame + 5); // 7,000 x 7,000
+    jpeg.writeUInt16BE(7000, frame + 7);
+    const cases: [name: string, bytes: Buffer, status: number][] = [
+      ['a GIF of 64 million pixels', gif, 400],
+      ['a JPEG of 49 million pixels', jpeg, 400],
+      ['the one-pixel GIF', tinyGif, 200],
+      ['the 8x8 JPEG', tinyJpeg, 200],
+    ];
+    for (const [name, bytes, status] of cases) assert.equal((await upload(s, bytes)).status, status, name);
+  });
+
+  test('one client stores a limited amount in the window, however many pictures that is', async () => {
+    const server = await withEnv({ UPLOAD_MB_PER_CLIENT: '1' }, () => startTestServer());
+    try {
+      let seed = 3;
+      const noise = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+      const big = encodePng(320, 320, () => [noise(), noise(), noise()]); // about 300 KB
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) statuses.push((await upload(server, big)).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
+      const refused = await upload(server, tinyGif);
+      assert.deepEqual([refused.status, refused.body.success], [429, false]);
+      assert.equal(typeof refused.body.message, 'string');
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 describe('picture addresses', () => {
