@@ -67,7 +67,11 @@ export const EVENT_CATEGORIES = ['Basketball', 'Soccer', 'Volleyball', 'Skating'
 /** Who sees an event: everyone, or its invitees ("" is what the app sends while neither is picked: invitees). */
 const SHARABLE = ['public', 'contact', ''];
 
-/** A coordinate the map can place: a number in range, or a text that reads as one. Texts that read as no number are no place. */
+/**
+ * A coordinate as a number (or a text that reads as one) no further than 180 degrees from zero:
+ * past that it is on no axis of the earth. Latitudes are not held to 90: the app is built to
+ * take such a record and show no way there. Texts that read as no number are no place.
+ */
 const inRange = (limit: number) => (value: unknown) => {
   const n = typeof value === 'number' ? value : isText(value) && value.trim() !== '' ? Number(value) : NaN;
   return Number.isNaN(n) ? isText(value) : Number.isFinite(n) && Math.abs(n) <= limit;
@@ -118,7 +122,7 @@ const eventMembers: Record<string, (value: unknown) => boolean> = {
   sharable: (v) => isText(v) && SHARABLE.includes(v),
   category: (v) => isText(v) && (v === '' || EVENT_CATEGORIES.includes(v)),
   anOtherParticipants: (v) => typeof v === 'boolean',
-  mapLocation: (v) => isObject(v) && coordinate(v.lat) && coordinate(v.lng) && inRange(90)(v.lat) && inRange(180)(v.lng),
+  mapLocation: (v) => isObject(v) && coordinate(v.lat) && coordinate(v.lng) && inRange(180)(v.lat) && inRange(180)(v.lng),
   event_date: (v) => isObject(v) && dateOrAbsent(v.date_start) && dateOrAbsent(v.date_end),
   event_time: (v) => isObject(v) && timeOrNone(v.time_start) && timeOrNone(v.time_end) && isTime(v.time_start) && isTime(v.time_end),
   joinedPeople: isTextList,
@@ -138,7 +142,7 @@ const eventMembers: Record<string, (value: unknown) => boolean> = {
 const refusalFor: Record<string, string> = {
   sharable: '"sharable" must be "public" or "contact"',
   category: `"category" must be one of ${EVENT_CATEGORIES.join(', ')}`,
-  mapLocation: '"mapLocation" needs "lat" and "lng", each a number or a text, within -90 to 90 and -180 to 180',
+  mapLocation: '"mapLocation" needs "lat" and "lng", each a number or a text, within -180 to 180',
   event_date: '"event_date" needs "date_start" and "date_end"',
   event_time: '"event_time" needs "time_start" and "time_end", each a time ("18:30") or null',
   event_images: `"event_images" must hold at most ${EVENT_LIMITS.maxPictures} pictures, each an http(s) URL`,

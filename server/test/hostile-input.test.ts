@@ -83,6 +83,7 @@ describe('events', () => {
       ['the longer form of dates, and one day', { event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } }],
       ['times kept as a date and time', { event_time: { time_start: '2030-05-01T18:00:00', time_end: '2030-05-01T20:30:00.000Z' } }],
       ['coordinates at the edges, as numbers and texts', { mapLocation: { lat: -90, lng: '180' } }],
+      ['coordinates that read as no number', { mapLocation: { lat: '46.9N', lng: 'east' } }],
       ['an unset visibility and category', { sharable: '', category: '' }],
       ['every category of the list', { category: 'Skating' }],
     ];
