@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Control } from '@/components/control';
 import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { ReminderTaps } from '@/components/reminder-taps';
 import { ScreenLoading } from '@/components/screen-loading';
 import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
@@ -87,6 +88,7 @@ export function RootLayoutNav() {
           </Stack>
           <StatusBar style="dark" />
           <AlertHost />
+          <ReminderTaps />
           <HiddenScreens />
           <SpacePresses />
         </View>

@@ -9,10 +9,12 @@ import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
 import { useModalName } from './modal-name';
 
-let queue: readonly string[] = [];
+type Shown = { text: string; onClose?: () => void };
+
+let queue: readonly Shown[] = [];
 const listeners = new Set<() => void>();
 
-function publish(next: readonly string[]) {
+function publish(next: readonly Shown[]) {
   queue = next;
   listeners.forEach((l) => l());
 }
@@ -27,13 +29,17 @@ function subscribe(listener: () => void) {
 // Escape is taken by the key stack above; the modal's own Escape must not dismiss a second alert.
 const ignore = () => undefined;
 
-export const showAlert: ShowAlert = (text) => publish([...queue, text]);
+export const showAlert: ShowAlert = (text, options) => publish([...queue, { text, onClose: options?.onClose }]);
 
 /** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribe, () => queue, () => queue);
-  const text = shown[0];
-  const dismiss = () => publish(queue.slice(1));
+  const text = shown[0]?.text;
+  const dismiss = () => {
+    const gone = queue[0];
+    publish(queue.slice(1));
+    gone?.onClose?.();
+  };
   // Escape answers the alert first, never the screen or dialog behind it.
   useEscapeKey(text !== undefined, dismiss);
   const layerRef = useModalName('Alert');

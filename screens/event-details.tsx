@@ -51,6 +51,8 @@ import { colors } from '@/theme/colors';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 import { isWithoutAnswer } from '@/server-state/cache';
 import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
+import { useRemindersOffNotice } from '@/server-state/reminder-hooks';
+import { RemindersOffNotice } from '@/components/reminder-controls';
 import { Picture as Image } from '@/components/picture';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
@@ -235,6 +237,7 @@ function DetailsPage() {
   };
   const liked = isLikedBy(event, currentUser);
   const joinForm = joinControlForm(event, currentUser);
+  const remindersOff = useRemindersOffNotice(joinForm === 'joined');
   const map = eventMap(event);
   const markers = useMemo<MapMarkerItem[]>(
     () =>
@@ -327,6 +330,8 @@ function DetailsPage() {
                 )}
               </View>
             </View>
+
+            {remindersOff.shown ? <RemindersOffNotice onOpenSettings={remindersOff.openSettings} /> : null}
 
             {entry || place ? (
               <View style={styles.extrasRow}>

@@ -39,6 +39,8 @@ import { signedInOnly } from '@/components/signed-in-only';
 import { useSession } from '@/session/session-context';
 import { queryClient } from '@/server-state/cache';
 import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
+import { useReminderSwitch } from '@/server-state/reminder-hooks';
+import { ReminderSwitch } from '@/components/reminder-controls';
 import { useStorageState } from '@/session/use-storage-state';
 import { colors } from '@/theme/colors';
 
@@ -90,6 +92,7 @@ function My_Profile() {
 
   const update = useUpdateProfile();
   const deletion = useRequestDeletion();
+  const reminders = useReminderSwitch();
 
   const edit = (member: 'firstName' | 'lastName' | 'short_bio') => (text: string) => setForm((f) => ({ ...f, [member]: text }));
 
@@ -275,6 +278,9 @@ function My_Profile() {
           <Control role="button" onPress={handleSubmit} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
             <Text style={styles.buttonText}>Update Profile</Text>
           </Control>
+
+          {/* Kept on the device and in effect at once: not part of the profile's update. */}
+          {reminders.offered ? <ReminderSwitch on={reminders.on} busy={reminders.busy} onChange={(on) => void reminders.change(on)} /> : null}
 
           <DeleteAccountDialog
             visible={deleteVisible}

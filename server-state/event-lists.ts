@@ -17,17 +17,11 @@ import { useApi } from '@/server-state/use-api';
 
 import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';
+import { fetchJoinedEvents, loadJoinedEvents, refreshReminders } from './joined-list';
 import { eventKeys, listKeyRoots, listKeys } from './keys';
 
-export { listKeys, listKeyRoots };
+export { fetchJoinedEvents, listKeys, listKeyRoots };
 export type { Participation };
-
-/** The joined events, latest start first; null when the answer holds no list. */
-export async function fetchJoinedEvents(api: ApiClient, email: string): Promise<EventRecord[] | null> {
-  const answer = await api.get(apiPath`/my-joinedEvents/${email}`, { auth: 'required' });
-  const list = eventsInAnswer(answer.data);
-  return list && sortLatestStartFirst(list);
-}
 
 /** The events the user's number is invited to, without those of blocked users, latest start first. */
 export async function fetchInvitedEvents(
@@ -90,12 +84,8 @@ export function useJoinedEvents(): EventListState {
     queryKey: key,
     enabled,
     follow: [token],
-    queryFn: () =>
-      logged('Loading joined events', async () => {
-        const list = await fetchJoinedEvents(api, email);
-        // An answer without a list leaves the cards as they were.
-        return list ?? queryClient.getQueryData<EventRecord[]>(key) ?? [];
-      }),
+    // Each answer also brings the phone's reminders in line with the list.
+    queryFn: () => logged('Loading joined events', () => loadJoinedEvents(api, email)),
   });
   return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '', shownAsOf: enabled ? query.shownAsOf : null };
 }
@@ -159,6 +149,8 @@ export function useListActions(list: ListKind) {
     for (const root of listKeyRoots) {
       if (root[0] !== own) void queryClient.invalidateQueries({ queryKey: root });
     }
+    // The joined list's own refresh brings the reminders in line; the other lists ask for it.
+    if (list !== 'joined') void refreshReminders(api, user?.email ?? '');
   };
 
   const participation = useMutation(

@@ -17,6 +17,7 @@ import { useApi } from '@/server-state/use-api';
 import { queryClient, useLiveQuery } from './cache';
 
 
+import { refreshReminders } from './joined-list';
 import { eventKeys, listKeyRoots } from './keys';
 import { fetchPublicEntries, type EarlyPublicEvents } from './public-events';
 
@@ -217,14 +218,15 @@ async function reloadEvent(api: ApiClient, eventId: string) {
   }
 }
 
-/** Joins; on a 200 the lists that show participation load again, and so does the event. Resolves to the status. */
+/** Joins; on a 200 the lists that show participation load again (the reminders with the joined one), and so does the event. Resolves to the status. */
 export function useJoinEvent() {
   const api = useApi();
   return useMutation(
     {
       mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
-      onSuccess: async (status, { eventId }) => {
+      onSuccess: async (status, { eventId, email }) => {
         if (status !== 200) return;
+        void refreshReminders(api, email);
         await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
         await reloadEvent(api, eventId);
       },
@@ -276,13 +278,15 @@ export function useCreateEvent() {
   );
 }
 
-/** An edited event changes its details, every list that may show it, and the map. */
+/** An edited event changes its details, every list that may show it, the map, and its reminder. */
 export function useUpdateEvent() {
   const api = useApi();
+  const { user } = useSession();
   return useMutation(
     {
       mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => updateEvent(api, eventId, body),
       onSuccess: (_, { eventId }) => {
+        void refreshReminders(api, user?.email ?? '');
         void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
         for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });
         void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });

@@ -1,7 +1,9 @@
 // What a sign-out must take along besides the session itself: the cache of backend data kept on
-// the device (removed here, so no other account can read it) and whatever holds it in memory.
+// the device (removed here, so no other account can read it), whatever holds it in memory, and
+// the reminders of the account's events (the next account starts with none).
 import { logFailure } from '@/lib/log';
 import { keptCacheStore } from '@/platform/kept-cache';
+import { eventReminders } from '@/platform/notifications';
 
 const listeners = new Set<() => void>();
 
@@ -16,4 +18,5 @@ export function onSignOut(listener: () => void): () => void {
 export function signedOut(): void {
   for (const listener of listeners) listener();
   keptCacheStore.removeAll().catch((error: unknown) => logFailure('Removing the kept cache', error));
+  eventReminders.cancelAll().catch((error: unknown) => logFailure('Cancelling the reminders', error));
 }

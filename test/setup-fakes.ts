@@ -39,3 +39,5 @@ jest.mock('react-native-reanimated-carousel', () => jest.requireActual('./fakes/
 // The system's new-event screen and share sheet of the event details screen.
 jest.mock('expo-calendar/legacy', () => jest.requireActual('./fakes/calendar'));
 jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fakes/share'));
+// The phone's local notifications, for the reminders before joined events.
+jest.mock('expo-notifications', () => jest.requireActual('./fakes/notifications'));
