@@ -16,7 +16,10 @@ export function ReminderSwitch({ on, busy, onChange }: { on: boolean; busy: bool
         value={on}
         onValueChange={onChange}
         disabled={busy}
+        accessible
         accessibilityLabel={reminderTexts.switchLabel}
+        // Told as well as drawn, so that every reader of the screen knows its state.
+        accessibilityState={{ checked: on, disabled: busy }}
         trackColor={{ true: colors.brand, false: colors.quiet }}
         thumbColor={colors.surface}
       />

@@ -62,7 +62,6 @@ const firstTelling = (response: Notifications.NotificationResponse) => {
   toldTaps.add(key);
   return true;
 };
-let startingTapTaken = false;
 
 export const eventReminders = {
   supported: true,
@@ -90,8 +89,7 @@ export const eventReminders = {
   },
   openSettings: () => Linking.openSettings(),
   takeStartingTap: () => {
-    if (startingTapTaken) return null;
-    startingTapTaken = true;
+    // Taken once: cleared here, and a tap told while the app ran is not told again.
     const response = Notifications.getLastNotificationResponse();
     if (!response) return null;
     Notifications.clearLastNotificationResponse();

@@ -31,7 +31,7 @@ export const notificationsFake = {
     this.canAskAgain = true;
     this.answer = 'granted';
     this.asked = 0;
-    this.channels.clear();
+    // Channels stay: the phone keeps them as long as the app is installed, and the app makes its own once a run.
     this.scheduled.clear();
     this.lastResponse = null;
     this.settingsOpened = 0;
