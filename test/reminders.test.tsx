@@ -153,7 +153,7 @@ describe('joining and leaving', () => {
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser, { event_title: 'Evening run' });
     storeSignedIn(me);
-    const router = await renderApp(routes, { initialUrl: `/event/${event._id}` });
+    await renderApp(routes, { initialUrl: `/event/${event._id}` });
 
     fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Join' })));
     await eventually(() => expect(reminderOf(event)).toBeDefined());
@@ -253,7 +253,7 @@ describe('the own profile switch', () => {
     const event = await createEvent(organiser, { event_title: 'Switch me' });
     await join(me, event);
     storeSignedIn(me);
-    const router = await renderApp(routes, { initialUrl: '/Events' });
+    await renderApp(routes, { initialUrl: '/Events' });
     await eventually(() => expect(reminderOf(event)).toBeDefined());
 
     act(() => appRouter.push('/(tabs)/My_Profile'));
@@ -280,7 +280,7 @@ describe('signing out', () => {
     const event = await createEvent(organiser);
     await join(me, event);
     storeSignedIn(me);
-    const router = await renderApp({ ...routes, '(tabs)/index': Main }, { initialUrl: '/Events' });
+    await renderApp({ ...routes, '(tabs)/index': Main }, { initialUrl: '/Events' });
     await eventually(() => expect(reminderOf(event)).toBeDefined());
 
     act(() => appRouter.push('/'));
