@@ -109,6 +109,9 @@ const config: ExpoConfig = {
       // "Add to calendar" opens the system's own new-event screen, which needs no calendar access.
       'android.permission.READ_CALENDAR',
       'android.permission.WRITE_CALENDAR',
+      // Reminders may come a few minutes late: inexact alarms need no permission.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ],
     config: {
       googleMaps: { apiKey: mapsKey },
@@ -128,6 +131,8 @@ const config: ExpoConfig = {
     ['expo-router', { asyncRoutes: { web: false, default: 'development' } }],
     'expo-font',
     'expo-secure-store',
+    // Reminders before joined events: local notifications only, in their own channel.
+    'expo-notifications',
     'expo-web-browser',
     [
       'expo-location',

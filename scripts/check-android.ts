@@ -15,6 +15,9 @@ const NEEDED = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.READ_CONTACTS',
   'android.permission.INTERNET',
+  // Reminders: showing notifications (Android 13 and later), and scheduling them again after a restart.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const BLOCKED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
@@ -30,6 +33,8 @@ const BLOCKED = [
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
   'android.permission.VIBRATE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ];
 const SERVICES = {
   EXPO_PUBLIC_BACKEND_URL: 'https://api.example.org',

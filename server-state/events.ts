@@ -226,8 +226,10 @@ export function useJoinEvent() {
       mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
       onSuccess: async (status, { eventId, email }) => {
         if (status !== 200) return;
+        const listsLoaded = Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
+        // After the lists' loads have started: a joined list on screen loads once, for both.
         void refreshReminders(api, email);
-        await Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
+        await listsLoaded;
         await reloadEvent(api, eventId);
       },
     },
@@ -286,9 +288,9 @@ export function useUpdateEvent() {
     {
       mutationFn: ({ eventId, body }: { eventId: string; body: EventRecord }) => updateEvent(api, eventId, body),
       onSuccess: (_, { eventId }) => {
-        void refreshReminders(api, user?.email ?? '');
         void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
         for (const root of listKeyRoots) void queryClient.invalidateQueries({ queryKey: root });
+        void refreshReminders(api, user?.email ?? '');
         void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
       },
     },

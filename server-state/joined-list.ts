@@ -30,7 +30,8 @@ export async function loadJoinedEvents(api: ApiClient, email: string): Promise<E
 
 /**
  * After a change of what the user takes part in (a join, a leave, an edit, a deletion): the joined
- * list is fetched again, so the reminders follow it, also while no screen shows the list.
+ * list is fetched again, so the reminders follow it, also while no screen shows the list. A load of
+ * the list already under way (the screen's own, started first) is the one waited for.
  */
 export async function refreshReminders(api: ApiClient, email: string): Promise<void> {
   if (!eventReminders.supported || email === '') return;
