@@ -45,6 +45,8 @@ describe('the own profile in the browser', () => {
   it('adds a phone number once and offers "Change" afterwards', async () => {
     const { token } = await newAccount(j);
     await openProfile(j);
+    // A browser cannot remind a closed page: the reminders' switch is not offered here.
+    assert.equal(await j.page.getByText('Remind me before events I joined').count(), 0);
     const saved = j.page.getByPlaceholder('No phone number');
     assert.equal(await saved.inputValue(), '');
 

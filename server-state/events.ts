@@ -264,9 +264,10 @@ export function useReportEvent() {
   );
 }
 
-/** A new event shows in the own list and, its creator having joined it, the joined list; the map shows it when next shown. */
+/** A new event shows in the own list and, its creator having joined it, the joined list (and its reminders); the map shows it when next shown. */
 export function useCreateEvent() {
   const api = useApi();
+  const { user } = useSession();
   return useMutation(
     {
       mutationFn: (body: EventRecord) => createEvent(api, body),
@@ -274,6 +275,8 @@ export function useCreateEvent() {
         void queryClient.invalidateQueries({ queryKey: ['my-events'] });
         void queryClient.invalidateQueries({ queryKey: ['joined-events'] });
         void queryClient.invalidateQueries({ queryKey: eventKeys.publicMap(), refetchType: 'none' });
+        // Its creator takes part in it: it gets a reminder like any event joined.
+        void refreshReminders(api, user?.email ?? '');
       },
     },
     queryClient,
