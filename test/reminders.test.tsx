@@ -1,8 +1,6 @@
 // Reminders before the events the user joined, through the screens that change them, against the
 // stand-in server and the fake of the phone's notifications. Each test makes its own accounts and
 // events and looks at the reminders of those events only.
-import { randomUUID } from 'node:crypto';
-
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Linking, type AlertButton } from 'react-native';
@@ -19,7 +17,8 @@ import DetailsPage from '@/app/event/[id]';
 import type { EventRecord } from '@/backend/event-record';
 import { reminderTexts } from '@/features/reminders/messages';
 import { REMINDER_LEAD_MS, eventStart } from '@/features/reminders/reminder-rules';
-import { stubScreen } from '@/test/stub-screen';
+import { appRoutes } from '@/test/app-routes';
+import { bearer, newAccount, newEvent, storeSession, type Account, type EventDoc } from '@/test/accounts';
 import { eventually } from '@/test/eventually';
 import { notificationsFake } from '@/test/fakes/notifications';
 import { secureStoreFake } from '@/test/fakes/secure-store';
@@ -27,32 +26,18 @@ import { renderApp } from '@/test/render-app';
 import { standInApi } from '@/test/stand-in-api';
 
 const api = standInApi();
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stubScreen('Map home'),
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
   '(tabs)/Events/my_event': MyEvents,
   '(tabs)/Events/invited_events': Invited,
   '(tabs)/My_Profile': Profile,
-  '(modals)/modal_auth/index': stubScreen('Sign-in screen'),
-  '(modals)/change_password/index': stubScreen('Change password'),
-  '(modals)/t/index': stubScreen('Terms of Use'),
-  '(event_modal)/create_event/index': stubScreen('Create'),
   'event/[id]': DetailsPage,
-  'event/edit_event/[id]': stubScreen('Edit page'),
-  'event/joined_people/[id]': stubScreen('Joined people'),
-  'profile/[id]': stubScreen('Profile details'),
-  '(modals)/place_modal/index': stubScreen('Place'),
-  '(modals)/contact_modal/index': stubScreen('Contacts'),
-  modal: stubScreen('Modal'),
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
-type Event = EventRecord & { _id: string };
 
 let alerts: string[] = [];
 
@@ -73,62 +58,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const account = () => newAccount({ tag: 'reminders' });
 let phoneCounter = Math.floor(Math.random() * 100_000);
-/** A new account, signed in through the service; `phone` gives it a Swiss number of its own. */
-async function account(phone = false): Promise<Account> {
-  const email = `reminders-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Secret12!';
+/** An account with a Swiss number of its own, for invitations. */
+function accountWithPhone(): Promise<Account> {
   phoneCounter += 1;
-  const onlyPhone = phone ? `78${String(phoneCounter).padStart(7, '0')}` : '';
-  const number = phone ? { onlyPhone, phoneWithCode: `+41${onlyPhone}`, countryCode: '+41' } : {};
-  expect((await api.post('/user/register', { firstName: 'Rhea', lastName: 'Minder', email, password, ...number })).status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
+  const onlyPhone = `78${String(phoneCounter).padStart(7, '0')}`;
+  return newAccount({ tag: 'reminders', fields: { onlyPhone, phoneWithCode: `+41${onlyPhone}`, countryCode: '+41' } });
 }
 
-const auth = (a: Account) => ({ headers: { Authorization: `Bearer ${a.token}` } });
+/** An event of the test's own, without a place (so it never shows on other tests' maps). */
+const createEvent = (owner: Account, members: Record<string, unknown> = {}) =>
+  newEvent(owner, { location: 'Riverside', mapLocation: { lat: '', lng: '' }, event_time: { time_start: '18:00', time_end: '20:00' }, ...members });
 
-/** Days from today as the app writes dates, "YYYY/MM/DD". */
-function dayFromNow(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** An event of the test's own, some days ahead; without a place, so it never shows on other tests' maps. */
-async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<Event> {
-  const answer = await api.post(
-    '/create-event',
-    {
-      userId: owner.user._id,
-      invitedUserId: '',
-      event_title: `Run ${randomUUID().slice(0, 6)}`,
-      event_clubName: 'Club',
-      event_Details: 'Details',
-      location: 'Riverside',
-      mapLocation: { lat: '', lng: '' },
-      event_date: { date_start: dayFromNow(3), date_end: dayFromNow(3) },
-      event_time: { time_start: '18:00', time_end: '20:00' },
-      joinedPeople: [owner.user.email],
-      joinRejected: [],
-      sharable: 'public',
-      anOtherParticipants: false,
-      category: 'Others',
-      event_images: [],
-      invitedPeople: [],
-      ...members,
-    },
-    auth(owner),
-  );
-  expect(answer.status).toBe(201);
-  return answer.data.data;
-}
-
-const join = (who: Account, event: Event) => api.put(`/join/${event._id}`, { email: who.user.email }, auth(who));
-
-function storeSignedIn(who: Account) {
-  secureStoreFake.items.set('session', who.token);
-  secureStoreFake.items.set('user', JSON.stringify(who.user));
-}
+const join = (who: Account, event: EventDoc) => api.put(`/join/${event._id}`, { email: who.user.email }, bearer(who));
 
 /** A test's own call to the service after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
@@ -140,7 +83,7 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
   })).value;
 }
 
-const reminderOf = (event: Event) => notificationsFake.reminderOf(event._id);
+const reminderOf = (event: EventDoc) => notificationsFake.reminderOf(event._id);
 const firesAt = (event: EventRecord) => eventStart(event)! - REMINDER_LEAD_MS;
 const cardOf = (title: string) => {
   const card = screen.getAllByTestId('event-card').find((c) => within(c).queryByText(title) !== null);
@@ -152,7 +95,7 @@ describe('joining and leaving', () => {
   it('"Join" on the details screen schedules a reminder an hour before; "Leave" in the joined list cancels it', async () => {
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser, { event_title: 'Evening run' });
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp(routes, { initialUrl: `/event/${event._id}` });
 
     fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Join' })));
@@ -171,9 +114,9 @@ describe('joining and leaving', () => {
   });
 
   it('"Join" and "Leave" in the invited list schedule and cancel it, with the joined list never shown', async () => {
-    const [organiser, me] = await Promise.all([account(), account(true)]);
+    const [organiser, me] = await Promise.all([account(), accountWithPhone()]);
     const event = await createEvent(organiser, { event_title: 'Invited run', sharable: 'contact', invitedPeople: [{ name: 'Me', phone: String(me.user.onlyPhone) }] });
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp(routes, { initialUrl: '/Events/invited_events' });
 
     fireEvent.press(await eventually(() => within(cardOf('Invited run')).getByRole('button', { name: 'Join' })));
@@ -189,13 +132,13 @@ describe('the joined list is the truth', () => {
     const moved = await createEvent(organiser, { event_title: 'Moved' });
     const deleted = await createEvent(organiser, { event_title: 'Deleted' });
     await Promise.all([join(me, moved), join(me, deleted)]);
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp(routes, { initialUrl: '/Events' });
     await eventually(() => expect([reminderOf(moved), reminderOf(deleted)].every(Boolean)).toBe(true));
 
     const edited = { ...moved, event_time: { time_start: '09:30', time_end: null } };
-    expect((await settled(api.put(`/update-event/${moved._id}`, edited, auth(organiser)))).status).toBe(200);
-    expect((await settled(api.delete(`/events/${deleted._id}`, auth(organiser)))).status).toBe(200);
+    expect((await settled(api.put(`/update-event/${moved._id}`, edited, bearer(organiser)))).status).toBe(200);
+    expect((await settled(api.delete(`/events/${deleted._id}`, bearer(organiser)))).status).toBe(200);
     fireEvent(screen.getByTestId('event-list'), 'refresh');
 
     await eventually(() => expect(reminderOf(moved)?.trigger.value).toBe(firesAt(edited)));
@@ -208,7 +151,7 @@ describe('the permission', () => {
     notificationsFake.status = 'undetermined';
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser);
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp(routes, { initialUrl: `/event/${event._id}` });
     fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Join' })));
 
@@ -223,7 +166,7 @@ describe('the permission', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     const [organiser, me] = await Promise.all([account(), account()]);
     const [first, second] = await Promise.all([createEvent(organiser), createEvent(organiser)]);
-    storeSignedIn(me);
+    storeSession(me);
     const router = await renderApp(routes, { initialUrl: `/event/${first._id}` });
     fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Join' })));
 
@@ -252,7 +195,7 @@ describe('the own profile switch', () => {
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser, { event_title: 'Switch me' });
     await join(me, event);
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp(routes, { initialUrl: '/Events' });
     await eventually(() => expect(reminderOf(event)).toBeDefined());
 
@@ -279,7 +222,7 @@ describe('signing out', () => {
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser);
     await join(me, event);
-    storeSignedIn(me);
+    storeSession(me);
     await renderApp({ ...routes, '(tabs)/index': Main }, { initialUrl: '/Events' });
     await eventually(() => expect(reminderOf(event)).toBeDefined());
 
@@ -297,7 +240,7 @@ describe('a tap on a reminder', () => {
     const [organiser, me] = await Promise.all([account(), account()]);
     const event = await createEvent(organiser, { event_title: 'Tapped' });
     await join(me, event);
-    storeSignedIn(me);
+    storeSession(me);
     let router = await renderApp(routes, { initialUrl: '/Events' });
     await eventually(() => expect(reminderOf(event)).toBeDefined());
     const shown = reminderOf(event)!;
