@@ -18,6 +18,8 @@ import { authoringMessages as m } from '@/features/authoring/messages';
 import { bannerPng } from '@/server/png';
 import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
 import { usePicks } from '@/session/picks';
+import { appRoutes } from '@/test/app-routes';
+import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc } from '@/test/accounts';
 import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -59,29 +61,23 @@ function ContactPicker() {
   );
 }
 
-const stub = stubScreen;
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
-  '(tabs)/Events/index': stub('Joined events'),
-  '(tabs)/Events/my_event': stub('My events list'),
-  '(tabs)/My_Profile': stub('Profile'),
+  // The edit screen goes on to the own events list, inside the events tab.
+  '(tabs)/Events/index': stubScreen('Joined events'),
+  '(tabs)/Events/my_event': stubScreen('My events list'),
   '(event_modal)/create_event/index': CreatePage,
   'event/edit_event/[id]': EditEventPage,
-  'event/[id]': stub('Event details'),
   '(modals)/place_modal/index': PlacePicker,
   '(modals)/contact_modal/index': ContactPicker,
-};
+});
 
 jest.setTimeout(90_000);
-
-type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
 
 let alerts: string[] = [];
 let app: AppCalls;
 let logged: string[] = [];
-const tokens = new Set<string>();
 
 // A fixed day, so the calendars open on a known month: Wednesday 15 May 2030, 08:15.
 const TODAY = new Date(2030, 4, 15, 8, 15);
@@ -100,27 +96,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const line of logged) for (const token of tokens) expect(line).not.toContain(token);
+  for (const line of logged) for (const token of tokensGiven) expect(line).not.toContain(token);
   jest.restoreAllMocks();
   jest.useRealTimers();
   setSettingForTests('backendUrl', serverUrl);
   setSettingForTests('imageHostUrl', serverUrl);
 });
 
-async function newAccount(): Promise<Account> {
-  const email = `author-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Passw0rd!';
-  const made = await api.post('/user/register', { firstName: 'Ada', lastName: 'Author', email, password });
-  expect(made.status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  tokens.add(login.data.data.accessToken);
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
-
-function storeSession(account: Account) {
-  secureStoreFake.items.set('session', account.token);
-  secureStoreFake.items.set('user', JSON.stringify(account.user));
-}
+const newAccount = () => anAccount({ tag: 'author', firstName: 'Ada', lastName: 'Author' });
 
 
 /** Opens a path with the given account signed in, on a clock that reads TODAY. */
@@ -274,7 +257,7 @@ describe('create event', () => {
     });
     expect((body.event_images as unknown[]).length).toBe(2);
 
-    const own = await api.get(`/my-events/${account.user._id}`, { headers: { Authorization: `Bearer ${account.token}` } });
+    const own = await api.get(`/my-events/${account.user._id}`, bearer(account));
     expect(own.data.data.ownEvents.ownEvents.map((e: { event_title: string }) => e.event_title)).toEqual([title]);
 
     // Back on the form: the session's place was cleared, the form itself kept.
@@ -441,40 +424,28 @@ describe('create event', () => {
   });
 });
 
-type EventDoc = Record<string, unknown> & { _id: string };
-
-async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventDoc> {
-  const made = await api.post(
-    '/create-event',
-    {
-      userId: owner.user._id,
-      invitedUserId: '',
-      event_title: `Edit Me ${randomUUID().slice(0, 4)}`,
-      event_Details: 'Made by a test.',
-      event_clubName: 'Test Club',
-      location: 'Old Court',
-      mapLocation: { lat: '', lng: '' },
-      event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' },
-      event_time: { time_start: '18:30', time_end: null },
-      joinedPeople: [],
-      joinRejected: [],
-      sharable: '',
-      anOtherParticipants: false,
-      category: 'Soccer',
-      event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }, { image: `${serverUrl}/images/a.png` }],
-      invitedPeople: [{ name: 'Marco', phone: '765550123', image: '' }],
-      x_note: { kept: ['as', 1, null] },
-      ...members,
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  expect(made.status).toBe(201);
-  return made.data.data;
-}
+/** An event as an organiser left it: old-style dates, photos, an invitation, and a member the app does not know. */
+const newEvent = (owner: Account, members: Record<string, unknown> = {}): Promise<EventDoc> =>
+  anEvent(owner, {
+    userId: owner.user._id,
+    event_title: `Edit Me ${randomUUID().slice(0, 4)}`,
+    event_Details: 'Made by a test.',
+    location: 'Old Court',
+    mapLocation: { lat: '', lng: '' },
+    event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' },
+    event_time: { time_start: '18:30', time_end: null },
+    joinedPeople: [],
+    sharable: '',
+    category: 'Soccer',
+    event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }, { image: `${serverUrl}/images/a.png` }],
+    invitedPeople: [{ name: 'Marco', phone: '765550123', image: '' }],
+    x_note: { kept: ['as', 1, null] },
+    ...members,
+  });
 
 /** The event as stored, read as its organiser (an invitation-only one is answered only to those it concerns). */
 const eventNow = async (id: string, as: Account): Promise<EventDoc> =>
-  (await api.get(`/event-details/${id}`, { headers: { Authorization: `Bearer ${as.token}` } })).data.data;
+  (await api.get(`/event-details/${id}`, bearer(as))).data.data;
 
 describe('edit event', () => {
   it('loads the event, sends it back whole with the edits, and shows the own events 500 ms later', async () => {

@@ -16,39 +16,32 @@ import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import { slashedDate, todayDay } from '@/backend/event-record';
-import { queryClient } from '@/server-state/cache';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
+import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
 
 const api = standInApi();
 
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
   '(tabs)/Events/my_event': stub('My events'),
   '(tabs)/Events/invited_events': stub('Invited events'),
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
   'event/[id]': DetailsPage,
-  'event/joined_people/[id]': stub('Joined people'),
-  'event/edit_event/[id]': stub('Edit page'),
-  'profile/[id]': stub('Profile details'),
-};
+});
 
 jest.setTimeout(60_000);
 
-type Account = { token: string; user: { _id: string; email: string } };
 let app: AppCalls;
 
 beforeEach(() => {
-  queryClient.clear();
   secureStoreFake.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -61,36 +54,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function newAccount(): Promise<Account> {
-  const email = `cache-${randomUUID().slice(0, 8)}@example.com`;
-  await api.post('/user/register', { firstName: 'Cai', lastName: 'Che', email, password: 'Passw0rd!' });
-  const login = await api.post('/user/login', { email, password: 'Passw0rd!' });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
+const newAccount = () => anAccount({ tag: 'cache', firstName: 'Cai', lastName: 'Che' });
 
+/** An event of `owner`'s under the club the details screen shows before its details arrive. */
 async function newEvent(owner: Account, title: string, days = { date_start: '2030/05/01', date_end: 'May 3, 2030' }): Promise<string> {
-  const made = await api.post(
-    '/create-event',
-    {
-      event_title: title,
-      event_clubName: 'Cache Club',
-      location: 'Court 3',
-      mapLocation: { lat: 47.39, lng: 8.51 },
-      event_date: days,
-      event_time: { time_start: '18:00', time_end: null },
-      sharable: 'public',
-      category: 'Basketball',
-      event_images: [],
-      invitedPeople: [],
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  return made.data.data._id;
+  return (await anEvent(owner, { event_title: title, event_clubName: 'Cache Club', location: 'Court 3', event_date: days }))._id;
 }
 
 async function open(url: string, who: Account, screens: Record<string, unknown> = routes) {
-  secureStoreFake.items.set('session', who.token);
-  secureStoreFake.items.set('user', JSON.stringify(who.user));
+  storeSession(who);
   const router = renderRouter(screens as typeof routes, { initialUrl: url });
   await act(async () => {});
   return router;
@@ -121,7 +93,7 @@ test('an event opened from a list shows what the list holds at once, and its det
   const [owner, member] = await Promise.all([newAccount(), newAccount()]);
   const title = `Cache Open ${randomUUID().slice(0, 4)}`;
   const id = await newEvent(owner, title);
-  await api.put(`/join/${id}`, { email: member.user.email }, { headers: { Authorization: `Bearer ${member.token}` } });
+  await api.put(`/join/${id}`, { email: member.user.email }, bearer(member));
   await open('/Events', member);
   await eventually(() => screen.getByText(title));
 

@@ -1,4 +1,6 @@
 // The app's calls that have not been answered yet, so a test can end only once they have.
+import { act } from 'react';
+
 const inFlight = new Set<Promise<unknown>>();
 
 /** Node's fetch, counting each call while it runs. */
@@ -36,3 +38,14 @@ export const realTurn = (ms: number) => new Promise<void>((resume) => realSetTim
 
 /** How many of the app's calls are waiting for their answer. */
 export const callsRunning = () => inFlight.size;
+
+/**
+ * Waits, inside act, until the app's calls are answered and the screens have read the answers (a
+ * few turns), so that a test can then check that something did not happen.
+ */
+export async function answersRead(limitMs = 10_000): Promise<void> {
+  await act(async () => {
+    await callsAnswered(limitMs);
+    await realTurn(20);
+  });
+}

@@ -1,6 +1,5 @@
 // The event details screen in the app's own navigators, talking to the stand-in server. Events
 // that a test changes are made by the test itself, so the seeded ones stay as other tests expect.
-import { randomUUID } from 'node:crypto';
 import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,10 +10,12 @@ import DetailsPage from '@/app/event/[id]';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { queryClient } from '@/server-state/cache';
 import { setSettingForTests } from '@/config/settings';
 import { uploadStoppedText } from '@/features/details/details-rules';
 import { bannerPng } from '@/server/png';
+import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc as Event } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
+import { answersRead } from '@/test/calls-in-flight';
 import { stubScreen } from '@/test/stub-screen';
 
 import { bottomSheetFake } from './fakes/bottom-sheet';
@@ -31,25 +32,18 @@ const api = standInApi();
 const SUPPORT = 'help@huddle.example';
 
 const stub = stubScreen;
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
+  // An unknown event leads to the joined list, inside the events tab.
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': stub('Joined events'),
   '(tabs)/Events/my_event': stub('My events'),
   '(tabs)/Events/invited_events': stub('Invited events'),
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
   'event/[id]': DetailsPage,
-  'event/joined_people/[id]': stub('Joined people'),
-  'profile/[id]': stub('Profile details'),
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string; firstName: string; lastName: string } };
-type Event = Record<string, unknown> & { _id: string };
 
 let alerts: string[] = [];
 let app: AppCalls;
@@ -58,11 +52,8 @@ const requests = () => app.list();
 let logged: string[] = [];
 /** Bodies of the app's report calls. */
 const reports = () => app.sent.filter((s) => s.path === '/report/event').map((s) => s.body);
-const tokens = new Set<string>();
 
 beforeEach(() => {
-  // Each test starts from an empty cache, as a fresh app run would.
-  queryClient.clear();
   secureStoreFake.reset();
   imagePickerFake.reset();
   clipboardFake.reset();
@@ -77,61 +68,17 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const line of logged) for (const token of tokens) expect(line).not.toContain(token);
+  for (const line of logged) for (const token of tokensGiven) expect(line).not.toContain(token);
   jest.restoreAllMocks();
   jest.useRealTimers();
   setSettingForTests('backendUrl', serverUrl);
 });
 
-async function newAccount(firstName = 'Rita'): Promise<Account> {
-  const email = `details-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Passw0rd!';
-  const made = await api.post('/user/register', { firstName, lastName: 'Tester', email, password });
-  expect(made.status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  tokens.add(login.data.data.accessToken);
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
-
-async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<Event> {
-  const made = await api.post(
-    '/create-event',
-    {
-      event_title: `Test Match ${randomUUID().slice(0, 4)}`,
-      event_clubName: 'Test Club',
-      event_Details: 'A match made by a test.',
-      location: 'Limmatbord Basketball Court',
-      mapLocation: { lat: 47.39, lng: 8.51 },
-      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
-      event_time: { time_start: '18:00', time_end: null },
-      sharable: 'public',
-      category: 'Basketball',
-      anOtherParticipants: true,
-      event_images: [],
-      invitedPeople: [],
-      joinRejected: [],
-      invitedUserId: '',
-      ...members,
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  expect(made.status).toBe(201);
-  return made.data.data;
-}
+const newAccount = (firstName = 'Rita') => anAccount({ tag: 'details', firstName, lastName: 'Tester' });
+/** The details screen shows the "join as another participant" choice unless a test turns it off. */
+const newEvent = (owner: Account, members: Record<string, unknown> = {}) => anEvent(owner, { anOtherParticipants: true, ...members });
 
 const eventNow = async (id: string): Promise<Event> => (await api.get(`/event-details/${id}`)).data.data;
-
-function storeSession(account: Account | 'signed out') {
-  if (account === 'signed out') {
-    secureStoreFake.items.set('session', 'null');
-    secureStoreFake.items.set('user', 'null');
-  } else {
-    secureStoreFake.items.set('session', account.token);
-    secureStoreFake.items.set('user', JSON.stringify(account.user));
-  }
-}
-
-const realSetTimeout = globalThis.setTimeout;
 
 async function openEvent(id: string) {
   // Only what the screen sends from here on counts.
@@ -144,7 +91,6 @@ async function openEvent(id: string) {
 // The map's callout repeats the title, so a text may stand twice.
 const shows = (text: string) => eventually(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0));
 const button = (name: string) => screen.getByRole('button', { name });
-const pause = (ms: number) => act(async () => void (await new Promise((r) => realSetTimeout(r, ms))));
 const sent = (prefix: string) => requests().filter((r) => r.startsWith(prefix));
 
 describe('event details: what it shows', () => {
@@ -201,7 +147,7 @@ describe('event details: what it shows', () => {
     await eventually(() => expect(alerts).toEqual(['Event not found']));
     await eventually(() => expect(router.getPathname()).toBe('/Events'));
     await eventually(() => screen.getByText('Joined events'));
-    await pause(300);
+    await answersRead();
     expect(alerts).toEqual(['Event not found']);
   });
 });
@@ -231,7 +177,7 @@ describe('event details: actions', () => {
   test('after a like, the first participant keeps their photo though the answer leaves it out', async () => {
     const owner = await newAccount('Pia');
     const photo = 'https://images.example.org/pia.jpg';
-    const auth = { headers: { Authorization: `Bearer ${owner.token}` } };
+    const auth = bearer(owner);
     expect((await api.put(`/user/updates/${owner.user._id}`, { profile_images: [photo] }, auth)).status).toBe(200);
     const liker = await newAccount();
     const event = await newEvent(owner);
@@ -431,9 +377,7 @@ describe('report sheet', () => {
       fireEvent.press(button(reason));
       await eventually(() => expect(sent('POST /report/event')).toHaveLength(1));
       await eventually(() => expect(within(button(reason)).queryByText(reason)).not.toBeNull());
-      await act(async () => {
-        await new Promise((r) => realSetTimeout(r, 200));
-      });
+      await answersRead();
       expect(alerts).toEqual(shown);
       screen.getByText('Why you are reporting this content?');
       expect(glyphColour()).toBe('red');

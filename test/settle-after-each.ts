@@ -1,17 +1,9 @@
 // Each test ends once the app's calls are answered and what the screens do with the answers has
 // happened, inside act: a late answer would otherwise update a screen outside act, or log into a
 // test that has finished.
-import { act } from 'react';
-
-import { callsAnswered, realTurn } from './calls-in-flight';
+import { answersRead } from './calls-in-flight';
 
 /** How long a test's last calls may take to come back; the stand-in answers in milliseconds. */
 const ANSWER_LIMIT_MS = 10_000;
 
-afterEach(async () => {
-  await act(async () => {
-    await callsAnswered(ANSWER_LIMIT_MS);
-    // The screens' handling of the answers (reading the body, then their state) takes a few turns.
-    await realTurn(20);
-  });
-});
+afterEach(() => answersRead(ANSWER_LIMIT_MS));
