@@ -12,8 +12,10 @@ import * as TabLayout from '@/app/(tabs)/_layout';
 import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
-import { queryClient } from '@/server-state/cache';
 import { distanceAwayText, distanceMeters, distanceText } from '@/features/location/distance';
+import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account, type EventDoc as Event } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
+import { answersRead } from '@/test/calls-in-flight';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { calendarFake } from './fakes/calendar';
@@ -27,31 +29,21 @@ import { standInApi } from '@/test/stand-in-api';
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
   '(tabs)/Events/my_event': stub('My events'),
   '(tabs)/Events/invited_events': stub('Invited events'),
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
   'event/[id]': DetailsPage,
-  'event/joined_people/[id]': stub('Joined people'),
-  'event/edit_event/[id]': stub('Edit page'),
-  'profile/[id]': stub('Profile details'),
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string } };
-type Event = Record<string, unknown> & { _id: string; event_title: string };
 
 let alerts: string[] = [];
 
 beforeEach(() => {
-  queryClient.clear();
   secureStoreFake.reset();
   clipboardFake.reset();
   calendarFake.reset();
@@ -68,41 +60,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function newAccount(): Promise<Account> {
-  const email = `extras-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Passw0rd!';
-  expect((await api.post('/user/register', { firstName: 'Ria', lastName: 'Tester', email, password })).status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
+const newAccount = () => anAccount({ tag: 'extras', firstName: 'Ria', lastName: 'Tester' });
 
-async function newEvent(owner: Account, members: Record<string, unknown> = {}): Promise<Event> {
-  const made = await api.post(
-    '/create-event',
-    {
-      event_title: `Extras Match ${randomUUID().slice(0, 4)}`,
-      event_clubName: 'Test Club',
-      event_Details: 'Bring water, shoes; and a friend.',
-      location: 'Bern, Bundesplatz',
-      mapLocation: { lat: 46.948, lng: 7.4474 },
-      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
-      event_time: { time_start: '18:00', time_end: '20:30' },
-      sharable: 'public',
-      category: 'Soccer',
-      anOtherParticipants: false,
-      event_images: [],
-      invitedPeople: [],
-      joinRejected: [],
-      invitedUserId: '',
-      ...members,
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  expect(made.status).toBe(201);
-  return made.data.data;
-}
-
-const realSetTimeout = globalThis.setTimeout;
+/** An event in Bern with an end time and details, as the calendar, directions and distance read them. */
+const newEvent = (owner: Account, members: Record<string, unknown> = {}) =>
+  anEvent(owner, {
+    event_title: `Extras Match ${randomUUID().slice(0, 4)}`,
+    event_Details: 'Bring water, shoes; and a friend.',
+    location: 'Bern, Bundesplatz',
+    mapLocation: { lat: 46.948, lng: 7.4474 },
+    event_time: { time_start: '18:00', time_end: '20:30' },
+    category: 'Soccer',
+    ...members,
+  });
 
 async function open(path: string, screens: Record<string, unknown> = routes) {
   renderRouter(screens as typeof routes, { initialUrl: path });
@@ -111,8 +81,7 @@ async function open(path: string, screens: Record<string, unknown> = routes) {
 
 /** Opens the event signed out, or signed in as `as` (an invitation-only event is shown only to those it concerns). */
 const openEvent = async (event: Event, as?: Account) => {
-  secureStoreFake.items.set('session', as ? as.token : 'null');
-  if (as) secureStoreFake.items.set('user', JSON.stringify(as.user));
+  storeSession(as ?? 'signed out');
   await open(`/event/${event._id}`);
   await eventually(() => screen.getByRole('heading', { name: event.event_title }));
 };
@@ -231,8 +200,7 @@ describe('distance on the list cards', () => {
   async function joinedListOf(events: (me: Account) => Promise<unknown>) {
     const me = await newAccount();
     await events(me);
-    secureStoreFake.items.set('session', me.token);
-    secureStoreFake.items.set('user', JSON.stringify(me.user));
+    storeSession(me);
     await open('/Events');
   }
 
@@ -258,7 +226,7 @@ describe('distance on the list cards', () => {
     arrange();
     await joinedListOf((me) => newEvent(me, { event_title: 'In Bern' }));
     await eventually(() => screen.getByText('In Bern'));
-    await act(async () => void (await new Promise((r) => realSetTimeout(r, 200))));
+    await answersRead();
     expect(screen.queryByText(/ away$/)).toBeNull();
   });
 });
@@ -289,7 +257,7 @@ describe('distance on the map home\'s callout cards', () => {
     locationFake.permission = 'denied';
     const callout = await beachCallout();
     within(callout()).getByText('1 People Joined');
-    await act(async () => void (await new Promise((r) => realSetTimeout(r, 200))));
+    await answersRead();
     expect(within(callout()).queryByText(/ away$/)).toBeNull();
   });
 });

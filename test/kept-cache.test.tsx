@@ -12,38 +12,31 @@ import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { setSettingForTests } from '@/config/settings';
 import { keptName } from '@/platform/kept-cache.types';
-import { cacheKeeper, queryClient } from '@/server-state/cache';
 import { KEPT_VERSION } from '@/server-state/kept-cache';
 import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
+import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
+import { freshApp } from '@/test/fresh-app';
 import { stubScreen as stub } from '@/test/stub-screen';
 
 import { fileSystemFake } from './fakes/file-system';
 import { netInfoFake } from './fakes/netinfo';
-import { secureStoreFake } from './fakes/secure-store';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
-const api = standInApi();
 /** Nothing listens here: calls to it fail at once, as without a network. */
 const UNREACHABLE = 'http://127.0.0.1:9';
 
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
   '(tabs)/Events/my_event': stub('My events'),
   '(tabs)/Events/invited_events': stub('Invited events'),
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
   'event/[id]': DetailsPage,
-  'event/joined_people/[id]': stub('Joined people'),
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
 
 let alerts: string[] = [];
 
@@ -60,51 +53,25 @@ afterEach(() => {
   setSettingForTests('backendUrl', serverUrl);
 });
 
-async function newAccount(): Promise<Account> {
-  const email = `kept-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Passw0rd!';
-  expect((await api.post('/user/register', { firstName: 'Kim', lastName: 'Tester', email, password })).status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
+const newAccount = () => anAccount({ tag: 'kept', firstName: 'Kim', lastName: 'Tester' });
 
-async function newEvent(owner: Account): Promise<{ _id: string; event_title: string }> {
-  const made = await api.post(
-    '/create-event',
-    {
-      userId: owner.user._id,
-      joinedPeople: [owner.user.email],
-      event_title: `Kept Match ${randomUUID().slice(0, 4)}`,
-      event_clubName: 'Kept Club',
-      event_Details: 'Readable on the train.',
-      location: 'Limmatbord Basketball Court',
-      mapLocation: { lat: 47.39, lng: 8.51 },
-      event_date: { date_start: '2030/05/01', date_end: 'May 3, 2030' },
-      event_time: { time_start: '18:00', time_end: '20:00' },
-      sharable: 'public',
-      category: 'Basketball',
-      event_images: [],
-      invitedPeople: [],
-      joinRejected: [],
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  expect(made.status).toBe(201);
-  return made.data.data;
-}
-
-function signIn(account: Account) {
-  secureStoreFake.items.set('session', account.token);
-  secureStoreFake.items.set('user', JSON.stringify(account.user));
-}
+/** An event its organiser has joined, so it stands in their joined list; its details are read on screen. */
+const newEvent = (owner: Account) =>
+  anEvent(owner, {
+    userId: owner.user._id,
+    joinedPeople: [owner.user.email],
+    event_title: `Kept Match ${randomUUID().slice(0, 4)}`,
+    event_clubName: 'Kept Club',
+    event_Details: 'Readable on the train.',
+    event_time: { time_start: '18:00', time_end: '20:00' },
+  });
 
 /** The app ends: nothing of the run stays in memory, only what was written to the device. */
 let drawn = false;
 async function restart() {
   if (drawn) screen.unmount();
   drawn = false;
-  cacheKeeper.keepFor(null);
-  queryClient.clear();
+  freshApp();
 }
 
 const keptFile = (account: Account) => `documents/kept-cache/${keptName(account.user._id)}.json`;
@@ -129,7 +96,7 @@ describe('the kept cache', () => {
   test('an event and the joined list seen online stay readable after a restart without the server, under the offline notice', async () => {
     const owner = await newAccount();
     const event = await newEvent(owner);
-    signIn(owner);
+    storeSession(owner);
     await open('/Events');
     await shows(event.event_title);
     await eventually(() => expect(keptRoots(owner)).toContain('joined-events'));
@@ -185,7 +152,7 @@ describe('the kept cache', () => {
   ])('a kept text that is %s is dropped: the details say the event could not be loaded, and "Try Again" loads it', async (_, damaged) => {
     const owner = await newAccount();
     const event = await newEvent(owner);
-    signIn(owner);
+    storeSession(owner);
     fileSystemFake.files.set(keptFile(owner), damaged(owner, event._id));
     await restart();
     setSettingForTests('backendUrl', UNREACHABLE);
@@ -206,7 +173,7 @@ describe('the kept cache', () => {
 
   test('an unknown event is still "Event not found", and the joined list opens', async () => {
     const owner = await newAccount();
-    signIn(owner);
+    storeSession(owner);
     const router = await open('/event/0123456789abcdef01234567');
     await eventually(() => expect(alerts).toEqual(['Event not found']));
     await eventually(() => expect(router.getPathname()).toBe('/Events'));

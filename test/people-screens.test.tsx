@@ -1,6 +1,5 @@
 // The joined people list and other users' profiles in the app's own navigators, against the
 // stand-in server. Blocks are made by accounts of the test's own, so seeded users stay unblocked.
-import { randomUUID } from 'node:crypto';
 
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
@@ -9,9 +8,10 @@ import JoinedPeople from '@/app/event/joined_people/[id]';
 import ProfilePage from '@/app/profile/[id]';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { queryClient } from '@/server-state/cache';
 import { press } from '@/test/render-app';
-import { stubScreen } from '@/test/stub-screen';
+import { bearer, newAccount as anAccount, newEvent, signInAs, storeSession } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
+import { answersRead } from '@/test/calls-in-flight';
 
 import { secureStoreFake } from './fakes/secure-store';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
@@ -20,21 +20,14 @@ import { standInApi } from '@/test/stand-in-api';
 
 const api = standInApi();
 
-const stub = stubScreen;
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
-  'event/[id]': stub('Event details'),
   'event/joined_people/[id]': JoinedPeople,
   'profile/[id]': ProfilePage,
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string; firstName: string; lastName: string; [m: string]: unknown } };
 
 let alerts: string[] = [];
 let app: AppCalls;
@@ -42,8 +35,6 @@ let app: AppCalls;
 const requests = () => app.list();
 
 beforeEach(() => {
-  // Each test starts from an empty cache, as a fresh app run would.
-  queryClient.clear();
   secureStoreFake.reset();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => void alerts.push(message || title));
@@ -56,31 +47,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function login(email: string, password: string): Promise<Account> {
-  const answer = await api.post('/user/login', { email, password });
-  expect(answer.status).toBe(200);
-  return { token: answer.data.data.accessToken, user: answer.data.data.user };
-}
-
-async function newAccount(fields: Record<string, unknown> = {}): Promise<Account> {
-  const email = `people-${randomUUID().slice(0, 8)}@example.com`;
-  const made = await api.post('/user/register', { firstName: 'Nora', lastName: 'Test', email, password: 'Passw0rd!' });
-  expect(made.status).toBe(201);
-  const account = await login(email, 'Passw0rd!');
-  if (Object.keys(fields).length > 0) {
-    const updated = await api.put(`/user/updates/${account.user._id}`, fields, { headers: { Authorization: `Bearer ${account.token}` } });
-    expect(updated.status).toBe(200);
-    account.user = updated.data;
-  }
-  return account;
-}
-
-function storeSession(account: Account | 'signed out') {
-  secureStoreFake.items.set('session', account === 'signed out' ? 'null' : account.token);
-  secureStoreFake.items.set('user', account === 'signed out' ? 'null' : JSON.stringify(account.user));
-}
-
-const realSetTimeout = globalThis.setTimeout;
+const newAccount = (fields: Record<string, unknown> = {}) => anAccount({ tag: 'people', fields });
 
 async function open(url: string) {
   const router = renderRouter(routes, { initialUrl: url });
@@ -88,7 +55,6 @@ async function open(url: string) {
   return router;
 }
 
-const pause = (ms: number) => act(async () => void (await new Promise((r) => realSetTimeout(r, ms))));
 const seededEvent = async (title: string) =>
   ((await api.get('/all-events')).data.data as { _id: string; event_title: string }[]).find((e) => e.event_title === title)!;
 
@@ -119,23 +85,19 @@ describe('joined people', () => {
     storeSession('signed out');
     await open(`/event/joined_people/${event._id}`);
     await eventually(() => expect(requests()).toContain(`GET /event-details/${event._id}`));
-    await pause(300);
+    await answersRead();
     expect(requests().filter((r) => r.startsWith('GET /user/'))).toHaveLength(0);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
   test('participants without photos show the placeholder, in the order they joined', async () => {
     const owner = await newAccount();
-    const made = await api.post(
-      '/create-event',
-      { event_title: 'Small Game', event_date: { date_start: '2030/01/01', date_end: '2030/01/01' }, sharable: 'public' },
-      { headers: { Authorization: `Bearer ${owner.token}` } },
-    );
+    const event = await newEvent(owner, { event_title: 'Small Game', event_date: { date_start: '2030/01/01', date_end: '2030/01/01' } });
     const joiner = await newAccount();
-    const joined = await api.put(`/join/${made.data.data._id}`, { email: joiner.user.email }, { headers: { Authorization: `Bearer ${joiner.token}` } });
+    const joined = await api.put(`/join/${event._id}`, { email: joiner.user.email }, bearer(joiner));
     expect(joined.status).toBe(200);
     storeSession(joiner);
-    await open(`/event/joined_people/${made.data.data._id}`);
+    await open(`/event/joined_people/${event._id}`);
     await eventually(() => expect(screen.getAllByRole('link', { name: 'Nora Test' })).toHaveLength(2));
     expect(screen.getAllByLabelText('Nora Test: no photo')).toHaveLength(2);
     expect(requests().filter((r) => r.startsWith('GET /user/'))).toEqual(
@@ -150,7 +112,7 @@ describe('other user profile', () => {
 
   test('a private account shows only the notice, the placeholder and the flag', async () => {
     const viewer = await newAccount();
-    const sofia = await login('sofia@example.com', 'Spike&Serve9');
+    const sofia = await signInAs('sofia@example.com', 'Spike&Serve9');
     storeSession(viewer);
     await open(`/profile/${sofia.user._id}`);
     await eventually(() => screen.getByText('This user account is private. You can not see the details.'));
@@ -182,7 +144,7 @@ describe('other user profile', () => {
   test('a user blocked earlier shows the marker and a black flag that says so', async () => {
     const me = await newAccount();
     const other = await newAccount({ short_bio: 'Runs on Sundays.' });
-    const blocked = await api.put(`/user/block/${me.user._id}`, { blockedUser: other.user._id }, { headers: { Authorization: `Bearer ${me.token}` } });
+    const blocked = await api.put(`/user/block/${me.user._id}`, { blockedUser: other.user._id }, bearer(me));
     me.user = blocked.data.data;
     storeSession(me);
     await open(`/profile/${other.user._id}`);
