@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { stubScreen } from '@/test/stub-screen';
+import { appRoutes } from '@/test/app-routes';
 import ChangePassword from '@/app/(modals)/change_password/index';
 import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
 import SignIn from '@/app/(modals)/modal_auth/index';
@@ -24,30 +24,15 @@ import { standInApi } from '@/test/stand-in-api';
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
-const stub = stubScreen;
-
 // The account screens in the app's root stack and tab group; the other screens are stand-ins.
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
-  '(tabs)/Events': stub('Events'),
-  '(tabs)/My_Profile': stub('Profile'),
   '(modals)/modal_auth/_layout': AuthLayout,
   '(modals)/modal_auth/index': SignIn,
   '(modals)/modal_auth/signup': SignUp,
   '(modals)/change_password/index': ChangePassword,
-  '(modals)/t/index': stub('Terms of Use'),
-  // The rest of the root stack's screens, so it finds every screen it names.
-  '(event_modal)/create_event/index': stub('Create'),
-  'event/[id]': stub('Details'),
-  'event/edit_event/[id]': stub('Edit'),
-  'event/joined_people/[id]': stub('Joined'),
-  'profile/[id]': stub('Profile details'),
-  '(modals)/place_modal/index': stub('Place'),
-  '(modals)/contact_modal/index': stub('Contacts'),
-  modal: stub('Modal'),
-};
+});
 
 const PASSWORD = 'Secret12!';
 const NEW_PASSWORD = 'Changed34?';

@@ -20,7 +20,8 @@ import { EventList } from '@/components/event-list';
 import { setSettingForTests } from '@/config/settings';
 import { listWindow } from '@/features/lists/list-view';
 import { listMessages as m } from '@/features/lists/messages';
-import { stubScreen as stub } from '@/test/stub-screen';
+import { bearer as auth, newAccount, newEvent, storeSession, type Account } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
 
 import { secureStoreFake } from './fakes/secure-store';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
@@ -30,31 +31,16 @@ import { standInApi } from '@/test/stand-in-api';
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
   '(tabs)/Events/my_event': MyEvents,
   '(tabs)/Events/invited_events': Invited,
-  '(tabs)/My_Profile': stub('Profile'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
-  '(modals)/change_password/index': stub('Change password'),
-  '(modals)/t/index': stub('Terms of Use'),
-  '(event_modal)/create_event/index': stub('Create'),
-  'event/[id]': stub('Event page'),
-  'event/edit_event/[id]': stub('Edit page'),
-  'event/joined_people/[id]': stub('Joined people'),
-  'profile/[id]': stub('Profile details'),
-  '(modals)/place_modal/index': stub('Place'),
-  '(modals)/contact_modal/index': stub('Contacts'),
-  modal: stub('Modal'),
-};
+});
 
 jest.setTimeout(60_000);
-
-type Account = { token: string; user: { _id: string; email: string } & Record<string, unknown> };
 
 let alerts: string[] = [];
 /** The screens' requests, recorded, and held back on demand to look at the screen while an answer is on its way. */
@@ -84,62 +70,32 @@ const hold = (match: (call: string) => boolean) => app.hold((call) => match(deco
 let phoneCounter = Math.floor(Math.random() * 100_000);
 /** A new account, signed in through the service; `phone` gives it a Swiss number of its own. */
 async function account(phone = false): Promise<Account> {
-  const email = `lists-${randomUUID().slice(0, 8)}@example.com`;
-  const password = 'Secret12!';
   phoneCounter += 1;
-  const onlyPhone = phone ? `79${String(phoneCounter).padStart(7, '0')}` : '';
-  const registered = await api.post('/user/register', {
-    firstName: 'Lea',
-    lastName: 'Lister',
-    email,
-    password,
-    onlyPhone,
-    phoneWithCode: phone ? `+41${onlyPhone}` : '',
-    countryCode: phone ? '+41' : '',
-  });
-  expect(registered.status).toBe(201);
-  const login = await api.post('/user/login', { email, password });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
+  const onlyPhone = `79${String(phoneCounter).padStart(7, '0')}`;
+  const fields = phone ? { onlyPhone, phoneWithCode: `+41${onlyPhone}`, countryCode: '+41' } : {};
+  return newAccount({ tag: 'lists', firstName: 'Lea', lastName: 'Lister', fields });
 }
-
-const auth = (a: Account) => ({ headers: { Authorization: `Bearer ${a.token}` } });
 
 /** An event of the test's own; without a place, so it never shows on the public map of other tests. */
 async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventRecord & { _id: string }> {
-  const answer = await api.post(
-    '/create-event',
-    {
-      userId: owner.user._id,
-      invitedUserId: '',
-      event_title: `Game ${randomUUID().slice(0, 6)}`,
-      event_clubName: 'Club',
-      event_Details: 'Details',
-      location: 'Park',
-      mapLocation: { lat: '', lng: '' },
-      event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
-      event_time: { time_start: '18:00', time_end: '20:00' },
-      joinedPeople: [owner.user.email],
-      joinRejected: [],
-      sharable: 'public',
-      anOtherParticipants: false,
-      category: 'Soccer',
-      event_images: [],
-      invitedPeople: [],
-      ...members,
-    },
-    auth(owner),
-  );
-  expect(answer.status).toBe(201);
-  return answer.data.data;
+  const made = await newEvent(owner, {
+    userId: owner.user._id,
+    event_title: `Game ${randomUUID().slice(0, 6)}`,
+    event_clubName: 'Club',
+    event_Details: 'Details',
+    location: 'Park',
+    mapLocation: { lat: '', lng: '' },
+    event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
+    event_time: { time_start: '18:00', time_end: '20:00' },
+    joinedPeople: [owner.user.email],
+    category: 'Soccer',
+    ...members,
+  });
+  // The lists read the record as the app's own type.
+  return made as unknown as EventRecord & { _id: string };
 }
 
 const join = (who: Account, event: { _id: string }) => api.put(`/join/${event._id}`, { email: who.user.email }, auth(who));
-
-/** Storage as a restart finds it after signing in. */
-function storeSignedIn(who: Account, record: unknown = who.user) {
-  secureStoreFake.items.set('session', who.token);
-  secureStoreFake.items.set('user', JSON.stringify(record));
-}
 
 /** A test's own call to the service after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
@@ -178,7 +134,7 @@ describe('joined list', () => {
     await createEvent(me, { event_title: 'My match', event_date: { date_start: 'March 3, 2031', date_end: '2031/03/03' } });
     await createEvent(other, { event_title: 'Not joined' });
     await join(me, theirs);
-    storeSignedIn(me);
+    storeSession(me);
 
     await open('/Events');
     await eventually(() => expect(cardTitles()).toEqual(['My match', 'Their match']));
@@ -198,7 +154,7 @@ describe('joined list', () => {
     const [other, me] = await Promise.all([account(), account()]);
     const event = await createEvent(other, { event_title: 'Leaving this' });
     await join(me, event);
-    storeSignedIn(me);
+    storeSession(me);
     await open('/Events');
     await eventually(() => cardOf('Leaving this'));
 
@@ -223,7 +179,7 @@ describe('joined list', () => {
     const [other, me] = await Promise.all([account(), account()]);
     const event = await createEvent(other, { event_title: 'Cancelled meanwhile' });
     await join(me, event);
-    storeSignedIn(me);
+    storeSession(me);
     await open('/Events');
     await eventually(() => cardOf('Cancelled meanwhile'));
     // The organizer deletes the event while the card is still shown: leaving it answers 404.
@@ -238,7 +194,7 @@ describe('joined list', () => {
 
   it('while the first load runs on an empty list only the spinner shows, then the empty text', async () => {
     const me = await account();
-    storeSignedIn(me);
+    storeSession(me);
     const held = hold((call) => call.startsWith('GET /my-joinedEvents/'));
     await open('/Events');
     await eventually(() => expect(spinnerShown()).toBe(true));
@@ -250,7 +206,7 @@ describe('joined list', () => {
 
   it('pulling the list down loads it again', async () => {
     const [other, me] = await Promise.all([account(), account()]);
-    storeSignedIn(me);
+    storeSession(me);
     await open('/Events');
     await eventually(() => screen.getByText(m.noJoined));
     const event = await settled(createEvent(other, { event_title: 'Joined elsewhere' }));
@@ -262,7 +218,7 @@ describe('joined list', () => {
 
   it('switching tabs and back loads the list again', async () => {
     const [other, me] = await Promise.all([account(), account()]);
-    storeSignedIn(me);
+    storeSession(me);
     await open('/Events');
     await eventually(() => screen.getByText(m.noJoined));
     const event = await settled(createEvent(other, { event_title: 'Joined on the phone' }));
@@ -277,7 +233,7 @@ describe('joined list', () => {
   it('a card opens its event page', async () => {
     const me = await account();
     const event = await createEvent(me, { event_title: 'Open me' });
-    storeSignedIn(me);
+    storeSession(me);
     const router = await open('/Events');
     await eventually(() => cardOf('Open me'));
     fireEvent.press(within(cardOf('Open me')).getByRole('link'));
@@ -293,7 +249,7 @@ describe('invited list', () => {
     ['a calling code without the number', '+41 ', m.noInvited],
   ])('with %s, asks the service nothing', async (_, phoneWithCode, shown) => {
     const me = await account(false);
-    storeSignedIn(me, { ...me.user, onlyPhone: '', phoneWithCode });
+    storeSession(me, { ...me.user, onlyPhone: '', phoneWithCode });
     await open('/Events/invited_events');
     await eventually(() => screen.getByText(shown));
     expect(screen.queryByText(shown === m.noInvited ? m.missingPhone : m.noInvited)).toBeNull();
@@ -308,7 +264,7 @@ describe('invited list', () => {
     await createEvent(blocked, { ...invite, event_title: 'Blocked game', event_date: { date_start: '2030/03/01', date_end: '2030/03/01' } });
     const answer = await api.put(`/user/block/${me.user._id}`, { blockedUser: blocked.user._id }, auth(me));
     expect(answer.status).toBe(200);
-    storeSignedIn(me, answer.data.data);
+    storeSession(me, answer.data.data);
 
     await open('/Events/invited_events');
     await eventually(() => expect(cardTitles()).toEqual(['Friendly game']));
@@ -361,7 +317,7 @@ describe('own list', () => {
     const me = await account();
     const doomed = await createEvent(me, { event_title: 'Doomed', event_date: { date_start: '2030/06/01', date_end: '2030/06/01' } });
     await createEvent(me, { event_title: 'Staying', event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } });
-    storeSignedIn(me);
+    storeSession(me);
     await open('/Events/my_event');
     await eventually(() => expect(cardTitles()).toEqual(['Doomed', 'Staying']));
 
@@ -385,7 +341,7 @@ describe('own list', () => {
   it('a delete answer without a message leaves the card for good and says so', async () => {
     const me = await account();
     await createEvent(me, { event_title: 'Kept' });
-    storeSignedIn(me);
+    storeSession(me);
     await withSilentDeletes(async () => {
       await open('/Events/my_event');
       await eventually(() => expect(cardTitles()).toEqual(['Kept']));
@@ -401,11 +357,11 @@ describe('own list', () => {
   it('"Edit" opens the edit page of the event', async () => {
     const me = await account();
     const event = await createEvent(me, { event_title: 'Editable' });
-    storeSignedIn(me);
+    storeSession(me);
     const router = await open('/Events/my_event');
     await eventually(() => cardOf('Editable'));
     fireEvent.press(within(cardOf('Editable')).getByRole('link', { name: 'Edit' }));
-    await eventually(() => screen.getByText('Edit page'));
+    await eventually(() => screen.getByText('Edit'));
     expect(router.getPathname()).toBe(`/event/edit_event/${event._id}`);
   });
 });

@@ -7,7 +7,7 @@ import { renderApp } from '@/test/render-app';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { stubScreen } from '@/test/stub-screen';
+import { appRoutes } from '@/test/app-routes';
 import ContactPicker from '@/app/(modals)/contact_modal/index';
 import PlacePicker from '@/app/(modals)/place_modal/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
@@ -56,25 +56,13 @@ function Caller() {
   );
 }
 
-const stub = stubScreen;
-const routes = {
+const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': Caller,
-  '(tabs)/Events': stub('Events'),
-  '(tabs)/My_Profile': stub('Profile'),
   '(modals)/place_modal/index': PlacePicker,
   '(modals)/contact_modal/index': ContactPicker,
-  '(modals)/modal_auth/index': stub('Sign in'),
-  '(modals)/change_password/index': stub('Change password'),
-  '(modals)/t/index': stub('Terms'),
-  '(event_modal)/create_event/index': stub('Create'),
-  'event/[id]': stub('Details'),
-  'event/edit_event/[id]': stub('Edit'),
-  'event/joined_people/[id]': stub('Joined'),
-  'profile/[id]': stub('Profile details'),
-  modal: stub('Modal'),
-};
+});
 
 const sessionValue = <T,>(testID: string): T => JSON.parse(String(screen.getByTestId(testID).props.children)) as T;
 

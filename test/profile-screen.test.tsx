@@ -15,7 +15,7 @@ import { setSettingForTests } from '@/config/settings';
 import { profileMessages as m } from '@/features/profile/messages';
 import { bannerPng } from '@/server/png';
 import { press } from '@/test/render-app';
-import { stubScreen as stub } from '@/test/stub-screen';
+import { appRoutes } from '@/test/app-routes';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
@@ -25,24 +25,7 @@ import { standInApi } from '@/test/stand-in-api';
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
-const routes = {
-  _layout: Root,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
-  '(tabs)/Events': stub('Events'),
-  '(tabs)/My_Profile': My_Profile,
-  '(modals)/modal_auth/index': stub('Sign in'),
-  '(modals)/change_password/index': stub('Change password screen'),
-  '(modals)/t/index': stub('Terms of Use'),
-  '(event_modal)/create_event/index': stub('Create'),
-  'event/[id]': stub('Details'),
-  'event/edit_event/[id]': stub('Edit'),
-  'event/joined_people/[id]': stub('Joined'),
-  'profile/[id]': stub('Profile details'),
-  '(modals)/place_modal/index': stub('Place'),
-  '(modals)/contact_modal/index': stub('Contacts'),
-  modal: stub('Modal'),
-};
+const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, '(tabs)/My_Profile': My_Profile });
 
 const PASSWORD = 'Profile1!';
 const SUPPORT = 'help@huddle.example';
