@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { signInAs, storeSession, tokensGiven } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import ChangePassword from '@/app/(modals)/change_password/index';
 import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
@@ -64,7 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   const token = secureStoreFake.items.get('session');
   if (token && token !== 'null') secrets.add(token);
-  for (const line of logged) for (const secret of secrets) expect(line).not.toContain(secret);
+  for (const line of logged) for (const secret of [...secrets, ...tokensGiven]) expect(line).not.toContain(secret);
   jest.restoreAllMocks();
   // Each test prepares its accounts before rendering, on real timers.
   jest.useRealTimers();
@@ -455,9 +456,7 @@ describe('change password', () => {
   /** Storage as a restart finds it after a sign-in: the token and the record's JSON text. */
   async function restartSignedIn() {
     const account = await registeredAccount();
-    const login = await loginThroughService(account.email, account.password);
-    secureStoreFake.items.set('session', login.data.data.accessToken);
-    secureStoreFake.items.set('user', JSON.stringify(login.data.data.user));
+    storeSession(await signInAs(account.email, account.password));
     return account;
   }
 
@@ -478,8 +477,7 @@ describe('change password', () => {
 
   test('signed out after a restart: "You are not logged in", and after signing in the form is back as typed', async () => {
     const account = await registeredAccount();
-    secureStoreFake.items.set('session', 'null');
-    secureStoreFake.items.set('user', 'null');
+    storeSession('signed out');
     const router = await openChangePassword();
     fillPasswords(account.password, NEW_PASSWORD, NEW_PASSWORD);
     fireEvent.press(button('Change Password'));

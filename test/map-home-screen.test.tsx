@@ -5,6 +5,7 @@ import { renderApp } from '@/test/render-app';
 
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { standInApi } from '@/test/stand-in-api';
+import { signInAs, storeSession } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import Main from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
@@ -60,9 +61,7 @@ async function expectMarkers(titles: string[]) {
 
 /** Signs in as a seeded user by storing what the login answer gives, as a restart would find it. */
 async function storeSignedIn(email: string, password: string) {
-  const answer = await api.post('/user/login', { email, password });
-  secureStoreFake.items.set('session', answer.data.data.accessToken);
-  secureStoreFake.items.set('user', JSON.stringify(answer.data.data.user));
+  storeSession(await signInAs(email, password));
 }
 
 let calls: AppCalls;

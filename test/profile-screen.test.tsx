@@ -15,6 +15,7 @@ import { setSettingForTests } from '@/config/settings';
 import { profileMessages as m } from '@/features/profile/messages';
 import { bannerPng } from '@/server/png';
 import { press } from '@/test/render-app';
+import { PASSWORD, bearer, newAccount, storeSession, type Account } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -27,7 +28,6 @@ const api = standInApi();
 
 const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, '(tabs)/My_Profile': My_Profile });
 
-const PASSWORD = 'Profile1!';
 const SUPPORT = 'help@huddle.example';
 
 jest.setTimeout(60_000);
@@ -60,22 +60,15 @@ afterEach(() => {
   setSettingForTests('backendUrl', serverUrl);
 });
 
-type Account = { email: string; token: string; user: Record<string, unknown> & { _id: string } };
-
-/** A new account, signed in as a restart finds it: the token and the record's JSON text in storage. */
-async function signedIn(fields: Record<string, string> = {}, extra: Record<string, unknown> = {}): Promise<Account> {
-  const email = `profile-${randomUUID().slice(0, 8)}@example.com`;
-  const registered = await api.post('/user/register', { firstName: 'Ada', lastName: 'Lind', email, password: PASSWORD, ...fields });
-  expect(registered.status).toBe(201);
-  const login = await api.post('/user/login', { email, password: PASSWORD });
-  const { accessToken, user } = login.data.data;
-  secureStoreFake.items.set('session', accessToken);
-  secureStoreFake.items.set('user', JSON.stringify({ ...user, ...extra }));
-  return { email, token: accessToken, user };
+/** A new account, signed in as a restart finds it: the token and the record's JSON text (with `extra` on it) in storage. */
+async function signedIn(extra: Record<string, unknown> = {}): Promise<Account> {
+  const account = await newAccount({ tag: 'profile', firstName: 'Ada', lastName: 'Lind' });
+  storeSession(account, { ...account.user, ...extra });
+  return account;
 }
 
 async function ownRecord(account: Account) {
-  const answer = await settled(api.get('/user/get-user', { headers: { Authorization: `Bearer ${account.token}` } }));
+  const answer = await settled(api.get('/user/get-user', bearer(account)));
   return answer.data.data;
 }
 
@@ -138,7 +131,7 @@ async function withLoopback(answer: (method: string, url: string) => [number, un
 
 describe('the form', () => {
   test('a number is added once: "Add" opens the panel, and after the update the row offers "Change" and the note', async () => {
-    const account = await signedIn({}, { accessToken: 'kept-on-the-record' });
+    const account = await signedIn({ accessToken: 'kept-on-the-record' });
     await open();
     await eventually(() => expect(field('First Name').props.value).toBe('Ada'));
     expect(field('No phone number').props.value).toBe('');
@@ -304,7 +297,7 @@ describe('account deletion', () => {
     ['a wrong password', 'Wrong-pass1', {}, m.incorrectPassword],
     ['an address the service does not know', PASSWORD, { email: 'nobody-here@example.com' }, m.userNotFound],
   ])('%s is told, the dialog closes with the field emptied and the user stays signed in', async (_, password, extra, message) => {
-    const account = await signedIn({}, extra);
+    const account = await signedIn(extra);
     await open();
     await eventually(() => field('First Name'));
     await confirmWith(password);
@@ -325,7 +318,7 @@ describe('account deletion', () => {
     await eventually(() => expect(router.getPathname()).toBe('/'));
     expect(secureStoreFake.items.get('session')).toBe('null');
     expect(secureStoreFake.items.get('user')).toBe('null');
-    const login = await settled(api.post('/user/login', { email: account.email, password: PASSWORD }));
+    const login = await settled(api.post('/user/login', { email: account.user.email, password: PASSWORD }));
     expect(login.data.data.user.deleteRequest).toBe(true);
   });
 });
