@@ -105,7 +105,6 @@ afterEach(() => {
 
 const newAccount = () => anAccount({ tag: 'author', firstName: 'Ada', lastName: 'Author' });
 
-
 /** Opens a path with the given account signed in, on a clock that reads TODAY. */
 async function open(url: string, account: Account) {
   storeSession(account);

@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 const newAccount = (firstName = 'Rita') => anAccount({ tag: 'details', firstName, lastName: 'Tester' });
-/** The details screen shows the "join as another participant" choice unless a test turns it off. */
+/** Participants may add photos to these events, unless a test says otherwise. */
 const newEvent = (owner: Account, members: Record<string, unknown> = {}) => anEvent(owner, { anOtherParticipants: true, ...members });
 
 const eventNow = async (id: string): Promise<Event> => (await api.get(`/event-details/${id}`)).data.data;
