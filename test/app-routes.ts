@@ -22,6 +22,13 @@ const STAND_INS: Record<string, string> = {
   modal: 'Modal',
 };
 
+/** The events tab's own screens, stood in for when a test gives the tab by its layout or screens. */
+const EVENTS_TAB: Record<string, string> = {
+  '(tabs)/Events/index': 'Joined events',
+  '(tabs)/Events/my_event': 'My events',
+  '(tabs)/Events/invited_events': 'Invited events',
+};
+
 /** The app's routes for `renderRouter`: the given ones, and stand-ins for the rest. */
 export function appRoutes<T extends object>(real: T): T & Record<string, ReturnType<typeof stubScreen>> {
   const routes: Record<string, ReturnType<typeof stubScreen>> = {};
@@ -29,6 +36,9 @@ export function appRoutes<T extends object>(real: T): T & Record<string, ReturnT
   for (const [route, text] of Object.entries(STAND_INS)) {
     // A group given by its own layout and screens (such as "(tabs)/Events/_layout") needs no stand-in.
     if (!given.some((r) => r.startsWith(`${route}/`))) routes[route] = stubScreen(text);
+  }
+  if (given.some((r) => r.startsWith('(tabs)/Events/'))) {
+    for (const [route, text] of Object.entries(EVENTS_TAB)) routes[route] = stubScreen(text);
   }
   return { ...routes, ...real };
 }

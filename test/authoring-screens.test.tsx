@@ -65,7 +65,6 @@ const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
   // The edit screen goes on to the own events list, inside the events tab.
-  '(tabs)/Events/index': stubScreen('Joined events'),
   '(tabs)/Events/my_event': stubScreen('My events list'),
   '(event_modal)/create_event/index': CreatePage,
   'event/edit_event/[id]': EditEventPage,

@@ -21,7 +21,6 @@ import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
 import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
-import { stubScreen as stub } from '@/test/stub-screen';
 
 import { secureStoreFake } from './fakes/secure-store';
 
@@ -32,8 +31,6 @@ const routes = appRoutes({
   '(tabs)/_layout': TabLayout,
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
-  '(tabs)/Events/my_event': stub('My events'),
-  '(tabs)/Events/invited_events': stub('Invited events'),
   'event/[id]': DetailsPage,
 });
 

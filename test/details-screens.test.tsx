@@ -16,7 +16,6 @@ import { bannerPng } from '@/server/png';
 import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc as Event } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
-import { stubScreen } from '@/test/stub-screen';
 
 import { bottomSheetFake } from './fakes/bottom-sheet';
 import { carouselFake } from './fakes/carousel';
@@ -31,15 +30,11 @@ const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 const SUPPORT = 'help@huddle.example';
 
-const stub = stubScreen;
 const routes = appRoutes({
   _layout: Root,
   '(tabs)/_layout': TabLayout,
   // An unknown event leads to the joined list, inside the events tab.
   '(tabs)/Events/_layout': EventsLayout,
-  '(tabs)/Events/index': stub('Joined events'),
-  '(tabs)/Events/my_event': stub('My events'),
-  '(tabs)/Events/invited_events': stub('Invited events'),
   'event/[id]': DetailsPage,
 });
 

@@ -16,7 +16,6 @@ import { distanceAwayText, distanceMeters, distanceText } from '@/features/locat
 import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account, type EventDoc as Event } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
-import { stubScreen as stub } from '@/test/stub-screen';
 
 import { calendarFake } from './fakes/calendar';
 import { clipboardFake } from './fakes/clipboard';
@@ -34,8 +33,6 @@ const routes = appRoutes({
   '(tabs)/_layout': TabLayout,
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
-  '(tabs)/Events/my_event': stub('My events'),
-  '(tabs)/Events/invited_events': stub('Invited events'),
   'event/[id]': DetailsPage,
 });
 

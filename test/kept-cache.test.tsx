@@ -17,7 +17,6 @@ import { eventually } from '@/test/eventually';
 import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import { freshApp } from '@/test/fresh-app';
-import { stubScreen as stub } from '@/test/stub-screen';
 
 import { fileSystemFake } from './fakes/file-system';
 import { netInfoFake } from './fakes/netinfo';
@@ -31,8 +30,6 @@ const routes = appRoutes({
   '(tabs)/_layout': TabLayout,
   '(tabs)/Events/_layout': EventsLayout,
   '(tabs)/Events/index': Joined,
-  '(tabs)/Events/my_event': stub('My events'),
-  '(tabs)/Events/invited_events': stub('Invited events'),
   'event/[id]': DetailsPage,
 });
 
