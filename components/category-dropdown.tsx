@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
+import { useBackAction } from '@/platform/back-action';
 import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
 
@@ -31,6 +32,8 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label 
     setOpen(false);
     box.current?.focus?.();
   };
+  // The back action shuts an open list before it leaves the form.
+  useBackAction(open, close);
   const closeOnEscape = (event: WebKeyEvent) => {
     if (event.nativeEvent.key === 'Escape') {
       event.preventDefault?.();

@@ -9,12 +9,12 @@ import {
 } from 'react';
 import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useEscapeKey } from '@/platform/escape-key';
 import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 import { TextField } from './text-field';
+import { usePopupClose } from './use-popup-close';
 
 const MAGNIFIER = require('./assets/images/magnifier.png');
 const CLOSE = require('./assets/images/close.png');
@@ -196,11 +196,11 @@ export function MultipleSelectList<E extends SelectEntry = string>({
 
   const pressBox = () => (open ? slideShut() : slideOpen());
 
-  // Escape shuts an open list and gives the focus back to the box that opened it; while
+  // Escape or the back action shuts an open list and gives the focus back to the box that opened it; while
   // searching, the box shows again only once the list has slid shut.
   const boxRef = useRef<View>(null);
   const refocusBox = useRef(false);
-  useEscapeKey(open, () => {
+  usePopupClose(open, () => {
     slideShut();
     if (boxRef.current) boxRef.current.focus?.();
     else refocusBox.current = true;

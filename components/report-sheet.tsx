@@ -24,8 +24,8 @@ import {
   thanksParagraph,
 } from '@/features/details/report-rules';
 import { useOneAtATime } from '@/components/one-at-a-time';
+import { usePopupClose } from '@/components/use-popup-close';
 import { showAlert } from '@/platform/alert';
-import { useEscapeKey } from '@/platform/escape-key';
 import type { ReportBody } from '@/features/details/report-rules';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { colors } from '@/theme/colors';
@@ -67,10 +67,10 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
   const closeRef = useRef<View>(null);
   const open = index >= 0;
 
-  // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape
-  // closes it when nothing above it (an alert) is open.
+  // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape or
+  // the back action closes it when nothing above it (an alert) is open.
   useFocusWhileOpen(open, closeRef);
-  useEscapeKey(open, () => sheetRef.current?.close());
+  usePopupClose(open, () => sheetRef.current?.close());
 
   const handleReport = (reason: string) =>
     run(async () => {

@@ -7,6 +7,8 @@ export default function JoinedTabLayout() {
   const { width } = useWindowDimensions();
   return (
     <TopTabs
+      // The strip keeps no history: Back from any of its lists goes on to the map home.
+      backBehavior="none"
       screenOptions={{
         tabBarItemStyle: { width: width / 3 },
         tabBarLabelStyle: { fontSize: 14, fontWeight: '700', textTransform: 'none' },

@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { renderApp } from '@/test/render-app';
-import { Text } from 'react-native';
+import { router as appRouter } from 'expo-router';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import NotFoundScreen from '@/app/[...missing]';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
 import { SessionProvider, useSession, type SessionContextValue } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
@@ -56,5 +58,37 @@ describe('paths that match no route', () => {
     await renderApp(routes, { initialUrl: url });
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(screen.getByText('Go to home screen!')).toBeTruthy();
+  });
+});
+
+describe("the phone's back action on the tabs", () => {
+  const routesWithEvents = {
+    ...routes,
+    '(tabs)/Events/_layout': EventsLayout,
+    '(tabs)/Events/index': () => <Text>Joined events</Text>,
+    '(tabs)/Events/my_event': () => <Text>My events</Text>,
+    '(tabs)/Events/invited_events': () => <Text>Invited events</Text>,
+  };
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    ['the Profile tab', '/My_Profile', 'Profile page'],
+    ['the Events tab', '/Events', 'Joined events'],
+    ['a list further along the Events strip', '/Events/invited_events', 'Invited events'],
+  ])('goes from %s to the map home, and from there out of the app', async (_, url, shown) => {
+    secureStoreFake.items.set('session', 'token');
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const router = await renderApp(routesWithEvents, { initialUrl: '/' });
+    await waitFor(() => expect(tabBarShown()).toBe(true));
+    act(() => appRouter.navigate(url));
+    await screen.findByText(shown);
+
+    back();
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(exit).not.toHaveBeenCalled();
+
+    back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
   });
 });

@@ -3,8 +3,9 @@
 import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
-import { Alert, Platform } from 'react-native';
+import { Alert, DeviceEventEmitter, Platform } from 'react-native';
 
 import DetailsPage from '@/app/event/[id]';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
@@ -346,6 +347,30 @@ describe('report sheet', () => {
     fireEvent.press(button('Report this event!'));
     expect(bottomSheetFake.moves).toEqual([2, 1, -1]);
     expect(alerts).toEqual([]);
+  });
+
+  test("the phone's back action closes the open sheet first, then leaves the screen", async () => {
+    const owner = await newAccount();
+    const reporter = await newAccount('Rosa');
+    const event = await newEvent(owner);
+    storeSession(reporter);
+    // Opened from the map home, so that there is a screen to go back to.
+    const router = renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    act(() => appRouter.push(`/event/${event._id}`));
+    await eventually(() => expect(router.getPathname()).toBe(`/event/${event._id}`));
+    await shows('Report this event!');
+    fireEvent.press(button('Report this event!'));
+    await shows('Why you are reporting this content?');
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await eventually(() => expect(screen.queryByText('Why you are reporting this content?')).toBeNull());
+    expect(bottomSheetFake.moves).toEqual([2, -1]);
+    expect(router.getPathname()).toBe(`/event/${event._id}`);
+
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await eventually(() => expect(router.getPathname()).toBe('/'));
+    expect(sent('POST /report/event')).toEqual([]);
   });
 
   test('the body carries the event, the reason and the reporter', async () => {

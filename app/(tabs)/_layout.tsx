@@ -34,7 +34,8 @@ export default function TabLayout() {
       // Also given here: the web build reads the settings above only from layouts it has loaded,
       // and without it a screen opened by path would step back onto the Events tab.
       initialRouteName="index"
-      backBehavior="none"
+      // Back from the Events or Profile tab shows the map home; from the map home it leaves the app.
+      backBehavior="initialRoute"
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
