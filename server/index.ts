@@ -13,6 +13,7 @@ import { registerFaults } from './faults';
 import { HashPoolBusyError } from './hash-pool';
 import { imageFolderFor, MAX_IMAGE_BYTES, openImageStore } from './images';
 import { clientKey, limitsFromEnv } from './limits';
+import { androidAppLinksFromEnv, registerAppLinkRoutes, type AndroidAppLinks } from './routes/app-links';
 import { registerEventRoutes } from './routes/events';
 import { registerImageRoutes } from './routes/images';
 import { registerPlaceRoutes } from './routes/places';
@@ -40,6 +41,8 @@ export type ServerOptions = {
   extraPublicEvents?: number;
   /** Tests only: the fault control at "/__faults" (see faults.ts). Default: FAULTS_FOR_TESTS is "1"; never in the demo. */
   faults?: boolean;
+  /** The Android app that may open this site's share links; default: ANDROID_APP_PACKAGE and ANDROID_CERT_SHA256, else none. */
+  androidAppLinks?: AndroidAppLinks;
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -117,6 +120,7 @@ function limitBodyTime(request: FastifyRequest, reply: FastifyReply, bodyTimeMs:
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.imageHostKey) throw new Error('startServer needs an imageHostKey');
+  const appLinks = options.androidAppLinks ?? androidAppLinksFromEnv(process.env);
   const databasePath = resolve(options.databasePath);
   const store = openStore(databasePath);
   const isNewDatabase = store.getMeta('created') === undefined;
@@ -202,6 +206,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   registerImageRoutes(app, images, options.imageHostKey, originOf);
   registerPlaceRoutes(app, originOf);
+  registerAppLinkRoutes(app, appLinks);
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 
