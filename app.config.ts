@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withAndroidRelease } from './plugins/android-release.js';
+
 // The Maps key is a build-time secret: it comes from the environment, never from the repo.
 const mapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY ?? '';
 
@@ -19,9 +21,13 @@ type Env = Record<string, string | undefined>;
  * Which Android build this config read is for: only commands that write the Android project
  * build one. Release builds and CI or EAS runs are held to every setting; development builds are warned.
  */
-export function androidBuildKind(argv: readonly string[], env: Env): 'none' | 'development' | 'release' {
+export function androidBuildKind(argv: readonly string[], env: Env): 'none' | 'development' | 'release' | 'release-bundle' {
   const platformArg = argv.indexOf('--platform');
   const platform = platformArg === -1 ? undefined : argv[platformArg + 1];
+  // The JavaScript bundle a release variant embeds, made by Gradle after the project was generated
+  // (perhaps by a prebuild that only warned): the service addresses are built into it here.
+  const dev = argv.indexOf('--dev');
+  if (argv.includes('export:embed') && platform === 'android' && dev !== -1 && argv[dev + 1] === 'false') return 'release-bundle';
   const writesAndroid =
     argv.includes('run:android') ||
     (argv.includes('prebuild') && (platform === undefined || platform === 'android' || platform === 'all')) ||
@@ -41,9 +47,8 @@ function isHttps(value: string): boolean {
   }
 }
 
-/** One line per setting a phone build cannot work with, naming the setting. */
-export function androidBuildProblems(env: Env, mapsKey: string): string[] {
-  const problems = mapsKey ? [] : [MISSING_MAPS_KEY];
+function serviceProblems(env: Env): string[] {
+  const problems: string[] = [];
   for (const [name, what] of SERVICE_ADDRESSES) {
     const value = env[name]?.trim();
     if (!value) problems.push(`${name} is not set: a phone build needs the https address of ${what}.`);
@@ -52,15 +57,63 @@ export function androidBuildProblems(env: Env, mapsKey: string): string[] {
   return problems;
 }
 
-/** What to do when the config is read: go on, warn (development builds) or refuse (release, CI, EAS). */
+/** One line per setting a phone build cannot work with, naming the setting. */
+export function androidBuildProblems(env: Env, mapsKey: string): string[] {
+  const problems = mapsKey ? [] : [MISSING_MAPS_KEY];
+  problems.push(...serviceProblems(env));
+  if (env.ANDROID_VERSION_CODE?.trim() && androidVersionCode(env) === undefined) {
+    problems.push('ANDROID_VERSION_CODE is not a whole number from 1 to 2100000000: the store orders builds by it.');
+  }
+  return problems;
+}
+
+/** What to do when the config is read: go on, warn (development builds) or refuse (release, CI, EAS, a release bundle). */
 export function androidBuildVerdict(argv: readonly string[], env: Env, mapsKey: string): { verdict: 'ok' | 'warn' | 'refuse'; problems: string[] } {
   const kind = androidBuildKind(argv, env);
-  const problems = kind === 'none' ? [] : androidBuildProblems(env, mapsKey);
+  // The Maps key went into the manifest with the project; the release build's own check (plugins/android-release.ts) holds it.
+  const problems = kind === 'none' ? [] : kind === 'release-bundle' ? serviceProblems(env) : androidBuildProblems(env, mapsKey);
   if (problems.length === 0) return { verdict: 'ok', problems };
-  return { verdict: kind === 'release' ? 'refuse' : 'warn', problems };
+  return { verdict: kind === 'development' ? 'warn' : 'refuse', problems };
+}
+
+/**
+ * The store orders builds by their version code. EAS keeps it (its remote version, counted up by
+ * each production build); a release built elsewhere is given it in ANDROID_VERSION_CODE.
+ */
+export function androidVersionCode(env: Env): number | undefined {
+  const text = env.ANDROID_VERSION_CODE?.trim() ?? '';
+  if (!/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+  const code = Number(text);
+  return code <= 2_100_000_000 ? code : undefined;
+}
+
+type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+
+/**
+ * Share links read `<web base>/event-details/<id>`. With an https base at the root of its host (default port),
+ * Android hands them to the app (an App Link, verified against the host's
+ * `/.well-known/assetlinks.json`); otherwise they stay the browser's.
+ */
+export function shareLinkIntentFilters(webUrl: string | undefined): IntentFilters {
+  let base: URL;
+  try {
+    base = new URL(webUrl?.trim() ?? '');
+  } catch {
+    return [];
+  }
+  if (base.protocol !== 'https:' || !base.hostname || base.port !== '' || base.pathname.replace(/\/+$/, '') !== '') return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: base.hostname, pathPrefix: '/event-details' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
 }
 
 const { verdict, problems } = androidBuildVerdict(process.argv, process.env, mapsKey);
+const versionCode = androidVersionCode(process.env);
 if (verdict === 'refuse') throw new Error(problems.join('\n'));
 if (verdict === 'warn') {
   // eslint-disable-next-line no-console -- build-time message, not app code
@@ -82,16 +135,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'app.huddle.client',
+    ...(versionCode === undefined ? {} : { versionCode }),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.READ_CONTACTS',
     ],
     blockedPermissions: [
+      // The map shows the events around the user: an approximate position does.
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -116,6 +171,9 @@ const config: ExpoConfig = {
     config: {
       googleMaps: { apiKey: mapsKey },
     },
+    intentFilters: shareLinkIntentFilters(process.env.EXPO_PUBLIC_WEB_URL),
+    // The system's back gesture shows where it leads; the app's own back handling still runs first.
+    predictiveBackGestureEnabled: true,
   },
   // Without the key the Maps SDK stops the app when a map is drawn: the app shows a notice instead.
   extra: mapsKey ? {} : { mapsKeyMissing: true },
@@ -157,10 +215,17 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
+    // Release builds are minified by R8 and drop the resources nothing uses.
+    ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
   ],
   experiments: {
     typedRoutes: false,
   },
 };
 
-export default config;
+// The release build's signing and its own check of what the project was generated without.
+export default withAndroidRelease(config, {
+  missingAtPrebuild: mapsKey ? [] : [`${MISSING_MAPS_KEY} Generate the Android project again with it.`],
+  missingOutsideEas:
+    versionCode === undefined ? ['ANDROID_VERSION_CODE was not set when the Android project was generated: a release built outside EAS needs the next version code.'] : [],
+});

@@ -7,7 +7,8 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { renderApp } from '@/test/render-app';
 import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
-import { androidBuildProblems, androidBuildVerdict, MISSING_MAPS_KEY } from '@/app.config';
+import { androidBuildProblems, androidBuildVerdict, androidVersionCode, MISSING_MAPS_KEY, shareLinkIntentFilters } from '@/app.config';
+import { SIGNING_SETTINGS, withReleaseGradle } from '@/plugins/android-release.js';
 import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
 import TabLayout from '@/app/(tabs)/_layout';
@@ -43,6 +44,12 @@ describe('settings a phone build is held to', () => {
     ['a release run without a place search address', ['node', 'expo', 'run:android', '--variant', 'release'], { ...services, EXPO_PUBLIC_PLACES_URL: '' }, 'key', 'refuse'],
     ['a development run against an http stand-in', ['node', 'expo', 'run:android'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://192.168.1.5:8787' }, 'key', 'warn'],
     ['a web export in CI with no services set', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, 'key', 'ok'],
+    // The bundle Gradle embeds in a release variant, whatever the prebuild before it allowed.
+    ['a release bundle without the services', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], {}, 'key', 'refuse'],
+    ['a release bundle with an http image host', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://10.0.2.2:8787' }, 'key', 'refuse'],
+    ['a release bundle with https services (the key is in the manifest already)', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], services, '', 'ok'],
+    ['a debug bundle without the services', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'true'], {}, '', 'ok'],
+    ['an over-the-air Android export without the services', ['node', 'expo', 'export', '--platform', 'android'], {}, '', 'ok'],
   ] as const)('%s', (_, argv, env, key, verdict) => {
     expect(androidBuildVerdict(argv, env, key).verdict).toBe(verdict);
   });
@@ -55,6 +62,98 @@ describe('settings a phone build is held to', () => {
     expect(lines[1]).toMatch(/not an https address/);
     expect(lines[3]).toMatch(/is not set/);
     for (const line of lines) expect(line).not.toContain('\n');
+  });
+});
+
+describe('share links on a phone', () => {
+  it.each([
+    ['an https base', 'https://huddle.example.org', 'huddle.example.org'],
+    ['an https base with a trailing slash', 'https://huddle.example.org/', 'huddle.example.org'],
+    ['an http base, which Android never verifies', 'http://huddle.example.org', null],
+    ['a base under a path, where the app has no route', 'https://example.org/huddle', null],
+    ['a base with a port, which verification does not cover', 'https://huddle.example.org:8443', null],
+    ['no base', undefined, null],
+    ['not an address', 'huddle', null],
+  ])('%s: %s', (_, webUrl, host) => {
+    const filters = shareLinkIntentFilters(webUrl);
+    if (host === null) {
+      expect(filters).toEqual([]);
+      return;
+    }
+    expect(filters).toEqual([
+      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host, pathPrefix: '/event-details' }], category: ['BROWSABLE', 'DEFAULT'] },
+    ]);
+  });
+});
+
+describe('the version code a release carries', () => {
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['2100000000', 2_100_000_000],
+    ['2100000001', undefined],
+    ['0', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['12abc', undefined],
+    ['', undefined],
+  ])('ANDROID_VERSION_CODE %p gives %p', (given, code) => {
+    expect(androidVersionCode({ ANDROID_VERSION_CODE: given })).toBe(code);
+    // A value that is there but unusable stops a build that writes the Android project.
+    const named = androidBuildProblems({ ANDROID_VERSION_CODE: given }, 'key').some((line) => line.startsWith('ANDROID_VERSION_CODE '));
+    expect(named).toBe(given.trim() !== '' && code === undefined);
+  });
+});
+
+describe('the release build in the generated project', () => {
+  // The shape of the template's app/build.gradle around signing.
+  const template = `android {
+    defaultConfig {
+        versionCode 1
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+  const releaseBlock = (gradle: string) => /buildTypes[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+
+  it('signs the release with the upload key its settings name, the debug build still with the debug key', () => {
+    const gradle = withReleaseGradle(template, { missingAtPrebuild: [], missingOutsideEas: [] });
+    expect(releaseBlock(gradle)).toContain('signingConfig signingConfigs.release');
+    expect(releaseBlock(gradle)).not.toContain('signingConfigs.debug');
+    expect(gradle).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    for (const name of SIGNING_SETTINGS) expect(gradle).toContain(`huddleSetting('${name}')`);
+  });
+
+  it('writes the release check anew when the project is generated again with what was missing', () => {
+    const missing = "GOOGLE_MAPS_ANDROID_API_KEY is not set: it's needed.";
+    const first = withReleaseGradle(template, { missingAtPrebuild: [missing], missingOutsideEas: [] });
+    expect(first).toContain(String.raw`'GOOGLE_MAPS_ANDROID_API_KEY is not set: it\'s needed.'`);
+    const again = withReleaseGradle(first, { missingAtPrebuild: [], missingOutsideEas: [] });
+    expect(again).not.toContain('GOOGLE_MAPS_ANDROID_API_KEY');
+    expect(again.match(/preReleaseBuild/g)).toHaveLength(1);
+    expect(again.match(/signingConfigs\.release/g)).toHaveLength(1);
+    expect(withReleaseGradle(again, { missingAtPrebuild: [], missingOutsideEas: [] })).toBe(again);
+  });
+
+  it('refuses a build file it does not know rather than leave the debug key on the release', () => {
+    expect(() => withReleaseGradle(template.replace('signingConfig signingConfigs.debug\n            minify', 'minify'), { missingAtPrebuild: [], missingOutsideEas: [] })).toThrow(/release signing cannot be set/);
   });
 });
 

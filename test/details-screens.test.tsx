@@ -8,6 +8,7 @@ import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-r
 import { Alert, DeviceEventEmitter, Platform } from 'react-native';
 
 import DetailsPage from '@/app/event/[id]';
+import SharedEventLink from '@/app/event-details/[id]';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
@@ -311,6 +312,19 @@ async function withReportAnswer(status: number, run: () => Promise<void>) {
     await new Promise((closed) => server.close(closed));
   }
 }
+
+describe('a share link opened from another app', () => {
+  test('a cold start on the https link lands on the event\'s screen', async () => {
+    const owner = await newAccount('Olga');
+    const event = await newEvent(owner);
+    storeSession('signed out');
+    // What Android hands a verified App Link to: the whole address, as another app opened it.
+    const router = renderRouter({ ...routes, 'event-details/[id]': SharedEventLink }, { initialUrl: `https://share.example.org/event-details/${event._id}` });
+    await act(async () => {});
+    await shows(event.event_title as string);
+    expect(router.getPathname()).toBe(`/event/${event._id}`);
+  });
+});
 
 describe('report sheet', () => {
   const reason = "It's a spam";
