@@ -19,13 +19,14 @@ import { hasUserId } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { EventCallout } from '@/components/event-callout';
 import { MultipleSelectList } from '@/components/multiple-select-list';
+import { LocationNotice, useMapHomeLocation } from '@/components/location-prompt';
 import { OfflineNotice } from '@/components/offline-notice';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { boundRegion } from '@/features/map/region';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
-import { askForegroundLocation, readDevicePosition, type DevicePosition } from '@/platform/location';
+import type { DevicePosition } from '@/platform/location';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem, MapRegion } from '@/platform/map.types';
 import { checkInternetConnection } from '@/platform/network';
@@ -199,8 +200,8 @@ export default function Main() {
   const [online, setOnline] = useState<Connectivity>(true);
   const [categories, setCategories] = useState<string[]>([]);
   const [dateWindows, setDateWindows] = useState<string[]>([]);
-  const [position, setPosition] = useState<DevicePosition | null>(null);
-  const [locating, setLocating] = useState(false);
+  const location = useMapHomeLocation();
+  const { position, locating } = location;
   const [mode, setMode] = useState<MapMode>('public');
 
   const onlyPhone = userRecord?.onlyPhone ?? '';
@@ -218,16 +219,6 @@ export default function Main() {
   useEffect(() => {
     probe();
   });
-
-  useEffect(() => {
-    (async () => {
-      if (!(await askForegroundLocation())) return;
-      setLocating(true);
-      const at = await readDevicePosition();
-      if (at) setPosition(at);
-      setLocating(false);
-    })();
-  }, []);
 
   // On web the first public events were asked for before this screen was created (first-draw/);
   // when they (or a long answer's first part) have arrived already, the first draw shows them. The
@@ -373,6 +364,7 @@ export default function Main() {
               <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Locating" />
             </View>
           ) : null}
+          <LocationNotice stage={location.stage} onAllow={location.allow} onDismiss={location.dismiss} />
         </View>
       </InsetScrollView>
     </>

@@ -3,6 +3,7 @@
 import * as Location from 'expo-location';
 import { randomUUID } from 'node:crypto';
 
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
@@ -13,6 +14,7 @@ import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { distanceAwayText, distanceMeters, distanceText } from '@/features/location/distance';
+import { POSITION_TIME_LIMIT_MS, readDevicePosition } from '@/platform/location';
 import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account, type EventDoc as Event } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
@@ -20,6 +22,7 @@ import { answersRead } from '@/test/calls-in-flight';
 import { calendarFake } from './fakes/calendar';
 import { clipboardFake } from './fakes/clipboard';
 import { locationFake } from './fakes/location';
+import { mapFake } from './fakes/react-native-maps';
 import { secureStoreFake } from './fakes/secure-store';
 import { shareFake } from './fakes/share';
 import { eventually } from '@/test/eventually';
@@ -256,5 +259,96 @@ describe('distance on the map home\'s callout cards', () => {
     within(callout()).getByText('1 People Joined');
     await answersRead();
     expect(within(callout()).queryByText(/ away$/)).toBeNull();
+  });
+});
+
+describe('asking for location on the map home', () => {
+  const reason = 'Huddle uses your approximate location to show the events around you.';
+  const refused = 'Location is off, so the map shows its default area.';
+  const openMapHome = () => open('/', { ...routes, '(tabs)/index': Main });
+  const markersShown = () => eventually(() => expect(screen.getAllByTestId('map-marker').length).toBeGreaterThan(0));
+  const movedToFake = () => mapFake.movedTo.some((r) => r.latitude === locationFake.position?.latitude && r.longitude === locationFake.position?.longitude);
+
+  beforeEach(() => {
+    mapFake.reset();
+    // The system's settings screen opens; the call resolves as the platform's does.
+    (Linking.openSettings as jest.Mock).mockClear().mockResolvedValue(undefined);
+  });
+
+  test('a first run gives the reason, and the system asks only once the user allows it', async () => {
+    locationFake.permission = 'undetermined';
+    await openMapHome();
+    await eventually(() => screen.getByText(reason));
+    await markersShown();
+    expect(locationFake.asked).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Allow location' }));
+    await eventually(() => expect(movedToFake()).toBe(true));
+    expect(locationFake.asked).toBe(1);
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(screen.queryByText(refused)).toBeNull();
+  });
+
+  test('"Not now" puts the reason away without asking, and the map stays on its default area', async () => {
+    locationFake.permission = 'undetermined';
+    await openMapHome();
+    fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Not now' })));
+    expect(screen.queryByText(reason)).toBeNull();
+    await markersShown();
+    expect(locationFake.asked).toBe(0);
+    expect(movedToFake()).toBe(false);
+  });
+
+  test.each([
+    ['refused at the question', 'undetermined', true],
+    ['refused before, at another run', 'denied', false],
+  ] as const)('%s: the map says so once, leads to the settings and goes on without a position', async (_, permission, asks) => {
+    locationFake.permission = permission;
+    locationFake.answer = 'denied';
+    await openMapHome();
+    if (asks) fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Allow location' })));
+    await eventually(() => screen.getByText(refused));
+    expect(locationFake.asked).toBe(asks ? 1 : 0);
+    await markersShown();
+    expect(screen.queryByLabelText('Locating')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(refused)).toBeNull();
+    // Coming back to the map home (the screen lives on) says nothing more.
+    act(() => appRouter.push('/event/nothing'));
+    act(() => appRouter.back());
+    await markersShown();
+    expect(screen.queryByText(refused)).toBeNull();
+    expect(movedToFake()).toBe(false);
+  });
+
+  test('a position already allowed is read at once, with nothing said', async () => {
+    await openMapHome();
+    await eventually(() => expect(movedToFake()).toBe(true));
+    expect(screen.queryByText(reason)).toBeNull();
+    expect(screen.queryByText(refused)).toBeNull();
+    expect(locationFake.asked).toBe(0);
+  });
+});
+
+describe('reading the position', () => {
+  test.each([
+    ['a remembered position stands in', { latitude: 47.4, longitude: 8.6 }],
+    ['nothing, without a remembered one', null],
+  ])('a fix that does not come in time gives up: %s', async (_, lastKnown) => {
+    jest.useFakeTimers();
+    locationFake.fixHangs = true;
+    locationFake.lastKnown = lastKnown;
+    let read: unknown = 'pending';
+    void readDevicePosition().then((at) => void (read = at));
+    await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+    expect(read).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(read).toEqual(lastKnown);
+  });
+
+  test('asks for the approximate position only', async () => {
+    const read = jest.spyOn(Location, 'getCurrentPositionAsync');
+    await readDevicePosition();
+    expect(read).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Balanced });
   });
 });
