@@ -2,8 +2,10 @@
 // shrinks for the keyboard: this keeps the focused field above the keyboard itself, and ends the
 // content above the navigation bar by the safe-area inset instead of a fixed padding.
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, type ScrollViewProps, type View } from 'react-native';
+import { Keyboard, ScrollView, TextInput, type ScrollViewProps, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bottomPaddingOf } from './bottom-inset';
 
 /** Room kept between a revealed field and the keyboard's top. */
 export const FIELD_MARGIN = 16;
@@ -44,12 +46,6 @@ const RevealContext = createContext<Reveal | null>(null);
 /** For fields: what to call when they take the focus, so the form brings them above the keyboard. */
 export function useRevealOnFocus(): Reveal | null {
   return useContext(RevealContext);
-}
-
-function bottomPaddingOf(style: ScrollViewProps['contentContainerStyle']): number {
-  const flat = StyleSheet.flatten(style) ?? {};
-  const own = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
-  return typeof own === 'number' ? own : 0;
 }
 
 /** A ScrollView for forms: wrap a screen's fields in it in place of a plain ScrollView. */

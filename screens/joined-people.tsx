@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { useInsetContentStyle } from '@/components/bottom-inset';
 import { MemberCard } from '@/components/member-card';
 import { useEventParticipants } from '@/server-state/events';
 import { colors } from '@/theme/colors';
@@ -10,11 +11,12 @@ function DetailsPage() {
   const id = typeof params.id === 'string' ? params.id : '';
   const { data } = useEventParticipants(id);
   const people = data?.joinedPeople ?? [];
+  const contentStyle = useInsetContentStyle(styles.content);
 
   return (
     <FlatList
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       data={people}
       // Rows are keyed by their place in the list: one address may stand in it twice.
       keyExtractor={(person, index) => `${index}:${person}`}

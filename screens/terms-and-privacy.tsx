@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '@/components/control';
 import { stepBack } from '@/components/step-back';
+import { useInsetContentStyle } from '@/components/bottom-inset';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
 
 import {
@@ -35,10 +36,11 @@ export default function Page() {
   useCloseOnEscape(() => stepBack(router));
   // Opened by its path there is no screen to go back to, so the page offers its own way out.
   const openedByPath = !router.canGoBack();
+  const pageStyle = useInsetContentStyle(styles.page);
   const subsections = PRIVACY_SUBSECTIONS.map((s) => `${s.heading}\n${s.paragraphs.join('\n')}\n\n`).join('');
   return (
     // Only text inside: the page itself takes the focus, so the keyboard can scroll it.
-    <ScrollView contentContainerStyle={styles.page} tabIndex={0} role="region" aria-label="Terms of Use and Privacy Policy">
+    <ScrollView contentContainerStyle={pageStyle} tabIndex={0} role="region" aria-label="Terms of Use and Privacy Policy">
       {openedByPath ? (
         <Control role="button" onPress={() => stepBack(router)} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>

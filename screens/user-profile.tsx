@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWin
 
 import { logFailure } from '@/lib/log';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
+import { useInsetContentStyle } from '@/components/bottom-inset';
 import { Control } from '@/components/control';
 import { Dialog } from '@/components/dialog';
 import { MaterialIcons } from '@/components/icons';
@@ -122,13 +123,15 @@ function ProfilePage() {
     });
 
   const colour = flagColour(currentUser, shown);
+  const contentStyle = useInsetContentStyle(styles.content);
+  const emptyStyle = useInsetContentStyle(styles.empty);
   const dialog = (
     <BlockDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} onConfirm={handleBlockUser} busy={blocking.running} />
   );
 
   if (query.isLoading) {
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.empty}>
+      <ScrollView style={styles.screen} contentContainerStyle={emptyStyle}>
         <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the profile" />
       </ScrollView>
     );
@@ -136,7 +139,7 @@ function ProfilePage() {
 
   if (profileLayout(shown) === 'private') {
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.screen} contentContainerStyle={contentStyle}>
         <FlagControl colour={colour} onPress={onFlag} />
         <View style={styles.head}>
           <ProfilePhoto uri={null} size={80} glyphSize={30} label={fullName(shown)} />
@@ -158,7 +161,7 @@ function ProfilePage() {
         keyExtractor={(uri, index) => `${index}:${uri}`}
         getItemLayout={(_, index) => ({ length: tile + 8, offset: (tile + 8) * Math.floor(index / 2), index })}
         renderItem={({ item, index }) => <GridTile uri={item} size={tile} index={index} onLoading={onGridLoading} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={contentStyle}
         ListHeaderComponent={
           <>
             <FlagControl colour={colour} onPress={onFlag} />
