@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ContactEntry } from '@/session/place';
 import { colors } from '@/theme/colors';
@@ -9,8 +9,14 @@ import { Control } from './control';
 import { MaterialIcons } from './icons';
 import { Picture as Image } from './picture';
 
-/** Every row has this height, so the list can place rows without measuring them. */
+/** Every row has one height, so the list can place rows without measuring them: this one at normal text size. */
 export const CONTACT_ROW_HEIGHT = 70;
+
+/** The rows' height at a font scale: large text makes every row taller instead of cutting its two lines. */
+export function contactRowHeight(fontScale: number): number {
+  const lines = (typeSize.body + typeSize.small) * 1.35 * Math.max(1, fontScale);
+  return Math.max(CONTACT_ROW_HEIGHT, Math.ceil(lines + spacing.xxs + 2 * spacing.sm));
+}
 
 type Props = {
   entry: ContactEntry;
@@ -21,13 +27,14 @@ type Props = {
 /** One contact: picture (or a framed "person" glyph), name above number; grey while marked. */
 export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: Props) {
   const image = typeof entry.image === 'string' ? entry.image : '';
+  const height = contactRowHeight(useWindowDimensions().fontScale);
   return (
     <Control
       role="checkbox"
       checked={marked}
       label={`${entry.name} ${entry.phone}`.trim()}
       onPress={() => onToggle(entry)}
-      style={[styles.row, marked ? styles.marked : null]}
+      style={[styles.row, { height }, marked ? styles.marked : null]}
     >
       {image ? (
         <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
@@ -50,7 +57,6 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
 
 const styles = StyleSheet.create({
   row: {
-    height: CONTACT_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,

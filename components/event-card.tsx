@@ -179,7 +179,8 @@ const styles = StyleSheet.create({
   joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.sm },
   distance: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  action: { height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  // A minimum, so that large text makes the button taller instead of cutting its label.
+  action: { minHeight: 40, paddingVertical: spacing.xxs, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: typeSize.form, fontWeight: '600' },
   brand: { backgroundColor: colors.brandGround },
   brandText: { color: colors.brand },

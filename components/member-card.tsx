@@ -39,7 +39,7 @@ export function MemberCard({ person }: { person: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  row: { minHeight: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: 10,
-    height: MEMBER_CARD_HEIGHT - 8,
+    minHeight: MEMBER_CARD_HEIGHT - 8,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,

@@ -139,13 +139,13 @@ const styles = StyleSheet.create({
   // outside a view's bounds), and above the web map's own layers, which stack up to z-index 1000.
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2000 },
   row: {
-    height: PLACE_SEARCH_BAR_HEIGHT,
+    minHeight: PLACE_SEARCH_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
+  input: { flex: 1, minHeight: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
   spinner: { position: 'absolute', right: 20 },
   list: {
     marginHorizontal: 10,

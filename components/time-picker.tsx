@@ -2,7 +2,7 @@
 // so the web twin uses the browser's own time field.
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { timeOfDate } from '@/features/authoring/dates';
@@ -20,15 +20,20 @@ function openingTime(value: string | null): Date {
 export const TimePicker = function TimePicker({ value, onPick, label }: TimePickerProps) {
   const themed = useDefaultStyles('light');
   const date = useMemo(() => openingTime(value), [value]);
+  // The wheels show a few rows of text: large text needs them taller, not cut.
+  const { fontScale } = useWindowDimensions();
   const handleChange = ({ date: chosen }: { date: DateType }) => {
     if (chosen) onPick(timeOfDate(dayjs(chosen).toDate()));
   };
   return (
     <View style={styles.box} role="group" aria-label={label} testID={`picker: ${label}`}>
-      <DateTimePicker mode="single" timePicker initialView="time" hideHeader date={date} onChange={handleChange} styles={themed} containerHeight={220} />
+      <DateTimePicker mode="single" timePicker initialView="time" hideHeader date={date} onChange={handleChange} styles={themed} containerHeight={Math.round(WHEELS_HEIGHT * Math.max(1, fontScale))} />
     </View>
   );
 } satisfies TimePickerComponent;
+
+/** The wheels' height at normal text size. */
+const WHEELS_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 6, backgroundColor: colors.surface },

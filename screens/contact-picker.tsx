@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/lib/log';
-import { CONTACT_ROW_HEIGHT, ContactRow } from '@/components/contact-row';
+import { ContactRow, contactRowHeight } from '@/components/contact-row';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 import { MissingSettingError } from '@/config/settings';
@@ -27,9 +27,9 @@ import type { ContactEntry } from '@/session/place';
 import { usePicks } from '@/session/picks';
 import { colors } from '@/theme/colors';
 
-const rowLayout = (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
-  length: CONTACT_ROW_HEIGHT,
-  offset: CONTACT_ROW_HEIGHT * index,
+const rowLayoutOf = (height: number) => (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
+  length: height,
+  offset: height * index,
   index,
 });
 
@@ -56,6 +56,8 @@ export default function Page() {
   const { contacts, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  const rowLayout = useMemo(() => rowLayoutOf(contactRowHeight(fontScale)), [fontScale]);
   const [all, setAll] = useState<ContactEntry[]>([]);
   const [selection, setSelection] = useState<ContactEntry[]>(() => openingSelection(editingContacts));
   const [shown, setShown] = useState<readonly ContactEntry[]>([]);
@@ -164,7 +166,7 @@ export default function Page() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  search: { margin: 10, height: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
+  search: { margin: 10, minHeight: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
   spinner: { marginVertical: 16 },
   notice: { marginHorizontal: 16, marginVertical: 12, color: colors.warning, fontSize: 15, lineHeight: 21 },
   list: { flex: 1 },

@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp } from '@/test/render-app';
-import { Alert, Appearance, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import { Alert, Appearance, Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 import { androidBuildProblems, androidBuildVerdict, androidVersionCode, MISSING_MAPS_KEY, shareLinkIntentFilters } from '@/app.config';
 import { SIGNING_SETTINGS, withReleaseGradle } from '@/plugins/android-release.js';
@@ -257,8 +257,10 @@ describe('tab bar on a phone with a gesture bar', () => {
     };
     await renderApp(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen.getByText('Profile')).toBeTruthy());
+    // 60 of its own, 12 more for the labels' line at the test device's font scale of 2, then the 24 inset.
+    expect(Dimensions.get('window').fontScale).toBe(2);
     const bars = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 84,
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 60 + 12 + 24,
     );
     expect(bars.length).toBeGreaterThan(0);
     expect(StyleSheet.flatten(bars[0].props.style)).toMatchObject({ paddingBottom: 34, paddingTop: 5 });

@@ -1,5 +1,5 @@
 import { Tabs, useRouter } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
@@ -28,6 +28,8 @@ export default function TabLayout() {
   // Setting the bar's own bottom spacing drops the navigator's safe-area inset: add it back, so
   // the labels stay above the system's gesture or button bar.
   const { bottom } = useSafeAreaInsets();
+  // Labels grow with the system's font scale (their line box too): the bar grows with them.
+  const labelGrowth = Math.ceil(LABEL_LINE * (Math.max(1, useWindowDimensions().fontScale) - 1));
 
   return (
     <Tabs
@@ -44,7 +46,7 @@ export default function TabLayout() {
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,
-        tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + bottom }],
+        tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + labelGrowth + bottom }],
       }}
     >
       <Tabs.Screen
@@ -92,6 +94,7 @@ export default function TabLayout() {
 const hiddenTabBar = () => null;
 
 const INACTIVE_TINT = colors.inactiveTab;
+const LABEL_LINE = 12;
 
 const styles = StyleSheet.create({
   bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
@@ -99,5 +102,5 @@ const styles = StyleSheet.create({
   // The bar leaves its items 34 high inside their padding: the icon box (28 by default) is made
   // as tall as the glyph's ink and the label gets a line box of its own, so it is not cut to 6.
   icon: { height: 22 },
-  label: { fontSize: typeSize.tiny, lineHeight: 12 },
+  label: { fontSize: typeSize.tiny, lineHeight: LABEL_LINE },
 });
