@@ -1,4 +1,4 @@
-import { Tabs, useRouter } from 'expo-router';
+import { Tabs, useNavigation, useRoute, useRouter } from 'expo-router';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,12 @@ export default function TabLayout() {
   // Setting the bar's own bottom spacing drops the navigator's safe-area inset: add it back, so
   // the labels stay above the system's gesture or button bar.
   const { bottom } = useSafeAreaInsets();
+  // The tab group at the bottom of the root stack: Back from the Events or Profile tab shows the
+  // map home, and from there leaves the app. A tab group opened over other screens (the own events
+  // after creating one) keeps no tab history, so Back returns to the screen under it.
+  const navigation = useNavigation();
+  const route = useRoute();
+  const atBottom = navigation.getState()?.routes[0]?.key === route.key;
   // Labels grow with the system's font scale (their line box too): the bar grows with them.
   const labelGrowth = Math.ceil(LABEL_LINE * (Math.max(1, useWindowDimensions().fontScale) - 1));
 
@@ -36,8 +42,7 @@ export default function TabLayout() {
       // Also given here: the web build reads the settings above only from layouts it has loaded,
       // and without it a screen opened by path would step back onto the Events tab.
       initialRouteName="index"
-      // Back from the Events or Profile tab shows the map home; from the map home it leaves the app.
-      backBehavior="initialRoute"
+      backBehavior={atBottom ? 'initialRoute' : 'none'}
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
