@@ -172,7 +172,9 @@ const config: ExpoConfig = {
       googleMaps: { apiKey: mapsKey },
     },
     intentFilters: shareLinkIntentFilters(process.env.EXPO_PUBLIC_WEB_URL),
-    // The system's back gesture shows where it leads; the app's own back handling still runs first.
+    // Back goes through Android's newer back dispatch, to the app's own handling as before. No preview
+    // shows yet: React Native's activity keeps its back callback on (JavaScript decides), and the
+    // native stack draws no back progress.
     predictiveBackGestureEnabled: true,
   },
   // Without the key the Maps SDK stops the app when a map is drawn: the app shows a notice instead.
