@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
+import { useBackAction } from '@/platform/back-action';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
@@ -66,6 +67,8 @@ export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (
 
 /** A date or time button with its picker directly under it while open. */
 export function PickerButton({ text, hint, open, onToggle, children }: { text: string | null; hint: string; open: boolean; onToggle: () => void; children: ReactNode }) {
+  // The back action shuts an open calendar or time wheel before it leaves the form.
+  useBackAction(open, onToggle);
   return (
     <View style={styles.pickerGroup}>
       <Control role="button" aria-expanded={open} onPress={onToggle} style={({ pressed }) => [styles.picker, pressed && styles.pressed]}>

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
-import { Alert, Platform, Pressable, Text } from 'react-native';
+import { Alert, DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
 
 import CreatePage from '@/app/(event_modal)/create_event/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
@@ -262,6 +262,24 @@ describe('create event', () => {
     act(() => testRouter.back());
     await eventually(() => screen.getByRole('link', { name: 'Select Place' }));
     expect(field('Name of event').props.value).toBe(title);
+  });
+
+  it("the phone's back action shuts an open calendar or time wheel first, keeping the form", async () => {
+    const account = await newAccount();
+    const router = await open('/create_event', account);
+    await eventually(() => expect(calls('GET', '/user/get-user')).toHaveLength(1));
+    typeInto('Name of event', 'Kept title');
+    for (const [opener, picker] of [
+      ['Select Start Time', 'picker: Start time'],
+      ['Select End Date', 'picker: End date'],
+    ]) {
+      fireEvent.press(button(opener));
+      screen.getByTestId(picker);
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.queryByTestId(picker)).toBeNull();
+      expect(router.getPathname()).toBe('/create_event');
+    }
+    expect(field('Name of event').props.value).toBe('Kept title');
   });
 
   it('reports missing fields before the blocked test, and stops a blocked user before any upload', async () => {
