@@ -1,13 +1,12 @@
 // The sign-in, sign-up and change-password screens, rendered in the app's own navigators and
 // talking to the stand-in server; a throwaway loopback server answers what the stand-in never does.
 import { randomUUID } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { signInAs, storeSession, tokensGiven } from '@/test/accounts';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { appRoutes } from '@/test/app-routes';
 import ChangePassword from '@/app/(modals)/change_password/index';
 import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
@@ -15,14 +14,12 @@ import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { setSettingForTests } from '@/config/settings';
 import { accountMessages as m } from '@/features/account/messages';
 
 import { secureStoreFake } from './fakes/secure-store';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
 
-const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
 // The account screens in the app's root stack and tab group; the other screens are stand-ins.
@@ -120,63 +117,19 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
 /** The modal has closed when the tab group is on top again. */
 const modalClosed = (router: { getSegments(): string[] }) => expect(router.getSegments()[0]).toBe('(tabs)');
 
-/** A loopback server that answers every request with one status and body, and records what came. */
-async function withLoopback(status: number, body: unknown, run: (requests: string[]) => Promise<void>) {
-  const requests: string[] = [];
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      requests.push(`${req.method} ${req.url}`);
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run(requests);
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    await new Promise((closed) => server.close(closed));
-  }
-}
+/** A backend that answers every request with one status and body, and records what came. */
+const withLoopback = (status: number, body: unknown, run: (requests: string[]) => Promise<void>) => withBackendInFront(() => ({ status, body }), run);
 
 /**
- * A loopback server in front of the stand-in that answers the first call busy, as the stand-in
- * does when its password checks are full (503 with Retry-After), and passes every later call on.
+ * The first call answered busy, as the stand-in does when its password checks are full (503 with
+ * Retry-After); every later call goes on to the stand-in.
  */
-async function withBusyFirst(run: (requests: string[]) => Promise<void>) {
-  const requests: string[] = [];
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      requests.push(`${req.method} ${req.url}`);
-      if (requests.length === 1) {
-        res.writeHead(503, { 'content-type': 'application/json', 'retry-after': '2' });
-        res.end(JSON.stringify({ message: 'Too many people are signing in right now. Please try again in a moment.' }));
-        return;
-      }
-      const headers = Object.fromEntries(['content-type', 'authorization'].filter((h) => req.headers[h]).map((h) => [h, String(req.headers[h])]));
-      const body = chunks.length > 0 ? Buffer.concat(chunks) : undefined;
-      fetch(`${serverUrl}${req.url}`, { method: req.method, headers, body }).then(
-        async (answer) => {
-          res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
-          res.end(Buffer.from(await answer.arrayBuffer()));
-        },
-        () => res.destroy(),
-      );
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run(requests);
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    await new Promise((closed) => server.close(closed));
-  }
-}
+const withBusyFirst = (run: (requests: string[]) => Promise<void>) =>
+  withBackendInFront(
+    (_method, _path, nth) =>
+      nth === 1 ? { status: 503, body: { message: 'Too many people are signing in right now. Please try again in a moment.' }, headers: { 'retry-after': '2' } } : undefined,
+    run,
+  );
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

@@ -2,8 +2,6 @@
 // The place and contact pickers are stand-ins that write the session as the real ones do; a
 // loopback proxy in front of the stand-in answers what it never would (a blocked user, a failure).
 import { randomUUID } from 'node:crypto';
-import { createServer, request as forward } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
@@ -20,6 +18,7 @@ import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/plac
 import { usePicks } from '@/session/picks';
 import { appRoutes } from '@/test/app-routes';
 import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc } from '@/test/accounts';
+import { withBackendInFront, type OwnAnswer } from '@/test/backend-in-front';
 import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -113,35 +112,8 @@ async function open(url: string, account: Account) {
   return router;
 }
 
-/** A proxy in front of the stand-in: `answer` may reply in its place; everything else goes through. */
-async function withProxy(answer: (method: string, path: string) => { status: number; body: unknown } | undefined, run: () => Promise<void>) {
-  const server = createServer((req, res) => {
-    const own = answer(req.method ?? 'GET', req.url ?? '');
-    if (own) {
-      req.resume();
-      req.on('end', () => res.writeHead(own.status, { 'content-type': 'application/json' }).end(JSON.stringify(own.body)));
-      return;
-    }
-    const target = new URL(req.url ?? '/', serverUrl);
-    const out = forward(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-    });
-    req.pipe(out);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  setSettingForTests('backendUrl', url);
-  setSettingForTests('imageHostUrl', url);
-  try {
-    await run();
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    setSettingForTests('imageHostUrl', serverUrl);
-    server.closeAllConnections();
-    await new Promise((closed) => server.close(closed));
-  }
-}
+/** A backend and image host in front of the stand-in: `answer` may reply in its place; everything else goes through. */
+const withProxy = (answer: (method: string, path: string) => OwnAnswer | undefined, run: () => Promise<void>) => withBackendInFront(answer, run, { imageHost: true });
 
 const png = (shade: number) => ({ uri: `blob:photo-${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
 const notAPicture = { uri: 'blob:not-a-picture', file: new Blob(['plain text'], { type: 'image/png' }) };

@@ -1,7 +1,5 @@
 // The event details screen in the app's own navigators, talking to the stand-in server. Events
 // that a test changes are made by the test itself, so the seeded ones stay as other tests expect.
-import { createServer, request as forward } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
@@ -16,6 +14,7 @@ import { setSettingForTests } from '@/config/settings';
 import { uploadStoppedText } from '@/features/details/details-rules';
 import { bannerPng } from '@/server/png';
 import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc as Event } from '@/test/accounts';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
 
@@ -288,30 +287,9 @@ describe('event details: actions', () => {
   });
 });
 
-/** A loopback server in front of the stand-in that answers the report call itself with one status. */
-async function withReportAnswer(status: number, run: () => Promise<void>) {
-  const target = new URL(serverUrl);
-  const server = createServer((req, res) => {
-    if (req.method === 'POST' && req.url?.endsWith('/report/event')) {
-      req.resume();
-      req.on('end', () => res.writeHead(status, { 'content-type': 'application/json' }).end('{"message":"noted"}'));
-      return;
-    }
-    const upstream = forward({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    req.pipe(upstream);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run();
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    await new Promise((closed) => server.close(closed));
-  }
-}
+/** A backend in front of the stand-in that answers the report call itself with one status. */
+const withReportAnswer = (status: number, run: () => Promise<void>) =>
+  withBackendInFront((method, url) => (method === 'POST' && url.endsWith('/report/event') ? { status, body: { message: 'noted' } } : undefined), run);
 
 describe('a share link opened from another app', () => {
   test('a cold start on the https link lands on the event\'s screen', async () => {

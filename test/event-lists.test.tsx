@@ -1,8 +1,6 @@
 // The joined, invited and own event lists in the app's own navigators, against the stand-in
 // server. Each test makes its own accounts and events, so it shares the server with other tests.
 import { randomUUID } from 'node:crypto';
-import { createServer, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -17,10 +15,10 @@ import * as Root from '@/app/_layout';
 import type { EventRecord } from '@/backend/event-record';
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
-import { setSettingForTests } from '@/config/settings';
 import { listWindow } from '@/features/lists/list-view';
 import { listMessages as m } from '@/features/lists/messages';
 import { bearer as auth, newAccount, newEvent, storeSession, type Account } from '@/test/accounts';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { appRoutes } from '@/test/app-routes';
 
 import { secureStoreFake } from './fakes/secure-store';
@@ -28,7 +26,6 @@ import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
 
-const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
 
 const routes = appRoutes({
@@ -282,35 +279,8 @@ describe('invited list', () => {
   });
 });
 
-/** A loopback server in front of the stand-in that answers DELETE calls with a 200 and no message. */
-async function withSilentDeletes(run: () => Promise<void>) {
-  const target = new URL(serverUrl);
-  const server = createServer((req, res) => {
-    if (req.method === 'DELETE') {
-      req.resume();
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end('{}');
-      return;
-    }
-    const forward = httpRequest(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: { ...req.headers, host: target.host } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run();
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    await new Promise((closed) => server.close(closed));
-  }
-}
+/** A backend in front of the stand-in that answers DELETE calls with a 200 and no message. */
+const withSilentDeletes = (run: () => Promise<void>) => withBackendInFront((method) => (method === 'DELETE' ? { status: 200, body: {} } : undefined), run);
 
 describe('own list', () => {
   it('"Delete" keeps the card under the overlay until the refreshed list has arrived', async () => {

@@ -1,7 +1,6 @@
 // Forms on a phone drawn edge to edge: a 48-point three-button navigation bar at the bottom and a
 // keyboard that no longer shrinks the window. The focused field must end up above the keyboard and
 // the last control above the navigation bar; the other scrolling screens end above it too.
-import { randomUUID } from 'node:crypto';
 
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, ScrollView, StyleSheet, TextInput } from 'react-native';
@@ -14,7 +13,7 @@ import { FIELD_MARGIN, revealOffset } from '@/components/keyboard-aware-scroll';
 import { SessionProvider } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 import { renderApp } from '@/test/render-app';
-import { standInApi } from '@/test/stand-in-api';
+import { newAccount, newEvent, storeSession } from '@/test/accounts';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
@@ -82,7 +81,6 @@ describe('the sign-in form with the keyboard open', () => {
 });
 
 describe('scrolling screens on the same phone', () => {
-  const api = standInApi();
   const stack = () => {
     const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
     return (
@@ -100,36 +98,13 @@ describe('scrolling screens on the same phone', () => {
   beforeEach(() => secureStoreFake.reset());
 
   it('end their last rows above the navigation bar', async () => {
-    const email = `insets-${randomUUID().slice(0, 8)}@example.com`;
-    expect((await api.post('/user/register', { firstName: 'Ines', lastName: 'Tester', email, password: 'Passw0rd!' })).status).toBe(201);
-    const login = await api.post('/user/login', { email, password: 'Passw0rd!' });
-    const { accessToken: token, user } = login.data.data;
-    const made = await api.post(
-      '/create-event',
-      {
-        event_title: 'Inset Match',
-        event_clubName: 'Test Club',
-        event_Details: 'A match made by a test.',
-        location: 'Somewhere',
-        mapLocation: { lat: 47.39, lng: 8.51 },
-        event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
-        event_time: { time_start: '18:00', time_end: null },
-        sharable: 'public',
-        category: 'Soccer',
-        anOtherParticipants: true,
-        event_images: [],
-        invitedPeople: [],
-        joinRejected: [],
-        invitedUserId: '',
-      },
-      { headers: { Authorization: `Bearer ${token}` } },
-    );
-    expect(made.status).toBe(201);
-    secureStoreFake.items.set('session', token);
-    secureStoreFake.items.set('user', JSON.stringify(user));
+    const owner = await newAccount({ firstName: 'Ines', lastName: 'Tester', tag: 'insets' });
+    const event = await newEvent(owner, { event_title: 'Inset Match', anOtherParticipants: true });
+    const { user } = owner;
+    storeSession(owner);
 
     // Each screen's own bottom padding, then the navigation bar's 48.
-    await renderApp(routes, { initialUrl: `/event/joined_people/${made.data.data._id}` });
+    await renderApp(routes, { initialUrl: `/event/joined_people/${event._id}` });
     await screen.findByText('Ines Tester');
     expect(lastPadding()).toBe(8 + 48);
 

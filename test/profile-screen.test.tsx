@@ -1,8 +1,6 @@
 // The own profile editor in the app's tab group, talking to the stand-in server; a throwaway
 // loopback server answers what the stand-in never does (a failing profile-image call).
 import { randomUUID } from 'node:crypto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -16,6 +14,7 @@ import { profileMessages as m } from '@/features/profile/messages';
 import { bannerPng } from '@/server/png';
 import { press } from '@/test/render-app';
 import { PASSWORD, bearer, newAccount, storeSession, type Account } from '@/test/accounts';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { appRoutes } from '@/test/app-routes';
 
 import { imagePickerFake } from './fakes/image-picker';
@@ -108,26 +107,12 @@ function webPhotos(...shades: number[]) {
   }));
 }
 
-/** A loopback backend that answers each request by its path and records what came. */
-async function withLoopback(answer: (method: string, url: string) => [number, unknown], run: (requests: string[]) => Promise<void>) {
-  const requests: string[] = [];
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      requests.push(`${req.method} ${req.url}`);
-      const [status, body] = answer(req.method ?? '', req.url ?? '');
-      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  setSettingForTests('backendUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  try {
-    await run(requests);
-  } finally {
-    setSettingForTests('backendUrl', serverUrl);
-    await new Promise((closed) => server.close(closed));
-  }
-}
+/** A backend that answers each request by its path and records what came. */
+const withLoopback = (answer: (method: string, url: string) => [number, unknown], run: (requests: string[]) => Promise<void>) =>
+  withBackendInFront((method, url) => {
+    const [status, body] = answer(method, url);
+    return { status, body };
+  }, run);
 
 describe('the form', () => {
   test('a number is added once: "Add" opens the panel, and after the update the row offers "Change" and the note', async () => {
