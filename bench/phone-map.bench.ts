@@ -1,7 +1,8 @@
-// Figures: the phones' map home with 100, 1,000 and 10,000 public events, on the Android preset
-// with the test map fake: host nodes and time of the commit that draws the events (in the default
-// region, and with the map zoomed into one district before they arrive), the work of a pan at
-// district zoom, and of the position fix arriving while one callout is open.
+// Figures: the phones' map home with 100, 1,000 and 10,000 public events spread over its default
+// view, on the Android preset with the test map fake: host nodes in the map and time of the map
+// home's first view (mounted with the events at hand, in the default region), of the events
+// arriving while the map is zoomed into one district, the work of a pan at district zoom, and of
+// the position fix arriving while one callout is open.
 // Budgets, printed beside the figures and never asserted: host nodes in the map at most one per
 // mounted marker + the map's own + one callout; the 10,000-event commit within 12× the 100-event
 // one; zoomed into a district, within 2× of the 100-event one.
@@ -69,7 +70,7 @@ function report(f: Figures) {
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
   const small = f[String(SIZES[0])];
-  console.log(`phone map home, median of ${ROUNDS} rounds (wall time of the step's act; React's render time of the map home in brackets)`);
+  console.log(`phone map home, median of ${ROUNDS} rounds (wall time of the mount or step; React's render time of the map home in brackets)`);
   for (const n of SIZES) {
     const s = f[String(n)];
     const nodes = (step: Step) => {
@@ -184,18 +185,36 @@ function measure() {
         jest.advanceTimersByTime(0);
       }
     });
-    const wallMs = performance.now() - start;
-    return { wallMs, reactMs, distances, ...counts() };
+    return after(start);
   }
 
-  /** The map home opened while the public events are on their way; the region set before they come. */
-  async function openMap(entries: MapEntry[], region: typeof DISTRICT | null) {
+  /** Counts what the map holds once a step (or the mount) is over. */
+  const after = (start: number): Step => ({ wallMs: performance.now() - start, reactMs, distances, ...counts() });
+
+  /** The map home opened with the public events at hand (an earlier load's answer in the cache): its mount. */
+  async function openWithEvents(entries: MapEntry[]) {
+    queryClient.clear();
+    mapFake.reset();
+    queryClient.setQueryData(eventKeys.publicMap(), entries);
+    reactMs = 0;
+    distances = 0;
+    const start = performance.now();
+    const router = await renderApp(routes, { initialUrl: '/' });
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(0);
+    });
+    return { router, first: after(start) };
+  }
+
+  /** The map home opened while the public events are on their way, zoomed into a district before they come: their arrival. */
+  async function openZoomed(entries: MapEntry[], region: typeof DISTRICT) {
     queryClient.clear();
     mapFake.reset();
     let give: (list: MapEntry[]) => void = () => undefined;
     void queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => new Promise<MapEntry[]>((answer) => (give = answer)) });
     const router = await renderApp(routes, { initialUrl: '/' });
-    if (region) await step(() => mapFake.settle(region));
+    await step(() => mapFake.settle(region));
     const first = await step(() => give(entries));
     return { router, first };
   }
@@ -215,7 +234,7 @@ function measure() {
         const keep = round >= WARM_UP;
 
         // Default region: the events arrive, one marker is pressed, then the position fix comes.
-        const opened = await openMap(data[n], null);
+        const opened = await openWithEvents(data[n]);
         const marker = library.screen.getAllByTestId('map-marker', ALL).find((m) => m.props.accessibilityLabel === 'Meet-up 1') ?? library.screen.getAllByTestId('map-marker', ALL)[0];
         await step(() => fireEvent.press(marker));
         const fixed = await step(() => fix());
@@ -225,7 +244,7 @@ function measure() {
         opened.router.unmount();
 
         // Zoomed into a district before the events arrive; then panned half a view.
-        const zoomed = await openMap(data[n], DISTRICT);
+        const zoomed = await openZoomed(data[n], DISTRICT);
         const panned = await step(() => mapFake.settle(DISTRICT_EAST));
         await step(() => fix());
         zoomed.router.unmount();
