@@ -27,8 +27,8 @@ const DISTRICT = { latitude: 47.372, longitude: 8.535, latitudeDelta: 0.01, long
 const DISTRICT_EAST = { ...DISTRICT, longitude: DISTRICT.longitude + DISTRICT.longitudeDelta / 2 };
 
 /** One measured step: wall time of the act it ran in, React's render time of the map home, and what the map then held. */
-type Step = { wallMs: number; reactMs: number; hostNodes: number; markers: number; callouts: number; distances: number };
-type Figures = Record<string, { first: Step; district: Step; pan: Step; fix: Step; calloutNodes: number }>;
+type Step = { wallMs: number; reactMs: number; commits: number; hostNodes: number; markers: number; callouts: number; distances: number };
+type Figures = Record<string, { first: Step; rest: Step; district: Step; districtRest: Step; pan: Step; fix: Step; calloutNodes: number }>;
 
 const underJest = typeof process.env.JEST_WORKER_ID === 'string';
 
@@ -81,16 +81,18 @@ function report(f: Figures) {
     console.log(`\n${n.toLocaleString('en')} events`);
     const largeRatio = s.first.wallMs / small.first.wallMs;
     console.log(
-      `  first commit, default region: ${ms(s.first.wallMs)} (${ms(s.first.reactMs)}); ${nodes(s.first)}` +
+      `  first view, default region: first commit ${ms(s.first.wallMs)} (${ms(s.first.reactMs)}); ${nodes(s.first)}` +
         (n === SIZES[SIZES.length - 1] ? `; ${largeRatio.toFixed(1)}× the ${SIZES[0]}-event one (budget ≤ ${BUDGET.largeRatio}×) ${verdict(largeRatio <= BUDGET.largeRatio)}` : ''),
     );
+    if (s.rest.commits > 0) console.log(`    the markers still waiting, in ${s.rest.commits} more commits a frame apart: ${ms(s.rest.wallMs)} (${ms(s.rest.reactMs)}); then ${nodes(s.rest)}`);
     const districtRatio = s.district.wallMs / small.first.wallMs;
     console.log(
-      `  first commit, zoomed into a district: ${ms(s.district.wallMs)} (${ms(s.district.reactMs)}); ${nodes(s.district)}; ` +
-        `${districtRatio.toFixed(2)}× the ${SIZES[0]}-event one (budget ≤ ${BUDGET.districtRatio}×) ${verdict(districtRatio <= BUDGET.districtRatio)}`,
+      `  events arriving, zoomed into a district: first commit ${ms(s.district.wallMs)} (${ms(s.district.reactMs)}); ${nodes(s.district)}; ` +
+        `${districtRatio.toFixed(2)}× the ${SIZES[0]}-event first view (budget ≤ ${BUDGET.districtRatio}×) ${verdict(districtRatio <= BUDGET.districtRatio)}`,
     );
-    console.log(`  region change (pan half a view at district zoom): ${ms(s.pan.wallMs)} (${ms(s.pan.reactMs)}); ${nodes(s.pan)}`);
-    console.log(`  position fix arriving, one callout open: ${ms(s.fix.wallMs)} (${ms(s.fix.reactMs)}); distances worked out: ${s.fix.distances}; ${nodes(s.fix)}`);
+    if (s.districtRest.commits > 0) console.log(`    the markers still waiting, in ${s.districtRest.commits} more commits: ${ms(s.districtRest.wallMs)} (${ms(s.districtRest.reactMs)}); then ${nodes(s.districtRest)}`);
+    console.log(`  region change (pan half a view at district zoom, its markers all in): ${ms(s.pan.wallMs)} (${ms(s.pan.reactMs)}) in ${s.pan.commits} commits; ${nodes(s.pan)}`);
+    console.log(`  position fix arriving, one callout open: ${ms(s.fix.wallMs)} (${ms(s.fix.reactMs)}) in ${s.fix.commits} commits; distances worked out: ${s.fix.distances}; ${nodes(s.fix)}`);
   }
 }
 
@@ -119,8 +121,12 @@ function measure() {
 
   // React's own render time of the map home, commit by commit.
   let reactMs = 0;
-  const ProfiledMain = () =>
-    React.createElement(React.Profiler, { id: 'map-home', onRender: (_id: string, _phase: string, actual: number) => void (reactMs += actual) }, React.createElement(Main));
+  let commits = 0;
+  const rendered = (_id: string, _phase: string, actual: number) => {
+    reactMs += actual;
+    commits += 1;
+  };
+  const ProfiledMain = () => React.createElement(React.Profiler, { id: 'map-home', onRender: rendered }, React.createElement(Main));
   const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, '(tabs)/index': ProfiledMain });
 
   let distances = 0;
@@ -173,23 +179,27 @@ function measure() {
     };
   };
 
-  /** Runs a step inside act, letting what it starts (the cache's notices, effects) run to the end. */
-  async function step(what: () => void): Promise<Step> {
+  /**
+   * Runs a step inside act, letting what it starts (the cache's notices, effects) run to the end;
+   * with `frames`, a second of frames too, in which the markers still waiting are mounted.
+   */
+  async function step(what: () => void, frames = false): Promise<Step> {
     reactMs = 0;
+    commits = 0;
     distances = 0;
     const start = performance.now();
     await act(async () => {
       what();
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < (frames ? 60 : 5); i++) {
         await Promise.resolve();
-        jest.advanceTimersByTime(0);
+        jest.advanceTimersByTime(frames ? 16 : 0);
       }
     });
     return after(start);
   }
 
   /** Counts what the map holds once a step (or the mount) is over. */
-  const after = (start: number): Step => ({ wallMs: performance.now() - start, reactMs, distances, ...counts() });
+  const after = (start: number): Step => ({ wallMs: performance.now() - start, reactMs, commits, distances, ...counts() });
 
   /** The map home opened with the public events at hand (an earlier load's answer in the cache): its mount. */
   async function openWithEvents(entries: MapEntry[]) {
@@ -197,6 +207,7 @@ function measure() {
     mapFake.reset();
     queryClient.setQueryData(eventKeys.publicMap(), entries);
     reactMs = 0;
+    commits = 0;
     distances = 0;
     const start = performance.now();
     const router = await renderApp(routes, { initialUrl: '/' });
@@ -224,8 +235,8 @@ function measure() {
 
   test('the phone map home at 100, 1,000 and 10,000 events', async () => {
     const data = Object.fromEntries(SIZES.map((n) => [n, entriesOf(n)]));
-    const taken: Record<string, { first: Step[]; district: Step[]; pan: Step[]; fix: Step[]; calloutNodes: number }> = Object.fromEntries(
-      SIZES.map((n) => [n, { first: [], district: [], pan: [], fix: [], calloutNodes: 0 }]),
+    const taken: Record<string, { first: Step[]; rest: Step[]; district: Step[]; districtRest: Step[]; pan: Step[]; fix: Step[]; calloutNodes: number }> = Object.fromEntries(
+      SIZES.map((n) => [n, { first: [], rest: [], district: [], districtRest: [], pan: [], fix: [], calloutNodes: 0 }]),
     );
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       // Alternating sizes, so drift in the machine's speed falls on all alike.
@@ -235,6 +246,7 @@ function measure() {
 
         // Default region: the events arrive, one marker is pressed, then the position fix comes.
         const opened = await openWithEvents(data[n]);
+        const rest = await step(() => undefined, true);
         const marker = library.screen.getAllByTestId('map-marker', ALL).find((m) => m.props.accessibilityLabel === 'Meet-up 1') ?? library.screen.getAllByTestId('map-marker', ALL)[0];
         await step(() => fireEvent.press(marker));
         const fixed = await step(() => fix());
@@ -245,12 +257,15 @@ function measure() {
 
         // Zoomed into a district before the events arrive; then panned half a view.
         const zoomed = await openZoomed(data[n], DISTRICT);
-        const panned = await step(() => mapFake.settle(DISTRICT_EAST));
+        const zoomedRest = await step(() => undefined, true);
+        const panned = await step(() => mapFake.settle(DISTRICT_EAST), true);
         await step(() => fix());
         zoomed.router.unmount();
 
         if (keep) {
           into.first.push(opened.first);
+          into.rest.push(rest);
+          into.districtRest.push(zoomedRest);
           into.fix.push(fixed);
           into.district.push(zoomed.first);
           into.pan.push(panned);
@@ -260,7 +275,10 @@ function measure() {
     const figures: Figures = Object.fromEntries(
       SIZES.map((n) => {
         const t = taken[n];
-        return [n, { first: medianStep(t.first), district: medianStep(t.district), pan: medianStep(t.pan), fix: medianStep(t.fix), calloutNodes: t.calloutNodes }];
+        return [
+          n,
+          { first: medianStep(t.first), rest: medianStep(t.rest), district: medianStep(t.district), districtRest: medianStep(t.districtRest), pan: medianStep(t.pan), fix: medianStep(t.fix), calloutNodes: t.calloutNodes },
+        ];
       }),
     );
     const out = process.env.HUDDLE_BENCH_OUT;

@@ -1,5 +1,5 @@
 // Phones draw the map with react-native-maps on Google's provider; it crashes on web, so web has a Leaflet twin.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Constants from 'expo-constants';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapMarker, type MarkerDragStartEndEvent, type MarkerPressEvent } from 'react-native-maps';
@@ -31,6 +31,56 @@ function markersAround(markers: readonly MapMarkerItem[], region: MapRegion): Ma
     (m) => Math.abs(m.coordinate.latitude - region.latitude) <= halfLat && Math.abs(lngGap(m.coordinate.longitude, region.longitude)) <= halfLng,
   );
 }
+
+/**
+ * How many markers a commit adds at most: a city's thousands go in a frame's share at a time
+ * (each is a native marker for Google Maps to add), so the first ones show at once and the screen
+ * answers in between. Markers already mounted stay whatever their number.
+ */
+const MARKERS_PER_COMMIT = 500;
+
+/**
+ * Keeps the last list it was given and hands it back while a new one holds the same items in the
+ * same order, so a region that brings no other markers leaves the marker list as it was.
+ */
+function sameListKeeper() {
+  let last: readonly MapMarkerItem[] = NO_MARKERS;
+  return (next: readonly MapMarkerItem[]): readonly MapMarkerItem[] => {
+    if (next.length !== last.length || next.some((m, i) => m !== last[i])) last = next;
+    return last;
+  };
+}
+
+/**
+ * Picks the markers of a commit from those to mount: every one drawn in the previous commit, and
+ * up to the commit's share of new ones; `more` says some wait for a later commit.
+ */
+function markerWindow() {
+  let drawn = new Set<string>();
+  // Each pass (a new number) picks again: what was drawn stays, the next share comes in.
+  return (wanted: readonly MapMarkerItem[], _pass: number): { list: readonly MapMarkerItem[]; more: boolean } => {
+    if (wanted.length <= MARKERS_PER_COMMIT) {
+      drawn = new Set(wanted.map((m) => m.id));
+      return { list: wanted, more: false };
+    }
+    const list: MapMarkerItem[] = [];
+    const next = new Set<string>();
+    let added = 0;
+    for (const m of wanted) {
+      if (drawn.has(m.id) || added++ < MARKERS_PER_COMMIT) {
+        list.push(m);
+        next.add(m.id);
+      }
+    }
+    drawn = next;
+    return { list, more: list.length < wanted.length };
+  };
+}
+
+/** The event markers; drawn again only when the list changes, not with every redraw of the map around them. */
+const MarkerList = memo(function MarkerList({ items, open }: { items: readonly MapMarkerItem[]; open: MapMarkerItem | undefined }) {
+  return items.map((item) => (item === open ? null : <PlainMarker key={item.id} item={item} />));
+});
 
 const sameRegion = (a: MapRegion, b: MapRegion) =>
   a.latitude === b.latitude && a.longitude === b.longitude && a.latitudeDelta === b.latitudeDelta && a.longitudeDelta === b.longitudeDelta;
@@ -156,7 +206,17 @@ const GoogleMap: MapSurfaceComponent = ({
 
   const rested = useCallback((at: MapRegion) => setSettled((before) => (sameRegion(before, at) ? before : at)), []);
   const all = markers ?? NO_MARKERS;
-  const mounted = useMemo(() => markersAround(all, settled), [all, settled]);
+  const [keepSame] = useState(sameListKeeper);
+  const wanted = useMemo(() => keepSame(markersAround(all, settled)), [keepSame, all, settled]);
+  const [pickWindow] = useState(markerWindow);
+  // A new pass picks the next share of markers still waiting.
+  const [pass, setPass] = useState(0);
+  const { list: mounted, more } = useMemo(() => pickWindow(wanted, pass), [pickWindow, wanted, pass]);
+  useEffect(() => {
+    if (!more) return;
+    const next = requestAnimationFrame(() => startTransition(() => setPass((p) => p + 1)));
+    return () => cancelAnimationFrame(next);
+  }, [more, mounted]);
   // The open card follows its marker's latest item, and goes when the marker goes.
   const open = useMemo(() => (openId === null ? undefined : all.find((m) => m.id === openId)), [all, openId]);
 
@@ -188,7 +248,7 @@ const GoogleMap: MapSurfaceComponent = ({
       onPoiClick={onPoiClick ? (e) => onPoiClick({ coordinate: e.nativeEvent.coordinate, name: e.nativeEvent.name ?? '' }) : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {mounted.map((item) => (item === open ? null : <PlainMarker key={item.id} item={item} />))}
+      <MarkerList items={mounted} open={open} />
       {open ? <OpenMarker key={open.id} item={open} /> : null}
       {draggableMarker ? (
         <Marker
