@@ -81,13 +81,13 @@ function report(f: Figures) {
     console.log(`\n${n.toLocaleString('en')} events`);
     const largeRatio = s.first.wallMs / small.first.wallMs;
     console.log(
-      `  first view, default region: first commit ${ms(s.first.wallMs)} (${ms(s.first.reactMs)}); ${nodes(s.first)}` +
+      `  first view, default region (mount, ${s.first.commits} commits): ${ms(s.first.wallMs)} (${ms(s.first.reactMs)}); ${nodes(s.first)}` +
         (n === SIZES[SIZES.length - 1] ? `; ${largeRatio.toFixed(1)}× the ${SIZES[0]}-event one (budget ≤ ${BUDGET.largeRatio}×) ${verdict(largeRatio <= BUDGET.largeRatio)}` : ''),
     );
     if (s.rest.commits > 0) console.log(`    the markers still waiting, in ${s.rest.commits} more commits a frame apart: ${ms(s.rest.wallMs)} (${ms(s.rest.reactMs)}); then ${nodes(s.rest)}`);
     const districtRatio = s.district.wallMs / small.first.wallMs;
     console.log(
-      `  events arriving, zoomed into a district: first commit ${ms(s.district.wallMs)} (${ms(s.district.reactMs)}); ${nodes(s.district)}; ` +
+      `  events arriving, zoomed into a district (${s.district.commits} commits): ${ms(s.district.wallMs)} (${ms(s.district.reactMs)}); ${nodes(s.district)}; ` +
         `${districtRatio.toFixed(2)}× the ${SIZES[0]}-event first view (budget ≤ ${BUDGET.districtRatio}×) ${verdict(districtRatio <= BUDGET.districtRatio)}`,
     );
     if (s.districtRest.commits > 0) console.log(`    the markers still waiting, in ${s.districtRest.commits} more commits: ${ms(s.districtRest.wallMs)} (${ms(s.districtRest.reactMs)}); then ${nodes(s.districtRest)}`);
@@ -181,7 +181,7 @@ function measure() {
 
   /**
    * Runs a step inside act, letting what it starts (the cache's notices, effects) run to the end;
-   * with `frames`, a second of frames too, in which the markers still waiting are mounted.
+   * with `frames`, a second of frames too (each in an act of its own), in which the markers still waiting are mounted.
    */
   async function step(what: () => void, frames = false): Promise<Step> {
     reactMs = 0;
@@ -190,11 +190,17 @@ function measure() {
     const start = performance.now();
     await act(async () => {
       what();
-      for (let i = 0; i < (frames ? 60 : 5); i++) {
+      for (let i = 0; i < 5; i++) {
         await Promise.resolve();
-        jest.advanceTimersByTime(frames ? 16 : 0);
+        jest.advanceTimersByTime(0);
       }
     });
+    // One act per frame, so that what each frame starts is done before the next.
+    for (let frame = 0; frames && frame < 60; frame++) {
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+    }
     return after(start);
   }
 

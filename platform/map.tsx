@@ -4,78 +4,13 @@ import Constants from 'expo-constants';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapMarker, type MarkerDragStartEndEvent, type MarkerPressEvent } from 'react-native-maps';
 
+import { markersAround, nextWindow, NO_MARKERS, sameListKeeper } from './map-marker-window';
 import type { MapMarkerItem, MapRegion, MapSurfaceComponent } from './map.types';
-
-const NO_MARKERS: readonly MapMarkerItem[] = [];
 
 const MARKER_PICTURE = require('../assets/map.png');
 
 /** The phones' map shows and reports its own points of interest. */
 export const drawsListedPlaces = false;
-
-/**
- * How far past each edge of the settled region markers stay mounted, as a share of its span: a
- * short pan finds the markers it brings into view already in place.
- */
-const REGION_MARGIN = 0.5;
-
-/** Longitude difference folded into -180..180, so a region across the antimeridian holds its markers. */
-const lngGap = (a: number, b: number) => ((((a - b + 540) % 360) + 360) % 360) - 180;
-
-/** The markers inside the region grown by the margin, in the order given. */
-function markersAround(markers: readonly MapMarkerItem[], region: MapRegion): MapMarkerItem[] {
-  const halfLat = (region.latitudeDelta / 2) * (1 + 2 * REGION_MARGIN);
-  const halfLng = (region.longitudeDelta / 2) * (1 + 2 * REGION_MARGIN);
-  if (halfLng >= 180 && halfLat >= 180) return [...markers];
-  return markers.filter(
-    (m) => Math.abs(m.coordinate.latitude - region.latitude) <= halfLat && Math.abs(lngGap(m.coordinate.longitude, region.longitude)) <= halfLng,
-  );
-}
-
-/**
- * How many markers a commit adds at most: a city's thousands go in a frame's share at a time
- * (each is a native marker for Google Maps to add), so the first ones show at once and the screen
- * answers in between. Markers already mounted stay whatever their number.
- */
-const MARKERS_PER_COMMIT = 500;
-
-/**
- * Keeps the last list it was given and hands it back while a new one holds the same items in the
- * same order, so a region that brings no other markers leaves the marker list as it was.
- */
-function sameListKeeper() {
-  let last: readonly MapMarkerItem[] = NO_MARKERS;
-  return (next: readonly MapMarkerItem[]): readonly MapMarkerItem[] => {
-    if (next.length !== last.length || next.some((m, i) => m !== last[i])) last = next;
-    return last;
-  };
-}
-
-/**
- * Picks the markers of a commit from those to mount: every one drawn in the previous commit, and
- * up to the commit's share of new ones; `more` says some wait for a later commit.
- */
-function markerWindow() {
-  let drawn = new Set<string>();
-  // Each pass (a new number) picks again: what was drawn stays, the next share comes in.
-  return (wanted: readonly MapMarkerItem[], _pass: number): { list: readonly MapMarkerItem[]; more: boolean } => {
-    if (wanted.length <= MARKERS_PER_COMMIT) {
-      drawn = new Set(wanted.map((m) => m.id));
-      return { list: wanted, more: false };
-    }
-    const list: MapMarkerItem[] = [];
-    const next = new Set<string>();
-    let added = 0;
-    for (const m of wanted) {
-      if (drawn.has(m.id) || added++ < MARKERS_PER_COMMIT) {
-        list.push(m);
-        next.add(m.id);
-      }
-    }
-    drawn = next;
-    return { list, more: list.length < wanted.length };
-  };
-}
 
 /** The event markers; drawn again only when the list changes, not with every redraw of the map around them. */
 const MarkerList = memo(function MarkerList({ items, open }: { items: readonly MapMarkerItem[]; open: MapMarkerItem | undefined }) {
@@ -110,11 +45,11 @@ const PlainMarker = memo(function PlainMarker({ item }: { item: MapMarkerItem })
  * later is not its child, so taking it away again removes the wrong view), and it keeps the size a
  * card had when first shown: a card that changes size is drawn on a new marker.
  */
-function OpenMarker({ item }: { item: MapMarkerItem }) {
+const OpenMarker = memo(function OpenMarker({ item }: { item: MapMarkerItem }) {
   const [drawing, setDrawing] = useState(0);
   const resized = useCallback(() => setDrawing((d) => d + 1), []);
   return <CalloutMarker key={drawing} item={item} onResized={resized} />;
-}
+});
 
 function CalloutMarker({ item, onResized }: { item: MapMarkerItem; onResized: () => void }) {
   const ref = useRef<MapMarker>(null);
@@ -208,10 +143,16 @@ const GoogleMap: MapSurfaceComponent = ({
   const all = markers ?? NO_MARKERS;
   const [keepSame] = useState(sameListKeeper);
   const wanted = useMemo(() => keepSame(markersAround(all, settled)), [keepSame, all, settled]);
-  const [pickWindow] = useState(markerWindow);
-  // A new pass picks the next share of markers still waiting.
+  // What this commit mounts, worked out again (from what the last one drew) when the wanted
+  // markers change or a new pass asks for the next share of those still waiting.
   const [pass, setPass] = useState(0);
-  const { list: mounted, more } = useMemo(() => pickWindow(wanted, pass), [pickWindow, wanted, pass]);
+  const [batch, setBatch] = useState(() => nextWindow(wanted, NO_MARKERS));
+  const [basis, setBasis] = useState({ wanted, pass });
+  if (basis.wanted !== wanted || basis.pass !== pass) {
+    setBasis({ wanted, pass });
+    setBatch(nextWindow(wanted, batch.list));
+  }
+  const { list: mounted, more } = batch;
   useEffect(() => {
     if (!more) return;
     const next = requestAnimationFrame(() => startTransition(() => setPass((p) => p + 1)));
