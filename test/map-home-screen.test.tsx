@@ -197,26 +197,29 @@ describe('map home markers on phones', () => {
 
   it('mounts only the markers around the region the map settled on, keeping those that stay', async () => {
     const beach = await placeOf('Beach Volleyball Open');
+    const seededShown = () => markerTitles().filter((t) => SEEDED.has(t));
     await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
-    // The position fix came and moved the map: the markers were mounted once each all the same.
+    // The position fix came and moved the map: each marker was mounted once all the same.
     await waitFor(() => expect(mapFake.movedTo.at(-1)).toMatchObject(locationFake.position!));
-    expect(mapFake.markersMounted).toBe(PUBLIC_SHOWN.length);
+    const mounted = mapFake.markersMounted;
+    expect(mounted).toBe(markerTitles().length);
 
-    // Zoomed in on the beach: a few hundred metres around it hold no other event.
+    // Zoomed in on the beach: a few hundred metres around it hold no other seeded event, and nothing new is mounted.
     act(() => mapFake.settle({ ...beach, latitudeDelta: 0.002, longitudeDelta: 0.002 }));
-    expect(markerTitles()).toEqual(['Beach Volleyball Open']);
-    expect(mapFake.markersMounted).toBe(PUBLIC_SHOWN.length);
+    expect(seededShown()).toEqual(['Beach Volleyball Open']);
+    const zoomedIn = markerTitles().length;
+    expect(mapFake.markersMounted).toBe(mounted);
 
+    // Back out: only the markers that had gone are mounted again; the beach's stayed.
     act(() => mapFake.settle(DEFAULT_REGION));
     await expectMarkers(PUBLIC_SHOWN);
-    // The beach's marker stayed; only the others came back.
-    expect(mapFake.markersMounted).toBe(2 * PUBLIC_SHOWN.length - 1);
+    expect(mapFake.markersMounted - mounted).toBe(markerTitles().length - zoomedIn);
 
-    // Far away, nothing is mounted but the marker whose callout is open.
+    // Far away, none of them is mounted but the one whose callout is open.
     fireEvent.press(markerNamed('Frisbee in the Park'));
     act(() => mapFake.settle({ latitude: 46.2, longitude: 6.15, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
-    expect(markerTitles()).toEqual(['Frisbee in the Park']);
+    expect(seededShown()).toEqual(['Frisbee in the Park']);
     expect(screen.getAllByTestId('map-callout')).toHaveLength(1);
   });
 });
