@@ -234,12 +234,14 @@ describe('distance on the list cards', () => {
 describe('distance on the map home\'s callout cards', () => {
   const beachCallout = async () => {
     await open('/', { ...routes, '(tabs)/index': Main });
-    const marker = await eventually(() => {
+    const beachMarker = () => {
       const found = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
       if (!found) throw new Error('no marker yet');
       return found;
-    });
-    return () => within(marker).getByTestId('map-callout');
+    };
+    // The card is drawn for the pressed marker, which is drawn anew with it.
+    fireEvent.press(await eventually(beachMarker));
+    return () => within(beachMarker()).getByTestId('map-callout');
   };
 
   test('says how far the event is from the position the map home read', async () => {

@@ -59,6 +59,20 @@ async function expectMarkers(titles: string[]) {
   await waitFor(() => expect(markerTitles().filter((t) => SEEDED.has(t))).toEqual([...titles].sort()));
 }
 
+/** The one marker with this title (the pressed one is drawn anew, with its callout). */
+function markerNamed(title: string) {
+  const found = screen.getAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+/** Where the stand-in places a seeded event. */
+async function placeOf(title: string): Promise<{ latitude: number; longitude: number }> {
+  const { data } = await api.get('/all-events');
+  const event = (data.data as { event_title: string; mapLocation: { lat: string; lng: string } }[]).find((e) => e.event_title === title);
+  return { latitude: Number(event?.mapLocation.lat), longitude: Number(event?.mapLocation.lng) };
+}
+
 /** Signs in as a seeded user by storing what the login answer gives, as a restart would find it. */
 async function storeSignedIn(email: string, password: string) {
   storeSession(await signInAs(email, password));
@@ -93,9 +107,8 @@ describe('map home', () => {
   it('opens the event page from a callout', async () => {
     const router = await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
-    const marker = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
-    expect(marker).toBeDefined();
-    const callout = within(marker!).getByTestId('map-callout');
+    fireEvent.press(markerNamed('Beach Volleyball Open'));
+    const callout = within(markerNamed('Beach Volleyball Open')).getByTestId('map-callout');
     expect(within(callout).getByText('1 People Joined')).toBeOnTheScreen();
     fireEvent.press(callout);
     expect(await screen.findByText('Event page')).toBeOnTheScreen();
@@ -157,5 +170,56 @@ describe('map home', () => {
     await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
     expect(mapFake.movedTo.every((r) => r.latitude === DEFAULT_REGION.latitude && r.longitude === DEFAULT_REGION.longitude)).toBe(true);
+  });
+});
+
+describe('map home markers on phones', () => {
+  it('draws one callout card, for the pressed marker only, and none once the map is tapped', async () => {
+    await renderApp(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(screen.queryAllByTestId('map-callout')).toHaveLength(0);
+
+    for (const title of ['Beach Volleyball Open', 'Frisbee in the Park']) {
+      fireEvent.press(markerNamed(title));
+      // Still one marker per event; the card is the pressed event's, shown once it is laid out.
+      await expectMarkers(PUBLIC_SHOWN);
+      const cards = screen.getAllByTestId('map-callout');
+      expect(cards).toHaveLength(1);
+      within(markerNamed(title)).getByText(title);
+      within(cards[0]).getByText('1 People Joined');
+    }
+    expect(new Set(mapFake.calloutsShown).size).toBe(2);
+
+    act(() => mapFake.pressMap());
+    expect(screen.queryAllByTestId('map-callout')).toHaveLength(0);
+    await expectMarkers(PUBLIC_SHOWN);
+  });
+
+  it('mounts only the markers around the region the map settled on, keeping those that stay', async () => {
+    const beach = await placeOf('Beach Volleyball Open');
+    const seededShown = () => markerTitles().filter((t) => SEEDED.has(t));
+    await renderApp(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    // The position fix came and moved the map: each marker was mounted once all the same.
+    await waitFor(() => expect(mapFake.movedTo.at(-1)).toMatchObject(locationFake.position!));
+    const mounted = mapFake.markersMounted;
+    expect(mounted).toBe(markerTitles().length);
+
+    // Zoomed in on the beach: a few hundred metres around it hold no other seeded event, and nothing new is mounted.
+    act(() => mapFake.settle({ ...beach, latitudeDelta: 0.002, longitudeDelta: 0.002 }));
+    expect(seededShown()).toEqual(['Beach Volleyball Open']);
+    const zoomedIn = markerTitles().length;
+    expect(mapFake.markersMounted).toBe(mounted);
+
+    // Back out: only the markers that had gone are mounted again; the beach's stayed.
+    act(() => mapFake.settle(DEFAULT_REGION));
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(mapFake.markersMounted - mounted).toBe(markerTitles().length - zoomedIn);
+
+    // Far away, none of them is mounted but the one whose callout is open.
+    fireEvent.press(markerNamed('Frisbee in the Park'));
+    act(() => mapFake.settle({ latitude: 46.2, longitude: 6.15, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
+    expect(seededShown()).toEqual(['Frisbee in the Park']);
+    expect(screen.getAllByTestId('map-callout')).toHaveLength(1);
   });
 });
