@@ -11,11 +11,11 @@ import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { slashedDate, todayDay } from '@/backend/event-record';
-import { queryClient } from '@/server-state/cache';
+import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { appRoutes } from '@/test/app-routes';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
-import { stubScreen as stub } from '@/test/stub-screen';
 
 import { appStateFake } from './fakes/app-state';
 import { secureStoreFake } from './fakes/secure-store';
@@ -23,23 +23,13 @@ import { secureStoreFake } from './fakes/secure-store';
 const api = standInApi();
 const NOTICE = /^Offline — shown as of \d\d:\d\d$/;
 
-const routes = {
-  _layout: Root,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': stub('Map home'),
-  '(tabs)/Events/index': stub('Joined events'),
-  '(modals)/modal_auth/index': stub('Sign-in screen'),
-  'event/[id]': DetailsPage,
-  'event/joined_people/[id]': stub('Joined people'),
-};
+const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, 'event/[id]': DetailsPage });
 
 jest.setTimeout(60_000);
 
-type Account = { token: string; user: { _id: string; email: string } };
 let app: AppCalls;
 
 beforeEach(() => {
-  queryClient.clear();
   secureStoreFake.reset();
   appStateFake.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -53,42 +43,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function newAccount(): Promise<Account> {
-  const email = `fresh-${randomUUID().slice(0, 8)}@example.com`;
-  await api.post('/user/register', { firstName: 'Fay', lastName: 'Resh', email, password: 'Passw0rd!' });
-  const login = await api.post('/user/login', { email, password: 'Passw0rd!' });
-  return { token: login.data.data.accessToken, user: login.data.data.user };
-}
+const newAccount = () => anAccount({ tag: 'fresh', firstName: 'Fay', lastName: 'Resh' });
 
-async function newEvent(owner: Account, title: string, days = { date_start: '2030/05/01', date_end: '2030/05/03' }): Promise<string> {
-  const made = await api.post(
-    '/create-event',
-    {
-      event_title: title,
-      event_clubName: 'Fresh Club',
-      location: 'Court 5',
-      mapLocation: { lat: 47.38, lng: 8.53 },
-      event_date: days,
-      event_time: { time_start: '18:00', time_end: null },
-      sharable: 'public',
-      category: 'Soccer',
-      event_images: [],
-      invitedPeople: [],
-    },
-    { headers: { Authorization: `Bearer ${owner.token}` } },
-  );
-  expect(made.status).toBe(201);
-  return made.data.data._id;
+/** A public event of `owner`'s with the title, on the days given (far ahead unless given); its id. */
+async function newEvent(owner: Account, title: string, days?: { date_start: string; date_end: string }): Promise<string> {
+  return (await anEvent(owner, { event_title: title, ...(days ? { event_date: days } : {}) }))._id;
 }
 
 async function rename(owner: Account, id: string, title: string) {
-  const answer = await api.put(`/update-event/${id}`, { event_title: title }, { headers: { Authorization: `Bearer ${owner.token}` } });
+  const answer = await api.put(`/update-event/${id}`, { event_title: title }, bearer(owner));
   expect(answer.status).toBe(200);
 }
 
 async function open(url: string, who: Account, screens: Record<string, unknown> = routes) {
-  secureStoreFake.items.set('session', who.token);
-  secureStoreFake.items.set('user', JSON.stringify(who.user));
+  storeSession(who);
   const router = renderRouter(screens as typeof routes, { initialUrl: url });
   await act(async () => {});
   return router;
@@ -179,6 +147,10 @@ describe("the map's date windows", () => {
     await eventually(() => expect(markerNamed(endsToday)).toHaveLength(1));
     expect(markerNamed(farAhead)).toHaveLength(0);
 
+    // Midnight passes with nothing else happening on the screen.
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
     await eventually(() => expect(markerNamed(endsToday)).toHaveLength(0));
     expect(markerNamed(farAhead)).toHaveLength(1);
   });
