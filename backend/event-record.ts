@@ -165,3 +165,8 @@ export function readTimeText(value: string | null | undefined): string | null {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${p(d.getHours())}:${p(d.getMinutes())}`;
 }
+
+/** How long from `now` until the next calendar day begins in the device's time zone (days of 23 or 25 hours included). */
+export function untilNextDay(now: Date = new Date()): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}

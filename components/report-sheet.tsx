@@ -7,7 +7,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
@@ -34,7 +34,12 @@ import { spacing, typeSize } from '@/theme/sizes';
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
 
-export type ReportSheetRef = RefObject<BottomSheet | null>;
+/** What the screen can do with the sheet: move it to a snap point, or close it. */
+export type ReportSheetHandle = { snapToIndex: (index: number) => void; close: () => void };
+export type ReportSheetRef = RefObject<ReportSheetHandle | null>;
+
+/** How long a move asked for before the sheet is laid out keeps being tried (the sheet drops it until then). */
+const MOVE_TRIES_MS = 5_000;
 
 export type ReportSheetProps = {
   event: EventRecord;
@@ -60,17 +65,64 @@ const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) 
   <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
 );
 
+/**
+ * Moves the sheet, asking again on each frame until it has come there: a sheet drawn but not yet
+ * laid out drops a move without a word, and its first layout puts it back where it was drawn, so
+ * a press in the screen's first moments would be lost. Asking again while on the way changes nothing.
+ */
+function useMovesUntilTaken(sheet: RefObject<BottomSheet | null>) {
+  const wanted = useRef<{ to: number; until: number; frame: number | null } | null>(null);
+  /** Where the sheet last came to rest. */
+  const at = useRef(-1);
+  const [moving] = useState(() => {
+    const stop = () => {
+      if (wanted.current?.frame != null) cancelAnimationFrame(wanted.current.frame);
+      wanted.current = null;
+    };
+    const tryMove = () => {
+      const want = wanted.current;
+      if (!want) return;
+      want.frame = null;
+      if (want.to === -1) sheet.current?.close();
+      else sheet.current?.snapToIndex(want.to);
+      // Come there at once (a sheet that moves without animating), or asked again next frame.
+      if (wanted.current !== want) return;
+      if (Date.now() > want.until) wanted.current = null;
+      else want.frame = requestAnimationFrame(tryMove);
+    };
+    return {
+      moveTo(to: number) {
+        stop();
+        if (to === at.current) return;
+        wanted.current = { to, until: Date.now() + MOVE_TRIES_MS, frame: null };
+        tryMove();
+      },
+      /** The sheet has come to rest at `index`. */
+      arrived(index: number) {
+        at.current = index;
+        if (wanted.current?.to === index) stop();
+      },
+      stop,
+    };
+  });
+  useEffect(() => moving.stop, [moving]);
+  return moving;
+}
+
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
 export function ReportSheet({ event, user, reportPossible, signedIn, send, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
   const closeRef = useRef<View>(null);
   const open = index >= 0;
+  const sheet = useRef<BottomSheet>(null);
+  const moving = useMovesUntilTaken(sheet);
+  useImperativeHandle(sheetRef, () => ({ snapToIndex: moving.moveTo, close: () => moving.moveTo(-1) }), [moving]);
 
   // Focus moves into the sheet when it opens and back to what opened it when it closes; Escape or
   // the back action closes it when nothing above it (an alert) is open.
   useFocusWhileOpen(open, closeRef);
-  usePopupClose(open, () => sheetRef.current?.close());
+  usePopupClose(open, () => moving.moveTo(-1));
 
   const handleReport = (reason: string) =>
     run(async () => {
@@ -81,7 +133,7 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
       try {
         const status = await send(reportBody(event, user, reason));
         if (reportAccepted(status)) {
-          sheetRef.current?.snapToIndex(REPORT_THANKS_INDEX);
+          moving.moveTo(REPORT_THANKS_INDEX);
           onReported();
         }
       } catch (error) {
@@ -94,7 +146,7 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
 
   return (
     <BottomSheet
-      ref={sheetRef}
+      ref={sheet}
       index={openAt ?? -1}
       snapPoints={REPORT_SNAP_POINTS}
       enablePanDownToClose
@@ -106,12 +158,15 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
       accessibilityLabel=""
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
-      onChange={setIndex}
+      onChange={(at) => {
+        moving.arrived(at);
+        setIndex(at);
+      }}
     >
       <BottomSheetView style={styles.content}>
         {open ? (
           <View role="dialog" aria-label="Report event" style={styles.inner}>
-            <Control ref={closeRef} role="button" label="Close report" onPress={() => sheetRef.current?.close()} style={styles.close} hitSlop={8}>
+            <Control ref={closeRef} role="button" label="Close report" onPress={() => moving.moveTo(-1)} style={styles.close} hitSlop={8}>
               <Feather name="x" size={22} color={colors.ink} />
             </Control>
             {reportPossible ? (

@@ -1,5 +1,5 @@
-// The photo library picker. Phones bundle the library with the app; the web twin loads it on
-// demand. The web picker ignores the selection limit, so the limit is applied to what comes back.
+// The photo library picker. Phones bundle the library with the app; the web twin opens the
+// browser's file dialog itself. The limit is applied to what comes back (the web has none).
 import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
 import { fromPickerResult, type PhotoPick } from './photo-picker-result';

@@ -1,19 +1,35 @@
-// The web build loads the picker library when the library is first opened, so the screens that
-// offer photos do not carry it in their first load; phones bundle it with the app.
-import { chunk } from './chunk';
+// The browser's own file dialog, opened within the press itself: a browser opens it only for a
+// user's gesture, so a picker whose code was still loading when the press came (early in a screen's
+// life, on a slow network) would open nothing and never answer.
+import type { ImagePickerAsset } from 'expo-image-picker';
+
 import type { PhotoPick, PickOptions } from './photo-picker';
 import { fromPickerResult } from './photo-picker-result';
 
 export type { PhotoPick, PickOptions } from './photo-picker';
 
-const library = chunk(() => import('expo-image-picker'));
+/** A chosen file as the phone picker would hand it over; the browser keeps the file as chosen. */
+const assetOf = (file: File): ImagePickerAsset => ({ uri: URL.createObjectURL(file), file, fileName: file.name, mimeType: file.type || undefined, width: 0, height: 0 });
 
-// Asked for in the background as soon as a screen that offers photos has loaded, so a pick made
-// after the network has gone still opens the library instead of failing to load it.
-library.load().catch(() => undefined);
-
-export async function pickPhotos({ limit, quality }: PickOptions): Promise<PhotoPick | null> {
-  const { launchImageLibraryAsync } = await library.load();
-  // The browser ignores the limit and quality; the limit is applied to what comes back.
-  return fromPickerResult(await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: limit, quality }), limit);
+export function pickPhotos({ limit }: PickOptions): Promise<PhotoPick | null> {
+  if (typeof document === 'undefined') return Promise.resolve(null);
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.multiple = true;
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (files: File[]) => {
+      if (answered) return;
+      answered = true;
+      input.remove();
+      // The browser knows no selection limit: the limit is applied to what comes back.
+      resolve(fromPickerResult(files.length > 0 ? { canceled: false, assets: files.map(assetOf) } : { canceled: true, assets: null }, limit));
+    };
+    input.addEventListener('change', () => answer(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => answer([]));
+    input.click();
+  });
 }

@@ -1,4 +1,3 @@
-import type BottomSheet from '@gorhom/bottom-sheet';
 import { Link, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,6 +14,7 @@ import { OfflineNotice } from '@/components/offline-notice';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { ReportLink } from '@/components/report-link';
+import type { ReportSheetHandle } from '@/components/report-sheet';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
 import {
@@ -127,7 +127,7 @@ function DetailsPage() {
   const [progress, setProgress] = useState<string | undefined>(undefined);
   const [carouselLoading, setCarouselLoading] = useState(false);
   const [reportPossible, setReportPossible] = useState(true);
-  const sheetRef = useRef<BottomSheet>(null);
+  const sheetRef = useRef<ReportSheetHandle>(null);
   const like = useOneAtATime();
   const join = useOneAtATime();
   const addPhotos = useOneAtATime();

@@ -28,13 +28,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/icons';
-import { todayDay } from '@/backend/event-record';
 import { hasUserId } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { EventCallout } from '@/components/event-callout';
 import { MultipleSelectList } from '@/components/multiple-select-list';
 import { LocationNotice, useMapHomeLocation } from '@/components/location-prompt';
 import { OfflineNotice } from '@/components/offline-notice';
+import { useToday } from '@/components/use-today';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
@@ -333,7 +333,8 @@ export default function Main() {
     });
   }, [early, probe]);
 
-  const today = todayDay();
+  // The date windows follow the calendar: "Today" turns at midnight.
+  const today = useToday();
   // A chosen filter shows in its list at once (the press's own commit is small); the markers it
   // picks follow in a render of their own, worked out a few milliseconds at a time.
   const markerCategories = useDeferredValue(categories);

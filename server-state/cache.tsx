@@ -10,6 +10,7 @@ import { checkInternetConnection, watchConnectivity } from '@/platform/network';
 import type { Connectivity } from '@/platform/network.types';
 import { useSession } from '@/session/session-context';
 
+import { useAskAgain } from './ask-again';
 import { keepAcrossRuns } from './kept-cache';
 
 /** Reads retry once, and only when no answer came or the server failed; a 404 is an answer. */
@@ -100,7 +101,8 @@ export type LiveQuery<T> = {
 /**
  * A query that loads as the screens expect: when the screen shows, whenever its key changes, on
  * every change of the app's path after that (a tab switch, coming back to a screen), and when one
- * of the followed values changes.
+ * of the followed values changes; and by itself while it shows a kept copy, on reconnect and on
+ * return to the foreground (see ask-again.ts).
  */
 export type LiveQueryResult<T> = UseQueryResult<T> & {
   /** When the shown data was fetched, while it stands in for an answer that cannot come (offline); else null. */
@@ -154,5 +156,13 @@ export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPat
   }, [connectivity]);
 
   const standsIn = query.data !== undefined && !query.isPlaceholderData && (connectivity === false || (query.isError && isWithoutAnswer(query.error)));
+  useAskAgain({
+    enabled,
+    standsIn,
+    fetching: query.isFetching,
+    dataUpdatedAt: query.dataUpdatedAt,
+    // A load on its way is joined, not started over.
+    load: () => void query.refetch({ cancelRefetch: false }),
+  });
   return Object.assign(query, { shownAsOf: standsIn ? query.dataUpdatedAt : null });
 }

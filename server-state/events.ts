@@ -78,7 +78,7 @@ export function useEvent(id: string, { enabled }: { enabled: boolean }) {
   return useLiveQuery({
     queryKey: eventKeys.detail(id),
     // An answer that carries no event means the event is not there either.
-    queryFn: async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError()),
+    queryFn: async () => (await loadBesideActions(queryClient, api, id)) ?? Promise.reject(new NoEventError()),
     enabled: enabled && id !== '' && !isLoading,
     placeholderData: () => cachedElsewhere(queryClient, id),
   });
@@ -157,6 +157,36 @@ function markListsStale(client: QueryClient) {
   for (const root of [...listKeyRoots, eventKeys.publicMap()]) void client.invalidateQueries({ queryKey: root, refetchType: 'none' });
 }
 
+/**
+ * Actions on each event, counted as they start and as they end: a load of the event that ran
+ * alongside one may carry the event as it was before it (the service read it first, the answer
+ * came later), so it must not land over what the action brought back.
+ */
+const actionsOn = new Map<string, number>();
+function countAction(id: string) {
+  actionsOn.set(id, (actionsOn.get(id) ?? 0) + 1);
+}
+
+/** Loads the event; an answer that ran alongside an action on it leaves the cached event as the action left it. */
+async function loadBesideActions(client: QueryClient, api: ApiClient, id: string): Promise<EventRecord | null> {
+  const before = actionsOn.get(id) ?? 0;
+  const record = await fetchEvent(api, id);
+  if ((actionsOn.get(id) ?? 0) === before) return record;
+  return client.getQueryData<EventRecord>(eventKeys.detail(id)) ?? record;
+}
+
+/** The action did not take effect: the event is loaded again, as a load beside it was set aside. */
+function loadAgain(client: QueryClient, id: string) {
+  void client.invalidateQueries({ queryKey: eventKeys.detail(id) });
+}
+
+/** What every action on one event does around its call. */
+const aroundAction = {
+  onMutate: ({ eventId }: { eventId: string }) => countAction(eventId),
+  onSettled: (_: unknown, __: unknown, { eventId }: { eventId: string }) => countAction(eventId),
+  onError: (_: unknown, { eventId }: { eventId: string }) => loadAgain(queryClient, eventId),
+};
+
 /** Likes or unlikes (the service decides which); the event as it now stands. */
 export async function likeEvent(api: ApiClient, eventId: string, userId: string): Promise<EventRecord | null> {
   const answer = await api.put(apiPath`/addLike/${eventId}`, { alreadyLiked: userId }, { auth: 'required' });
@@ -198,10 +228,11 @@ export function useLikeEvent() {
   return useMutation(
     {
       mutationFn: ({ eventId, userId }: { eventId: string; userId: string }) => likeEvent(api, eventId, userId),
+      ...aroundAction,
       onSuccess: (updated, { eventId }) => {
-        if (!updated) return;
-        mergeOver(queryClient, eventId, updated);
         markListsStale(queryClient);
+        if (updated) mergeOver(queryClient, eventId, updated);
+        else loadAgain(queryClient, eventId);
       },
     },
     queryClient,
@@ -224,8 +255,12 @@ export function useJoinEvent() {
   return useMutation(
     {
       mutationFn: ({ eventId, email }: { eventId: string; email: string }) => joinEvent(api, eventId, email),
+      ...aroundAction,
       onSuccess: async (status, { eventId, email }) => {
-        if (status !== 200) return;
+        if (status !== 200) {
+          loadAgain(queryClient, eventId);
+          return;
+        }
         const listsLoaded = Promise.all(listKeyRoots.map((root) => queryClient.invalidateQueries({ queryKey: root })));
         // After the lists' loads have started: a joined list on screen loads once, for both.
         void refreshReminders(api, email);
@@ -245,8 +280,10 @@ export function useAddEventPhotos() {
   return useMutation(
     {
       mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => addEventPhotos(api, eventId, urls),
+      ...aroundAction,
       onSuccess: async (saved, { eventId }) => {
         if (saved) await reloadEvent(api, eventId);
+        else loadAgain(queryClient, eventId);
       },
     },
     queryClient,

@@ -407,6 +407,22 @@ describe('report sheet', () => {
     screen.getByText('Why you are reporting this content?');
   });
 
+  test('a press while the sheet is drawn but not laid out yet opens it once it is', async () => {
+    const owner = await newAccount();
+    const reporter = await newAccount('Rosa');
+    const event = await newEvent(owner);
+    storeSession(reporter);
+    bottomSheetFake.laidOut = false;
+    await openEvent(event._id);
+    await shows('Report this event!');
+    fireEvent.press(button('Report this event!'));
+    expect(screen.queryByText('Why you are reporting this content?')).toBeNull();
+
+    bottomSheetFake.laidOut = true;
+    await shows('Why you are reporting this content?');
+    expect(bottomSheetFake.moves).toEqual([2]);
+  });
+
   test('the creator is told they cannot report their own event, and the sheet stays closed', async () => {
     const owner = await newAccount();
     const event = await newEvent(owner);

@@ -41,3 +41,5 @@ jest.mock('expo-calendar/legacy', () => jest.requireActual('./fakes/calendar'));
 jest.mock('react-native/Libraries/Share/Share', () => jest.requireActual('./fakes/share'));
 // The phone's local notifications, for the reminders before joined events.
 jest.mock('expo-notifications', () => jest.requireActual('./fakes/notifications'));
+// Whether the app is in the foreground: tests send it away and bring it back.
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./fakes/app-state'));
