@@ -18,12 +18,14 @@ type Props = {
   placeholder: string;
   /** The field's accessible name. */
   label: string;
+  /** Marks the box as required and left empty. */
+  missing?: boolean;
 };
 
 type WebKeyEvent = { nativeEvent: { key?: string }; preventDefault?: () => void };
 
 /** A single-choice list that opens under its box; every entry can be reached by Tab and chosen by Enter or Space, Escape closes it. */
-export function CategoryDropdown({ entries, value, onChange, placeholder, label }: Props) {
+export function CategoryDropdown({ entries, value, onChange, placeholder, label, missing = false }: Props) {
   const [open, setOpen] = useState(false);
   const box = useRef<ViewType>(null);
   const chosen = entries.find((e) => e.key === value);
@@ -51,7 +53,8 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label 
         aria-haspopup="menu"
         onPress={() => setOpen((o) => !o)}
         onKeyDown={closeOnEscape}
-        style={styles.box}
+        aria-invalid={missing || undefined}
+        style={[styles.box, missing && styles.missing]}
       >
         <Text style={chosen ? styles.chosen : styles.placeholder}>{chosen ? chosen.value : placeholder}</Text>
         <Feather name="chevron-down" size={20} color={colors.textMuted} />
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
+  missing: { borderColor: colors.warning, borderWidth: 2 },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
   placeholder: { fontSize: typeSize.body, color: colors.hint },
   chosen: { fontSize: typeSize.body, color: colors.text },

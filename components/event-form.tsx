@@ -12,16 +12,30 @@ import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
 import { TextField } from './text-field';
 
-/** A text field named by its placeholder. */
-export function FormField({ placeholder, tall = false, ...rest }: TextInputProps & { placeholder: string; tall?: boolean }) {
+/** A text field named by its placeholder; `missing` marks it as required and left empty. */
+export function FormField({ placeholder, tall = false, missing = false, ...rest }: TextInputProps & { placeholder: string; tall?: boolean; missing?: boolean }) {
   return (
     <TextField
       placeholder={placeholder}
       multiline={tall}
       textAlignVertical={tall ? 'top' : 'center'}
-      style={[styles.input, tall && styles.tall]}
+      style={[styles.input, tall && styles.tall, missing && styles.missing]}
+      aria-invalid={missing || undefined}
       {...rest}
     />
+  );
+}
+
+/**
+ * The required fields a submission found empty, named in one line that screen readers announce
+ * as it appears; it goes once they are filled in.
+ */
+export function MissingFieldsNote({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <Text role="alert" style={styles.missingNote}>
+      {`Still to fill in: ${names.join(', ')}.`}
+    </Text>
   );
 }
 
@@ -42,7 +56,7 @@ export function FormButton({ text, onPress, arrow = false, busy, disabled }: { t
 }
 
 /** Opens the place picker; shows the chosen place's name, with a control that clears it. */
-export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (empty: PlaceRecord) => void }) {
+export function PlaceButton({ place, onClear, missing = false }: { place: PlaceRecord; onClear: (empty: PlaceRecord) => void; missing?: boolean }) {
   const router = useRouter();
   const named = place.name !== '';
   return (
@@ -50,7 +64,8 @@ export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (
       <Control
         role="link"
         onPress={() => router.push('/(modals)/place_modal')}
-        style={({ pressed }) => [styles.picker, styles.placeLink, pressed && styles.pressed]}
+        aria-invalid={missing || undefined}
+        style={({ pressed }) => [styles.picker, styles.placeLink, missing && styles.missing, pressed && styles.pressed]}
       >
         <Text style={named ? styles.pickerText : styles.pickerHint} numberOfLines={2}>
           {named ? place.name : 'Select Place'}
@@ -66,12 +81,32 @@ export function PlaceButton({ place, onClear }: { place: PlaceRecord; onClear: (
 }
 
 /** A date or time button with its picker directly under it while open. */
-export function PickerButton({ text, hint, open, onToggle, children }: { text: string | null; hint: string; open: boolean; onToggle: () => void; children: ReactNode }) {
+export function PickerButton({
+  text,
+  hint,
+  open,
+  onToggle,
+  missing = false,
+  children,
+}: {
+  text: string | null;
+  hint: string;
+  open: boolean;
+  onToggle: () => void;
+  missing?: boolean;
+  children: ReactNode;
+}) {
   // The back action shuts an open calendar or time wheel before it leaves the form.
   useBackAction(open, onToggle);
   return (
     <View style={styles.pickerGroup}>
-      <Control role="button" aria-expanded={open} onPress={onToggle} style={({ pressed }) => [styles.picker, pressed && styles.pressed]}>
+      <Control
+        role="button"
+        aria-expanded={open}
+        aria-invalid={missing || undefined}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.picker, missing && styles.missing, pressed && styles.pressed]}
+      >
         <Text style={text ? styles.pickerText : styles.pickerHint}>{text ?? hint}</Text>
       </Control>
       {open ? children : null}
@@ -120,6 +155,9 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: typeSize.body, color: colors.text },
   tall: { minHeight: 110 },
+  // A required field left empty: a thicker red edge, not colour alone (the note names it too).
+  missing: { borderColor: colors.warning, borderWidth: 2 },
+  missingNote: { color: colors.warning, fontSize: typeSize.form, fontWeight: '600' },
   button: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -6,10 +6,11 @@ import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { FormButton, FormField, formStyles } from '@/components/event-form';
+import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
-import { createEventBody, lengthRefusal, missingRequired, type CreateForm } from '@/features/authoring/bodies';
+import { createEventBody, endHasPassed, lengthRefusal, missingFields, type CreateForm } from '@/features/authoring/bodies';
+import { explainedRefusal } from '@/backend/refusal';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { mayPickMore, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
 import { useOneAtATime } from '@/components/one-at-a-time';
@@ -22,7 +23,7 @@ import { useSession } from '@/session/session-context';
 import { useCreateEvent } from '@/server-state/events';
 import { useOwnUserRefresh } from '@/server-state/users';
 
-import { EventChoices, useEventForm } from './event-form-state';
+import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
 
 function Page() {
   const { user: sessionUser, setUserInfo } = useSession();
@@ -79,26 +80,35 @@ function Page() {
     if (uri !== undefined) setPicked((list) => withoutLocation(list, uri));
   };
 
+  const fields: CreateForm = {
+    title: form.title,
+    organizer: form.organizer,
+    details: form.details,
+    categoryKey: form.categoryKey ?? '',
+    startDate: form.startDate,
+    endDate: form.endDate,
+    startTime: form.startTime,
+    endTime: form.endTime,
+    visibility: form.visibility === 'public' ? 'Public' : form.visibility === 'contact' ? 'Contact' : '',
+    participantUploads: form.participantUploads,
+  };
+  const missing = missingFields(fields, region);
+  const marks = useMissingMarks(missing);
+
   const createEvent = () =>
     submission.run(async () => {
-      const fields: CreateForm = {
-        title: form.title,
-        organizer: form.organizer,
-        details: form.details,
-        categoryKey: form.categoryKey ?? '',
-        startDate: form.startDate,
-        endDate: form.endDate,
-        startTime: form.startTime,
-        endTime: form.endTime,
-        visibility: form.visibility === 'public' ? 'Public' : form.visibility === 'contact' ? 'Contact' : '',
-        participantUploads: form.participantUploads,
-      };
-      if (missingRequired(fields, region)) {
+      if (missing.length > 0) {
+        marks.show();
         showAlert(m.fillTheFields);
         return;
       }
       if (isBarredFromCreating(freshUser.current)) {
         showAlert(m.blocked);
+        return;
+      }
+      // An event already over would be stored and then shown nowhere.
+      if (endHasPassed(fields.endDate, fields.endTime)) {
+        showAlert(m.endPassed);
         return;
       }
       setBusy(true);
@@ -126,7 +136,7 @@ function Page() {
         } catch (error) {
           // The place and the invited contacts stay, so trying again needs nothing re-entered.
           logFailure('Event creation', error);
-          showAlert(m.createFailed);
+          showAlert(explainedRefusal(error) ?? m.createFailed);
           return;
         }
         showAlert(m.created);
@@ -142,16 +152,29 @@ function Page() {
   return (
     <View style={formStyles.scroll}>
       <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
-        <FormField placeholder="Name of event" value={form.title} onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })} />
+        <FormField
+          placeholder="Name of event"
+          value={form.title}
+          onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })}
+          missing={marks.marked.includes('title')}
+        />
         <FormField
           placeholder="Organizer of the event"
           value={form.organizer}
           onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })}
+          missing={marks.marked.includes('organizer')}
         />
-        <FormField placeholder="Details of event" value={form.details} onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })} tall />
+        <FormField
+          placeholder="Details of event"
+          value={form.details}
+          onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })}
+          tall
+          missing={marks.marked.includes('details')}
+        />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={picked.map((p) => p.uri)} onRemove={handleDeleteImage} />
-        <EventChoices kind="create" eventForm={eventForm} />
+        <EventChoices kind="create" eventForm={eventForm} missing={marks.marked} />
+        <MissingFieldsNote names={marks.names} />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
       </KeyboardAwareScroll>
       <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />

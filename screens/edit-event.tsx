@@ -5,10 +5,11 @@ import { Text, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { FormButton, FormField, formStyles } from '@/components/event-form';
+import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PhotoTiles } from '@/components/photo-tiles';
-import { updateEventBody } from '@/features/authoring/bodies';
+import { endHasPassed, lengthRefusal, missingFields, updateEventBody } from '@/features/authoring/bodies';
+import { explainedRefusal } from '@/backend/refusal';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
@@ -18,7 +19,7 @@ import { pickPhotos } from '@/platform/photo-picker';
 import { usePicks } from '@/session/picks';
 import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
 
-import { EventChoices, useEventForm } from './event-form-state';
+import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -91,12 +92,30 @@ function EditEventPage() {
       }
     });
 
+  // The loaded category stays unless another is chosen, so only the other required fields can be empty.
+  const missing = missingFields({ ...form, categoryKey: form.categoryKey ?? 'kept' }, region);
+  const marks = useMissingMarks(missing);
+
+  /** The create screen's refusals, made before anything is uploaded; null when the form may go. */
+  const refusal = (): string | null => {
+    if (missing.length > 0) {
+      marks.show();
+      return m.fillTheFields;
+    }
+    return lengthRefusal(form) ?? (endHasPassed(form.endDate, form.endTime) ? m.endPassed : null);
+  };
+
   const updateProfile = () =>
     submission.run(async () => {
       if (saved) return;
       // Never an update built from the empty form of a failed load.
       if (!record || !id || loadState !== 'loaded') {
         showAlert(m.loadFailed);
+        return;
+      }
+      const refused = refusal();
+      if (refused) {
+        showAlert(refused);
         return;
       }
       setBusy(true);
@@ -131,7 +150,8 @@ function EditEventPage() {
           await update.mutateAsync({ eventId: id, body });
         } catch (error) {
           logFailure('Event update', error);
-          showAlert(m.updateFailed);
+          // A refusal the service explains cannot be mended by trying again: its reason is shown.
+          showAlert(explainedRefusal(error) ?? m.updateFailed);
           return;
         }
         showAlert(m.updated);
@@ -158,9 +178,25 @@ function EditEventPage() {
             <FormButton text="Try Again" onPress={loadAgain} />
           </View>
         ) : null}
-        <FormField placeholder="Name of event" value={form.title} onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })} />
-        <FormField placeholder="Location of event" value={form.organizer} onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })} />
-        <FormField placeholder="Details of event" value={form.details} onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })} tall />
+        <FormField
+          placeholder="Name of event"
+          value={form.title}
+          onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })}
+          missing={marks.marked.includes('title')}
+        />
+        <FormField
+          placeholder="Location of event"
+          value={form.organizer}
+          onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })}
+          missing={marks.marked.includes('organizer')}
+        />
+        <FormField
+          placeholder="Details of event"
+          value={form.details}
+          onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })}
+          tall
+          missing={marks.marked.includes('details')}
+        />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={photos.map(photoSource)} onRemove={(index) => setPhotos((list) => withoutPosition(list, index))} showLoading />
         <EventChoices
@@ -169,7 +205,9 @@ function EditEventPage() {
           presetCategory={PRESET_CATEGORY}
           // Each visit to the picker starts again from the saved invitees.
           beforeContactPicker={() => setEditingContacts(record ? invitedContacts(record) : [])}
+          missing={marks.marked}
         />
+        <MissingFieldsNote names={marks.names} />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
       </KeyboardAwareScroll>
       <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={uploadProgressText(progress)} />

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
+import { explainedRefusal } from '@/backend/refusal';
 import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
@@ -164,13 +165,13 @@ function DetailsPage() {
       }
     });
 
-  /** Adds the hosted photos to the event (and shows them); true when the service took them. */
-  const saveImages = async (urls: string[]): Promise<boolean> => {
+  /** Adds the hosted photos to the event (and shows them); saved when the service took them, else its reason if it gave one. */
+  const saveImages = async (urls: string[]): Promise<{ saved: boolean; refusal: string | null }> => {
     try {
-      return await photosCall.mutateAsync({ eventId, urls });
+      return { saved: await photosCall.mutateAsync({ eventId, urls }), refusal: null };
     } catch (error) {
       logFailure('Adding photos to the event', error);
-      return false;
+      return { saved: false, refusal: explainedRefusal(error) };
     }
   };
 
@@ -199,8 +200,10 @@ function DetailsPage() {
           stopped = true;
         }
         setProgress(urls.length > 0 ? 'Adding photos to the event' : undefined);
-        const saved = urls.length > 0 && (await saveImages(urls));
-        if (stopped) showAlert(uploadStoppedText(saved ? urls.length : 0, total));
+        const { saved, refusal } = urls.length > 0 ? await saveImages(urls) : { saved: false, refusal: null };
+        // A refusal the service explains (who may add photos) is shown as it is: trying again cannot help.
+        if (refusal) showAlert(refusal);
+        else if (stopped) showAlert(uploadStoppedText(saved ? urls.length : 0, total));
         else if (!saved) showAlert(addPhotosFailedText);
       } finally {
         // Whatever happened, the overlay comes down.

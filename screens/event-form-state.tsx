@@ -2,12 +2,13 @@
 // category, the place, the four date and time buttons with their pickers, participant uploads and
 // the visibility.
 import { useRouter } from 'expo-router';
-import { useEffect, useReducer, type Dispatch } from 'react';
+import { useEffect, useReducer, useState, type Dispatch } from 'react';
 
 import { CategoryDropdown } from '@/components/category-dropdown';
 import { ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
-import { calendarDateOf } from '@/features/authoring/dates';
+import type { RequiredField } from '@/features/authoring/bodies';
+import { calendarDateOf, shownEditDay } from '@/features/authoring/dates';
 import {
   dayChoiceFor,
   eventFormReducer,
@@ -18,6 +19,7 @@ import {
   type FormKind,
   type Side,
 } from '@/features/authoring/event-form';
+import { requiredFieldNames } from '@/features/authoring/messages';
 import { CATEGORIES } from '@/features/map/choices';
 import { showAlert } from '@/platform/alert';
 import { usePicks } from '@/session/picks';
@@ -40,7 +42,8 @@ export function useEventForm(kind: FormKind): EventForm {
     const choice = dayChoiceFor(kind, side, day, form);
     if (choice.accepted) dispatch({ type: 'day', side, held: day, calendar: choice.calendar });
     else if (choice.alert) showAlert(choice.alert);
-    if (!choice.staysOpen) dispatch({ type: 'close-picker' });
+    // A day taken closes its calendar; a refused one keeps or closes it by the calendar's own rule.
+    if (choice.accepted || !choice.staysOpen) dispatch({ type: 'close-picker' });
   };
 
   // A refused time leaves its picker open.
@@ -53,27 +56,51 @@ export function useEventForm(kind: FormKind): EventForm {
   return { form, dispatch, chooseDay, onTimeChange };
 }
 
+/**
+ * The required fields to mark: none until a submission was refused for them, then those still
+ * empty, so each mark goes as its field is filled in.
+ */
+export function useMissingMarks(missing: readonly RequiredField[]) {
+  const [shown, setShown] = useState(false);
+  const marked = shown ? missing : [];
+  return { marked, names: marked.map((name) => requiredFieldNames[name]), show: () => setShown(true) };
+}
+
 const HINTS: Record<FormKind, Record<'startDate' | 'startTime' | 'endDate' | 'endTime', string>> = {
   create: { startDate: 'Select Start Date', startTime: 'Select Start Time', endDate: 'Select End Date', endTime: 'Select End Time' },
   edit: { startDate: 'Start Date', startTime: 'Start Time', endDate: 'End Date', endTime: 'End Time' },
 };
 
 /** Start date, start time, end date and end time, each toggling its picker; at most one is open. */
-function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: EventForm }) {
+function DatesAndTimes({ kind, eventForm, missing }: { kind: FormKind; eventForm: EventForm; missing: readonly RequiredField[] }) {
   const { form, dispatch, chooseDay, onTimeChange } = eventForm;
+  // The edit screen shows loaded and picked days alike; what goes back is the held text.
+  const shownDay = (held: string | null) => (kind === 'edit' ? shownEditDay(held) : held);
   const hints = HINTS[kind];
   const toggle = (picker: keyof typeof hints) => () => dispatch({ type: 'toggle-picker', picker });
   // A new event's start calendar opens on today until a day was accepted in it.
   const startDay = calendarDateOf(form.calendars.start) ?? (kind === 'create' ? new Date() : undefined);
   return (
     <>
-      <PickerButton text={form.startDate} hint={hints.startDate} open={form.open === 'startDate'} onToggle={toggle('startDate')}>
+      <PickerButton
+        text={shownDay(form.startDate)}
+        hint={hints.startDate}
+        open={form.open === 'startDate'}
+        onToggle={toggle('startDate')}
+        missing={missing.includes('startDate')}
+      >
         <DateCalendar label="Start date" date={startDay} onPick={(day) => chooseDay('start', day)} />
       </PickerButton>
       <PickerButton text={form.startTime} hint={hints.startTime} open={form.open === 'startTime'} onToggle={toggle('startTime')}>
         <TimePicker label="Start time" value={form.startTime} onPick={(t) => onTimeChange('start', t)} />
       </PickerButton>
-      <PickerButton text={form.endDate} hint={hints.endDate} open={form.open === 'endDate'} onToggle={toggle('endDate')}>
+      <PickerButton
+        text={shownDay(form.endDate)}
+        hint={hints.endDate}
+        open={form.open === 'endDate'}
+        onToggle={toggle('endDate')}
+        missing={missing.includes('endDate')}
+      >
         <DateCalendar label="End date" date={calendarDateOf(form.calendars.end)} onPick={(day) => chooseDay('end', day)} />
       </PickerButton>
       <PickerButton text={form.endTime} hint={hints.endTime} open={form.open === 'endTime'} onToggle={toggle('endTime')}>
@@ -85,18 +112,21 @@ function DatesAndTimes({ kind, eventForm }: { kind: FormKind; eventForm: EventFo
 
 /**
  * From the category to the visibility. The edit screen's dropdown shows `presetCategory` until a
- * choice is made; `beforeContactPicker` runs on each press of "Contact", before the picker opens.
+ * choice is made; `beforeContactPicker` runs on each press of "Contact", before the picker opens;
+ * `missing` marks the required choices a submission found empty.
  */
 export function EventChoices({
   kind,
   eventForm,
   presetCategory,
   beforeContactPicker,
+  missing = [],
 }: {
   kind: FormKind;
   eventForm: EventForm;
   presetCategory?: string;
   beforeContactPicker?: () => void;
+  missing?: readonly RequiredField[];
 }) {
   const router = useRouter();
   const { region, setRegion } = usePicks();
@@ -109,9 +139,10 @@ export function EventChoices({
         onChange={(key) => dispatch({ type: 'category', key })}
         placeholder="Select a Category"
         label="Category"
+        missing={missing.includes('category')}
       />
-      <PlaceButton place={region} onClear={setRegion} />
-      <DatesAndTimes kind={kind} eventForm={eventForm} />
+      <PlaceButton place={region} onClear={setRegion} missing={missing.includes('place')} />
+      <DatesAndTimes kind={kind} eventForm={eventForm} missing={missing} />
       <ParticipantUploadsBox checked={form.participantUploads} onToggle={() => dispatch({ type: 'flip-uploads' })} />
       <VisibilityButtons
         current={form.visibility}

@@ -159,16 +159,16 @@ function turnWheel(label: string, wheel: 'hour' | 'minute', value: number) {
   fireEvent(target, 'momentumScrollEnd', { nativeEvent: { contentOffset: { y: value * 44 } } });
 }
 
-async function fillRequired(title = `Test Game ${randomUUID().slice(0, 4)}`) {
+async function fillRequired(title = `Test Game ${randomUUID().slice(0, 4)}`, [startDay, endDay] = [20, 21]) {
   typeInto('Name of event', title);
   typeInto('Organizer of the event', 'Test Club');
   typeInto('Details of event', 'Bring water.');
   chooseCategory('Soccer');
   await choosePlace();
   fireEvent.press(button('Select Start Date'));
-  pickDay('Select Start Date', 20);
+  pickDay('Select Start Date', startDay);
   fireEvent.press(button('Select End Date'));
-  pickDay('Select End Date', 21);
+  pickDay('Select End Date', endDay);
   return title;
 }
 
@@ -420,7 +420,7 @@ const newEvent = (owner: Account, members: Record<string, unknown> = {}): Promis
     event_Details: 'Made by a test.',
     location: 'Old Court',
     mapLocation: { lat: '', lng: '' },
-    event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' },
+    event_date: { date_start: 'May 16, 2030', date_end: '2030/05/18' },
     event_time: { time_start: '18:30', time_end: null },
     joinedPeople: [],
     sharable: '',
@@ -441,8 +441,8 @@ describe('edit event', () => {
     const event = await newEvent(owner);
     const router = await open(`/event/edit_event/${event._id}`, owner);
     await eventually(() => expect(field('Name of event').props.value).toBe(event.event_title));
-    expect(screen.getByText('May 1, 2030')).toBeOnTheScreen();
-    expect(screen.getByText('May 3, 2030')).toBeOnTheScreen();
+    expect(screen.getByText('May 16, 2030')).toBeOnTheScreen();
+    expect(screen.getByText('May 18, 2030')).toBeOnTheScreen();
     expect(screen.getByText('18:30')).toBeOnTheScreen();
     expect(screen.getByText('End Time')).toBeOnTheScreen();
     expect(screen.getByText('Old Court')).toBeOnTheScreen();
@@ -452,9 +452,11 @@ describe('edit event', () => {
 
     typeInto('Name of event', 'Renamed Game');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
-    fireEvent.press(button('May 3, 2030'));
-    pickDay('End Date', 4);
-    expect(screen.getByText('2030/05/04')).toBeOnTheScreen();
+    fireEvent.press(button('May 18, 2030'));
+    pickDay('End Date', 19);
+    // A picked day shows as the loaded ones do, and its calendar closes.
+    expect(screen.getByText('May 19, 2030')).toBeOnTheScreen();
+    expect(screen.queryByTestId('picker: End date')).toBeNull();
     await choosePlace({ name: 'New Court', latitude: 47.4, longitude: 8.5, latitudeDelta: 0.05, longitudeDelta: 0.05 }, 'Old Court');
 
     fireEvent.press(button('Update The Event'));
@@ -468,7 +470,7 @@ describe('edit event', () => {
     expect(saved).toMatchObject({
       event_title: 'Renamed Game',
       x_note: { kept: ['as', 1, null] },
-      event_date: { date_start: 'May 1, 2030', date_end: '2030/05/04' },
+      event_date: { date_start: 'May 16, 2030', date_end: '2030/05/19' },
       event_time: { time_start: '18:30', time_end: null },
       event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/a.png` }],
       location: 'New Court',
@@ -479,7 +481,7 @@ describe('edit event', () => {
     });
   });
 
-  it('"🌎 Public" drops the invitations; a cleared place and a chosen category are sent', async () => {
+  it('"🌎 Public" drops the invitations; a cleared place is refused as on create, a chosen one and a chosen category are sent', async () => {
     const owner = await newAccount();
     const event = await newEvent(owner);
     await open(`/event/edit_event/${event._id}`, owner);
@@ -489,8 +491,15 @@ describe('edit event', () => {
     fireEvent.press(button('🌎 Public'));
     chooseCategory('Skating');
     fireEvent.press(button('Update The Event'));
+    await alertShown(m.fillTheFields);
+    expect(calls('PUT', `/update-event/${event._id}`)).toHaveLength(0);
+    expect(screen.getByText('Still to fill in: Place.')).toBeOnTheScreen();
+
+    await choosePlace({ name: 'New Court', latitude: 47.4, longitude: 8.5, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+    expect(screen.queryByText(/Still to fill in/)).toBeNull();
+    fireEvent.press(button('Update The Event'));
     await alertShown(m.updated);
-    expect(await eventNow(event._id, owner)).toMatchObject({ sharable: 'public', invitedPeople: [], location: '', mapLocation: { lat: '', lng: '' }, category: 'Skating' });
+    expect(await eventNow(event._id, owner)).toMatchObject({ sharable: 'public', invitedPeople: [], location: 'New Court', mapLocation: { lat: 47.4, lng: 8.5 }, category: 'Skating' });
   });
 
   it('uploads newly picked photos in place and keeps the input after a failed update', async () => {
@@ -531,5 +540,116 @@ describe('edit event', () => {
     await act(async () => {});
     expect(app.sent.filter((s) => s.method === 'PUT')).toHaveLength(0);
     expect(field('Name of event').props.value).toBe('');
+  });
+});
+
+describe('refusals that say what to mend', () => {
+  const invalid = (element: { props: Record<string, unknown> }) => element.props['aria-invalid'] === true;
+
+  it('marks and names the required fields left empty, and each mark goes as its field is filled', async () => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    typeInto('Name of event', 'Almost Ready');
+    typeInto('Organizer of the event', 'Test Club');
+    chooseCategory('Soccer');
+    fireEvent.press(button('Create An Event'));
+    await alertShown(m.fillTheFields);
+    expect(screen.getByRole('alert')).toHaveTextContent('Still to fill in: Details of event, Place, Start date, End date.');
+    expect(invalid(field('Details of event'))).toBe(true);
+    expect(invalid(field('Name of event'))).toBe(false);
+    expect(invalid(screen.getByRole('link', { name: 'Select Place' }))).toBe(true);
+    expect(invalid(button('Select Start Date'))).toBe(true);
+
+    typeInto('Details of event', 'Bring water.');
+    await choosePlace();
+    expect(screen.getByRole('alert')).toHaveTextContent('Still to fill in: Start date, End date.');
+    expect(invalid(screen.getByRole('link', { name: PLACE.name }))).toBe(false);
+    fireEvent.press(button('Select Start Date'));
+    pickDay('Select Start Date', 20);
+    fireEvent.press(button('Select End Date'));
+    pickDay('Select End Date', 20);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an end day already gone', [14, 14], null],
+    ['an end time earlier today', [15, 15], 7],
+  ] as const)('create refuses an event whose end has passed: %s', async (_, days, endHour) => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    await fillRequired(undefined, [...days]);
+    if (endHour !== null) {
+      fireEvent.press(button('Select End Time'));
+      turnWheel('End time', 'hour', endHour);
+      await eventually(() => screen.getByText(`0${endHour}:15`));
+    }
+    await pickPhotos([png(70)]);
+    fireEvent.press(button('Create An Event'));
+    await alertShown(m.endPassed);
+    expect(uploads()).toHaveLength(0);
+    expect(calls('POST', '/create-event')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a title of 107 characters', 'Name of event', 't'.repeat(107), m.titleTooLong],
+    ['an organizer of 50 characters', 'Location of event', 'o'.repeat(50), m.organizerTooLong],
+    ['details of 500 characters', 'Details of event', 'd'.repeat(500), m.detailsTooLong],
+    ['an emptied title', 'Name of event', '', m.fillTheFields],
+  ])('edit refuses %s as create does, before any upload, keeping the input', async (_, placeholder, text, refusal) => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    await open(`/event/edit_event/${event._id}`, owner);
+    await eventually(() => screen.getByText('Old Court'));
+    typeInto(placeholder, text);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await pickPhotos([png(80)]);
+    fireEvent.press(button('Update The Event'));
+    await alertShown(refusal);
+    expect(uploads()).toHaveLength(0);
+    expect(calls('PUT', `/update-event/${event._id}`)).toHaveLength(0);
+    expect(field(placeholder).props.value).toBe(text);
+  });
+
+  it('edit refuses an event whose end has passed, also when only the title changed', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner, { event_date: { date_start: 'May 1, 2030', date_end: '2030/05/03' } });
+    await open(`/event/edit_event/${event._id}`, owner);
+    await eventually(() => screen.getByText('May 3, 2030'));
+    typeInto('Name of event', 'Renamed Late');
+    fireEvent.press(button('Update The Event'));
+    await alertShown(m.endPassed);
+    expect(calls('PUT', `/update-event/${event._id}`)).toHaveLength(0);
+
+    fireEvent.press(button('May 3, 2030'));
+    pickDay('End Date', 16);
+    fireEvent.press(button('Update The Event'));
+    await alertShown(m.updated);
+    expect(await eventNow(event._id, owner)).toMatchObject({ event_title: 'Renamed Late', event_date: { date_end: '2030/05/16' } });
+  });
+
+  it.each([
+    ['create', 'POST', '/create-event'],
+    ['edit', 'PUT', '/update-event/'],
+  ])('%s shows the reason of a refusal the service explains, instead of "try again"', async (kind, verb, path) => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    const reason = 'Events in this area need an approved organizer';
+    await withProxy(
+      (method, url) => (method === verb && url.includes(path) ? { status: 422, body: { message: reason } } : undefined),
+      async () => {
+        if (kind === 'create') {
+          await open('/create_event', owner);
+          await fillRequired();
+          fireEvent.press(button('Create An Event'));
+        } else {
+          await open(`/event/edit_event/${event._id}`, owner);
+          await eventually(() => screen.getByText('Old Court'));
+          fireEvent.press(button('Update The Event'));
+        }
+        await alertShown(reason);
+        expect(alerts).not.toContain(kind === 'create' ? m.createFailed : m.updateFailed);
+      },
+    );
   });
 });

@@ -1,10 +1,10 @@
 // The two request bodies of event authoring, and the checks the create screen makes before sending.
-import type { EventImage, EventRecord, InvitedPerson } from '../../backend/event-record';
+import { parseEventDay, todayDay, type EventImage, type EventRecord, type InvitedPerson } from '../../backend/event-record';
 import type { UserRecord } from '../../backend/user-record';
 import type { ContactEntry, PlaceRecord } from '../../session/place';
 import { CATEGORIES } from '../map/choices';
 
-import { loadedDate } from './dates';
+import { loadedDate, timeOfDate } from './dates';
 import { authoringMessages as m } from './messages';
 import { normalisePhone } from './phone';
 
@@ -28,17 +28,40 @@ export type CreateForm = {
   participantUploads: boolean;
 };
 
-/** Step one of a submission: the fields an event cannot do without. Times, photos and visibility may stay empty. */
+/** The fields an event cannot do without, in the order the form shows them. */
+export type RequiredField = 'title' | 'organizer' | 'details' | 'category' | 'place' | 'startDate' | 'endDate';
+
+/** Step one of a submission: the required fields left empty. Times, photos and visibility may stay empty. */
+export function missingFields(
+  form: Pick<CreateForm, 'title' | 'organizer' | 'details' | 'categoryKey' | 'startDate' | 'endDate'>,
+  place: PlaceRecord,
+): RequiredField[] {
+  const empty: Record<RequiredField, boolean> = {
+    title: form.title === '',
+    organizer: form.organizer === '',
+    details: form.details === '',
+    category: form.categoryKey === '',
+    place: place.name === '',
+    startDate: form.startDate === null,
+    endDate: form.endDate === null,
+  };
+  return (Object.keys(empty) as RequiredField[]).filter((name) => empty[name]);
+}
+
 export function missingRequired(form: CreateForm, place: PlaceRecord): boolean {
-  return (
-    form.title === '' ||
-    form.organizer === '' ||
-    form.details === '' ||
-    form.categoryKey === '' ||
-    place.name === '' ||
-    form.startDate === null ||
-    form.endDate === null
-  );
+  return missingFields(form, place).length > 0;
+}
+
+/**
+ * Whether an event ending on `endDate` (either text form) at `endTime` is already over at `now`. An
+ * end day without a time lasts until the day is over; an unreadable day is left to the service.
+ */
+export function endHasPassed(endDate: string | null, endTime: string | null, now: Date = new Date()): boolean {
+  const end = parseEventDay(endDate);
+  if (end === null) return false;
+  const today = todayDay(now);
+  if (end !== today) return end < today;
+  return endTime !== null && /^\d\d:\d\d$/.test(endTime) && endTime <= timeOfDate(now);
 }
 
 /** The first length refusal, counted in UTF-16 code units as the service counts, or null. */

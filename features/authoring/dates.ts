@@ -124,3 +124,10 @@ export function loadedTime(value: string | null | undefined): string | null {
   // An unreadable value is kept so that sending the record back does not erase it.
   return readTimeText(value) ?? value;
 }
+
+/** A held day as the edit screen shows it, loaded or picked alike: "MMMM D, YYYY"; an unreadable text as it is. */
+export function shownEditDay(held: string | null): string | null {
+  if (held === null) return null;
+  const dayNumber = parseEventDay(held);
+  return dayNumber === null ? held : namedDate(dayNumber);
+}

@@ -2,6 +2,7 @@
 export const authoringMessages = {
   fillTheFields: 'Please fill the necessary fields',
   blocked: 'You are blocked from creating events',
+  endPassed: 'This event would already be over: choose an end date and time that are still to come.',
   titleTooLong: 'Event title should be less than 50 characters',
   organizerTooLong: 'Event organizer should be less than 50 characters',
   detailsTooLong: 'Event details should be less than 500 characters',
@@ -21,4 +22,15 @@ export const authoringMessages = {
   startTimeSame: 'Start time cannot be same as end time',
   endTimeEarlier: 'End time cannot be less than start time',
   endTimeSame: 'End time cannot be same as start time',
+} as const;
+
+/** How a required field is named where the form marks it as left empty. */
+export const requiredFieldNames = {
+  title: 'Name of event',
+  organizer: 'Organizer',
+  details: 'Details of event',
+  category: 'Category',
+  place: 'Place',
+  startDate: 'Start date',
+  endDate: 'End date',
 } as const;
