@@ -2,7 +2,7 @@
 // browser's file dialog itself. The limit is applied to what comes back (the web has none).
 import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
-import { fromPickerResult, type PhotoPick } from './photo-picker-result';
+import { fromPickerResult, withoutNonPictures, type PhotoPick } from './photo-picker-result';
 
 export type { PhotoPick } from './photo-picker-result';
 
@@ -23,5 +23,5 @@ export async function pickPhotos({ limit, quality }: PickOptions): Promise<Photo
     // HEIC photos arrive as JPEG, which every image host takes.
     preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
-  return fromPickerResult(result, limit, quality < 1);
+  return withoutNonPictures(fromPickerResult(result, limit, quality < 1));
 }

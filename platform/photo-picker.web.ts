@@ -4,7 +4,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PhotoPick, PickOptions } from './photo-picker';
-import { fromPickerResult } from './photo-picker-result';
+import { fromPickerResult, withoutNonPictures } from './photo-picker-result';
 
 export type { PhotoPick, PickOptions } from './photo-picker';
 
@@ -26,7 +26,9 @@ export function pickPhotos({ limit }: PickOptions): Promise<PhotoPick | null> {
       answered = true;
       input.remove();
       // The browser knows no selection limit: the limit is applied to what comes back.
-      resolve(fromPickerResult(files.length > 0 ? { canceled: false, assets: files.map(assetOf) } : { canceled: true, assets: null }, limit));
+      const pick = fromPickerResult(files.length > 0 ? { canceled: false, assets: files.map(assetOf) } : { canceled: true, assets: null }, limit);
+      // Any file can be chosen in the dialog: those that are no picture are left out (and counted).
+      withoutNonPictures(pick).then(resolve, () => resolve(pick));
     };
     input.addEventListener('change', () => answer(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => answer([]));

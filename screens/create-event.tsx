@@ -12,7 +12,7 @@ import { PhotoTiles } from '@/components/photo-tiles';
 import { createEventBody, endHasPassed, lengthRefusal, missingFields, type CreateForm } from '@/features/authoring/bodies';
 import { explainedRefusal } from '@/backend/refusal';
 import { authoringMessages as m } from '@/features/authoring/messages';
-import { mayPickMore, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
+import { mayPickMore, notPicturesText, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
@@ -68,6 +68,9 @@ function Page() {
           showAlert(m.noImage);
           return;
         }
+        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
+        // Nothing left of the pick: the photos stay as they were.
+        if (pick.photos.length === 0) return;
         setPicked(pick.photos);
         if (pick.overLimit > 0) showAlert(m.keptFirstSix);
       } catch (error) {

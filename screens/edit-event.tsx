@@ -12,7 +12,7 @@ import { endHasPassed, lengthRefusal, missingFields, updateEventBody } from '@/f
 import { explainedRefusal } from '@/backend/refusal';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
-import { isPicked, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
+import { isPicked, notPicturesText, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
@@ -85,6 +85,9 @@ function EditEventPage() {
           showAlert(m.noImage);
           return;
         }
+        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
+        // Nothing left of the pick: the photos stay as they were.
+        if (pick.photos.length === 0) return;
         setPhotos((list) => [...list, ...pick.photos]);
         if (pick.overLimit > 0) showAlert(m.keptFirstSix);
       } catch (error) {

@@ -38,6 +38,7 @@ import {
   shareLink,
   uploadStoppedText,
 } from '@/features/details/details-rules';
+import { notPicturesText } from '@/features/authoring/photos';
 import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
 import { useOneAtATime } from '@/components/one-at-a-time';
@@ -188,6 +189,9 @@ function DetailsPage() {
           showAlert(noImageText);
           return;
         }
+          if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
+          // Nothing left of the pick to add.
+          if (pick.photos.length === 0) return;
         if (pick.overLimit > 0) showAlert(overLimitText(PHOTOS_PER_PICK));
         const total = pick.photos.length;
         let urls: string[];

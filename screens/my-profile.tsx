@@ -18,6 +18,7 @@ import { ProfilePhoto } from '@/components/profile-photo';
 import { getSetting } from '@/config/settings';
 import { deleteRequestBody, deletionOutcome, deletionProblem } from '@/features/profile/deletion';
 import { profileMessages as m } from '@/features/profile/messages';
+import { notPicturesText } from '@/features/authoring/photos';
 import {
   EMPTY_FORM,
   formFromUser,
@@ -125,6 +126,9 @@ function My_Profile() {
           showAlert(m.noImageSelected);
           return;
         }
+        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
+        // Nothing left of the pick: the photos stay as they were.
+        if (pick.photos.length === 0) return;
         setGallery((g) => [...g, ...pick.photos]);
         if (pick.overLimit > 0) showAlert(m.tooManyPicked(PICK_LIMIT));
       } catch (error) {

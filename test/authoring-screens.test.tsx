@@ -13,6 +13,7 @@ import * as Root from '@/app/_layout';
 import EditEventPage from '@/app/event/edit_event/[id]';
 import { setSettingForTests } from '@/config/settings';
 import { authoringMessages as m } from '@/features/authoring/messages';
+import { notPicturesText } from '@/features/authoring/photos';
 import { bannerPng } from '@/server/png';
 import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
 import { usePicks } from '@/session/picks';
@@ -116,7 +117,8 @@ async function open(url: string, account: Account) {
 const withProxy = (answer: (method: string, path: string) => OwnAnswer | undefined, run: () => Promise<void>) => withBackendInFront(answer, run, { imageHost: true });
 
 const png = (shade: number) => ({ uri: `blob:photo-${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
-const notAPicture = { uri: 'blob:not-a-picture', file: new Blob(['plain text'], { type: 'image/png' }) };
+// Starts as a PNG does, so the pick takes it; the image host finds no picture behind the signature.
+const notAPicture = { uri: 'blob:not-a-picture', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) };
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
@@ -626,6 +628,22 @@ describe('refusals that say what to mend', () => {
     fireEvent.press(button('Update The Event'));
     await alertShown(m.updated);
     expect(await eventNow(event._id, owner)).toMatchObject({ event_title: 'Renamed Late', event_date: { date_end: '2030/05/16' } });
+  });
+
+  it.each(['create', 'edit'])('%s refuses a chosen file that is no picture at the pick, keeping the pictures', async (kind) => {
+    const owner = await newAccount();
+    const event = await newEvent(owner, { event_images: [] });
+    const text = { uri: 'blob:notes', file: new Blob(['meeting notes'], { type: 'text/plain' }) };
+    await open(kind === 'create' ? '/create_event' : `/event/edit_event/${event._id}`, owner);
+    if (kind === 'edit') await eventually(() => screen.getByText('Old Court'));
+    const tiles = () => screen.queryAllByRole('button', { name: 'Remove photo' });
+    await pickPhotos([png(1), text]);
+    await alertShown(notPicturesText(1));
+    await eventually(() => expect(tiles()).toHaveLength(1));
+    await pickPhotos([text, { ...text, uri: 'blob:more-notes' }]);
+    await alertShown(notPicturesText(2));
+    expect(tiles()).toHaveLength(1);
+    expect(uploads()).toHaveLength(0);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { answersRead } from '@/test/calls-in-flight';
 import { bottomSheetFake } from './fakes/bottom-sheet';
 import { carouselFake } from './fakes/carousel';
 import { clipboardFake } from './fakes/clipboard';
+import { notPicturesText } from '@/features/authoring/photos';
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
@@ -238,7 +239,8 @@ describe('event details: actions', () => {
     // Uploads send the picked File on web; the rest of the screen does not depend on the platform.
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
     const png = (shade: number) => ({ uri: `blob:p${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
-    const notAPicture = { uri: 'blob:bad', file: new Blob(['plain text, not a picture'], { type: 'image/png' }) };
+    // A PNG signature and no picture after it: taken at the pick, refused by the image host.
+    const notAPicture = { uri: 'blob:bad', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) };
 
     test('two photos go up one by one and show in the carousel', async () => {
       const owner = await newAccount();
@@ -257,6 +259,19 @@ describe('event details: actions', () => {
       expect((await eventNow(event._id)).event_images).toHaveLength(2);
     });
 
+    test('a chosen file that is no picture is left out at the pick and never uploaded', async () => {
+      const owner = await newAccount();
+      const event = await newEvent(owner);
+      storeSession(owner);
+      await openEvent(event._id);
+      await shows(event.event_title as string);
+      imagePickerFake.next([{ uri: 'blob:notes', file: new Blob(['meeting notes'], { type: 'text/plain' }) }]);
+      fireEvent.press(button('Add'));
+      await eventually(() => expect(alerts).toEqual([notPicturesText(1)]));
+      expect(sent('PUT /addImages/')).toEqual([]);
+      expect(app.sent.filter((s) => s.path.endsWith('/1/upload'))).toEqual([]);
+    });
+
     test('an upload that fails keeps the photos already hosted and says how far it got', async () => {
       const owner = await newAccount();
       const event = await newEvent(owner);
@@ -271,16 +286,20 @@ describe('event details: actions', () => {
       expect((await eventNow(event._id)).event_images).toHaveLength(1);
     });
 
-    test('a refused add-photos call brings the overlay down with a clear alert', async () => {
+    test.each([
+      ['the organizer alone', false, 'Only the organizer can add pictures to this event'],
+      ['the organizer and participants', true, 'Only the organizer and participants can add pictures to this event'],
+    ])('a refused add-photos call brings the overlay down with an alert that says who may add them: %s', async (_, participantsMay, reason) => {
       const owner = await newAccount();
-      const other = await newAccount();
-      const event = await newEvent(owner, { anOtherParticipants: false });
+      const other = await newAccount('Vera');
+      const event = await newEvent(owner, { anOtherParticipants: participantsMay });
       storeSession(other);
       await openEvent(event._id);
       await shows(event.event_title as string);
       imagePickerFake.next([png(50)]);
       fireEvent.press(button('Add'));
-      await eventually(() => expect(alerts).toEqual(['The photos could not be added to the event. Please try again.']));
+      // Trying again cannot help, so the alert does not say to.
+      await eventually(() => expect(alerts).toEqual([reason]));
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(screen.queryByTestId('carousel')).toBeNull();
     });

@@ -201,7 +201,7 @@ describe('photos', () => {
     await open();
     await eventually(() => field('First Name'));
     fireEvent.changeText(field('First Name'), 'Grace');
-    imagePickerFake.next([{ uri: 'blob:http://localhost/not-a-picture', file: new Blob(['not a picture'], { type: 'image/png' }) }]);
+    imagePickerFake.next([{ uri: 'blob:http://localhost/not-a-picture', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) }]); // refused by the image host, not at the pick
     fireEvent.press(button('Upload Images'));
     await eventually(() => photoTile(1));
     fireEvent.press(button('Update Profile'));

@@ -7,6 +7,13 @@ import type { PickedImage } from '../../backend/upload';
 export const PICK_LIMIT = 6;
 export const PICK_QUALITY = 0.6;
 
+/** The alert for chosen files left out of a pick because they are no picture. */
+export function notPicturesText(count: number): string {
+  return count === 1
+    ? 'The chosen file is not a picture, so it was left out. Choose a photo (JPEG, PNG, GIF, WebP or HEIC).'
+    : `${count} of the chosen files are not pictures, so they were left out. Choose photos (JPEG, PNG, GIF, WebP or HEIC).`;
+}
+
 /** The create screen stops offering the picker once its submissions have hosted more than six photos. */
 export function mayPickMore(uploadedCount: number): boolean {
   return uploadedCount <= PICK_LIMIT;
