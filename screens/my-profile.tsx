@@ -20,7 +20,9 @@ import { deleteRequestBody, deletionOutcome, deletionProblem } from '@/features/
 import { profileMessages as m } from '@/features/profile/messages';
 import { notPicturesText } from '@/features/authoring/photos';
 import {
+  changesNotKept,
   EMPTY_FORM,
+  emptyRequiredField,
   formFromUser,
   galleryOnFill,
   mergedSessionUser,
@@ -144,6 +146,12 @@ function My_Profile() {
         showAlert(m.notLoggedIn);
         return;
       }
+      // Sent empty, a name would be dropped or stored blank; either way not what the user meant.
+      const empty = emptyRequiredField(form);
+      if (empty) {
+        showAlert(m.fieldRequired(empty));
+        return;
+      }
       const result = await update.mutateAsync({
         userId,
         form,
@@ -158,7 +166,8 @@ function My_Profile() {
         setStoredChoice('');
         // The number is now the record's; the panel will not be offered again.
         setEntered(NO_PHONE);
-        showAlert(m.updated);
+        const notKept = changesNotKept(result.sent, result.record);
+        showAlert(notKept.length > 0 ? m.notKept(notKept) : m.updated);
         closePanels();
       } else if (result.failedAt === 'update') {
         // A number another account holds is refused with 409; say so rather than a bare failure.

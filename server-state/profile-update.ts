@@ -35,7 +35,8 @@ export type ProfileUpdate = {
 /** Where a run stopped: nothing after that step was sent. */
 export type UpdateStep = 'upload' | 'photo' | 'update';
 
-export type UpdateResult = { ok: true; record: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
+/** `sent` is the update's body, so the screen can tell whether the answer kept every change. */
+export type UpdateResult = { ok: true; record: UserRecord; sent: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
 
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const { api, userId, form, gallery, chosen, accountType, entered, onProgress } = run;
@@ -63,7 +64,7 @@ export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
     const body = updateBody(form, { accountType, gallery: hosted, profileImage, entered });
     const answer = await api.put(apiPath`/user/updates/${userId}`, body, { auth: 'required' });
     // The answer body itself is the record; an unreadable one changes nothing in the merge.
-    return { ok: true, record: readUserRecord(answer.data) ?? {} };
+    return { ok: true, record: readUserRecord(answer.data) ?? {}, sent: body };
   } catch (error) {
     logFailure('Profile update', error);
     return { ok: false, failedAt: 'update', status: failureStatus(error) };

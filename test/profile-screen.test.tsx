@@ -167,6 +167,43 @@ describe('the form', () => {
   });
 });
 
+describe('an update never says "successful" while a change is lost', () => {
+  test.each([
+    ['First Name', ''],
+    ['Last Name', '   '],
+  ])('%s left empty is refused, naming it, before anything is sent', async (name, typed) => {
+    const account = await signedIn();
+    await open();
+    await eventually(() => expect(field('First Name').props.value).toBe('Ada'));
+    fireEvent.changeText(field('Bio'), 'Kept while refused');
+    fireEvent.changeText(field(name), typed);
+    fireEvent.press(button('Update Profile'));
+    await alertShown(m.fieldRequired(name));
+    expect(alerts).not.toContain(m.updated);
+    expect(field(name).props.value).toBe(typed);
+    expect(field('Bio').props.value).toBe('Kept while refused');
+    expect(await ownRecord(account)).toMatchObject({ firstName: 'Ada', lastName: 'Lind', short_bio: '' });
+  });
+
+  test('an answer that did not keep a change says which instead of "successful"', async () => {
+    secureStoreFake.items.set('session', 'loopback-token');
+    secureStoreFake.items.set('user', JSON.stringify({ _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: '' }));
+    await withLoopback(
+      // A service that answers with success but keeps the old first name.
+      (method, url) => [200, url.includes('/user/updates/') ? { _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: 'New bio' } : {}],
+      async () => {
+        await open();
+        await eventually(() => expect(field('First Name').props.value).toBe('Ada'));
+        fireEvent.changeText(field('First Name'), 'Grace');
+        fireEvent.changeText(field('Bio'), 'New bio');
+        fireEvent.press(button('Update Profile'));
+        await alertShown(m.notKept(['First Name']));
+        expect(alerts).not.toContain(m.updated);
+      },
+    );
+  });
+});
+
 describe('photos', () => {
   test('two photos picked, the second chosen: both uploaded in order and the second is the profile photo', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');

@@ -6,6 +6,9 @@ export const profileMessages = {
   tooManyPicked: (limit: number) => `You can add up to ${limit} photos at a time; the first ${limit} were added.`,
   updated: 'profile update was successful.',
   updateFailed: 'error while updating the profile.',
+  /** A required field left empty, named as the form names it. */
+  fieldRequired: (name: string) => `${name} cannot be left empty: please fill it in before updating the profile.`,
+  notKept: (names: readonly string[]) => `The profile was saved, but these changes were not kept: ${names.join(', ')}.`,
   phoneTaken: 'This phone number belongs to another account.',
   uploadFailed: 'A photo could not be uploaded, so the profile was not updated. Your changes are still here; please try again.',
   photoFailed: 'The profile photo could not be saved, so the profile was not updated. Your changes are still here; please try again.',

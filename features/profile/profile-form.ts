@@ -191,3 +191,29 @@ export function mergedSessionUser(previous: UserRecord | null | undefined, answe
   else delete merged.accessToken;
   return merged;
 }
+
+/** The text fields a profile cannot do without, as the form names them. */
+const REQUIRED_NAMES = [
+  ['firstName', 'First Name'],
+  ['lastName', 'Last Name'],
+] as const;
+
+/**
+ * The first required field left empty (or blank), by its name on the form; null when none is. A
+ * member the record never had is not sent, so it changes nothing and is not asked for.
+ */
+export function emptyRequiredField(form: ProfileForm): string | null {
+  return REQUIRED_NAMES.find(([member]) => typeof form[member] === 'string' && form[member].trim() === '')?.[1] ?? null;
+}
+
+const KEPT_CHECK = [...REQUIRED_NAMES, ['short_bio', 'Bio'], ['account_type', 'account type']] as const;
+
+/**
+ * The fields whose sent value the answer does not hold: a service that drops a change still
+ * answers with success, and the user must not be told that everything was saved.
+ */
+export function changesNotKept(sent: UserRecord, answer: UserRecord): string[] {
+  return KEPT_CHECK.filter(([member]) => typeof sent[member] === 'string' && typeof answer[member] === 'string' && sent[member] !== answer[member]).map(
+    ([, name]) => name,
+  );
+}
