@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { failureStatus, isBusyFailure } from '@/backend/client';
@@ -12,6 +12,7 @@ import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { stepBack } from '@/components/step-back';
+import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 import { logIn } from '@/server-state/users';
@@ -31,6 +32,17 @@ export default function Page() {
   const busy = running > 0;
   // The service answered busy: the screen says so and offers to send the form again.
   const [serviceBusy, setServiceBusy] = useState(false);
+
+  // Back from a successful sign-up: its address, and no password from an earlier attempt.
+  const { signedUpEmail, setSignedUpEmail } = usePicks();
+  useEffect(() => {
+    if (!signedUpEmail) return;
+    // The hand-over comes from the sibling screen's context, outside this screen's own state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUserName(signedUpEmail);
+    setPassword('');
+    setSignedUpEmail('');
+  }, [signedUpEmail, setSignedUpEmail]);
 
   const handleSubmit = async () => {
     setRunning((n) => n + 1);

@@ -13,6 +13,7 @@ import type { PhoneChange } from '@/components/phone-input';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { showAlert } from '@/platform/alert';
+import { usePicks } from '@/session/picks';
 import { useApi } from '@/server-state/use-api';
 import { registerAccount } from '@/server-state/users';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
@@ -21,6 +22,7 @@ import { colors } from '@/theme/colors';
 export default function Page() {
   const client = useApi();
   const router = useRouter();
+  const { setSignedUpEmail } = usePicks();
   // Escape closes the whole modal, as its cross does, from either sibling.
   useCloseOnEscape(() => router.dismissTo('/(tabs)'));
   const [firstName, setFirstName] = useState('');
@@ -69,8 +71,11 @@ export default function Page() {
         return;
       }
       try {
-        await registerAccount(client, registerBody(form));
+        const body = registerBody(form);
+        await registerAccount(client, body);
         showAlert(accountMessages.signUpSuccessful);
+        // The sign-in form shows the new account's address, never a password typed there before.
+        setSignedUpEmail(body.email);
         clearForm();
         router.replace('../');
       } catch (error) {

@@ -1,4 +1,5 @@
-// What the authoring screens pick on other screens: the event's place and the contacts to invite.
+// What screens pick on other screens: the event's place and the contacts to invite, and the e-mail
+// address of an account just registered, which the sign-in screen takes over.
 // Kept apart from the session, so that a pick redraws only the screens that show picks.
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
@@ -18,6 +19,9 @@ export type PicksContextValue = {
   /** The days each authoring form's calendars open on, as its last screen left them. */
   calendarDays: (form: AuthoringForm) => CalendarDays;
   rememberCalendarDays: (form: AuthoringForm, days: CalendarDays) => void;
+  /** The address of the account the sign-up screen has just registered, until sign-in takes it ("" when none). */
+  signedUpEmail: string;
+  setSignedUpEmail: (email: string) => void;
 };
 
 const NO_DAYS: CalendarDays = { start: null, end: null };
@@ -35,6 +39,8 @@ const PicksContext = createContext<PicksContextValue>({
   setEditingContacts: nothing,
   calendarDays: () => NO_DAYS,
   rememberCalendarDays: nothing,
+  signedUpEmail: '',
+  setSignedUpEmail: nothing,
 });
 
 export function usePicks(): PicksContextValue {
@@ -46,6 +52,7 @@ export function PicksProvider({ children }: { children?: ReactNode }) {
   const [contacts, setContacts] = useState<ContactEntry[]>([]);
   const [contactList, setContactList] = useState<ContactEntry[]>([]);
   const [editingContacts, setEditingContacts] = useState<ContactEntry[]>([]);
+  const [signedUpEmail, setSignedUpEmail] = useState('');
   // Read only when a form starts, so remembering a day redraws nothing.
   const calendars = useRef<Record<AuthoringForm, CalendarDays>>({ create: NO_DAYS, edit: NO_DAYS });
   const memory = useMemo(
@@ -58,8 +65,20 @@ export function PicksProvider({ children }: { children?: ReactNode }) {
     [],
   );
   const value = useMemo<PicksContextValue>(
-    () => ({ region, setRegion, contacts, setContacts, contactList, setContactList, editingContacts, setEditingContacts, ...memory }),
-    [region, contacts, contactList, editingContacts, memory],
+    () => ({
+      region,
+      setRegion,
+      contacts,
+      setContacts,
+      contactList,
+      setContactList,
+      editingContacts,
+      setEditingContacts,
+      signedUpEmail,
+      setSignedUpEmail,
+      ...memory,
+    }),
+    [region, contacts, contactList, editingContacts, signedUpEmail, memory],
   );
   return <PicksContext.Provider value={value}>{children}</PicksContext.Provider>;
 }

@@ -322,6 +322,26 @@ describe('sign-up', () => {
     expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
   });
 
+  test('after a failed sign-in and a sign-up, the sign-in form holds the new address and no password', async () => {
+    const router = await open('/modal_auth');
+    await eventually(() => screen.getByText('I want to open a new account'));
+    fireEvent.changeText(field('Email'), 'someone-else@example.com');
+    fireEvent.changeText(field('Password'), 'Wrong-Guess1');
+    fireEvent.press(button('Login'));
+    await eventually(() => expect(alerts).toHaveLength(1));
+    await untilIdle('Login');
+
+    fireEvent.press(screen.getByText('I want to open a new account'));
+    await eventually(() => screen.getByPlaceholderText('First Name'));
+    const email = freshEmail();
+    fill({ email });
+    fireEvent.press(button('SignUp'));
+    await alertShown(m.signUpSuccessful);
+    await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
+    await eventually(() => expect(field('Email').props.value).toBe(email));
+    expect(field('Password').props.value).toBe('');
+  });
+
   test('an address already registered: "Email already exists", what was typed kept but the passwords, the box still ticked', async () => {
     const { email } = await registeredAccount();
     await openSignUp();
