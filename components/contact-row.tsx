@@ -24,7 +24,7 @@ type Props = {
   onToggle: (entry: ContactEntry) => void;
 };
 
-/** One contact: picture (or a framed "person" glyph), name above number; grey while marked. */
+/** One contact: picture (or a framed "person" glyph), name above number; grey with a check mark while marked. */
 export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: Props) {
   const image = typeof entry.image === 'string' ? entry.image : '';
   const height = contactRowHeight(useWindowDimensions().fontScale);
@@ -51,6 +51,8 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
           {entry.phone}
         </Text>
       </View>
+      {/* The shade alone is too faint to tell a chosen row; the row's checked state names it. */}
+      {marked ? <MaterialIcons name="check-circle" size={26} color={colors.brand} testID="contact-check" /> : null}
     </Control>
   );
 });

@@ -146,6 +146,26 @@ export function VisibilityButtons({ current, onPublic, onContact }: { current: '
   );
 }
 
+/** "Invited (2): Marco, Lena" for the contacts chosen; null when there are none. */
+export function invitedLine(people: readonly { name: string; phone: string }[]): string | null {
+  if (people.length === 0) return null;
+  return `Invited (${people.length}): ${people.map((p) => p.name.trim() || p.phone).join(', ')}`;
+}
+
+/** Who is invited, in one short line that opens the contact picker again. */
+export function InvitedSummary({ people, onOpen }: { people: readonly { name: string; phone: string }[]; onOpen: () => void }) {
+  const line = invitedLine(people);
+  if (!line) return null;
+  return (
+    <Control role="link" label={line} onPress={onOpen} style={({ pressed }) => [styles.invited, pressed && styles.pressed]}>
+      <Feather name="check-circle" size={18} color={colors.brand} />
+      <Text style={styles.invitedText} numberOfLines={1}>
+        {line}
+      </Text>
+    </Control>
+  );
+}
+
 export const formStyles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 40 },
@@ -184,6 +204,8 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: colors.brand },
   checkText: { fontSize: typeSize.form, color: colors.text, flexShrink: 1 },
   visibility: { flexDirection: 'row', gap: 10 },
+  invited: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  invitedText: { flex: 1, fontSize: typeSize.form, color: colors.brandOnTint, textDecorationLine: 'underline' },
   choice: { flex: 1, borderWidth: 1, borderColor: colors.ink, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
   choiceOn: { backgroundColor: colors.ink },
   choiceText: { fontSize: typeSize.body, color: colors.ink, fontWeight: '600' },

@@ -150,7 +150,8 @@ export default function Page() {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
         ListFooterComponent={
-          canLoadMore(shown.length, all) ? (
+          // Under an empty result there is nothing to show more of.
+          shown.length > 0 && canLoadMore(shown.length, all) ? (
             <Control role="button" style={styles.more} onPress={() => setShown(morePage(all, shown.length))}>
               <Text style={styles.moreText}>Load more</Text>
             </Control>

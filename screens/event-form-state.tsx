@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState, type Dispatch } from 'react';
 
 import { CategoryDropdown } from '@/components/category-dropdown';
-import { ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import { InvitedSummary, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import type { RequiredField } from '@/features/authoring/bodies';
 import { calendarDateOf, shownEditDay } from '@/features/authoring/dates';
@@ -129,8 +129,11 @@ export function EventChoices({
   missing?: readonly RequiredField[];
 }) {
   const router = useRouter();
-  const { region, setRegion } = usePicks();
+  const { region, setRegion, contacts, editingContacts } = usePicks();
   const { form, dispatch } = eventForm;
+  // Who the submission will invite: a new event takes the chosen contacts whatever the visibility;
+  // an edited one the contacts being edited, and only while it is invitation-only.
+  const invited = kind === 'create' ? contacts : form.visibility === 'contact' ? editingContacts : [];
   return (
     <>
       <CategoryDropdown
@@ -153,6 +156,7 @@ export function EventChoices({
           router.push('/(modals)/contact_modal');
         }}
       />
+      <InvitedSummary people={invited} onOpen={() => router.push('/(modals)/contact_modal')} />
     </>
   );
 }

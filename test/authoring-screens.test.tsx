@@ -545,6 +545,31 @@ describe('edit event', () => {
   });
 });
 
+describe('who is invited', () => {
+  const invitedLink = () => screen.queryByRole('link', { name: /^Invited \(/ });
+
+  it('create shows how many are invited and who, in a line that opens the picker again', async () => {
+    const account = await newAccount();
+    await open('/create_event', account);
+    expect(invitedLink()).toBeNull();
+    await chooseContacts([{ name: 'Marco', phone: '076 555 01 23' }, { name: '', phone: '079 321 45 67' }]);
+    expect(screen.getByRole('link', { name: 'Invited (2): Marco, 079 321 45 67' })).toHaveTextContent(/Invited \(2\): Marco, 079 321 45 67$/);
+    // The chosen contacts go with the event whatever the visibility, so the line stays.
+    fireEvent.press(button('🌎 Public'));
+    fireEvent.press(invitedLink()!);
+    await eventually(() => screen.getByText('Choose the test contacts'));
+  });
+
+  it('edit shows the saved invitees while invitation-only, and none once "🌎 Public" drops them', async () => {
+    const owner = await newAccount();
+    const event = await newEvent(owner);
+    await open(`/event/edit_event/${event._id}`, owner);
+    await eventually(() => screen.getByRole('link', { name: 'Invited (1): Marco' }));
+    fireEvent.press(button('🌎 Public'));
+    expect(invitedLink()).toBeNull();
+  });
+});
+
 describe('refusals that say what to mend', () => {
   const invalid = (element: { props: Record<string, unknown> }) => element.props['aria-invalid'] === true;
 

@@ -2,7 +2,7 @@
 // what they wrote into the session. Place searches go to the stand-in's Places service; the map
 // view and the address book are the device fakes of test/.
 import { useRouter } from 'expo-router';
-import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { renderApp } from '@/test/render-app';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
@@ -241,6 +241,23 @@ describe('contact picker', () => {
 
     fireEvent.changeText(search, '');
     expect(listed()).toHaveLength(100);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+
+  it('a chosen row carries a check mark as well as its checked state, and an empty result offers no "Load more"', async () => {
+    contactsFake.contacts = [person('Nina Graf', '079 888 12 34'), ...crowd(60)];
+    await openFromCaller('contacts');
+    const mark = (name: string) => within(row(name)).queryByTestId('contact-check', { includeHiddenElements: true });
+    await waitFor(() => expect(mark('Nina Graf')).toBeNull());
+    fireEvent.press(row('Nina Graf'));
+    expect(mark('Nina Graf')).not.toBeNull();
+    expect(checked('Nina Graf')).toBe(true);
+    expect(mark('Person 000')).toBeNull();
+    fireEvent.press(row('Nina Graf'));
+    expect(mark('Nina Graf')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Search contacts'), 'nobody by this name');
+    expect(screen.getByText(contactMessages.noMatches)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
