@@ -11,6 +11,7 @@ import { ReminderTaps } from '@/components/reminder-taps';
 import { ScreenLoading } from '@/components/screen-loading';
 import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
+import { headerBackOptions } from '@/platform/header-back';
 import { useAppFonts } from '@/platform/app-fonts';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
@@ -60,7 +61,7 @@ export function RootLayoutNav() {
     <SessionProvider>
       <PicksProvider>
         <View style={styles.root}>
-          <Stack>
+          <Stack screenOptions={headerBackOptions}>
             <Stack.Screen
               name="(modals)/modal_auth"
               options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
