@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { logFailure } from '@/lib/log';
+import { failureStatus } from '@/backend/client';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { useInsetContentStyle } from '@/components/bottom-inset';
 import { Control } from '@/components/control';
@@ -133,6 +134,22 @@ function ProfilePage() {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={emptyStyle}>
         <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the profile" />
+      </ScrollView>
+    );
+  }
+
+  // An unknown id (or an answer without a record) is said so, rather than drawn as a blank profile.
+  const notFound = (query.isError && failureStatus(query.error) === 404) || (query.isSuccess && !hasUserId(query.data));
+  if (notFound) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <ProfilePhoto uri={null} size={80} glyphSize={30} label="No profile photo" />
+          <Text style={styles.name} role="heading">
+            {profileMessages.notFoundTitle}
+          </Text>
+          <Text style={styles.notice}>{profileMessages.notFoundNotice}</Text>
+        </View>
       </ScrollView>
     );
   }

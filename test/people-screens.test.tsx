@@ -132,6 +132,14 @@ describe('other user profile', () => {
     expect(alerts).toEqual(["You can't block yourself"]);
   });
 
+  test('an id no account has says the user was not found, with no flag to press', async () => {
+    storeSession(await newAccount());
+    await open('/profile/0123456789abcdef01234567');
+    await eventually(() => screen.getByRole('heading', { name: 'User not found' }));
+    expect(screen.queryByRole('button', { name: 'Block this user' })).toBeNull();
+    expect(screen.queryByText(/^Bio:/)).toBeNull();
+  });
+
   test('a private account alerts its own owner with its own text', async () => {
     const me = await newAccount({ account_type: 'Private' });
     storeSession(me);

@@ -9,6 +9,8 @@ export const profileLayout = (shown: UserRecord | null | undefined): ProfileLayo
 
 export const profileMessages = {
   privateNotice: 'This user account is private. You can not see the details.',
+  notFoundTitle: 'User not found',
+  notFoundNotice: 'There is no profile at this address: the account may have been deleted.',
   alreadyBlocked: 'You have already blocked this user',
   notLoggedIn: 'You are not logged in',
   blockQuestion: 'Are you sure you want to block this user ?',
