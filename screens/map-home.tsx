@@ -38,6 +38,7 @@ import { useToday } from '@/components/use-today';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
+import { invitedEmptyText } from '@/features/map/messages';
 import { boundRegion } from '@/features/map/region';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import type { DevicePosition } from '@/platform/location';
@@ -396,6 +397,8 @@ export default function Main() {
   }
 
   const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
+  // An invited map without a marker says why, rather than showing a field without a word.
+  const invitedEmpty = mode === 'invited' ? invitedEmptyText(onlyPhone, invitedList !== NO_ENTRIES, invitedList.length) : null;
 
   return (
     <>
@@ -425,6 +428,13 @@ export default function Main() {
             </View>
           </View>
           <EventsMap height={mapHeight} region={region} position={position} markers={markers} />
+          {invitedEmpty ? (
+            <View style={styles.emptyState} pointerEvents="none">
+              <Text role="status" style={styles.emptyStateText}>
+                {invitedEmpty}
+              </Text>
+            </View>
+          ) : null}
           {locating ? (
             <View style={styles.locating} pointerEvents="none">
               <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Locating" />
@@ -470,6 +480,17 @@ const styles = StyleSheet.create({
   categoryBox: { width: 280, backgroundColor: colors.surface, borderColor: colors.solid },
   dropdown: { backgroundColor: colors.surface, borderColor: colors.solid, marginTop: 1 },
   blackBadge: { backgroundColor: colors.solid },
+  emptyState: { position: 'absolute', left: 12, right: 12, bottom: 16, alignItems: 'center', zIndex: 6 },
+  emptyStateText: {
+    backgroundColor: colors.surface,
+    color: colors.text,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
   locating: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   offlineText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },

@@ -1,5 +1,7 @@
 // The map home rendered in the app's own navigators, against the stand-in server; the map view,
 // location and network probe are the device fakes of test/.
+import { randomUUID } from 'node:crypto';
+
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { renderApp } from '@/test/render-app';
 
@@ -16,6 +18,7 @@ import { mapFake } from '@/test/fakes/react-native-maps';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 
 import { DEFAULT_REGION } from '@/features/map/choices';
+import { mapMessages } from '@/features/map/messages';
 
 const api = standInApi();
 
@@ -137,6 +140,36 @@ describe('map home', () => {
     await waitFor(() => expect(markerTitles()).toEqual([]));
     expect(screen.getByText('Logout')).toBeOnTheScreen();
     expect(requested().filter((p) => p.startsWith('GET /invited-event/'))).toEqual([]);
+  });
+
+  it.each([
+    ['without a phone number', 'sofia', mapMessages.noPhone],
+    ['with a phone number and no invitations', 'new', mapMessages.noInvitations],
+    ['with invitations', 'marco', null],
+  ] as const)('the invited map of an account %s says what is there', async (_, who, text) => {
+    if (who === 'sofia') await storeSignedIn('sofia@example.com', 'Spike&Serve9');
+    else if (who === 'marco') await storeSignedIn('marco@example.com', 'Kick0ff!Now');
+    else {
+      const email = `invited-${randomUUID().slice(0, 8)}@example.com`;
+      const national = `2015${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
+      const made = await api.post('/user/register', { firstName: 'Ina', lastName: 'Vite', email, password: 'Passw0rd!', onlyPhone: national, phoneWithCode: `+1${national}`, countryCode: '+1' });
+      expect(made.status).toBe(201);
+      await storeSignedIn(email, 'Passw0rd!');
+    }
+    await renderApp(routes, { initialUrl: '/' });
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(screen.queryByText(mapMessages.noPhone)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Invited' }));
+    if (text) {
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      await expectMarkers([]);
+    } else {
+      await expectMarkers(['Private 3x3 Basketball', "Friends' Soccer Match"]);
+      expect(screen.queryByText(mapMessages.noInvitations)).toBeNull();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'Public' }));
+    await expectMarkers(PUBLIC_SHOWN);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('gives way to the offline notice while the probe cannot tell, until "Retry" hears it is online', async () => {
