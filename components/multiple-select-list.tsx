@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { usePressOutside } from '@/platform/press-outside';
 import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
 
@@ -211,6 +212,10 @@ export function MultipleSelectList<E extends SelectEntry = string>({
     boxRef.current?.focus?.();
   }, [open]);
 
+  // A press anywhere else (the map, the other filter) shuts the list too.
+  const wholeList = useRef<View>(null);
+  usePressOutside(open, wholeList, slideShut);
+
   const pressOption = (option: SelectOption<E>) => {
     if (isDisabled(option)) return;
     const shown = shownOf(option);
@@ -295,7 +300,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
   }
 
   return (
-    <View>
+    <View ref={wholeList}>
       {box}
       {open ? (
         <Animated.View style={[styles.dropdown, dropdownStyles, { maxHeight: height }]}>

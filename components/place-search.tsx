@@ -13,7 +13,7 @@ import { TextField } from './text-field';
 import { colors } from '@/theme/colors';
 
 /** Height of the text box's bar; the suggestions open below it, over whatever follows. */
-export const PLACE_SEARCH_BAR_HEIGHT = 64;
+export const PLACE_SEARCH_BAR_HEIGHT = 72;
 
 export const PLACE_NOT_LOADED = 'The place could not be loaded. Please try again.';
 const SEARCH_FAILED = 'Places could not be searched. Please try again.';
@@ -46,7 +46,9 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   const session = useRef<string | undefined>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
 
-  const handleChangeText = (next: string) => {
+  const handleChangeText = (typed: string) => {
+    // The box wraps its long placeholder over two lines; what is typed stays one line.
+    const next = typed.replace(/[\r\n]+/g, ' ');
     setText(next);
     const ticket = ++latest.current;
     clearTimeout(pause.current);
@@ -109,7 +111,11 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
           autoFocus={false}
           returnKeyType="default"
           autoCorrect={false}
-          multiline={false}
+          // Two lines, so the whole placeholder shows on a phone's width; Enter does not add a line.
+          multiline
+          numberOfLines={2}
+          submitBehavior="blurAndSubmit"
+          textAlignVertical="center"
         />
         {searching || choosing ? <ActivityIndicator style={styles.spinner} color={colors.spinner} accessibilityLabel="Searching" /> : null}
       </View>
@@ -145,7 +151,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minHeight: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
+  input: {
+    flex: 1,
+    // Grows with the font scale from two lines' height.
+    minHeight: 56,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    lineHeight: 19,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
   spinner: { position: 'absolute', right: 20 },
   list: {
     marginHorizontal: 10,

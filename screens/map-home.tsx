@@ -196,7 +196,26 @@ const EventsMap = memo(function EventsMap({
 });
 
 /** The date window list over the map; drawn again only when its own choice changes, not for a category. */
-const DateWindowFilter = memo(function DateWindowFilter({ chosen, onChange }: { chosen: string[]; onChange: Dispatch<SetStateAction<string[]>> }) {
+/** The category filter's width, and the room left of it that the open date list may take. */
+const CATEGORY_WIDTH = 280;
+const DATE_LIST_MIN = 104;
+function filterWidths(windowWidth: number) {
+  // The filters row is inset 8 on each side, with 8 between the date list and the category box.
+  const inner = windowWidth - 16;
+  const category = Math.max(160, Math.min(CATEGORY_WIDTH, inner - DATE_LIST_MIN - 8));
+  return { category, dateList: Math.min(150, Math.max(DATE_LIST_MIN, inner - category - 8)) };
+}
+
+const DateWindowFilter = memo(function DateWindowFilter({
+  chosen,
+  onChange,
+  listWidth,
+}: {
+  chosen: string[];
+  onChange: Dispatch<SetStateAction<string[]>>;
+  /** The open list keeps left of the category box, so it never covers a chosen category. */
+  listWidth: number;
+}) {
   return (
     <View style={styles.dateFilter}>
       <Ionicons name="calendar-outline" size={26} color={colors.glyph} style={styles.calendarIcon} />
@@ -211,7 +230,7 @@ const DateWindowFilter = memo(function DateWindowFilter({ chosen, onChange }: { 
         arrowicon={<></>}
         accessibilityLabel="Date window"
         boxStyles={styles.dateBox}
-        dropdownStyles={[styles.dropdown, styles.dateDropdown]}
+        dropdownStyles={[styles.dropdown, styles.dateDropdown, { width: listWidth }]}
       />
     </View>
   );
@@ -275,7 +294,8 @@ const MapHomeBand = memo(function MapHomeBand({
 export default function Main() {
   const { token, user: userRecord, signOut } = useSession();
   const router = useRouter();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const widths = filterWidths(windowWidth);
 
   const [online, setOnline] = useState<Connectivity>(true);
   const [categories, setCategories] = useState<string[]>([]);
@@ -410,8 +430,8 @@ export default function Main() {
         <View style={[styles.mapArea, { height: mapHeight }]}>
           {/* The filters come first for the keyboard too: they sit at the top, over the map. */}
           <View style={styles.filters} pointerEvents="box-none">
-            <DateWindowFilter chosen={dateWindows} onChange={setDateWindows} />
-            <View style={styles.categoryFilter}>
+            <DateWindowFilter chosen={dateWindows} onChange={setDateWindows} listWidth={widths.dateList} />
+            <View style={[styles.categoryFilter, { width: widths.category }]}>
               <MultipleSelectList
                 data={CATEGORIES}
                 setSelected={setCategories}
@@ -422,7 +442,7 @@ export default function Main() {
                 // Names go in as keys too, because a list built anew reports its defaults as keys.
                 defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
                 badgeStyles={styles.blackBadge}
-                boxStyles={styles.categoryBox}
+                boxStyles={[styles.categoryBox, { width: widths.category }]}
                 dropdownStyles={styles.dropdown}
               />
             </View>
@@ -455,7 +475,8 @@ const styles = StyleSheet.create({
   sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   sessionText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
   // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
-  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: colors.onSolid, borderRadius: 8 },
+  // On a wide window the two halves stay a control's width, centred, rather than the window's.
+  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: colors.onSolid, borderRadius: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
   half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
   halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
