@@ -87,4 +87,38 @@ describe('the web map with a tile server set', () => {
     await marker.press('Enter');
     await j.page.locator('.leaflet-popup').getByText('1 People Joined').waitFor();
   });
+
+  it('asks for a failed tile again only once the connection is back, however often a map is drawn again', async () => {
+    const asked: string[] = [];
+    let online = false;
+    await j.context.route(`${TILE_HOST}/**`, (route) => {
+      asked.push(route.request().url());
+      return online ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE }) : route.abort('internetdisconnected');
+    });
+    await showsMarkers(j);
+    // The event's small map, drawn anew on each visit.
+    const openDetails = async () => {
+      const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
+      await marker.focus();
+      await marker.press('Enter');
+      await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
+      // Its tiles are made (and asked for, unless skipped) as the map is drawn.
+      await j.page.getByRole('region', { name: 'Event location map' }).locator('.leaflet-tile').first().waitFor({ state: 'attached' });
+    };
+    for (let visit = 0; visit < 2; visit++) {
+      await openDetails();
+      await j.page.getByRole('link', { name: 'Back', exact: true }).click();
+      await j.page.waitForURL((u) => u.pathname === '/');
+    }
+    await openDetails();
+    assert.ok(asked.length > 0, 'no tile was asked for');
+    assert.equal(new Set(asked).size, asked.length, 'a failed tile was asked for again while offline');
+
+    online = true;
+    const before = asked.length;
+    await j.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    // The map home's tiles, under the details screen, load as well as the details map's.
+    await j.page.locator('.leaflet-tile-loaded').first().waitFor({ state: 'attached' });
+    assert.ok(asked.length > before, 'the tiles were not asked for again once online');
+  });
 });

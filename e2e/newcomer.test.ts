@@ -240,3 +240,62 @@ describe('what a newcomer meets', () => {
     await j.checkA11y('the joined list at 1280 px');
   });
 });
+
+describe('what a newcomer meets on the map home and in the header', () => {
+  const j = useJourney();
+  const box = async (what: string, locator: ReturnType<Page['locator']>) => {
+    const b = await locator.boundingBox();
+    assert.ok(b, `${what} is drawn`);
+    return b;
+  };
+
+  it('names the header\'s back button "Back", not after the route below it', async () => {
+    await j.open('/');
+    const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
+    await marker.focus();
+    await marker.press('Enter');
+    await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
+    await j.page.getByText('Event Details').first().waitFor();
+    await j.page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+    assert.equal(await j.page.getByRole('link', { name: /\(tabs\)/ }).count(), 0);
+    await j.page.getByRole('link', { name: 'Back', exact: true }).click();
+    await j.page.waitForURL((u) => u.pathname === '/');
+  });
+
+  for (const width of [320, 412, 1280]) {
+    it(`at ${width} px the open date list keeps clear of the chosen categories, and a press on the map shuts an open list`, async () => {
+      await j.page.setViewportSize({ width, height: 800 });
+      await j.open('/');
+      await j.page.getByLabel('Events map').waitFor();
+      await j.page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await j.page.getByRole('checkbox', { name: 'Basketball', exact: true }).click();
+      // A press on the map, away from the filters, shuts the category list.
+      const map = await box('the map', j.page.getByLabel('Events map'));
+      await j.page.mouse.click(map.x + map.width / 2, map.y + map.height - 40);
+      await j.page.getByRole('checkbox', { name: 'Basketball', exact: true }).waitFor({ state: 'detached' });
+
+      await j.page.getByRole('button', { name: 'Date window', exact: true }).click();
+      const tomorrow = await box('the date list', j.page.getByRole('checkbox', { name: 'Tomorrow', exact: true }));
+      const chips = await box('the category box', j.page.getByRole('button', { name: /Basketball/ }).first());
+      assert.ok(tomorrow.x + tomorrow.width <= chips.x + 1, `the date list (to ${tomorrow.x + tomorrow.width}) reaches into the category box (from ${chips.x})`);
+      await j.page.mouse.click(map.x + map.width / 2, map.y + map.height - 40);
+      await j.page.getByRole('checkbox', { name: 'Tomorrow', exact: true }).waitFor({ state: 'detached' });
+
+      // The map mode switch keeps a control's width on a wide window.
+      const tabs = await box('the map mode switch', j.page.getByRole('tablist', { name: 'Map mode' }));
+      assert.ok(tabs.width <= 480, `the switch is ${tabs.width} px wide`);
+    });
+  }
+
+  it('shows the place search\'s whole placeholder at 320 and 412 px', async () => {
+    await signInAs(j, ...SOFIA);
+    for (const width of [320, 412]) {
+      await j.page.setViewportSize({ width, height: 800 });
+      await j.open('/place_modal');
+      const search = j.page.getByPlaceholder('Enter Location or click any address or drag the marker to select location');
+      await search.waitFor();
+      const cut = await search.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+      assert.equal(cut, false, `the placeholder is cut at ${width} px`);
+    }
+  });
+});

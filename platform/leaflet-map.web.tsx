@@ -2,7 +2,8 @@
 // wait for it. Its layers: the view (leaflet-view), the event markers (leaflet-markers) and their
 // callout (leaflet-callout), the place picker's points and pin (leaflet-places), and the device's
 // position (leaflet-position).
-import 'leaflet/dist/leaflet.css';
+// Leaflet's sheet as the install copied it (scripts/copy-leaflet.ts), without the pictures the app does not use.
+import '@/public/vendor/leaflet.css';
 
 import type L from 'leaflet';
 import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';

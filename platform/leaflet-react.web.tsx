@@ -5,6 +5,8 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+import { RememberingTileLayer } from './leaflet-tiles.web';
+
 const MapContext = createContext<L.Map | null>(null);
 
 /** The map of the surrounding MapView. */
@@ -83,7 +85,7 @@ function useLayer(layer: L.Layer, handlers?: L.LeafletEventHandlerFnMap) {
 
 /** Tiles from `url`; `attribution` (markup) shows in the map's attribution box while they do. */
 export function TileLayer({ url, attribution }: { url: string; attribution?: string }) {
-  const [layer] = useState(() => L.tileLayer(url, { attribution }));
+  const [layer] = useState(() => new RememberingTileLayer(url, { attribution }));
   useEffect(() => {
     layer.setUrl(url);
   }, [layer, url]);

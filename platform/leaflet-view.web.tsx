@@ -52,7 +52,8 @@ export function MapName({ label }: { label?: string }) {
 
 /**
  * The streets under the markers. Without a network the tiles fail and stay transparent: the map
- * keeps its plain background and works as before; Leaflet asks for each tile once, no retries.
+ * keeps its plain background and works as before; a failed tile is not asked for again, by this
+ * map or one drawn later, until the browser is back online (leaflet-tiles.web.ts).
  */
 export function Tiles() {
   const source = tileSource();

@@ -501,7 +501,8 @@ const styles = StyleSheet.create({
   categoryBox: { width: 280, backgroundColor: colors.surface, borderColor: colors.solid },
   dropdown: { backgroundColor: colors.surface, borderColor: colors.solid, marginTop: 1 },
   blackBadge: { backgroundColor: colors.solid },
-  emptyState: { position: 'absolute', left: 12, right: 12, bottom: 16, alignItems: 'center', zIndex: 6 },
+  // Clear of the zoom buttons at the map's bottom right.
+  emptyState: { position: 'absolute', left: 12, right: 56, bottom: 16, alignItems: 'center', zIndex: 6 },
   emptyStateText: {
     backgroundColor: colors.surface,
     color: colors.text,

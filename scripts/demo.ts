@@ -1,6 +1,6 @@
 // `npm run demo`: builds the web app against the local stand-in and serves both from one port.
 // `npm run demo -- --reset` starts again from a freshly seeded database.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,21 +35,48 @@ const buildEnv: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_IMAGE_HOST_KEY: key,
   EXPO_PUBLIC_PLACES_API_KEY: process.env.EXPO_PUBLIC_PLACES_API_KEY ?? 'stand-in',
 };
-console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], { cwd: root, env: buildEnv, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// The build starts from an empty cache on purpose (the settings are built in), so the bundler's
+// note that its cache is empty says nothing to act on; everything else it prints goes through.
+const NOT_ACTIONABLE = /Bundler cache is empty/;
+function passOn(from: NodeJS.ReadableStream, to: NodeJS.WritableStream) {
+  let rest = '';
+  from.on('data', (chunk: Buffer) => {
+    const lines = (rest + chunk.toString()).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) if (!NOT_ACTIONABLE.test(line)) to.write(`${line}\n`);
+  });
+  from.on('end', () => {
+    if (rest && !NOT_ACTIONABLE.test(rest)) to.write(rest);
+  });
+}
 
-const args = [join(root, 'server', 'main.ts'), ...process.argv.slice(2)];
-const server = spawn(process.execPath, ['--import', 'tsx', ...args], {
+console.log('Building the web app…');
+const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
   cwd: root,
-  env: { ...process.env, PORT: process.env.PORT ?? '8787', DATABASE_PATH: databasePath(), IMAGE_HOST_KEY: key, WEB_ROOT: webRoot },
-  stdio: ['ignore', 'pipe', 'inherit'],
+  env: buildEnv,
+  stdio: ['inherit', 'pipe', 'pipe'],
 });
-server.stdout?.on('data', (chunk: Buffer) => {
-  const text = chunk.toString();
-  process.stdout.write(text);
-  const ready = /listening on (\S+)/.exec(text);
-  if (ready) console.log(`\nHuddle is running: open ${ready[1].replace('127.0.0.1', 'localhost')} in a browser (Ctrl+C stops it).`);
+if (build.stdout) passOn(build.stdout, process.stdout);
+if (build.stderr) passOn(build.stderr, process.stderr);
+build.on('close', (code) => {
+  if (code !== 0) process.exit(code ?? 1);
+  serve();
 });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
+
+/** Serves the built app and the stand-in services from one port. */
+function serve() {
+  const args = [join(root, 'server', 'main.ts'), ...process.argv.slice(2)];
+  const server = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, PORT: process.env.PORT ?? '8787', DATABASE_PATH: databasePath(), IMAGE_HOST_KEY: key, WEB_ROOT: webRoot },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  server.stdout?.on('data', (chunk: Buffer) => {
+    const text = chunk.toString();
+    process.stdout.write(text);
+    const ready = /listening on (\S+)/.exec(text);
+    if (ready) console.log(`\nHuddle is running: open ${ready[1].replace('127.0.0.1', 'localhost')} in a browser (Ctrl+C stops it).`);
+  });
+  server.on('exit', (code) => process.exit(code ?? 0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
+}
