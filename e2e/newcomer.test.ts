@@ -249,13 +249,18 @@ describe('what a newcomer meets on the map home and in the header', () => {
     return b;
   };
 
-  it('names the header\'s back button "Back", not after the route below it', async () => {
+  it('names the header\'s back button "Back", not after the route below it, and shows the event map\'s whole pin', async () => {
     await j.open('/');
     const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
     await marker.focus();
     await marker.press('Enter');
     await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
     await j.page.getByText('Event Details').first().waitFor();
+    // The event's small map shows its whole pin, top included.
+    const small = j.page.getByRole('region', { name: 'Event location map' });
+    const mapBox = await box('the event map', small);
+    const pin = await box('the event map\'s pin', small.getByRole('button', { name: 'Beach Volleyball Open', exact: true }));
+    assert.ok(pin.y >= mapBox.y && pin.y + pin.height <= mapBox.y + mapBox.height, `the pin spans ${pin.y}–${pin.y + pin.height}, the map ${mapBox.y}–${mapBox.y + mapBox.height}`);
     await j.page.getByRole('link', { name: 'Back', exact: true }).waitFor();
     assert.equal(await j.page.getByRole('link', { name: /\(tabs\)/ }).count(), 0);
     await j.page.getByRole('link', { name: 'Back', exact: true }).click();

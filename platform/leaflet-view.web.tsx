@@ -4,12 +4,9 @@ import { useEffect, useRef } from 'react';
 import { TileLayer, useMap } from './leaflet-react.web';
 import { tileSource } from './map-tiles';
 import type { MapRegion } from './map.types';
+import { zoomForDelta } from './map-zoom';
 
-/** Leaflet zoom level that shows about `delta` degrees of latitude. */
-export function zoomForDelta(delta: number): number {
-  if (!(delta > 0)) return 13;
-  return Math.max(1, Math.min(18, Math.round(Math.log2(360 / delta))));
-}
+export { zoomForDelta } from './map-zoom';
 
 /** Moves the map whenever the bound region's values change. */
 export function FollowRegion({ region }: { region?: MapRegion }) {

@@ -46,6 +46,7 @@ import { showAlert } from '@/platform/alert';
 import { addToCalendar } from '@/features/calendar/add-to-calendar';
 import { openDirections } from '@/features/location/open-directions';
 import { MapSurface } from '@/platform/map';
+import { latitudeForPixels, PIN_HEIGHT } from '@/platform/map-pin';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
 import { useSession } from '@/session/session-context';
@@ -58,6 +59,7 @@ import { RemindersOffNotice } from '@/components/reminder-controls';
 import { Picture as Image } from '@/components/picture';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
+const DETAILS_MAP_HEIGHT = 144;
 // The joined list is the Events group's index; a path ending in "/index" matches no route.
 const JOINED_LIST = '/(tabs)/Events';
 
@@ -246,6 +248,11 @@ function DetailsPage() {
   const joinForm = joinControlForm(event, currentUser);
   const remindersOff = useRemindersOffNotice(joinForm === 'joined');
   const map = eventMap(event);
+  // The marker's picture stands on its coordinate: the view is centred half a picture above it, so
+  // the whole pin shows in the small map instead of its top being cut off.
+  const mapView = map.marker
+    ? { ...map.region, latitude: map.region.latitude + latitudeForPixels(map.region, PIN_HEIGHT / 2, DETAILS_MAP_HEIGHT) }
+    : map.region;
   const markers = useMemo<MapMarkerItem[]>(
     () =>
       map.marker
@@ -379,7 +386,7 @@ function DetailsPage() {
             </View>
 
             {map.shown ? (
-              <MapSurface style={styles.map} initialRegion={map.region} region={map.region} markers={markers} accessibilityLabel="Event location map" />
+              <MapSurface style={styles.map} initialRegion={mapView} region={mapView} markers={markers} accessibilityLabel="Event location map" />
             ) : null}
 
             <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
@@ -439,7 +446,7 @@ const styles = StyleSheet.create({
   seeAllText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
   body: { fontSize: 14, color: colors.panelText },
-  map: { width: '100%', height: 144, marginTop: 16 },
+  map: { width: '100%', height: DETAILS_MAP_HEIGHT, marginTop: 16 },
   unanswered: { alignItems: 'center', padding: spacing.xxl },
   unansweredText: { fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },
   retry: { backgroundColor: colors.solid, borderRadius: radius.md, paddingHorizontal: spacing.xxl, paddingVertical: 10 },

@@ -1,0 +1,11 @@
+// The web map shows a region at the zoom level its span gives, whatever the map's height: a pixel
+// there is a fixed share of the world's 256 × 2^zoom, narrowed by the latitude (Mercator).
+import { zoomForDelta } from './map-zoom';
+import type { LatitudeForPixels } from './map-pin.types';
+
+export { PIN_HEIGHT } from './map-pin.types';
+
+export const latitudeForPixels = ((region, pixels) => {
+  const degreesPerPixel = 360 / (256 * 2 ** zoomForDelta(region.latitudeDelta));
+  return pixels * degreesPerPixel * Math.cos((region.latitude * Math.PI) / 180);
+}) satisfies LatitudeForPixels;
