@@ -113,6 +113,9 @@ function useMovesUntilTaken(sheet: RefObject<BottomSheet | null>) {
 export function ReportSheet({ event, user, reportPossible, signedIn, send, onReported, sheetRef, openAt }: ReportSheetProps) {
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
+  // The backdrop takes every touch from its first frame until it has read where the sheet is, so it
+  // is drawn only while the sheet opens or is open: a closed sheet never covers the screen.
+  const [opening, setOpening] = useState((openAt ?? -1) >= 0);
   const closeRef = useRef<View>(null);
   const open = index >= 0;
   const sheet = useRef<BottomSheet>(null);
@@ -151,16 +154,20 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
       snapPoints={REPORT_SNAP_POINTS}
       enablePanDownToClose
       enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
+      backdropComponent={open || opening ? renderBackdrop : undefined}
       handleComponent={renderHandle}
       backgroundComponent={renderBackground}
       accessibilityRole="none"
       accessibilityLabel=""
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
+      onAnimate={(_from, to) => {
+        if (to >= 0) setOpening(true);
+      }}
       onChange={(at) => {
         moving.arrived(at);
         setIndex(at);
+        if (at < 0) setOpening(false);
       }}
     >
       <BottomSheetView style={styles.content}>

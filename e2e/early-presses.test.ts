@@ -51,8 +51,6 @@ type Press = {
   control: (j: Journey) => Locator;
   /** Photos are added by those who take part: the account joins first. */
   joinsFirst?: boolean;
-  /** Pressed on a kept copy too (the first draw, before the answer). */
-  onKeptCopy?: false;
   /** The call the press sends, if any: exactly one must reach the service. */
   sends?: { method: string; path: RegExp };
   /** What shows once the press has acted. */
@@ -88,8 +86,6 @@ const PRESSES: Press[] = [
     name: '"Add"',
     control: (j) => j.page.getByRole('button', { name: 'Add', exact: true }),
     joinsFirst: true,
-    // A press this early on a kept copy is lost now and then (about one run in five), for a cause not found yet.
-    onKeptCopy: false,
     sends: { method: 'PUT', path: /^\/api\/v1\/addImages\// },
     acted: async (j) => {
       await j.page.getByRole('region', { name: 'Event photos' }).waitFor();
@@ -104,7 +100,7 @@ describe('presses in the first moments of an event opened by its path', () => {
   const j = useJourney();
 
   for (const press of PRESSES) {
-    for (const kept of press.onKeptCopy === false ? [false] : [false, true]) {
+    for (const kept of [false, true]) {
       it(`${press.name} acts once, pressed at once ${kept ? 'on the copy kept from an earlier visit, its answer slow' : 'as the event arrives'}`, async () => {
         const title = `Early ${randomUUID().slice(0, 4)}`;
         const id = await eventOfAnother(j, title);
