@@ -5,8 +5,11 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { watchForeground } from '@/platform/app-foreground';
 
-/** The waits between asks while a kept copy stands in: a few seconds first, then longer, at most a minute. */
-export const ASK_AGAIN_MS = [3_000, 6_000, 12_000, 24_000, 45_000, 60_000] as const;
+/**
+ * The waits between asks while a kept copy stands in: a few seconds first, then longer, never more
+ * than half a minute, so fresh data shows within 30 s of the service answering again.
+ */
+export const ASK_AGAIN_MS = [3_000, 6_000, 12_000, 24_000, 30_000] as const;
 
 export function askAgainAfter(asked: number): number {
   return ASK_AGAIN_MS[Math.min(asked, ASK_AGAIN_MS.length - 1)];
