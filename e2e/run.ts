@@ -29,8 +29,9 @@ if (!chromiumPath) {
 }
 
 // Each journey file holds a Chromium and a stand-in of its own (some 500 MB together) and spends
-// much of its time waiting on the app's time limits: half the cores, at most six, keep a run near 4 GB.
-const CONCURRENCY = Number(process.env.HUDDLE_E2E_CONCURRENCY) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+// much of its time waiting on the app's time limits: six at a time (fewer on small machines) keep
+// a run near 4.5 GB.
+const CONCURRENCY = Number(process.env.HUDDLE_E2E_CONCURRENCY) || Math.max(2, Math.min(6, availableParallelism() - 2));
 
 const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
 const imageHostKey = randomBytes(16).toString('hex');
