@@ -21,13 +21,17 @@ type Env = Record<string, string | undefined>;
  * Which Android build this config read is for: only commands that write the Android project
  * build one. Release builds and CI or EAS runs are held to every setting; development builds are warned.
  */
-export function androidBuildKind(argv: readonly string[], env: Env): 'none' | 'development' | 'release' | 'release-bundle' {
+export function androidBuildKind(
+  argv: readonly string[],
+  env: Env,
+): 'none' | 'development' | 'release' | 'release-bundle' {
   const platformArg = argv.indexOf('--platform');
   const platform = platformArg === -1 ? undefined : argv[platformArg + 1];
   // The JavaScript bundle a release variant embeds, made by Gradle after the project was generated
   // (perhaps by a prebuild that only warned): the service addresses are built into it here.
   const dev = argv.indexOf('--dev');
-  if (argv.includes('export:embed') && platform === 'android' && dev !== -1 && argv[dev + 1] === 'false') return 'release-bundle';
+  if (argv.includes('export:embed') && platform === 'android' && dev !== -1 && argv[dev + 1] === 'false')
+    return 'release-bundle';
   const writesAndroid =
     argv.includes('run:android') ||
     (argv.includes('prebuild') && (platform === undefined || platform === 'android' || platform === 'all')) ||
@@ -52,7 +56,8 @@ function serviceProblems(env: Env): string[] {
   for (const [name, what] of SERVICE_ADDRESSES) {
     const value = env[name]?.trim();
     if (!value) problems.push(`${name} is not set: a phone build needs the https address of ${what}.`);
-    else if (!isHttps(value)) problems.push(`${name} is not an https address: phones refuse cleartext traffic to ${what} in release builds.`);
+    else if (!isHttps(value))
+      problems.push(`${name} is not an https address: phones refuse cleartext traffic to ${what} in release builds.`);
   }
   return problems;
 }
@@ -68,10 +73,15 @@ export function androidBuildProblems(env: Env, mapsKey: string): string[] {
 }
 
 /** What to do when the config is read: go on, warn (development builds) or refuse (release, CI, EAS, a release bundle). */
-export function androidBuildVerdict(argv: readonly string[], env: Env, mapsKey: string): { verdict: 'ok' | 'warn' | 'refuse'; problems: string[] } {
+export function androidBuildVerdict(
+  argv: readonly string[],
+  env: Env,
+  mapsKey: string,
+): { verdict: 'ok' | 'warn' | 'refuse'; problems: string[] } {
   const kind = androidBuildKind(argv, env);
   // The Maps key went into the manifest with the project; the release build's own check (plugins/android-release.ts) holds it.
-  const problems = kind === 'none' ? [] : kind === 'release-bundle' ? serviceProblems(env) : androidBuildProblems(env, mapsKey);
+  const problems =
+    kind === 'none' ? [] : kind === 'release-bundle' ? serviceProblems(env) : androidBuildProblems(env, mapsKey);
   if (problems.length === 0) return { verdict: 'ok', problems };
   return { verdict: kind === 'development' ? 'warn' : 'refuse', problems };
 }
@@ -101,7 +111,8 @@ export function shareLinkIntentFilters(webUrl: string | undefined): IntentFilter
   } catch {
     return [];
   }
-  if (base.protocol !== 'https:' || !base.hostname || base.port !== '' || base.pathname.replace(/\/+$/, '') !== '') return [];
+  if (base.protocol !== 'https:' || !base.hostname || base.port !== '' || base.pathname.replace(/\/+$/, '') !== '')
+    return [];
   return [
     {
       action: 'VIEW',
@@ -117,7 +128,9 @@ const versionCode = androidVersionCode(process.env);
 if (verdict === 'refuse') throw new Error(problems.join('\n'));
 if (verdict === 'warn') {
   // eslint-disable-next-line no-console -- build-time message, not app code
-  console.warn(`\n*** WARNING: this development build goes on without:\n${problems.map((p) => `- ${p}`).join('\n')}\n***\n`);
+  console.warn(
+    `\n*** WARNING: this development build goes on without:\n${problems.map((p) => `- ${p}`).join('\n')}\n***\n`,
+  );
 }
 
 const config: ExpoConfig = {
@@ -140,10 +153,7 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
-    permissions: [
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.READ_CONTACTS',
-    ],
+    permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.READ_CONTACTS'],
     blockedPermissions: [
       // The map shows the events around the user: an approximate position does.
       'android.permission.ACCESS_FINE_LOCATION',
@@ -201,10 +211,7 @@ const config: ExpoConfig = {
         isAndroidBackgroundLocationEnabled: false,
       },
     ],
-    [
-      'expo-contacts',
-      { contactsPermission: 'Huddle lets you invite people from your contacts to an event.' },
-    ],
+    ['expo-contacts', { contactsPermission: 'Huddle lets you invite people from your contacts to an event.' }],
     [
       'expo-image-picker',
       {
@@ -213,12 +220,12 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    [
-      'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
-    ],
+    ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     // Release builds are minified by R8 and drop the resources nothing uses.
-    ['expo-build-properties', { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } }],
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
   ],
   experiments: {
     typedRoutes: false,
@@ -229,5 +236,9 @@ const config: ExpoConfig = {
 export default withAndroidRelease(config, {
   missingAtPrebuild: mapsKey ? [] : [`${MISSING_MAPS_KEY} Generate the Android project again with it.`],
   missingOutsideEas:
-    versionCode === undefined ? ['ANDROID_VERSION_CODE was not set when the Android project was generated: a release built outside EAS needs the next version code.'] : [],
+    versionCode === undefined
+      ? [
+          'ANDROID_VERSION_CODE was not set when the Android project was generated: a release built outside EAS needs the next version code.',
+        ]
+      : [],
 });

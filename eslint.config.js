@@ -13,6 +13,18 @@ module.exports = defineConfig([
       'no-console': 'error',
       // fc.* is the library's documented form.
       'import/no-named-as-default-member': 'off',
+      // Packages first, then the app's own modules, then neighbours; each group sorted.
+      // Imports kept for their side effects stay where they are, as their order can matter.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin', 'external'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -35,7 +47,25 @@ module.exports = defineConfig([
     files: ['lib/**', 'theme/**', 'config/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*', '@/platform/*'], message: 'lib, theme and config are leaves: they import nothing else of the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/app/*',
+                '@/screens/*',
+                '@/components/*',
+                '@/features/*',
+                '@/backend/*',
+                '@/session/*',
+                '@/platform/*',
+              ],
+              message: 'lib, theme and config are leaves: they import nothing else of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -44,7 +74,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*'], message: 'platform knows no app rule, component, session or backend: hand it plain data.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*'],
+              message: 'platform knows no app rule, component, session or backend: hand it plain data.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -57,7 +94,16 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '!@/backend/user-record', '!@/backend/event-record', '!@/backend/read'],
+              group: [
+                '@/app/*',
+                '@/screens/*',
+                '@/components/*',
+                '@/features/*',
+                '@/backend/*',
+                '!@/backend/user-record',
+                '!@/backend/event-record',
+                '!@/backend/read',
+              ],
               message: 'session takes from backend only the records and their readers, and calls no service.',
             },
           ],
@@ -73,14 +119,24 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react', message: 'features hold plain rules: hooks and components go to components/ or server-state/.' },
-            { name: '@tanstack/react-query', message: 'features hold plain rules: loads and actions go to server-state/.' },
-            { name: 'expo-router', message: 'features hold plain rules: navigation belongs to screens and components.' },
+            {
+              name: 'react',
+              message: 'features hold plain rules: hooks and components go to components/ or server-state/.',
+            },
+            {
+              name: '@tanstack/react-query',
+              message: 'features hold plain rules: loads and actions go to server-state/.',
+            },
+            {
+              name: 'expo-router',
+              message: 'features hold plain rules: navigation belongs to screens and components.',
+            },
           ],
           patterns: [
             {
               group: ['@/app/*', '@/screens/*', '@/components/*', '@/server-state/*', '@/first-draw/*'],
-              message: 'features sit under screens, components and the cache: they import only backend, session, platform and the leaves.',
+              message:
+                'features sit under screens, components and the cache: they import only backend, session, platform and the leaves.',
             },
           ],
         },

@@ -1,9 +1,9 @@
 // App tests: rules, screens and backend access, on jest-expo. The stand-in server's own
 // contract tests and the browser journeys run under node's test runner (see package.json).
-const os = require('node:os');
 
 const android = require('jest-expo/android/jest-preset');
 const universal = require('jest-expo/jest-preset');
+const os = require('node:os');
 
 // Screens run as on Android, the product: Platform.OS is "android", `.android`/`.native` files win
 // and the code is compiled for Android. The Android preset's compiler step names no Babel preset
@@ -30,7 +30,13 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/settle-after-each.ts', '<rootDir>/test/fresh-run.ts'],
   globalSetup: '<rootDir>/test/global-setup.ts',
   globalTeardown: '<rootDir>/test/global-teardown.ts',
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   // jest-expo's list.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation))',

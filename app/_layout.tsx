@@ -5,14 +5,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Control } from '@/components/control';
-import { Entypo } from '@/components/icons';
 import { HeaderCloseButton } from '@/components/header-close-button';
+import { Entypo } from '@/components/icons';
 import { ReminderTaps } from '@/components/reminder-taps';
 import { ScreenLoading } from '@/components/screen-loading';
 import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
-import { headerBackOptions } from '@/platform/header-back';
 import { useAppFonts } from '@/platform/app-fonts';
+import { headerBackOptions } from '@/platform/header-back';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
 import { PicksProvider } from '@/session/picks';
@@ -67,13 +67,19 @@ export function RootLayoutNav() {
               options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
             />
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="(event_modal)/create_event/index" options={{ title: 'Create an Event', headerShown: true }} />
+            <Stack.Screen
+              name="(event_modal)/create_event/index"
+              options={{ title: 'Create an Event', headerShown: true }}
+            />
             <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
             <Stack.Screen
               name="(modals)/change_password/index"
               options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
             />
-            <Stack.Screen name="(modals)/t/index" options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }} />
+            <Stack.Screen
+              name="(modals)/t/index"
+              options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }}
+            />
             <Stack.Screen
               name="(modals)/place_modal/index"
               options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
@@ -82,7 +88,10 @@ export function RootLayoutNav() {
               name="(modals)/contact_modal/index"
               options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
             />
-            <Stack.Screen name="event/joined_people/[id]" options={{ title: 'Joined People', headerBackTitle: 'Event ' }} />
+            <Stack.Screen
+              name="event/joined_people/[id]"
+              options={{ title: 'Joined People', headerBackTitle: 'Event ' }}
+            />
             <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
             <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
             <Stack.Screen name="modal" options={{ presentation: 'modal' }} />

@@ -2,7 +2,14 @@
 // to the calls that say they need it. A call that needs a token is refused before anything is
 // sent when there is none, failing as a refused call does, so no screen sends an empty credential.
 import { bearer, createBackendClient } from './client';
-import { HttpError, type HttpAnswer, type HttpClient, type HttpMethod, type RequestBody, type RequestOptions } from './http';
+import {
+  HttpError,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpMethod,
+  type RequestBody,
+  type RequestOptions,
+} from './http';
 
 /** "required": never sent without the token; "optional": sent with it whenever there is one. */
 export type Credential = 'required' | 'optional';
@@ -19,7 +26,12 @@ export type ApiClient = {
 
 /** The failure of a call that needs the token while there is none: the same as the service refusing it. */
 export function missingCredential(method: HttpMethod, url: string): HttpError {
-  return new HttpError('Request failed with status code 401', 'ERR_BAD_REQUEST', { method, url: url.split(/[?#]/)[0] }, { status: 401, data: '' });
+  return new HttpError(
+    'Request failed with status code 401',
+    'ERR_BAD_REQUEST',
+    { method, url: url.split(/[?#]/)[0] },
+    { status: 401, data: '' },
+  );
 }
 
 export function createApiClient(token: string | null, http: HttpClient = createBackendClient().client): ApiClient {

@@ -41,7 +41,17 @@ export function readEventRecord(value: unknown): EventRecord | null {
   const parsed = parseBody(value);
   if (!isObject(parsed)) return null;
   const r: EventRecord = ownMembers(parsed);
-  for (const m of ['_id', 'userId', 'invitedUserId', 'event_title', 'event_clubName', 'event_Details', 'location', 'sharable', 'category'] as const) {
+  for (const m of [
+    '_id',
+    'userId',
+    'invitedUserId',
+    'event_title',
+    'event_clubName',
+    'event_Details',
+    'location',
+    'sharable',
+    'category',
+  ] as const) {
     if (m in r && textOf(r[m]) === undefined) delete r[m];
   }
   if ('mapLocation' in r) {
@@ -51,12 +61,14 @@ export function readEventRecord(value: unknown): EventRecord | null {
   }
   if ('event_date' in r) {
     const d = parsed.event_date;
-    if (isObject(d)) r.event_date = { ...ownMembers(d), date_start: textOf(d.date_start), date_end: textOf(d.date_end) };
+    if (isObject(d))
+      r.event_date = { ...ownMembers(d), date_start: textOf(d.date_start), date_end: textOf(d.date_end) };
     else delete r.event_date;
   }
   if ('event_time' in r) {
     const t = parsed.event_time;
-    if (isObject(t)) r.event_time = { ...ownMembers(t), time_start: timeOrNull(t.time_start), time_end: timeOrNull(t.time_end) };
+    if (isObject(t))
+      r.event_time = { ...ownMembers(t), time_start: timeOrNull(t.time_start), time_end: timeOrNull(t.time_end) };
     else delete r.event_time;
   }
   for (const m of ['joinedPeople', 'joinRejected', 'alreadyLiked'] as const) if (m in r) r[m] = textListOf(r[m]);
@@ -97,8 +109,18 @@ export const likeCount = (e: EventRecord): number => e.like ?? 0;
 // ---- dates and times ----
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const DAY_MS = 86_400_000;
 const SLASHED = /^(\d{4})\/(\d{2})\/(\d{2})$/;

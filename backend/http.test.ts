@@ -3,7 +3,6 @@
 // control, armed for one call on a path that only these tests use.
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
-
 import { Platform } from 'react-native';
 
 import { setSettingForTests } from '@/config/settings';
@@ -56,7 +55,11 @@ describe('answers', () => {
     ['any other text as the text', { kind: 'answer', body: 'plain words' }, 'plain words'],
     ['a page that is not JSON as the page', { kind: 'not-json' }, '<html><body>Service unavailable</body></html>'],
     ['an empty body as the empty text', { kind: 'answer', status: 204 }, ''],
-    ['text beyond ASCII as it was sent', { kind: 'answer', body: { title: 'Zürich Süd – 5 km' } }, { title: 'Zürich Süd – 5 km' }],
+    [
+      'text beyond ASCII as it was sent',
+      { kind: 'answer', body: { title: 'Zürich Süd – 5 km' } },
+      { title: 'Zürich Süd – 5 km' },
+    ],
   ];
   it.each(answers)('reads %s', async (_, fault, data) => {
     const status = fault.status ?? 200;
@@ -73,8 +76,16 @@ describe('answers', () => {
 
   it('reads a failed answer as usual when pieces were asked for', async () => {
     const pieces: Uint8Array[] = [];
-    const error = await failureOf(client.get(await faultyPath({ kind: 'answer', status: 503, body: { message: 'busy' } }), { pieces: (p) => pieces.push(p) }));
-    expect([error.code, error.response, pieces]).toEqual(['ERR_BAD_RESPONSE', { status: 503, data: { message: 'busy' } }, []]);
+    const error = await failureOf(
+      client.get(await faultyPath({ kind: 'answer', status: 503, body: { message: 'busy' } }), {
+        pieces: (p) => pieces.push(p),
+      }),
+    );
+    expect([error.code, error.response, pieces]).toEqual([
+      'ERR_BAD_RESPONSE',
+      { status: 503, data: { message: 'busy' } },
+      [],
+    ]);
   });
 });
 
@@ -89,8 +100,13 @@ describe('calls', () => {
   it('joins the base and the path at one slash, encodes the query, and takes an absolute URL as it is', async () => {
     const places = createHttpClient({ baseURL: `${serverUrl}/maps/api/`, timeout: 10_000 });
     // Unencoded, the key's "&input=" would make a second input and the search would be refused.
-    const found = await places.get('/place/autocomplete/json', { params: { input: 'Court, Limmatbord 4, 8005 Zürich', key: 'k&input=Seewiese', unset: undefined } });
-    expect(found.data).toMatchObject({ status: 'OK', predictions: [{ structured_formatting: { main_text: 'Limmatbord Basketball Court' } }] });
+    const found = await places.get('/place/autocomplete/json', {
+      params: { input: 'Court, Limmatbord 4, 8005 Zürich', key: 'k&input=Seewiese', unset: undefined },
+    });
+    expect(found.data).toMatchObject({
+      status: 'OK',
+      predictions: [{ structured_formatting: { main_text: 'Limmatbord Basketball Court' } }],
+    });
     expect((found.data as { predictions: unknown[] }).predictions).toHaveLength(1);
     const demo = await places.get(`${serverUrl}/demo/places.json`);
     expect(Array.isArray(demo.data)).toBe(true);
@@ -99,9 +115,21 @@ describe('calls', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refusal', { kind: 'answer', status: 403, body: { message: 'Not yours' } }, 403, 'ERR_BAD_REQUEST', { message: 'Not yours' }],
+    [
+      'a refusal',
+      { kind: 'answer', status: 403, body: { message: 'Not yours' } },
+      403,
+      'ERR_BAD_REQUEST',
+      { message: 'Not yours' },
+    ],
     ['a server error', { kind: '500' }, 500, 'ERR_BAD_RESPONSE', { message: 'Something went wrong on the server' }],
-    ['a server error page', { kind: 'answer', status: 503, body: 'Down for a while' }, 503, 'ERR_BAD_RESPONSE', 'Down for a while'],
+    [
+      'a server error page',
+      { kind: 'answer', status: 503, body: 'Down for a while' },
+      503,
+      'ERR_BAD_RESPONSE',
+      'Down for a while',
+    ],
   ])('%s carries its status, its parsed body and the call', async (_, fault, status, code, data) => {
     const path = await faultyPath(fault);
     const error = await failureOf(client.put(path, { password: 'never shown' }));
@@ -114,7 +142,12 @@ describe('failures', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     try {
       const error = await failureOf(client.get(path, { timeout: 300 }));
-      expect(error).toMatchObject({ message: 'timeout of 300ms exceeded', code: 'ECONNABORTED', config: { method: 'get', url: path }, response: undefined });
+      expect(error).toMatchObject({
+        message: 'timeout of 300ms exceeded',
+        code: 'ECONNABORTED',
+        config: { method: 'get', url: path },
+        response: undefined,
+      });
       expect(fetches).toHaveBeenCalledTimes(1);
       expect(fetches.mock.calls[0][1]?.signal?.aborted).toBe(true);
     } finally {
@@ -128,15 +161,24 @@ describe('failures', () => {
   ])('no answer at all (%s) ends as ERR_NETWORK', async (_, url) => {
     const target = await url();
     const error = await failureOf(createHttpClient({ timeout: 10_000 }).get(target));
-    expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK', config: { method: 'get', url: target }, response: undefined });
+    expect(error).toMatchObject({
+      message: 'Network Error',
+      code: 'ERR_NETWORK',
+      config: { method: 'get', url: target },
+      response: undefined,
+    });
   });
 
   it('logs a failed call by method, path shape, status and code, without the token of its path, query or header', async () => {
     const token = `token-${randomUUID()}`;
     const lines: string[] = [];
-    const warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    const warn = jest
+      .spyOn(console, 'warn')
+      .mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     try {
-      const error = await failureOf(client.get(apiPath`/user/u/${token}`, { headers: bearer(token), params: { token } }));
+      const error = await failureOf(
+        client.get(apiPath`/user/u/${token}`, { headers: bearer(token), params: { token } }),
+      );
       logFailure('Loading a user', error);
     } finally {
       warn.mockRestore();
@@ -146,7 +188,10 @@ describe('failures', () => {
 });
 
 describe('multipart upload to the image host', () => {
-  const picture = { uri: 'blob:banner', file: new Blob([new Uint8Array(bannerPng([20, 90, 160], [240, 200, 20], 32, 20))], { type: 'image/png' }) };
+  const picture = {
+    uri: 'blob:banner',
+    file: new Blob([new Uint8Array(bannerPng([20, 90, 160], [240, 200, 20], 32, 20))], { type: 'image/png' }),
+  };
 
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
   afterEach(() => setSettingForTests('imageHostKey', process.env.HUDDLE_TEST_IMAGE_HOST_KEY));
@@ -156,14 +201,22 @@ describe('multipart upload to the image host', () => {
     expect(url).toMatch(new RegExp(`^${serverUrl}/images/`));
     const stored = await fetch(url);
     expect(stored.status).toBe(200);
-    expect(Buffer.from(await stored.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await stored.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('a refused key is a failure whose call names no key', async () => {
     const wrongKey = 'f'.repeat(32);
     setSettingForTests('imageHostKey', wrongKey);
     const error = await failureOf(uploadImage(picture));
-    expect(error).toMatchObject({ code: 'ERR_BAD_REQUEST', response: { status: 403, data: { message: 'Invalid API key' } }, config: { method: 'post', url: `${serverUrl}/1/upload` } });
+    expect(error).toMatchObject({
+      code: 'ERR_BAD_REQUEST',
+      response: { status: 403, data: { message: 'Invalid API key' } },
+      config: { method: 'post', url: `${serverUrl}/1/upload` },
+    });
     expect(JSON.stringify({ ...error, message: error.message })).not.toContain(wrongKey);
   });
 });

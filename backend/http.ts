@@ -84,7 +84,12 @@ export class HttpError extends Error implements SummarisedFailure {
 
   /** For the failure log: the method, the path by its shape (no values, no query), the status and the code. */
   failureSummary(): FailureSummary {
-    return { method: this.config.method.toUpperCase(), path: pathShape(this.config.url.split(/[?#]/)[0]), status: this.response?.status, code: this.code };
+    return {
+      method: this.config.method.toUpperCase(),
+      path: pathShape(this.config.url.split(/[?#]/)[0]),
+      status: this.response?.status,
+      code: this.code,
+    };
   }
 }
 
@@ -96,7 +101,12 @@ const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 /** The base without its trailing slash and the path without its leading ones; an absolute URL as it is. */
 function fullUrl(baseURL: string | undefined, url: string, params: QueryParams | undefined): string {
-  const joined = baseURL && !ABSOLUTE_URL.test(url) ? (url ? `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : baseURL) : url;
+  const joined =
+    baseURL && !ABSOLUTE_URL.test(url)
+      ? url
+        ? `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+        : baseURL
+      : url;
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(params ?? {})) {
     if (value !== undefined && value !== null) query.append(name, String(value));
@@ -143,7 +153,12 @@ async function handOver(answer: Awaited<ReturnType<Send>>, pieces: (piece: Uint8
 }
 
 export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions): HttpClient {
-  async function request(method: HttpMethod, url: string, body: RequestBody | undefined, options: RequestOptions = {}): Promise<HttpAnswer> {
+  async function request(
+    method: HttpMethod,
+    url: string,
+    body: RequestBody | undefined,
+    options: RequestOptions = {},
+  ): Promise<HttpAnswer> {
     const config = { method, url: url.split(/[?#]/)[0] };
     const headers = { ...options.headers };
     let payload: BodyInit | undefined;
@@ -183,7 +198,11 @@ export function createHttpClient({ baseURL, timeout, send }: HttpClientOptions):
       clearTimeout(timer);
     }
 
-    const answer: HttpAnswer = { data: parseAnswerText(content), status, ...(retryAfter !== undefined ? { retryAfter } : {}) };
+    const answer: HttpAnswer = {
+      data: parseAnswerText(content),
+      status,
+      ...(retryAfter !== undefined ? { retryAfter } : {}),
+    };
     if (isOk(status)) return answer;
     const code = status >= 400 && status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
     throw new HttpError(`Request failed with status code ${status}`, code, config, answer);

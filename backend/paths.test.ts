@@ -23,7 +23,21 @@ beforeEach(() => {
   seen.length = 0;
 });
 
-const hostile = ['..', '.', '%2F', '../user/get-user', 'a/b', '?admin=1', '#frag', '//evil.example', 'http://evil.example/x', 'x'.repeat(10_000), 'ü ñ', '', 'a%00b'];
+const hostile = [
+  '..',
+  '.',
+  '%2F',
+  '../user/get-user',
+  'a/b',
+  '?admin=1',
+  '#frag',
+  '//evil.example',
+  'http://evil.example/x',
+  'x'.repeat(10_000),
+  'ü ñ',
+  '',
+  'a%00b',
+];
 
 describe('request paths', () => {
   it.each(hostile)('keeps %p on its endpoint or refuses it before any request', async (id) => {
@@ -51,7 +65,9 @@ describe('request paths', () => {
   });
 
   it('keeps both values of the invited path inside its last segment, an empty one included', () => {
-    expect(apiPath`/invited-event/phone=${'79 123&code=1'}&code=${'+41'}`).toBe('/invited-event/phone=79%20123%26code%3D1&code=%2B41');
+    expect(apiPath`/invited-event/phone=${'79 123&code=1'}&code=${'+41'}`).toBe(
+      '/invited-event/phone=79%20123%26code%3D1&code=%2B41',
+    );
     expect(apiPath`/invited-event/phone=${'791234'}&code=${''}`).toBe('/invited-event/phone=791234&code=');
   });
 });

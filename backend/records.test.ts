@@ -12,13 +12,26 @@ describe('readers over hostile input', () => {
         readEventList({ data: value });
         readUserRecord(value);
         readSessionUser(value);
-        readEventRecord({ mapLocation: value, event_date: value, event_time: value, event_images: value, invitedPeople: value, firstUser: value });
+        readEventRecord({
+          mapLocation: value,
+          event_date: value,
+          event_time: value,
+          event_images: value,
+          invitedPeople: value,
+          firstUser: value,
+        });
       }),
     );
   });
 
   it('reads mistyped members as absent and keeps unknown members', () => {
-    const e = readEventRecord({ _id: 7, event_title: ['x'], like: '3', joinedPeople: ['a@x.org', 5], extra: { deep: [1] } });
+    const e = readEventRecord({
+      _id: 7,
+      event_title: ['x'],
+      like: '3',
+      joinedPeople: ['a@x.org', 5],
+      extra: { deep: [1] },
+    });
     expect(e).toEqual({ joinedPeople: ['a@x.org'], extra: { deep: [1] } });
     expect(readEventList('not json')).toEqual([]);
     expect(readEventList({ data: { not: 'a list' } })).toEqual([]);
@@ -48,7 +61,17 @@ describe('event dates', () => {
     expect(parseEventDay(a)).not.toBeNull();
   });
 
-  it.each(['2024/02/30', '2024-05-01', 'May 01, 2024', 'Mai 1, 2024', '', '2024/5/1', 'May 1 2024', '0099/05/01', 'May 1, 0024'])('refuses %p', (text) => {
+  it.each([
+    '2024/02/30',
+    '2024-05-01',
+    'May 01, 2024',
+    'Mai 1, 2024',
+    '',
+    '2024/5/1',
+    'May 1 2024',
+    '0099/05/01',
+    'May 1, 0024',
+  ])('refuses %p', (text) => {
     expect(parseEventDay(text)).toBeNull();
   });
 

@@ -1,6 +1,5 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { Platform } from 'react-native';
 
 import { setSettingForTests } from '@/config/settings';
@@ -23,7 +22,13 @@ beforeAll(async () => {
       if (name.startsWith('bad')) return res.writeHead(400).end('{"error":"not an image"}');
       if (name === 'nourl') return res.writeHead(200, { 'content-type': 'application/json' }).end('{"data":{}}');
       // Answers arrive out of step with the order the uploads started, slowest first.
-      setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data: { url: `https://img.example/${name}.png` } })), name === 'one' ? 80 : 5);
+      setTimeout(
+        () =>
+          res
+            .writeHead(200, { 'content-type': 'application/json' })
+            .end(JSON.stringify({ data: { url: `https://img.example/${name}.png` } })),
+        name === 'one' ? 80 : 5,
+      );
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -36,12 +41,19 @@ beforeEach(() => {
   received.length = 0;
 });
 
-const picture = (name: string) => ({ uri: `blob:${name}`, file: new Blob([`picture-${name}`], { type: 'image/jpeg' }) });
+const picture = (name: string) => ({
+  uri: `blob:${name}`,
+  file: new Blob([`picture-${name}`], { type: 'image/jpeg' }),
+});
 
 describe('image upload', () => {
   it('uploads one after another and keeps the URLs in list order', async () => {
     const urls = await uploadImages(['one', 'two', 'three'].map(picture));
-    expect(urls).toEqual(['https://img.example/one.png', 'https://img.example/two.png', 'https://img.example/three.png']);
+    expect(urls).toEqual([
+      'https://img.example/one.png',
+      'https://img.example/two.png',
+      'https://img.example/three.png',
+    ]);
     expect(received.map((r) => /picture-(\w+)/.exec(r.body)?.[1])).toEqual(['one', 'two', 'three']);
   });
 

@@ -14,7 +14,14 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
  */
 export type PickedImage = { uri: string; file?: Blob | null; type?: string; name?: string };
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic', 'image/heif': 'heif' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
 
 /** The type and file name a picture goes up with. */
 export function uploadNameAndType(picture: PickedImage): { name: string; type: string } {
@@ -56,7 +63,10 @@ export async function uploadImage(picture: PickedImage): Promise<string> {
   const part = imagePart(picture, uploadNameAndType(picture));
   if (part instanceof Blob) form.append('image', part, uploadNameAndType(picture).name);
   else form.append('image', part as unknown as Blob); // React Native reads the { uri, name, type } part
-  const host = createHttpClient({ timeout: timeLimit(UPLOAD_TIMEOUT_MS), send: part instanceof Blob ? undefined : sendOverXhr });
+  const host = createHttpClient({
+    timeout: timeLimit(UPLOAD_TIMEOUT_MS),
+    send: part instanceof Blob ? undefined : sendOverXhr,
+  });
   // The key goes in the query, where the image host asks for it; failures never log the query.
   const answer = await host.post(`${base}/1/upload`, form, { params: { key } });
   const data = dataOf(answer.data);

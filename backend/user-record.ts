@@ -24,8 +24,20 @@ export type UserRecord = JsonObject & {
 };
 
 const textMembers = [
-  '_id', 'email', 'firstName', 'lastName', 'phoneWithCode', 'onlyPhone', 'countryCode', 'short_bio',
-  'currentProfile', 'account_type', 'role', 'connect_account', 'phone', 'accessToken',
+  '_id',
+  'email',
+  'firstName',
+  'lastName',
+  'phoneWithCode',
+  'onlyPhone',
+  'countryCode',
+  'short_bio',
+  'currentProfile',
+  'account_type',
+  'role',
+  'connect_account',
+  'phone',
+  'accessToken',
 ] as const;
 const listMembers = ['profile_images', 'blocked_users'] as const;
 

@@ -12,7 +12,10 @@ import { gzipSync } from 'node:zlib';
 const root = resolve(__dirname, '..');
 
 const GROUPS: [string, RegExp][] = [
-  ['date picker and what it brings', /node_modules\/(react-native-ui-datepicker|lodash|tailwind-merge|clsx|jalali-plugin-dayjs|dayjs\/locale)\//],
+  [
+    'date picker and what it brings',
+    /node_modules\/(react-native-ui-datepicker|lodash|tailwind-merge|clsx|jalali-plugin-dayjs|dayjs\/locale)\//,
+  ],
   ['phone library / country data', /node_modules\/libphonenumber-js\/|components\/country-table\.ts$/],
 ];
 
@@ -66,9 +69,14 @@ function measure(exportDir: string) {
   const bundle = readdirSync(folder).find((f) => f.endsWith('.hbc'));
   if (!bundle) throw new Error(`no Hermes bundle in ${folder}`);
   const bytes = readFileSync(join(folder, bundle));
-  const map = JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(readFileSync(join(folder, `${bundle}.map`), 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
   const perSource = bytesPerSource(map, bytes.length);
-  const shares = GROUPS.map(([, pattern]) => [...perSource].filter(([name]) => pattern.test(name.replace(/\\/g, '/'))).reduce((sum, [, n]) => sum + n, 0));
+  const shares = GROUPS.map(([, pattern]) =>
+    [...perSource].filter(([name]) => pattern.test(name.replace(/\\/g, '/'))).reduce((sum, [, n]) => sum + n, 0),
+  );
   return { bytes: bytes.length, gzip: gzipSync(bytes).length, shares };
 }
 
@@ -79,14 +87,20 @@ const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'huddle-android-bundle-'));
 try {
   if (!given) {
-    const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out, '--clear'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out, '--clear'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (run.status !== 0) throw new Error('Android export failed');
   }
   const now = measure(out);
-  console.log(`Android bundle (Hermes bytecode): ${mb(now.bytes)}, ${mb(now.gzip)} gzip   (before trimming: ${mb(BEFORE.bytes)}, ${mb(BEFORE.gzip)} gzip)`);
+  console.log(
+    `Android bundle (Hermes bytecode): ${mb(now.bytes)}, ${mb(now.gzip)} gzip   (before trimming: ${mb(BEFORE.bytes)}, ${mb(BEFORE.gzip)} gzip)`,
+  );
   GROUPS.forEach(([name], i) => console.log(`  ${name}: ${kb(now.shares[i])}   (before: ${kb(BEFORE.shares[i])})`));
 } finally {
   if (!given) rmSync(out, { recursive: true, force: true });

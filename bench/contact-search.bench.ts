@@ -10,15 +10,47 @@ const CONTACTS = 10_000;
 const BUDGET_MS = 1;
 
 let seed = 7;
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 const pick = <T>(xs: readonly T[]) => xs[Math.floor(random() * xs.length)];
-const FIRST = ['Anna', 'Marco', 'Lena', 'Nina', 'Tobias', 'Elif', 'Paul', 'Luca', 'Clara', 'Jan', 'Sofia', 'David', 'Mia', 'Noah', 'Élodie'];
-const LAST = ['Keller', 'Brunner', 'Graf', 'Frei', 'Yilmaz', 'Meier', 'Schmid', 'Bernasconi', 'Huber', 'Novák', 'Müller', 'Weber'];
+const FIRST = [
+  'Anna',
+  'Marco',
+  'Lena',
+  'Nina',
+  'Tobias',
+  'Elif',
+  'Paul',
+  'Luca',
+  'Clara',
+  'Jan',
+  'Sofia',
+  'David',
+  'Mia',
+  'Noah',
+  'Élodie',
+];
+const LAST = [
+  'Keller',
+  'Brunner',
+  'Graf',
+  'Frei',
+  'Yilmaz',
+  'Meier',
+  'Schmid',
+  'Bernasconi',
+  'Huber',
+  'Novák',
+  'Müller',
+  'Weber',
+];
 const digits = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
 
 const all: ContactEntry[] = Array.from({ length: CONTACTS }, (_, i) => ({
   name: `${pick(FIRST)} ${pick(LAST)}${i % 7 === 0 ? ` ${i}` : ''}`,
-  phone: random() < 0.5 ? `07${digits(1)} ${digits(3)} ${digits(2)} ${digits(2)}` : `+41 ${digits(2)} ${digits(3)} ${digits(2)} ${digits(2)}`,
+  phone:
+    random() < 0.5
+      ? `07${digits(1)} ${digits(3)} ${digits(2)} ${digits(2)}`
+      : `+41 ${digits(2)} ${digits(3)} ${digits(2)} ${digits(2)}`,
   image: '',
 }));
 
@@ -71,6 +103,12 @@ for (let r = 0; r < 20; r++) {
 const verdict = (ms: number) => (ms <= BUDGET_MS ? 'within budget' : 'OVER BUDGET');
 const scratchMed = median(scratch);
 const typedMed = median(typed);
-console.log(`contact search at ${CONTACTS.toLocaleString('en')} contacts, full scan per keystroke: median ${scratchMed.toFixed(3)} ms over ${scratch.length} keystrokes (budget ≤ ${BUDGET_MS} ms) ${verdict(scratchMed)}`);
-console.log(`contact search at ${CONTACTS.toLocaleString('en')} contacts, typing forward and back: median ${typedMed.toFixed(3)} ms over ${typed.length} keystrokes (budget ≤ ${BUDGET_MS} ms) ${verdict(typedMed)}`);
-console.log(`  p95 full scan ${p95(scratch).toFixed(3)} ms, typing ${p95(typed).toFixed(3)} ms; lower-casing the list once: ${prepareMs.toFixed(1)} ms; checksum ${found}`);
+console.log(
+  `contact search at ${CONTACTS.toLocaleString('en')} contacts, full scan per keystroke: median ${scratchMed.toFixed(3)} ms over ${scratch.length} keystrokes (budget ≤ ${BUDGET_MS} ms) ${verdict(scratchMed)}`,
+);
+console.log(
+  `contact search at ${CONTACTS.toLocaleString('en')} contacts, typing forward and back: median ${typedMed.toFixed(3)} ms over ${typed.length} keystrokes (budget ≤ ${BUDGET_MS} ms) ${verdict(typedMed)}`,
+);
+console.log(
+  `  p95 full scan ${p95(scratch).toFixed(3)} ms, typing ${p95(typed).toFixed(3)} ms; lower-casing the list once: ${prepareMs.toFixed(1)} ms; checksum ${found}`,
+);

@@ -16,7 +16,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
@@ -34,28 +33,62 @@ const EXTRA_EVENTS = eventsOption();
 const SEEDED_SHOWN = 7;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
 // The first marker's budget is 1.3× the bare app at 1,000 events and 1.5× at 10,000.
-const BUDGET = { shownRatio: EXTRA_EVENTS > 1000 ? 1.5 : 1.3, longTasksMs: 200, markerTaskMs: 50, bytesRatio: 1.3, frameMs: 16.7 };
-const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
+const BUDGET = {
+  shownRatio: EXTRA_EVENTS > 1000 ? 1.5 : 1.3,
+  longTasksMs: 200,
+  markerTaskMs: 50,
+  bytesRatio: 1.3,
+  frameMs: 16.7,
+};
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
 const VIEWPORT = { width: 420, height: 860 };
 const MARKERS = '.leaflet-marker-pane [role="button"][aria-label]';
 
 function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv) {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (run.status !== 0) throw new Error(`export failed in ${projectDir}`);
 }
 
 /** A bare two-route expo-router app; its metro cache is a folder of its own, like the app's. */
 function bareApp(dir: string, cache: string) {
   mkdirSync(join(dir, 'app'), { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', main: 'expo-router/entry', version: '1.0.0' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', main: 'expo-router/entry', version: '1.0.0' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
+  );
   writeFileSync(
     join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');\nconst { FileStore } = require('metro-cache');\nconst config = getDefaultConfig(__dirname);\nconfig.cacheStores = [new FileStore({ root: ${JSON.stringify(cache)} })];\nmodule.exports = config;\n`,
   );
-  writeFileSync(join(dir, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n");
-  writeFileSync(join(dir, 'app', 'index.tsx'), "import { Text } from 'react-native';\nexport default function Home() { return <Text>Bare home</Text>; }\n");
-  writeFileSync(join(dir, 'app', 'other.tsx'), "import { Text } from 'react-native';\nexport default function Other() { return <Text>Other</Text>; }\n");
+  writeFileSync(
+    join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n",
+  );
+  writeFileSync(
+    join(dir, 'app', 'index.tsx'),
+    "import { Text } from 'react-native';\nexport default function Home() { return <Text>Bare home</Text>; }\n",
+  );
+  writeFileSync(
+    join(dir, 'app', 'other.tsx'),
+    "import { Text } from 'react-native';\nexport default function Other() { return <Text>Other</Text>; }\n",
+  );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
@@ -79,7 +112,10 @@ async function serveFolder(dir: string) {
     }
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
 }
 
 type Watch = { selector?: string; text?: string; wanted: number };
@@ -115,7 +151,11 @@ function watchInPage(watch: Watch) {
       channel.port2.postMessage(0);
     });
   const count = () =>
-    watch.selector ? document.querySelectorAll(watch.selector).length : (document.body?.textContent ?? '').includes(watch.text ?? '') ? 1 : 0;
+    watch.selector
+      ? document.querySelectorAll(watch.selector).length
+      : (document.body?.textContent ?? '').includes(watch.text ?? '')
+        ? 1
+        : 0;
   const observer = new MutationObserver(() => {
     const n = count();
     if (bench.insertedAt === undefined && n > 0) {
@@ -141,7 +181,11 @@ async function measureRun(
   url: string,
   root: string,
   watch: Watch,
-  { keepPage, detail = false, traced = true }: { keepPage?: (page: Page) => Promise<void>; detail?: boolean; traced?: boolean } = {},
+  {
+    keepPage,
+    detail = false,
+    traced = true,
+  }: { keepPage?: (page: Page) => Promise<void>; detail?: boolean; traced?: boolean } = {},
 ): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -154,7 +198,12 @@ async function measureRun(
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
     // The renderer's own task list: the long-task observer misses tasks in headless Chromium.
-    if (traced) await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute'] : ['toplevel', 'blink.user_timing'] });
+    if (traced)
+      await browser.startTracing(page, {
+        categories: detail
+          ? ['toplevel', 'blink.user_timing', 'devtools.timeline', 'v8.execute']
+          : ['toplevel', 'blink.user_timing'],
+      });
     let tracing = traced;
     const stopTrace = async () => {
       tracing = false;
@@ -163,10 +212,14 @@ async function measureRun(
     try {
       await page.goto(url);
       const done = watch.wanted > 1 ? 'w.__bench.allShownAt !== undefined' : 'w.__bench.shownAt !== undefined';
-      await page.waitForFunction(`(() => { const w = window; return ${done}; })()`, undefined, { timeout: 120_000 }).catch(async (e: unknown) => {
-        const state = await page.evaluate(() => JSON.stringify((window as unknown as { __bench?: unknown }).__bench ?? null)).catch(() => '?');
-        throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
-      });
+      await page
+        .waitForFunction(`(() => { const w = window; return ${done}; })()`, undefined, { timeout: 120_000 })
+        .catch(async (e: unknown) => {
+          const state = await page
+            .evaluate(() => JSON.stringify((window as unknown as { __bench?: unknown }).__bench ?? null))
+            .catch(() => '?');
+          throw new Error(`${url} never showed what was watched (${state.slice(0, 300)})`, { cause: e });
+        });
       const traceEvents = traced ? (await stopTrace()).traceEvents : null;
       if (detail && traceEvents) printTasks(traceEvents);
       const figures = await page.evaluate(() => (window as unknown as { __bench: PageFigures }).__bench);
@@ -174,12 +227,19 @@ async function measureRun(
         (shownAt) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && (e as PerformanceResourceTiming).responseEnd <= shownAt)
+            .filter(
+              (e) =>
+                (e as PerformanceResourceTiming).initiatorType === 'script' &&
+                (e as PerformanceResourceTiming).responseEnd <= shownAt,
+            )
             .map((e) => e.name),
         figures.shownAt,
       );
       // Sizes from the served files, once the page has shown: asking the browser for bodies while the page starts slows it down.
-      const scripts = arrived.map((u) => ({ name: u.split('/').pop() ?? u, bytes: gzippedSize(root, new URL(u).pathname) }));
+      const scripts = arrived.map((u) => ({
+        name: u.split('/').pop() ?? u,
+        bytes: gzippedSize(root, new URL(u).pathname),
+      }));
       let longTasksBeforeMs = NaN;
       let longestMarkerTaskMs = NaN;
       if (traceEvents) {
@@ -190,7 +250,9 @@ async function measureRun(
         const long = tasks.filter((t) => t.dur > 50);
         longTasksBeforeMs = long.filter((t) => t.ts < shown).reduce((sum, t) => sum + t.dur, 0);
         // The task that put the first marker in lasts past the moment it was noted; every later one until the last paint counts.
-        longestMarkerTaskMs = tasks.filter((t) => t.ts + t.dur >= inserted && t.ts < end).reduce((max, t) => Math.max(max, t.dur), 0);
+        longestMarkerTaskMs = tasks
+          .filter((t) => t.ts + t.dur >= inserted && t.ts < end)
+          .reduce((max, t) => Math.max(max, t.dur), 0);
       }
       if (keepPage) await keepPage(page);
       return {
@@ -241,20 +303,46 @@ function printTasks(events: TraceEvent[]): void {
   const shown = events.find((e) => e.name === 'bench-shown')?.ts ?? start.ts;
   // Every top-level piece of work, not only the scheduler's tasks (data arriving from the network comes in others).
   const tasks = onMain.filter((e) => e.cat === 'toplevel' && e.ts <= shown && (e.dur ?? 0) > 5000);
-  const origin = events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')?.ts ?? tasks[0]?.ts ?? 0;
+  const origin =
+    events.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart')?.ts ?? tasks[0]?.ts ?? 0;
   console.log(`  tasks over 5 ms up to the first marker's frame (at ${((shown - origin) / 1000).toFixed(0)} ms):`);
   printPieces(onMain, tasks, origin);
   const urls = new Map<string, string>();
-  for (const e of events) if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId) urls.set(e.args.data.requestId, e.args.data.url ?? '?');
+  for (const e of events)
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId)
+      urls.set(e.args.data.requestId, e.args.data.url ?? '?');
   for (const e of events) {
     if (e.pid !== start.pid || e.ts > shown) continue;
-    const url = urls.get(e.args?.data?.requestId ?? '')?.split('/').pop()?.slice(0, 40);
-    if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') console.log(`    ${e.name === 'ResourceFinish' ? 'loaded' : 'asked '} at ${((e.ts - origin) / 1000).toFixed(0)} ms: ${url ?? '?'}`);
+    const url = urls
+      .get(e.args?.data?.requestId ?? '')
+      ?.split('/')
+      .pop()
+      ?.slice(0, 40);
+    if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish')
+      console.log(
+        `    ${e.name === 'ResourceFinish' ? 'loaded' : 'asked '} at ${((e.ts - origin) / 1000).toFixed(0)} ms: ${url ?? '?'}`,
+      );
   }
 }
 
 const RUN_TASK = 'ThreadControllerImpl::RunTask';
-const PIECES = ['RunMicrotasks', 'EvaluateScript', 'FunctionCall', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'v8.compile', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRLoad'];
+const PIECES = [
+  'RunMicrotasks',
+  'EvaluateScript',
+  'FunctionCall',
+  'MajorGC',
+  'MinorGC',
+  'V8.GC_SCAVENGER',
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'ParseHTML',
+  'v8.compile',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'XHRLoad',
+];
 
 /** One line per task: when, how long, and the longest-named pieces of work inside it. */
 function printPieces(onMain: TraceEvent[], tasks: TraceEvent[], origin: number): void {
@@ -262,9 +350,14 @@ function printPieces(onMain: TraceEvent[], tasks: TraceEvent[], origin: number):
     const end = task.ts + (task.dur ?? 0);
     const inside = onMain
       .filter((e) => e !== task && e.ts >= task.ts && e.ts < end && PIECES.includes(e.name) && (e.dur ?? 0) > 1000)
-      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()?.slice(0, 24)}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+      )
       .slice(0, 8);
-    console.log(`    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`);
+    console.log(
+      `    at ${((task.ts - origin) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms${task.name === RUN_TASK ? '' : ` (${task.name})`} — ${inside.join(', ')}`,
+    );
   }
 }
 
@@ -284,7 +377,9 @@ function mainThreadTasks(events: TraceEvent[]) {
  * work of their own (a long run of promise callbacks is a long task too). One inside another counts once.
  */
 function topLevel(onMain: TraceEvent[]): { ts: number; dur: number }[] {
-  const all = onMain.filter((e) => e.ph === 'X' && (e.name === RUN_TASK || e.cat === 'toplevel')).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const all = onMain
+    .filter((e) => e.ph === 'X' && (e.name === RUN_TASK || e.cat === 'toplevel'))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const out: { ts: number; dur: number }[] = [];
   let end = -Infinity;
   for (const e of all) {
@@ -300,14 +395,21 @@ function topLevel(onMain: TraceEvent[]): { ts: number; dur: number }[] {
  * main thread's top-level tasks (input handling, animation callbacks, style, layout and paint).
  * A task over a frame's time is a frame whose main-thread work went over it.
  */
-async function panAndZoom(browser: Browser, page: Page): Promise<{ tasks: number; worstMs: number; p95Ms: number; over: number }> {
+async function panAndZoom(
+  browser: Browser,
+  page: Page,
+): Promise<{ tasks: number; worstMs: number; p95Ms: number; over: number }> {
   const box = await page.locator('.leaflet-container').boundingBox();
   if (!box) throw new Error('no map on the page');
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   await page.evaluate(() => performance.mark('bench-gestures'));
-  for (const [dx, dy] of [[120, 80], [-160, -40], [60, -120]]) {
+  for (const [dx, dy] of [
+    [120, 80],
+    [-160, -40],
+    [60, -120],
+  ]) {
     await page.mouse.move(cx, cy);
     await page.mouse.down();
     await page.mouse.move(cx + dx, cy + dy, { steps: 30 });
@@ -348,7 +450,11 @@ async function heapInUse(page: Page): Promise<number> {
  * One category chosen ("Soccer"): the main thread's tasks from the press until the marker layer has
  * been quiet for a second, the longest of them, and when the layer last changed.
  */
-async function filterChange(browser: Browser, page: Page, detail = false): Promise<{ longestMs: number; settledMs: number }> {
+async function filterChange(
+  browser: Browser,
+  page: Page,
+  detail = false,
+): Promise<{ longestMs: number; settledMs: number }> {
   await page.getByText('Filter', { exact: true }).click();
   const soccer = page.getByRole('checkbox', { name: 'Soccer' });
   await soccer.waitFor();
@@ -356,26 +462,47 @@ async function filterChange(browser: Browser, page: Page, detail = false): Promi
   await page.evaluate(() => {
     const w = window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } };
     const note = (w.__filter = {} as { pressedAt?: number; lastChangeAt?: number });
-    document.addEventListener('click', () => ((note.pressedAt ??= performance.now()), performance.mark('bench-filter')), { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      () => ((note.pressedAt ??= performance.now()), performance.mark('bench-filter')),
+      { capture: true, once: true },
+    );
     const pane = document.querySelector('.leaflet-marker-pane');
-    if (pane) new MutationObserver(() => (note.lastChangeAt = performance.now())).observe(pane, { childList: true, subtree: true, attributes: true });
+    if (pane)
+      new MutationObserver(() => (note.lastChangeAt = performance.now())).observe(pane, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+      });
   });
-  await browser.startTracing(page, { categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : ['toplevel', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: detail ? ['toplevel', 'blink.user_timing', 'devtools.timeline'] : ['toplevel', 'blink.user_timing'],
+  });
   await soccer.click();
   let last = -1;
   for (;;) {
     await page.waitForTimeout(1000);
-    const now = await page.evaluate(() => (window as unknown as { __filter: { lastChangeAt?: number } }).__filter.lastChangeAt ?? 0);
+    const now = await page.evaluate(
+      () => (window as unknown as { __filter: { lastChangeAt?: number } }).__filter.lastChangeAt ?? 0,
+    );
     if (now === last) break;
     last = now;
   }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const note = await page.evaluate(() => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter);
+  const note = await page.evaluate(
+    () => (window as unknown as { __filter: { pressedAt?: number; lastChangeAt?: number } }).__filter,
+  );
   const mark = trace.traceEvents.find((e) => e.name === 'bench-filter');
   if (mark && detail) {
     const onMain = trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X');
     console.log('  tasks over 5 ms after a category is chosen:');
-    printPieces(onMain, onMain.filter((e) => (e.name === RUN_TASK || e.cat === 'toplevel') && e.ts + (e.dur ?? 0) >= mark.ts && (e.dur ?? 0) > 5000), mark.ts);
+    printPieces(
+      onMain,
+      onMain.filter(
+        (e) => (e.name === RUN_TASK || e.cat === 'toplevel') && e.ts + (e.dur ?? 0) >= mark.ts && (e.dur ?? 0) > 5000,
+      ),
+      mark.ts,
+    );
   }
   const longestMs = mark
     ? topLevel(trace.traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid))
@@ -399,14 +526,31 @@ async function main() {
   // BENCH_WORK_DIR keeps the exports between runs (both are rebuilt unless BENCH_REUSE_EXPORTS=1).
   const kept = process.env.BENCH_WORK_DIR;
   const work = kept ?? mkdtempSync(join(tmpdir(), 'huddle-first-marker-'));
-  const reuse = !!kept && process.env.BENCH_REUSE_EXPORTS === '1' && existsSync(join(work, 'app-web')) && existsSync(join(work, 'bare-web'));
+  const reuse =
+    !!kept &&
+    process.env.BENCH_REUSE_EXPORTS === '1' &&
+    existsSync(join(work, 'app-web')) &&
+    existsSync(join(work, 'bare-web'));
   try {
     const keyFile = join(work, 'image-host-key');
     const key = reuse ? readFileSync(keyFile, 'utf8') : randomBytes(16).toString('hex');
     const appOut = join(work, 'app-web');
     // Service addresses left empty: the build takes them from the page's own origin, the stand-in.
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_IMAGE_HOST_KEY: key, EXPO_PUBLIC_PLACES_API_KEY: 'stand-in', EXPO_PUBLIC_MAP_TILES_URL: 'none', HUDDLE_METRO_CACHE: join(work, 'app-cache') };
-    for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) delete env[name];
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      EXPO_PUBLIC_IMAGE_HOST_KEY: key,
+      EXPO_PUBLIC_PLACES_API_KEY: 'stand-in',
+      EXPO_PUBLIC_MAP_TILES_URL: 'none',
+      HUDDLE_METRO_CACHE: join(work, 'app-cache'),
+    };
+    for (const name of [
+      'EXPO_PUBLIC_BACKEND_URL',
+      'EXPO_PUBLIC_IMAGE_HOST_URL',
+      'EXPO_PUBLIC_PLACES_URL',
+      'EXPO_PUBLIC_WEB_URL',
+      'EXPO_PUBLIC_DEMO_CONTACTS_URL',
+    ])
+      delete env[name];
     const bareOut = join(work, 'bare-web');
     if (!reuse) {
       console.log('exporting the app and the bare app…');
@@ -431,7 +575,11 @@ async function main() {
       // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appOut, appWatch);
       await measureRun(browser, bare.url, bareOut, bareWatch);
-      if (process.env.BENCH_TRACE) await measureRun(browser, standIn.url, appOut, appWatch, { keepPage: (page) => filterChange(browser, page, true).then(() => undefined), detail: true });
+      if (process.env.BENCH_TRACE)
+        await measureRun(browser, standIn.url, appOut, appWatch, {
+          keepPage: (page) => filterChange(browser, page, true).then(() => undefined),
+          detail: true,
+        });
       if (PAIRS === 0) return;
       /** Each pair: the app and the bare app timed without the tracer, then the app once more with it, for its tasks and the rest. */
       const timed: RunFigures[] = [];
@@ -441,8 +589,10 @@ async function main() {
       const heaps: number[] = [];
       const filters: Awaited<ReturnType<typeof filterChange>>[] = [];
       for (let i = 0; i < PAIRS; i++) {
-        const runApp = async () => timed.push(await measureRun(browser, standIn.url, appOut, appWatch, { traced: false }));
-        const runBare = async () => bares.push(await measureRun(browser, bare.url, bareOut, bareWatch, { traced: false }));
+        const runApp = async () =>
+          timed.push(await measureRun(browser, standIn.url, appOut, appWatch, { traced: false }));
+        const runBare = async () =>
+          bares.push(await measureRun(browser, bare.url, bareOut, bareWatch, { traced: false }));
         if (i % 2 === 0) {
           await runApp();
           await runBare();
@@ -480,12 +630,22 @@ async function main() {
       const worstFrame = median(frames.map((f) => f.worstMs));
       const p95Frame = median(frames.map((f) => f.p95Ms));
       console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved pairs:`);
-      console.log(`first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`);
-      console.log(`  the traced runs' first marker: ${ms(median(apps.map((a) => a.shownMs)))} (the tracer slows the page down; their task figures follow)`);
+      console.log(
+        `first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`,
+      );
+      console.log(
+        `  the traced runs' first marker: ${ms(median(apps.map((a) => a.shownMs)))} (the tracer slows the page down; their task figures follow)`,
+      );
       console.log(`all markers shown: ${ms(median(timed.map((a) => a.allShownMs ?? NaN)))}`);
-      console.log(`long tasks before the first marker: ${ms(longTasks)} (budget ≤ ${BUDGET.longTasksMs} ms) ${verdict(longTasks <= BUDGET.longTasksMs)}`);
-      console.log(`longest task while markers go in (worst run): ${ms(markerTask)} (budget ≤ ${BUDGET.markerTaskMs} ms) ${verdict(markerTask <= BUDGET.markerTaskMs)}`);
-      console.log(`JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`);
+      console.log(
+        `long tasks before the first marker: ${ms(longTasks)} (budget ≤ ${BUDGET.longTasksMs} ms) ${verdict(longTasks <= BUDGET.longTasksMs)}`,
+      );
+      console.log(
+        `longest task while markers go in (worst run): ${ms(markerTask)} (budget ≤ ${BUDGET.markerTaskMs} ms) ${verdict(markerTask <= BUDGET.markerTaskMs)}`,
+      );
+      console.log(
+        `JS up to the first marker: ${kib(appBytes)} gzip; bare app: ${kib(bareBytes)}; ratio ${(appBytes / bareBytes).toFixed(2)}× (budget ≤ ${BUDGET.bytesRatio}×) ${verdict(appBytes / bareBytes <= BUDGET.bytesRatio)}`,
+      );
       for (const s of apps[0].scripts) console.log(`  ${kib(s.bytes).padStart(10)}  ${s.name}`);
       console.log(
         `pan and zoom: 95th percentile of main-thread tasks ${p95Frame.toFixed(1)} ms (budget < ${BUDGET.frameMs} ms) ${verdict(p95Frame < BUDGET.frameMs)}; ` +
@@ -496,7 +656,9 @@ async function main() {
         `category chosen: longest main-thread task until its markers show ${filterTask.toFixed(1)} ms (budget ≤ ${BUDGET.frameMs} ms) ${verdict(filterTask <= BUDGET.frameMs)}; ` +
           `markers settled ${ms(median(filters.map((f) => f.settledMs)))} after the press`,
       );
-      console.log(`JS heap once the markers are in (after a collection): ${(median(heaps) / 2 ** 20).toFixed(1)} MiB (budget at 10,000 events: ≤ 2× the figure at 1,000)`);
+      console.log(
+        `JS heap once the markers are in (after a collection): ${(median(heaps) / 2 ** 20).toFixed(1)} MiB (budget at 10,000 events: ≤ 2× the figure at 1,000)`,
+      );
     } finally {
       await browser.close();
       await bare.close();

@@ -12,7 +12,12 @@ const SIZES = [20, 2000] as const;
 const ROUNDS = 40;
 const WARM_UP = 10;
 
-type Figures = { medians: Record<string, number>; p90: Record<string, number>; cards: Record<string, number>; sortMs: number };
+type Figures = {
+  medians: Record<string, number>;
+  p90: Record<string, number>;
+  cards: Record<string, number>;
+  sortMs: number;
+};
 
 const underJest = typeof process.env.JEST_WORKER_ID === 'string';
 
@@ -77,7 +82,10 @@ function measure() {
       _id: `event-${i}`,
       userId: i % 3 === 0 ? 'me' : 'someone',
       event_title: `Event ${i}`,
-      event_date: i % 2 ? { date_start: '2030/05/01', date_end: '2030/05/02' } : { date_start: 'May 1, 2030', date_end: 'May 2, 2030' },
+      event_date:
+        i % 2
+          ? { date_start: '2030/05/01', date_end: '2030/05/02' }
+          : { date_start: 'May 1, 2030', date_end: 'May 2, 2030' },
       event_time: { time_start: '18:00', time_end: '2030-05-02T20:30:00.000Z' },
       event_images: i % 4 ? [{ image: `http://127.0.0.1:9/${i}.png` }] : [],
       joinedPeople: ['me@example.com', 'other@example.com'],
@@ -95,7 +103,11 @@ function measure() {
           event,
           list: 'joined',
           onOpen: () => undefined,
-          actions: createElement(ActionRow, { kind: actionRowFor('joined', event, user), eventId: event._id, onLeave: () => undefined }),
+          actions: createElement(ActionRow, {
+            kind: actionRowFor('joined', event, user),
+            eventId: event._id,
+            onLeave: () => undefined,
+          }),
         }),
     });
 

@@ -30,7 +30,9 @@ const TIME_LIMIT_MS = 30_000;
  */
 const CLIENTS_PER_PROCESS = 500;
 /** Another build of the server to compare with (its main.ts), e.g. one checked out from an earlier commit. */
-const SERVER_MAIN = process.env.BENCH_LOAD_SERVER ? resolve(process.env.BENCH_LOAD_SERVER) : join(root, 'server', 'main.ts');
+const SERVER_MAIN = process.env.BENCH_LOAD_SERVER
+  ? resolve(process.env.BENCH_LOAD_SERVER)
+  : join(root, 'server', 'main.ts');
 
 const LIST_ONLY = process.env.BENCH_LOAD_MIX === 'list';
 const EXTRA_EVENTS = process.env.BENCH_LOAD_EXTRA_EVENTS ?? '0';
@@ -50,7 +52,15 @@ const MIX = [
 type Kind = (typeof MIX)[number][0];
 
 type Account = { email: string; token: string; id: string };
-type Plan = { url: string; key: string; clients: number; seconds: number; accounts: Account[]; events: string[]; pictures: string[] };
+type Plan = {
+  url: string;
+  key: string;
+  clients: number;
+  seconds: number;
+  accounts: Account[];
+  events: string[];
+  pictures: string[];
+};
 /** `at`: when the call was sent, in ms since the run started. */
 type Outcome = { kind: Kind; ms: number; status: number; at: number };
 
@@ -58,10 +68,24 @@ type Outcome = { kind: Kind; ms: number; status: number; at: number };
 
 type Answer = { status: number; body: string };
 
-function send(agent: Agent, url: string, method: string, path: string, headers: Record<string, string>, body?: Buffer): Promise<Answer> {
+function send(
+  agent: Agent,
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<Answer> {
   return new Promise((done) => {
     const target = new URL(path, url);
-    const req = request({ agent, method, host: target.hostname, port: target.port, path: target.pathname + target.search, headers: { ...headers, ...(body ? { 'content-length': String(body.length) } : {}) } });
+    const req = request({
+      agent,
+      method,
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname + target.search,
+      headers: { ...headers, ...(body ? { 'content-length': String(body.length) } : {}) },
+    });
     const timer = setTimeout(() => req.destroy(new Error('time-out')), TIME_LIMIT_MS);
     req.on('response', (res) => {
       const chunks: Buffer[] = [];
@@ -83,7 +107,10 @@ function send(agent: Agent, url: string, method: string, path: string, headers: 
   });
 }
 
-const json = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
+const json = (token?: string) => ({
+  'content-type': 'application/json',
+  ...(token ? { authorization: `Bearer ${token}` } : {}),
+});
 
 /** A small picture, its pixels random so that it does not compress away (about 5 KB). */
 function smallPng(): Buffer {
@@ -97,7 +124,10 @@ function smallPng(): Buffer {
 function multipart(picture: Buffer): { body: Buffer; type: string } {
   const boundary = `----bench${randomBytes(8).toString('hex')}`;
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="image"\r\nContent-Type: image/png\r\n\r\n`;
-  return { body: Buffer.concat([Buffer.from(head), picture, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+  return {
+    body: Buffer.concat([Buffer.from(head), picture, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 // ---- one load process ------------------------------------------------------------------------
@@ -137,20 +167,56 @@ async function runClients(plan: Plan): Promise<Outcome[]> {
           answer = await send(agent, plan.url, 'GET', `/api/v1/event-details/${any(plan.events)}`, {});
           break;
         case 'like':
-          answer = await send(agent, plan.url, 'PUT', `/api/v1/addLike/${any(plan.events)}`, json(account.token), Buffer.from(JSON.stringify({ alreadyLiked: account.id })));
+          answer = await send(
+            agent,
+            plan.url,
+            'PUT',
+            `/api/v1/addLike/${any(plan.events)}`,
+            json(account.token),
+            Buffer.from(JSON.stringify({ alreadyLiked: account.id })),
+          );
           break;
         case 'join':
-          answer = await send(agent, plan.url, 'PUT', `/api/v1/join/${any(plan.events)}`, json(account.token), Buffer.from(JSON.stringify({ email: account.email })));
+          answer = await send(
+            agent,
+            plan.url,
+            'PUT',
+            `/api/v1/join/${any(plan.events)}`,
+            json(account.token),
+            Buffer.from(JSON.stringify({ email: account.email })),
+          );
           break;
         case 'sign-in':
-          answer = await send(agent, plan.url, 'POST', '/api/v1/user/login', json(), Buffer.from(JSON.stringify({ email: account.email, password: PASSWORD })));
+          answer = await send(
+            agent,
+            plan.url,
+            'POST',
+            '/api/v1/user/login',
+            json(),
+            Buffer.from(JSON.stringify({ email: account.email, password: PASSWORD })),
+          );
           break;
         case 'create':
-          answer = await send(agent, plan.url, 'POST', '/api/v1/create-event', json(account.token), Buffer.from(JSON.stringify(newEvent(n))));
+          answer = await send(
+            agent,
+            plan.url,
+            'POST',
+            '/api/v1/create-event',
+            json(account.token),
+            Buffer.from(JSON.stringify(newEvent(n))),
+          );
           break;
         case 'upload':
-          answer = await send(agent, plan.url, 'POST', `/1/upload?key=${plan.key}`, { 'content-type': upload.type }, upload.body);
-          if (answer.status === 200) pictures.push(new URL((JSON.parse(answer.body) as { data: { url: string } }).data.url).pathname);
+          answer = await send(
+            agent,
+            plan.url,
+            'POST',
+            `/1/upload?key=${plan.key}`,
+            { 'content-type': upload.type },
+            upload.body,
+          );
+          if (answer.status === 200)
+            pictures.push(new URL((JSON.parse(answer.body) as { data: { url: string } }).data.url).pathname);
           break;
         case 'picture':
           answer = await send(agent, plan.url, 'GET', any(pictures), {});
@@ -237,16 +303,40 @@ async function prepare(url: string, key: string, clients: number): Promise<Plan>
   await Promise.all(
     Array.from({ length: ACCOUNTS }, async (_, n) => {
       const email = `load${n}.${tag}@example.com`;
-      const body = { firstName: 'Load', lastName: `Client${n}`, email, password: PASSWORD, phoneWithCode: '', onlyPhone: '', countryCode: '' };
-      const registered = await send(agent, url, 'POST', '/api/v1/user/register', json(), Buffer.from(JSON.stringify(body)));
+      const body = {
+        firstName: 'Load',
+        lastName: `Client${n}`,
+        email,
+        password: PASSWORD,
+        phoneWithCode: '',
+        onlyPhone: '',
+        countryCode: '',
+      };
+      const registered = await send(
+        agent,
+        url,
+        'POST',
+        '/api/v1/user/register',
+        json(),
+        Buffer.from(JSON.stringify(body)),
+      );
       if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
-      const login = await send(agent, url, 'POST', '/api/v1/user/login', json(), Buffer.from(JSON.stringify({ email, password: PASSWORD })));
+      const login = await send(
+        agent,
+        url,
+        'POST',
+        '/api/v1/user/login',
+        json(),
+        Buffer.from(JSON.stringify({ email, password: PASSWORD })),
+      );
       if (login.status !== 200) throw new Error(`sign-in answered ${login.status}`);
       const data = (JSON.parse(login.body) as { data: { accessToken: string; user: { _id: string } } }).data;
       accounts.push({ email, token: data.accessToken, id: data.user._id });
     }),
   );
-  const list = JSON.parse((await send(agent, url, 'GET', '/api/v1/all-events', {})).body) as { data: { _id: string; event_images?: { image: string }[] }[] };
+  const list = JSON.parse((await send(agent, url, 'GET', '/api/v1/all-events', {})).body) as {
+    data: { _id: string; event_images?: { image: string }[] }[];
+  };
   const events = list.data.map((e) => e._id);
   const pictures = list.data.flatMap((e) => (e.event_images ?? []).map((i) => new URL(i.image).pathname));
   agent.destroy();
@@ -278,10 +368,15 @@ async function newcomers(plan: Plan): Promise<number[]> {
 /** Runs this file as another process with `flag`, handing it the plan; its answer is its output's JSON. */
 function inProcess<T>(flag: string, plan: Plan): Promise<T> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', __filename, flag], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, flag], {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    child.on('exit', (code) => (code === 0 ? done(JSON.parse(out) as T) : fail(new Error(`a ${flag} process exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done(JSON.parse(out) as T) : fail(new Error(`a ${flag} process exited with ${code}`)),
+    );
     child.stdin.end(JSON.stringify(plan));
   });
 }
@@ -295,34 +390,57 @@ function runLoad(plan: Plan): Promise<Outcome[]> {
   return Promise.all(parts).then((all) => all.flat());
 }
 
-const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (v: number) => (Number.isNaN(v) ? '-' : v >= 1000 ? `${(v / 1000).toFixed(1)}s` : `${Math.round(v)}ms`);
 
 function report(clients: number, outcomes: Outcome[], waits: number[]) {
   const answered = outcomes.filter((o) => o.status > 0);
   const timeOuts = outcomes.filter((o) => o.status === -2).length;
   const broken = outcomes.filter((o) => o.status === -1).length;
-  console.log(`\n${clients} clients, ${SECONDS} s: ${(answered.length / SECONDS).toFixed(0)} answers/s, ${(answered.filter((o) => o.status < 300).length / SECONDS).toFixed(0)} successes/s, time-outs ${timeOuts}, broken connections ${broken}`);
+  console.log(
+    `\n${clients} clients, ${SECONDS} s: ${(answered.length / SECONDS).toFixed(0)} answers/s, ${(answered.filter((o) => o.status < 300).length / SECONDS).toFixed(0)} successes/s, time-outs ${timeOuts}, broken connections ${broken}`,
+  );
   const rows: string[][] = [['call', 'answers', 'p50', 'p95', 'p99', 'statuses']];
   for (const kind of ['all', ...MIX.map(([k]) => k)]) {
     const mine = answered.filter((o) => kind === 'all' || o.kind === kind);
     const sorted = mine.map((o) => o.ms).sort((a, b) => a - b);
     const statuses = new Map<number, number>();
     for (const o of mine) statuses.set(o.status, (statuses.get(o.status) ?? 0) + 1);
-    const statusText = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}×${n}`).join(' ');
-    rows.push([kind, String(mine.length), ms(percentile(sorted, 50)), ms(percentile(sorted, 95)), ms(percentile(sorted, 99)), statusText]);
+    const statusText = [...statuses]
+      .sort(([a], [b]) => a - b)
+      .map(([s, n]) => `${s}×${n}`)
+      .join(' ');
+    rows.push([
+      kind,
+      String(mine.length),
+      ms(percentile(sorted, 50)),
+      ms(percentile(sorted, 95)),
+      ms(percentile(sorted, 99)),
+      statusText,
+    ]);
   }
   const slow = answered.filter((o) => o.ms > 5000);
   const early = slow.filter((o) => o.at < 1000).length;
   console.log(`  answers after more than 5 s: ${slow.length}, of them sent in the first second: ${early}`);
   const newcomer = [...waits].sort((a, b) => a - b);
-  rows.push(['newcomer', String(newcomer.length), ms(percentile(newcomer, 50)), ms(percentile(newcomer, 95)), ms(percentile(newcomer, 99)), `longest ${ms(newcomer[newcomer.length - 1] ?? NaN)}`]);
+  rows.push([
+    'newcomer',
+    String(newcomer.length),
+    ms(percentile(newcomer, 50)),
+    ms(percentile(newcomer, 95)),
+    ms(percentile(newcomer, 99)),
+    `longest ${ms(newcomer[newcomer.length - 1] ?? NaN)}`,
+  ]);
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  for (const row of rows) console.log(`  ${row.map((cell, i) => (i === row.length - 1 ? cell : cell.padEnd(widths[i]))).join('  ')}`);
+  for (const row of rows)
+    console.log(`  ${row.map((cell, i) => (i === row.length - 1 ? cell : cell.padEnd(widths[i]))).join('  ')}`);
 }
 
 async function main() {
-  console.log(`Closed-loop load on the stand-in (real password cost), ${SECONDS} s per level${LIST_ONLY ? ', the public list only' : ''}, ${EXTRA_EVENTS} extra public events; budgets: no time-outs, no 429 for a correct password, p99 well under 30 s`);
+  console.log(
+    `Closed-loop load on the stand-in (real password cost), ${SECONDS} s per level${LIST_ONLY ? ', the public list only' : ''}, ${EXTRA_EVENTS} extra public events; budgets: no time-outs, no 429 for a correct password, p99 well under 30 s`,
+  );
   for (const clients of LEVELS) {
     const dir = mkdtempSync(join(tmpdir(), 'huddle-load-'));
     const key = randomBytes(16).toString('hex');
@@ -338,7 +456,11 @@ async function main() {
   }
 }
 
-const role = process.argv.includes('--clients') ? runClients : process.argv.includes('--newcomers') ? newcomers : undefined;
+const role = process.argv.includes('--clients')
+  ? runClients
+  : process.argv.includes('--newcomers')
+    ? newcomers
+    : undefined;
 if (role) {
   let input = '';
   process.stdin.on('data', (c: Buffer) => (input += c.toString()));

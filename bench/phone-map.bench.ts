@@ -14,7 +14,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-const SIZES = (process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [100, 1000, 10_000]) as readonly number[];
+const SIZES = (
+  process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [100, 1000, 10_000]
+) as readonly number[];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const WARM_UP = 1;
 const BUDGET = { largeRatio: 12, districtRatio: 2 };
@@ -27,8 +29,19 @@ const DISTRICT = { latitude: 47.372, longitude: 8.535, latitudeDelta: 0.01, long
 const DISTRICT_EAST = { ...DISTRICT, longitude: DISTRICT.longitude + DISTRICT.longitudeDelta / 2 };
 
 /** One measured step: wall time of the act it ran in, React's render time of the map home, and what the map then held. */
-type Step = { wallMs: number; reactMs: number; commits: number; hostNodes: number; markers: number; callouts: number; distances: number };
-type Figures = Record<string, { first: Step; rest: Step; district: Step; districtRest: Step; pan: Step; fix: Step; calloutNodes: number }>;
+type Step = {
+  wallMs: number;
+  reactMs: number;
+  commits: number;
+  hostNodes: number;
+  markers: number;
+  callouts: number;
+  distances: number;
+};
+type Figures = Record<
+  string,
+  { first: Step; rest: Step; district: Step; districtRest: Step; pan: Step; fix: Step; calloutNodes: number }
+>;
 
 const underJest = typeof process.env.JEST_WORKER_ID === 'string';
 
@@ -70,7 +83,9 @@ function report(f: Figures) {
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
   const small = f[String(SIZES[0])];
-  console.log(`phone map home, median of ${ROUNDS} rounds (wall time of the mount or step; React's render time of the map home in brackets)`);
+  console.log(
+    `phone map home, median of ${ROUNDS} rounds (wall time of the mount or step; React's render time of the map home in brackets)`,
+  );
   for (const n of SIZES) {
     const s = f[String(n)];
     const nodes = (step: Step) => {
@@ -82,17 +97,29 @@ function report(f: Figures) {
     const largeRatio = s.first.wallMs / small.first.wallMs;
     console.log(
       `  first view, default region (mount, ${s.first.commits} commits): ${ms(s.first.wallMs)} (${ms(s.first.reactMs)}); ${nodes(s.first)}` +
-        (n === SIZES[SIZES.length - 1] ? `; ${largeRatio.toFixed(1)}× the ${SIZES[0]}-event one (budget ≤ ${BUDGET.largeRatio}×) ${verdict(largeRatio <= BUDGET.largeRatio)}` : ''),
+        (n === SIZES[SIZES.length - 1]
+          ? `; ${largeRatio.toFixed(1)}× the ${SIZES[0]}-event one (budget ≤ ${BUDGET.largeRatio}×) ${verdict(largeRatio <= BUDGET.largeRatio)}`
+          : ''),
     );
-    if (s.rest.commits > 0) console.log(`    the markers still waiting, in ${s.rest.commits} more commits a frame apart: ${ms(s.rest.wallMs)} (${ms(s.rest.reactMs)}); then ${nodes(s.rest)}`);
+    if (s.rest.commits > 0)
+      console.log(
+        `    the markers still waiting, in ${s.rest.commits} more commits a frame apart: ${ms(s.rest.wallMs)} (${ms(s.rest.reactMs)}); then ${nodes(s.rest)}`,
+      );
     const districtRatio = s.district.wallMs / small.first.wallMs;
     console.log(
       `  events arriving, zoomed into a district (${s.district.commits} commits): ${ms(s.district.wallMs)} (${ms(s.district.reactMs)}); ${nodes(s.district)}; ` +
         `${districtRatio.toFixed(2)}× the ${SIZES[0]}-event first view (budget ≤ ${BUDGET.districtRatio}×) ${verdict(districtRatio <= BUDGET.districtRatio)}`,
     );
-    if (s.districtRest.commits > 0) console.log(`    the markers still waiting, in ${s.districtRest.commits} more commits: ${ms(s.districtRest.wallMs)} (${ms(s.districtRest.reactMs)}); then ${nodes(s.districtRest)}`);
-    console.log(`  region change (pan half a view at district zoom, its markers all in): ${ms(s.pan.wallMs)} (${ms(s.pan.reactMs)}) in ${s.pan.commits} commits; ${nodes(s.pan)}`);
-    console.log(`  position fix arriving, one callout open: ${ms(s.fix.wallMs)} (${ms(s.fix.reactMs)}) in ${s.fix.commits} commits; distances worked out: ${s.fix.distances}; ${nodes(s.fix)}`);
+    if (s.districtRest.commits > 0)
+      console.log(
+        `    the markers still waiting, in ${s.districtRest.commits} more commits: ${ms(s.districtRest.wallMs)} (${ms(s.districtRest.reactMs)}); then ${nodes(s.districtRest)}`,
+      );
+    console.log(
+      `  region change (pan half a view at district zoom, its markers all in): ${ms(s.pan.wallMs)} (${ms(s.pan.reactMs)}) in ${s.pan.commits} commits; ${nodes(s.pan)}`,
+    );
+    console.log(
+      `  position fix arriving, one callout open: ${ms(s.fix.wallMs)} (${ms(s.fix.reactMs)}) in ${s.fix.commits} commits; distances worked out: ${s.fix.distances}; ${nodes(s.fix)}`,
+    );
   }
 }
 
@@ -126,7 +153,8 @@ function measure() {
     reactMs += actual;
     commits += 1;
   };
-  const ProfiledMain = () => React.createElement(React.Profiler, { id: 'map-home', onRender: rendered }, React.createElement(Main));
+  const ProfiledMain = () =>
+    React.createElement(React.Profiler, { id: 'map-home', onRender: rendered }, React.createElement(Main));
   const routes = appRoutes({ _layout: Root, '(tabs)/_layout': TabLayout, '(tabs)/index': ProfiledMain });
 
   let distances = 0;
@@ -141,7 +169,19 @@ function measure() {
   jest.spyOn(locationFake, 'getCurrentPositionAsync').mockImplementation(
     () =>
       new Promise((answer) => {
-        fix = () => answer({ coords: { latitude: 47.3769, longitude: 8.5417, accuracy: 10, altitude: 0, heading: 0, speed: 0, altitudeAccuracy: 0 }, timestamp: Date.now() });
+        fix = () =>
+          answer({
+            coords: {
+              latitude: 47.3769,
+              longitude: 8.5417,
+              accuracy: 10,
+              altitude: 0,
+              heading: 0,
+              speed: 0,
+              altitudeAccuracy: 0,
+            },
+            timestamp: Date.now(),
+          });
       }),
   );
 
@@ -159,7 +199,10 @@ function measure() {
         event_title: `Meet-up ${i + 1}`,
         sharable: 'public',
         category: 'Soccer',
-        mapLocation: { lat: (CENTRE.latitude + (next() - 0.5) * 0.045).toFixed(5), lng: (CENTRE.longitude + (next() - 0.5) * 0.06).toFixed(5) },
+        mapLocation: {
+          lat: (CENTRE.latitude + (next() - 0.5) * 0.045).toFixed(5),
+          lng: (CENTRE.longitude + (next() - 0.5) * 0.06).toFixed(5),
+        },
         event_date: { date_start: slashedDate(today), date_end: slashedDate(today + 1 + (i % 5)) },
         event_images: i % 4 === 0 ? [{ image: `http://127.0.0.1:9/${i}.png` }] : [],
         joinedPeople: ['someone@example.org'],
@@ -169,7 +212,8 @@ function measure() {
 
   // Every match, without the library's check of each one's accessibility (which looks at all its siblings: thousands of markers).
   const ALL = { includeHiddenElements: true };
-  const hostNodes = (root: ReactTestInstance): number => root.findAll((node) => typeof node.type === 'string', { deep: true }).length;
+  const hostNodes = (root: ReactTestInstance): number =>
+    root.findAll((node) => typeof node.type === 'string', { deep: true }).length;
   const counts = () => {
     const map = library.screen.getByTestId('map-view', ALL);
     return {
@@ -205,7 +249,13 @@ function measure() {
   }
 
   /** Counts what the map holds once a step (or the mount) is over. */
-  const after = (start: number): Step => ({ wallMs: performance.now() - start, reactMs, commits, distances, ...counts() });
+  const after = (start: number): Step => ({
+    wallMs: performance.now() - start,
+    reactMs,
+    commits,
+    distances,
+    ...counts(),
+  });
 
   /** The map home opened with the public events at hand (an earlier load's answer in the cache): its mount. */
   async function openWithEvents(entries: MapEntry[]) {
@@ -229,7 +279,10 @@ function measure() {
     queryClient.clear();
     mapFake.reset();
     let give: (list: MapEntry[]) => void = () => undefined;
-    void queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => new Promise<MapEntry[]>((answer) => (give = answer)) });
+    void queryClient.prefetchQuery({
+      queryKey: eventKeys.publicMap(),
+      queryFn: () => new Promise<MapEntry[]>((answer) => (give = answer)),
+    });
     const router = await renderApp(routes, { initialUrl: '/' });
     await step(() => mapFake.settle(region));
     const first = await step(() => give(entries));
@@ -237,11 +290,26 @@ function measure() {
   }
 
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
-  const medianStep = (steps: Step[]): Step => ({ ...steps[steps.length - 1], wallMs: median(steps.map((s) => s.wallMs)), reactMs: median(steps.map((s) => s.reactMs)) });
+  const medianStep = (steps: Step[]): Step => ({
+    ...steps[steps.length - 1],
+    wallMs: median(steps.map((s) => s.wallMs)),
+    reactMs: median(steps.map((s) => s.reactMs)),
+  });
 
   test('the phone map home at 100, 1,000 and 10,000 events', async () => {
     const data = Object.fromEntries(SIZES.map((n) => [n, entriesOf(n)]));
-    const taken: Record<string, { first: Step[]; rest: Step[]; district: Step[]; districtRest: Step[]; pan: Step[]; fix: Step[]; calloutNodes: number }> = Object.fromEntries(
+    const taken: Record<
+      string,
+      {
+        first: Step[];
+        rest: Step[];
+        district: Step[];
+        districtRest: Step[];
+        pan: Step[];
+        fix: Step[];
+        calloutNodes: number;
+      }
+    > = Object.fromEntries(
       SIZES.map((n) => [n, { first: [], rest: [], district: [], districtRest: [], pan: [], fix: [], calloutNodes: 0 }]),
     );
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
@@ -253,7 +321,9 @@ function measure() {
         // Default region: the events arrive, one marker is pressed, then the position fix comes.
         const opened = await openWithEvents(data[n]);
         const rest = await step(() => undefined, true);
-        const marker = library.screen.getAllByTestId('map-marker', ALL).find((m) => m.props.accessibilityLabel === 'Meet-up 1') ?? library.screen.getAllByTestId('map-marker', ALL)[0];
+        const marker =
+          library.screen.getAllByTestId('map-marker', ALL).find((m) => m.props.accessibilityLabel === 'Meet-up 1') ??
+          library.screen.getAllByTestId('map-marker', ALL)[0];
         await step(() => fireEvent.press(marker));
         const fixed = await step(() => fix());
         // The open card at its fullest, with its distance line.
@@ -283,7 +353,15 @@ function measure() {
         const t = taken[n];
         return [
           n,
-          { first: medianStep(t.first), rest: medianStep(t.rest), district: medianStep(t.district), districtRest: medianStep(t.districtRest), pan: medianStep(t.pan), fix: medianStep(t.fix), calloutNodes: t.calloutNodes },
+          {
+            first: medianStep(t.first),
+            rest: medianStep(t.rest),
+            district: medianStep(t.district),
+            districtRest: medianStep(t.districtRest),
+            pan: medianStep(t.pan),
+            fix: medianStep(t.fix),
+            calloutNodes: t.calloutNodes,
+          },
         ];
       }),
     );

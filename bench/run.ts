@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 let failed = false;
-for (const file of readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(__dirname)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, file)], { stdio: 'inherit' });
   failed ||= run.status !== 0;

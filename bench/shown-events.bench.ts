@@ -12,7 +12,7 @@ const BUDGET_MS = 1;
 
 const today = todayDay();
 let seed = 42;
-const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 
 const body = {
   data: Array.from({ length: EVENTS }, (_, i) => {
@@ -62,5 +62,9 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 const med = median(times);
-console.log(`shown events at ${EVENTS.toLocaleString('en')} events: median ${med.toFixed(3)} ms over ${RUNS} runs (budget ≤ ${BUDGET_MS} ms) ${med <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`);
-console.log(`  p95 ${times.sort((a, b) => a - b)[Math.floor(RUNS * 0.95)].toFixed(3)} ms; reading the answer once (both lists): ${prepareMs.toFixed(1)} ms; kept ${kept} in all`);
+console.log(
+  `shown events at ${EVENTS.toLocaleString('en')} events: median ${med.toFixed(3)} ms over ${RUNS} runs (budget ≤ ${BUDGET_MS} ms) ${med <= BUDGET_MS ? 'within budget' : 'OVER BUDGET'}`,
+);
+console.log(
+  `  p95 ${times.sort((a, b) => a - b)[Math.floor(RUNS * 0.95)].toFixed(3)} ms; reading the answer once (both lists): ${prepareMs.toFixed(1)} ms; kept ${kept} in all`,
+);

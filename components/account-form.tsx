@@ -2,7 +2,15 @@
 // fields, the submit button with its busy spinner, and the footer's way to the other form.
 import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -32,7 +40,11 @@ export function AccountField(props: FieldProps) {
 }
 
 /** The e-mail address: no capitals or corrections put in by the keyboard. */
-export function EmailField({ value, onChangeText, textContentType }: Pick<FieldProps, 'value' | 'onChangeText' | 'textContentType'>) {
+export function EmailField({
+  value,
+  onChangeText,
+  textContentType,
+}: Pick<FieldProps, 'value' | 'onChangeText' | 'textContentType'>) {
   return (
     <TextField
       style={styles.input}
@@ -74,8 +86,18 @@ export function PasswordField({
 /** The submit button; busy is shown, not blocking: every press sends. */
 export function AccountButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (
-    <Control role="button" label={label} aria-busy={busy || undefined} onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-      {busy ? <ActivityIndicator accessibilityLabel="Loading" color={colors.onSolid} /> : <Text style={styles.buttonText}>{label}</Text>}
+    <Control
+      role="button"
+      label={label}
+      aria-busy={busy || undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.onSolid} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
     </Control>
   );
 }
@@ -90,7 +112,12 @@ export function BusyNotice({ text, retryLabel, onRetry }: { text: string; retryL
       <Text role="alert" style={styles.busyText}>
         {text}
       </Text>
-      <Control role="button" label={retryLabel} onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+      <Control
+        role="button"
+        label={retryLabel}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
         <Text style={styles.retryText}>{retryLabel}</Text>
       </Control>
     </View>
@@ -98,7 +125,17 @@ export function BusyNotice({ text, retryLabel, onRetry }: { text: string; retryL
 }
 
 /** A line of text and a link to the other form. */
-export function AccountFooter({ text, link, href, style }: { text: ReactNode; link: string; href: Href; style?: StyleProp<ViewStyle> }) {
+export function AccountFooter({
+  text,
+  link,
+  href,
+  style,
+}: {
+  text: ReactNode;
+  link: string;
+  href: Href;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.footer, style]}>
       <Text style={styles.footerText}>{text}</Text>
@@ -117,12 +154,33 @@ export const accountStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 28, fontWeight: '700', color: colors.title },
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
-  button: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 14, alignItems: 'center', minHeight: 50, justifyContent: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    minHeight: 50,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   busy: { gap: 8, padding: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.notice },
   busyText: { color: colors.notice, fontSize: 15 },
-  retry: { alignSelf: 'flex-start', paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8, borderWidth: 1, borderColor: colors.brand },
+  retry: {
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
   retryText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
   buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },

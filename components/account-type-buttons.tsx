@@ -27,9 +27,17 @@ export function AccountTypeButtons({ value, onChange }: Props) {
             role="radio"
             checked={selected}
             onPress={() => onChange(type)}
-            style={({ pressed }) => [styles.button, selected ? styles.selected : styles.unselected, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              selected ? styles.selected : styles.unselected,
+              pressed && styles.pressed,
+            ]}
           >
-            {type === 'Private' ? <Feather name="lock" size={18} color={color} /> : <Ionicons name="globe" size={18} color={color} />}
+            {type === 'Private' ? (
+              <Feather name="lock" size={18} color={color} />
+            ) : (
+              <Ionicons name="globe" size={18} color={color} />
+            )}
             <Text style={[styles.text, { color: selected ? colors.onSolid : colors.textOnQuiet }]}>{type}</Text>
           </Control>
         );
@@ -40,7 +48,15 @@ export function AccountTypeButtons({ value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, borderRadius: radius.md, paddingVertical: spacing.md },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
   selected: { backgroundColor: colors.solid },
   unselected: { backgroundColor: colors.quiet },
   pressed: { opacity: 0.7 },

@@ -71,7 +71,11 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label,
                 close();
               }}
               onKeyDown={closeOnEscape}
-              style={({ pressed }) => [styles.item, entry.key === value && styles.itemChosen, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.item,
+                entry.key === value && styles.itemChosen,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.itemText}>{entry.value}</Text>
             </Control>
@@ -98,7 +102,14 @@ const styles = StyleSheet.create({
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
   placeholder: { fontSize: typeSize.body, color: colors.hint },
   chosen: { fontSize: typeSize.body, color: colors.text },
-  list: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, marginTop: spacing.xs, backgroundColor: colors.surface, overflow: 'hidden' },
+  list: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    marginTop: spacing.xs,
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
   item: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   itemChosen: { backgroundColor: colors.chosenRow },
   pressed: { opacity: 0.6 },

@@ -16,7 +16,14 @@ type Props = {
 /** A square box, empty or holding a "check" glyph; every press toggles it. */
 export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
   return (
-    <Control role="checkbox" label={accessibilityLabel} checked={checked} onPress={onToggle} hitSlop={8} style={[styles.box, checked && styles.checked]}>
+    <Control
+      role="checkbox"
+      label={accessibilityLabel}
+      checked={checked}
+      onPress={onToggle}
+      hitSlop={8}
+      style={[styles.box, checked && styles.checked]}
+    >
       {checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}
     </Control>
   );

@@ -11,7 +11,10 @@ import {
 
 import { controlAnswersSpace } from '@/platform/space-presses';
 
-export type ControlRole = Extract<AccessibilityRole, 'button' | 'link' | 'checkbox' | 'tab' | 'radio' | 'switch' | 'menuitem'>;
+export type ControlRole = Extract<
+  AccessibilityRole,
+  'button' | 'link' | 'checkbox' | 'tab' | 'radio' | 'switch' | 'menuitem'
+>;
 
 /** The web build's key events (react-native-web passes them through; phones have none). */
 type WebKeyEvent = { nativeEvent: { key?: string }; preventDefault?: () => void };

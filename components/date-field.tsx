@@ -30,5 +30,11 @@ export function DateCalendar({ date, onPick, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 6, backgroundColor: colors.surface },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: radius.md,
+    padding: 6,
+    backgroundColor: colors.surface,
+  },
 });

@@ -5,8 +5,8 @@ import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
-import { TextField } from './text-field';
 import { Dialog } from './dialog';
+import { TextField } from './text-field';
 
 type Props = {
   visible: boolean;
@@ -35,7 +35,11 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
         onSubmitEditing={onConfirm}
       />
       <View style={styles.buttons}>
-        <Control role="button" onPress={onClose} style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}>
+        <Control
+          role="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
           <Text style={styles.cancelText}>Cancel</Text>
         </Control>
         <Control
@@ -55,9 +59,26 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
 
 const styles = StyleSheet.create({
   question: { fontSize: typeSize.body, color: colors.ink, marginBottom: 14, textAlign: 'center' },
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 10, fontSize: typeSize.body, color: colors.ink, backgroundColor: colors.surface },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: typeSize.body,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
-  button: { flex: 1, flexDirection: 'row', gap: spacing.sm, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, paddingVertical: spacing.md },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
   cancel: { backgroundColor: colors.quiet },
   confirm: { backgroundColor: colors.solid },
   pressed: { opacity: 0.7 },

@@ -52,7 +52,20 @@ export function Dialog({ visible, onClose, label, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  box: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.xl, paddingTop: 36, width: '100%', maxWidth: 380 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    paddingTop: 36,
+    width: '100%',
+    maxWidth: 380,
+  },
   close: { position: 'absolute', top: 8, right: 8, padding: spacing.xs },
 });

@@ -27,7 +27,8 @@ export function EditScreenInfo({ path }: { path: string }) {
         </ExternalLink>
       ) : (
         <Text style={[styles.helpText, { color: colors.text }]}>
-          Tap here if your app doesn&apos;t automatically update after making changes (set EXPO_PUBLIC_HELP_URL to link it)
+          Tap here if your app doesn&apos;t automatically update after making changes (set EXPO_PUBLIC_HELP_URL to link
+          it)
         </Text>
       )}
     </View>

@@ -1,5 +1,6 @@
 // The card shown over an event's marker, on the map home and on the event details' map.
 import { Image, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 const MARKER_PICTURE = require('../assets/map.png');

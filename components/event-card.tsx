@@ -30,7 +30,16 @@ type CardProps = {
 };
 
 /** One event of a list: picture, title, dates, participants and the list's buttons. */
-export function EventCard({ event, list, onOpen, actions, pictureBusy, onPictureLoadStart, onPictureLoadEnd, from }: CardProps) {
+export function EventCard({
+  event,
+  list,
+  onOpen,
+  actions,
+  pictureBusy,
+  onPictureLoadStart,
+  onPictureLoadEnd,
+  from,
+}: CardProps) {
   const picture = cardPicture(event);
   const look = pictureLook(list);
   const title = event.event_title ?? '';
@@ -50,7 +59,14 @@ export function EventCard({ event, list, onOpen, actions, pictureBusy, onPicture
         onLoadStart={onPictureLoadStart}
         onLoadEnd={onPictureLoadEnd}
       />
-      {pictureBusy ? <ActivityIndicator style={styles.pictureBusy} size="large" color={colors.spinner} accessibilityLabel="Loading the picture" /> : null}
+      {pictureBusy ? (
+        <ActivityIndicator
+          style={styles.pictureBusy}
+          size="large"
+          color={colors.spinner}
+          accessibilityLabel="Loading the picture"
+        />
+      ) : null}
     </View>
   ) : null;
   const titleView = <Text style={styles.title}>{title}</Text>;
@@ -121,7 +137,8 @@ function Action({
 
 /** The buttons of a card, as its list and the user's part in the event call for. */
 export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRowProps) {
-  const bind = (handler: ((id: string) => void) | undefined) => (handler && eventId ? () => handler(eventId) : undefined);
+  const bind = (handler: ((id: string) => void) | undefined) =>
+    handler && eventId ? () => handler(eventId) : undefined;
   switch (kind) {
     case 'joined':
       return (
@@ -170,7 +187,13 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.md, marginBottom: spacing.lg, paddingBottom: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.borderLight },
+  card: {
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.lg,
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderLight,
+  },
   picture: { width: '100%', borderRadius: radius.lg, backgroundColor: colors.pictureGround },
   pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   title: { fontSize: typeSize.heading, fontWeight: '700', color: colors.ink, marginTop: 10 },
@@ -180,7 +203,13 @@ const styles = StyleSheet.create({
   distance: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   // A minimum, so that large text makes the button taller instead of cutting its label.
-  action: { minHeight: 40, paddingVertical: spacing.xxs, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 40,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { fontSize: typeSize.form, fontWeight: '600' },
   brand: { backgroundColor: colors.brandGround },
   brandText: { color: colors.brand },

@@ -13,7 +13,12 @@ import { Feather, MaterialIcons } from './icons';
 import { TextField } from './text-field';
 
 /** A text field named by its placeholder; `missing` marks it as required and left empty. */
-export function FormField({ placeholder, tall = false, missing = false, ...rest }: TextInputProps & { placeholder: string; tall?: boolean; missing?: boolean }) {
+export function FormField({
+  placeholder,
+  tall = false,
+  missing = false,
+  ...rest
+}: TextInputProps & { placeholder: string; tall?: boolean; missing?: boolean }) {
   return (
     <TextField
       placeholder={placeholder}
@@ -40,7 +45,19 @@ export function MissingFieldsNote({ names }: { names: readonly string[] }) {
 }
 
 /** A wide blue button; `arrow` adds the forward arrow after the text. */
-export function FormButton({ text, onPress, arrow = false, busy, disabled }: { text: string; onPress: () => void; arrow?: boolean; busy?: boolean; disabled?: boolean }) {
+export function FormButton({
+  text,
+  onPress,
+  arrow = false,
+  busy,
+  disabled,
+}: {
+  text: string;
+  onPress: () => void;
+  arrow?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+}) {
   return (
     <Control
       role="button"
@@ -56,7 +73,15 @@ export function FormButton({ text, onPress, arrow = false, busy, disabled }: { t
 }
 
 /** Opens the place picker; shows the chosen place's name, with a control that clears it. */
-export function PlaceButton({ place, onClear, missing = false }: { place: PlaceRecord; onClear: (empty: PlaceRecord) => void; missing?: boolean }) {
+export function PlaceButton({
+  place,
+  onClear,
+  missing = false,
+}: {
+  place: PlaceRecord;
+  onClear: (empty: PlaceRecord) => void;
+  missing?: boolean;
+}) {
   const router = useRouter();
   const named = place.name !== '';
   return (
@@ -72,7 +97,13 @@ export function PlaceButton({ place, onClear, missing = false }: { place: PlaceR
         </Text>
       </Control>
       {named ? (
-        <Control role="button" label="Clear place" onPress={() => onClear(EMPTY_PLACE)} hitSlop={8} style={styles.clear}>
+        <Control
+          role="button"
+          label="Clear place"
+          onPress={() => onClear(EMPTY_PLACE)}
+          hitSlop={8}
+          style={styles.clear}
+        >
           <Feather name="x-circle" size={22} color={colors.textMuted} />
         </Control>
       ) : null}
@@ -119,14 +150,24 @@ export const PARTICIPANT_UPLOADS = 'Enable picture uploads from another particip
 export function ParticipantUploadsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
     <Control role="checkbox" checked={checked} onPress={onToggle} style={styles.checkRow}>
-      <View style={[styles.box, checked && styles.boxOn]}>{checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}</View>
+      <View style={[styles.box, checked && styles.boxOn]}>
+        {checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}
+      </View>
       <Text style={styles.checkText}>{PARTICIPANT_UPLOADS}</Text>
     </Control>
   );
 }
 
 /** "🌎 Public" and "👥 Contact"; the current one is drawn dark. */
-export function VisibilityButtons({ current, onPublic, onContact }: { current: 'public' | 'contact' | ''; onPublic: () => void; onContact: () => void }) {
+export function VisibilityButtons({
+  current,
+  onPublic,
+  onContact,
+}: {
+  current: 'public' | 'contact' | '';
+  onPublic: () => void;
+  onContact: () => void;
+}) {
   return (
     <View style={styles.visibility}>
       {(
@@ -137,7 +178,13 @@ export function VisibilityButtons({ current, onPublic, onContact }: { current: '
       ).map(([text, value, onPress]) => {
         const on = current === value;
         return (
-          <Control key={value} role="button" selected={on} onPress={onPress} style={({ pressed }) => [styles.choice, on && styles.choiceOn, pressed && styles.pressed]}>
+          <Control
+            key={value}
+            role="button"
+            selected={on}
+            onPress={onPress}
+            style={({ pressed }) => [styles.choice, on && styles.choiceOn, pressed && styles.pressed]}
+          >
             <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{text}</Text>
           </Control>
         );
@@ -153,11 +200,22 @@ export function invitedLine(people: readonly { name: string; phone: string }[]):
 }
 
 /** Who is invited, in one short line that opens the contact picker again. */
-export function InvitedSummary({ people, onOpen }: { people: readonly { name: string; phone: string }[]; onOpen: () => void }) {
+export function InvitedSummary({
+  people,
+  onOpen,
+}: {
+  people: readonly { name: string; phone: string }[];
+  onOpen: () => void;
+}) {
   const line = invitedLine(people);
   if (!line) return null;
   return (
-    <Control role="link" label={line} onPress={onOpen} style={({ pressed }) => [styles.invited, pressed && styles.pressed]}>
+    <Control
+      role="link"
+      label={line}
+      onPress={onOpen}
+      style={({ pressed }) => [styles.invited, pressed && styles.pressed]}
+    >
       <Feather name="check-circle" size={18} color={colors.brand} />
       <Text style={styles.invitedText} numberOfLines={1}>
         {line}
@@ -173,7 +231,15 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md, fontSize: typeSize.body, color: colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: typeSize.body,
+    color: colors.text,
+  },
   tall: { minHeight: 110 },
   // A required field left empty: a thicker red edge, not colour alone (the note names it too).
   missing: { borderColor: colors.warning, borderWidth: 2 },
@@ -195,18 +261,40 @@ const styles = StyleSheet.create({
   placeLink: { flex: 1 },
   clear: { padding: spacing.xs },
   pickerGroup: { gap: 6 },
-  picker: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 14, backgroundColor: colors.surface },
+  picker: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+    backgroundColor: colors.surface,
+  },
   pickerText: { fontSize: typeSize.body, color: colors.text },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
   pickerHint: { fontSize: typeSize.body, color: colors.hint },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.xs },
-  box: { width: 22, height: 22, borderWidth: 2, borderColor: colors.brand, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: colors.brand,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxOn: { backgroundColor: colors.brand },
   checkText: { fontSize: typeSize.form, color: colors.text, flexShrink: 1 },
   visibility: { flexDirection: 'row', gap: 10 },
   invited: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
   invitedText: { flex: 1, fontSize: typeSize.form, color: colors.brandOnTint, textDecorationLine: 'underline' },
-  choice: { flex: 1, borderWidth: 1, borderColor: colors.ink, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
+  choice: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.ink,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
   choiceOn: { backgroundColor: colors.ink },
   choiceText: { fontSize: typeSize.body, color: colors.ink, fontWeight: '600' },
   choiceTextOn: { color: colors.onSolid },

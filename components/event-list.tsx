@@ -63,7 +63,14 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
           </Control>
         </View>
       ) : null}
-      {spinner ? <ActivityIndicator style={styles.spinner} size="small" color={colors.spinner} accessibilityLabel="Loading events" /> : null}
+      {spinner ? (
+        <ActivityIndicator
+          style={styles.spinner}
+          size="small"
+          color={colors.spinner}
+          accessibilityLabel="Loading events"
+        />
+      ) : null}
     </View>
   );
 
@@ -93,9 +100,25 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   content: { paddingTop: spacing.sm, paddingBottom: spacing.xxl },
   spinner: { alignSelf: 'center', marginVertical: spacing.sm },
-  empty: { textAlign: 'center', fontSize: typeSize.body, color: colors.ink, marginTop: 40, marginHorizontal: spacing.xxl },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.md, marginBottom: spacing.xs },
-  refresh: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radius.md, backgroundColor: colors.brandGround },
+  empty: {
+    textAlign: 'center',
+    fontSize: typeSize.body,
+    color: colors.ink,
+    marginTop: 40,
+    marginHorizontal: spacing.xxl,
+  },
+  refreshRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  refresh: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandGround,
+  },
   // A darker brand blue: the brand blue itself is 3.2:1 on this tint, below the 4.5:1 small text needs.
   refreshText: { color: colors.brandOnTint, fontWeight: '600' },
 });

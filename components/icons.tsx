@@ -4,6 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { ICON_FONT_FILES } from '@/platform/icon-fonts';
+
 import { EntypoGlyphs, FeatherGlyphs, IoniconsGlyphs, MaterialIconsGlyphs } from './icon-glyphs';
 
 const EntypoSet = createIconSet(EntypoGlyphs, 'entypo', ICON_FONT_FILES.entypo);

@@ -68,7 +68,13 @@ export function KeyboardAwareScroll({ contentContainerStyle, onScroll, onLayout,
       (_x, y, _width, height) => {
         // The form reaches the bottom of the screen, so the keyboard covers its last `keyboard` points.
         const visibleHeight = viewport.current - keyboardNow.current;
-        const to = revealOffset({ fieldTop: y, fieldHeight: height, scrollY: scrollY.current, visibleHeight, margin: FIELD_MARGIN });
+        const to = revealOffset({
+          fieldTop: y,
+          fieldHeight: height,
+          scrollY: scrollY.current,
+          visibleHeight,
+          margin: FIELD_MARGIN,
+        });
         if (to !== null) scroll.scrollTo({ y: to, animated: true });
       },
       () => undefined,

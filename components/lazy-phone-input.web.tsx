@@ -20,5 +20,11 @@ export const LazyPhoneInput = chunkComponent(phoneInput, (m) => m.PhoneInput, {
 });
 
 const styles = StyleSheet.create({
-  placeholder: { height: 48, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, backgroundColor: colors.surface },
+  placeholder: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
 });

@@ -13,5 +13,8 @@ export const DateCalendar = chunkComponent(
 export const TimePicker = chunkComponent(
   chunk(() => import('./time-picker')),
   (m) => m.TimePicker,
-  { what: 'Loading the time picker', placeholder: () => <ActivityIndicator accessibilityLabel="Loading the time picker" /> },
+  {
+    what: 'Loading the time picker',
+    placeholder: () => <ActivityIndicator accessibilityLabel="Loading the time picker" />,
+  },
 );

@@ -5,7 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { locationTexts } from '@/features/location/location-prompt';
-import { askForegroundLocation, locationManners, readDevicePosition, readLocationAccess, type DevicePosition } from '@/platform/location';
+import {
+  askForegroundLocation,
+  locationManners,
+  readDevicePosition,
+  readLocationAccess,
+  type DevicePosition,
+} from '@/platform/location';
 import { colors } from '@/theme/colors';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 
@@ -85,7 +91,13 @@ export function LocationNotice({ stage, onAllow, onDismiss }: NoticeProps) {
           </>
         ) : (
           <>
-            <Control role="button" label={locationTexts.dismiss} onPress={onDismiss} style={styles.quietAction} hitSlop={8}>
+            <Control
+              role="button"
+              label={locationTexts.dismiss}
+              onPress={onDismiss}
+              style={styles.quietAction}
+              hitSlop={8}
+            >
               <Feather name="x" size={20} color={colors.ink} />
             </Control>
             {openSettings ? (
@@ -123,7 +135,14 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: typeSize.small, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },
-  action: { backgroundColor: colors.solid, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minHeight: 40, justifyContent: 'center' },
+  action: {
+    backgroundColor: colors.solid,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
   actionText: { color: colors.onSolid, fontSize: typeSize.small, fontWeight: '600' },
   quietAction: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, minHeight: 40, justifyContent: 'center' },
   quietActionText: { color: colors.text, fontSize: typeSize.small, fontWeight: '600' },

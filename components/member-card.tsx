@@ -29,7 +29,13 @@ export function MemberCard({ person }: { person: string }) {
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />
         ) : (
           <View style={styles.card}>
-            <ProfilePhoto uri={profilePhoto(record)} size={64} glyphSize={34} spinnerColor={colors.brand} label={name} />
+            <ProfilePhoto
+              uri={profilePhoto(record)}
+              size={64}
+              glyphSize={34}
+              spinnerColor={colors.brand}
+              label={name}
+            />
             <Text style={styles.name}>{name}</Text>
           </View>
         )}

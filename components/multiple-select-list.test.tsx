@@ -78,7 +78,9 @@ describe('MultipleSelectList', () => {
   it('never toggles a disabled option, yet ticks it when the default choice holds it', () => {
     const data = [{ key: '1', value: 'Basketball', disabled: true }, ...SPORTS.slice(1)];
     const onSelect = jest.fn();
-    render(<Harness data={data} search={false} defaultOption={[{ key: '1', value: 'Basketball' }]} onSelect={onSelect} />);
+    render(
+      <Harness data={data} search={false} defaultOption={[{ key: '1', value: 'Basketball' }]} onSelect={onSelect} />,
+    );
     expect(selection()).toEqual(['1']);
     expect(onSelect).toHaveBeenCalledTimes(1);
 
@@ -92,7 +94,9 @@ describe('MultipleSelectList', () => {
 
   it('reports its default choice as keys whatever save says, and tells onSelect only after the first display', () => {
     const onSelect = jest.fn();
-    const { unmount } = render(<Harness save="value" onSelect={onSelect} defaultOption={[{ key: '3', value: 'Volleyball' }]} />);
+    const { unmount } = render(
+      <Harness save="value" onSelect={onSelect} defaultOption={[{ key: '3', value: 'Volleyball' }]} />,
+    );
     expect(selection()).toEqual(['3']);
     expect(onSelect).toHaveBeenCalledTimes(1);
     unmount();
@@ -135,7 +139,10 @@ describe('MultipleSelectList', () => {
     wait(600);
     press(screen.getByText('Filter'));
     expect(screen.getByPlaceholderText('search').props.value ?? '').toBe('');
-    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual(['Basketball', 'Volleyball']);
+    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Basketball',
+      'Volleyball',
+    ]);
 
     rerender(<Harness data={[...SPORTS, { key: '4', value: 'Skating' }]} />);
     expect(screen.getAllByRole('checkbox')).toHaveLength(4);

@@ -1,13 +1,16 @@
+import { useEffect, useEffectEvent, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import {
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type Dispatch,
-  type ReactNode,
-  type SetStateAction,
-} from 'react';
-import { Animated, Image, Keyboard, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+  Animated,
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePressOutside } from '@/platform/press-outside';
 import { colors } from '@/theme/colors';
@@ -17,10 +20,10 @@ import { Control } from './control';
 import { TextField } from './text-field';
 import { usePopupClose } from './use-popup-close';
 
-const MAGNIFIER = require('./assets/images/magnifier.png');
-const CLOSE = require('./assets/images/close.png');
-const CHEVRON = require('./assets/images/chevron.png');
 const CHECK = require('./assets/images/check.png');
+const CHEVRON = require('./assets/images/chevron.png');
+const CLOSE = require('./assets/images/close.png');
+const MAGNIFIER = require('./assets/images/magnifier.png');
 
 export type SelectEntry = string | number;
 
@@ -269,7 +272,14 @@ export function MultipleSelectList<E extends SelectEntry = string>({
   } else {
     // The shut box (and the open one when searching is off) opens or shuts the dropdown.
     const boxButton = (content: ReactNode) => (
-      <Control ref={boxRef} role="button" label={accessibilityLabel} aria-expanded={open} onPress={pressBox} style={[styles.box, boxStyles]}>
+      <Control
+        ref={boxRef}
+        role="button"
+        label={accessibilityLabel}
+        aria-expanded={open}
+        onPress={pressBox}
+        style={[styles.box, boxStyles]}
+      >
         {content}
       </Control>
     );
@@ -330,13 +340,22 @@ export function MultipleSelectList<E extends SelectEntry = string>({
                         styles.checkBox,
                         checked && styles.checkBoxOn,
                         checkBoxStyles,
-                        disabled && [styles.checkBoxDisabled, checked && styles.checkBoxDisabledOn, disabledCheckBoxStyles],
+                        disabled && [
+                          styles.checkBoxDisabled,
+                          checked && styles.checkBoxDisabledOn,
+                          disabledCheckBoxStyles,
+                        ],
                       ]}
                     >
                       {checked ? <Image source={CHECK} style={styles.check} testID="check-picture" /> : null}
                     </View>
                     <Text
-                      style={[styles.rowText, dropdownTextStyles, disabled && [styles.disabledText, disabledTextStyles], font]}
+                      style={[
+                        styles.rowText,
+                        dropdownTextStyles,
+                        disabled && [styles.disabledText, disabledTextStyles],
+                        font,
+                      ]}
                     >
                       {text}
                     </Text>
@@ -383,7 +402,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.selectBadge,
   },
   badgeText: { color: colors.onSolid, fontSize: typeSize.badge },
-  dropdown: { borderWidth: 1, borderRadius: radius.lg, borderColor: colors.selectBorder, marginTop: 10, overflow: 'hidden' },
+  dropdown: {
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    borderColor: colors.selectBorder,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
   list: { paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   rowText: { fontSize: typeSize.small },

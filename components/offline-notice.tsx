@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { offlineNoticeText } from './offline-notice-text';
 import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
+
+import { offlineNoticeText } from './offline-notice-text';
 
 /** A small band over data kept from an earlier load, while no new answer can come; nothing otherwise. */
 export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefined }) {
@@ -15,6 +16,11 @@ export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefi
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.offlineGround, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignItems: 'center' },
+  band: {
+    backgroundColor: colors.offlineGround,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    alignItems: 'center',
+  },
   text: { color: colors.offlineText, fontSize: typeSize.small, fontWeight: '600' },
 });

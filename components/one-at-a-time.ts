@@ -26,7 +26,7 @@ export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promi
 export function useOneAtATime() {
   const busy = useRef(false);
   const [running, setRunning] = useState(false);
-  const run = useCallback(async <R,>(fn: () => Promise<R>): Promise<R | undefined> => {
+  const run = useCallback(async <R>(fn: () => Promise<R>): Promise<R | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
     setRunning(true);

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { useState } from 'react';
 
 import { countryCodeOf } from '@/backend/user-record';
 
@@ -27,7 +26,9 @@ describe('phoneChange', () => {
 
 describe('the country table', () => {
   test('has every region of libphonenumber-js, with its calling code, once', () => {
-    expect(COUNTRY_TABLE.map(([code, callingCode]) => [code, callingCode])).toEqual(getCountries().map((code) => [code, getCountryCallingCode(code)]));
+    expect(COUNTRY_TABLE.map(([code, callingCode]) => [code, callingCode])).toEqual(
+      getCountries().map((code) => [code, getCountryCallingCode(code)]),
+    );
   });
 
   test('names and finds countries on an engine without Intl.DisplayNames', () => {

@@ -3,17 +3,17 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Feather } from './icons';
 import { drawsFlagEmoji } from '@/platform/appearance';
 import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
-import { READING_WIDTH } from './reading-width';
 import { COUNTRY_TABLE } from './country-table';
+import { Feather } from './icons';
+import { READING_WIDTH } from './reading-width';
 import { TextField } from './text-field';
-import { colors } from '@/theme/colors';
 
 /** An ISO 3166 region code with a calling code, such as "US". */
 export type CountryCode = string;
@@ -51,8 +51,8 @@ let options: CountryOption[] | undefined;
 /** Every country with a calling code, by name. */
 export function countryOptions(): CountryOption[] {
   if (!options) {
-    options = COUNTRY_TABLE.map(([code, callingCode, name]) => ({ code, callingCode, name, flag: flagOf(code) })).sort((a, b) =>
-      a.name.localeCompare(b.name),
+    options = COUNTRY_TABLE.map(([code, callingCode, name]) => ({ code, callingCode, name, flag: flagOf(code) })).sort(
+      (a, b) => a.name.localeCompare(b.name),
     );
   }
   return options;
@@ -100,7 +100,12 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeh
 
   return (
     <View style={styles.row}>
-      <Control role="button" label={`Country ${country} +${callingCode}, change`} onPress={() => setPicking(true)} style={styles.countryButton}>
+      <Control
+        role="button"
+        label={`Country ${country} +${callingCode}, change`}
+        onPress={() => setPicking(true)}
+        style={styles.countryButton}
+      >
         {showFlags ? <Text style={styles.flag}>{flagOf(country)}</Text> : null}
         <Text style={styles.countryText}>
           {country} +{callingCode}
@@ -138,7 +143,13 @@ function CountryList({
   useEscapeKey(visible, onClose);
   const layerRef = useModalName('Choose a country');
   return (
-    <Modal {...({ ref: layerRef } as object)} visible={visible} animationType="slide" transparent onRequestClose={dialogLayer.onRequestClose(onClose)}>
+    <Modal
+      {...({ ref: layerRef } as object)}
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={dialogLayer.onRequestClose(onClose)}
+    >
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.searchRow}>
@@ -181,7 +192,14 @@ function CountryList({
 export default PhoneInput;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 8, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,7 +214,15 @@ const styles = StyleSheet.create({
   countryText: { fontSize: 15, color: colors.label },
   // A browser's input is some 20 characters wide at least: without a zero minimum it would push
   // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
-  number: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 12, fontSize: 15, borderTopRightRadius: 7, borderBottomRightRadius: 7 },
+  number: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    fontSize: 15,
+    borderTopRightRadius: 7,
+    borderBottomRightRadius: 7,
+  },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
   // On a wide window the list keeps to the reading width of the screen it opens over.
   sheet: {
@@ -210,7 +236,15 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  search: { flex: 1, borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  search: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   optionPressed: { backgroundColor: colors.pressedRow },
   optionName: { flex: 1, fontSize: 15, color: colors.label },

@@ -5,6 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { EventImage } from '@/backend/event-record';
 import { colors } from '@/theme/colors';
+
 import { Picture as Image } from './picture';
 
 export type PhotoCarouselProps = {
@@ -17,7 +18,19 @@ export type PhotoCarouselProps = {
   onLoadingChange?: (loading: boolean) => void;
 };
 
-function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; width: number; height: number; index: number; onLoadingChange?: (loading: boolean) => void }) {
+function Slide({
+  uri,
+  width,
+  height,
+  index,
+  onLoadingChange,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  index: number;
+  onLoadingChange?: (loading: boolean) => void;
+}) {
   const [loading, setLoading] = useState(false);
   const set = (value: boolean) => {
     setLoading(value);
@@ -33,7 +46,14 @@ function Slide({ uri, width, height, index, onLoadingChange }: { uri: string; wi
         onLoadStart={() => set(true)}
         onLoadEnd={() => set(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={colors.spinner} accessibilityLabel="Loading photos" /> : null}
+      {loading ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          size="large"
+          color={colors.spinner}
+          accessibilityLabel="Loading photos"
+        />
+      ) : null}
     </View>
   );
 }
@@ -45,7 +65,9 @@ export function PhotoCarousel({ images, width, height = 300, intervalMs, onLoadi
       <Carousel
         data={data}
         keyExtractor={(item) => `${item.index}:${item.uri}`}
-        renderItem={({ item }) => <Slide uri={item.uri} index={item.index} width={width} height={height} onLoadingChange={onLoadingChange} />}
+        renderItem={({ item }) => (
+          <Slide uri={item.uri} index={item.index} width={width} height={height} onLoadingChange={onLoadingChange} />
+        )}
         loop
         autoplay={data.length > 1}
         autoplayInterval={intervalMs}

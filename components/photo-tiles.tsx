@@ -31,7 +31,14 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
             onLoadStart={showLoading ? () => setLoading(index) : undefined}
             onLoadEnd={showLoading ? () => setLoading(null) : undefined}
           />
-          {showLoading && loading === index ? <ActivityIndicator style={styles.spinner} size="large" color={colors.brand} accessibilityLabel="Loading the photo" /> : null}
+          {showLoading && loading === index ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              size="large"
+              color={colors.brand}
+              accessibilityLabel="Loading the photo"
+            />
+          ) : null}
           <Control role="button" label="Remove photo" onPress={() => onRemove(index)} style={styles.remove} hitSlop={6}>
             <Feather name="trash" size={18} color={colors.onSolid} />
           </Control>
@@ -43,7 +50,13 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
+  tile: {
+    width: '48%',
+    aspectRatio: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.tileGround,
+  },
   picture: { width: '100%', height: '100%' },
   spinner: { ...StyleSheet.absoluteFill },
   remove: {

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
-import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
-import { useOneAtATime } from '@/components/one-at-a-time';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
+import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
 import { TextField } from './text-field';
-import { colors } from '@/theme/colors';
 
 /** Height of the text box's bar; the suggestions open below it, over whatever follows. */
 export const PLACE_SEARCH_BAR_HEIGHT = 72;
@@ -117,12 +117,20 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
           submitBehavior="blurAndSubmit"
           textAlignVertical="center"
         />
-        {searching || choosing ? <ActivityIndicator style={styles.spinner} color={colors.spinner} accessibilityLabel="Searching" /> : null}
+        {searching || choosing ? (
+          <ActivityIndicator style={styles.spinner} color={colors.spinner} accessibilityLabel="Searching" />
+        ) : null}
       </View>
       {suggestions.length > 0 || notice ? (
         <View style={styles.list}>
           {suggestions.map((s) => (
-            <Control key={s.placeId} role="button" style={styles.suggestion} onPress={() => handleChoose(s)} label={s.description}>
+            <Control
+              key={s.placeId}
+              role="button"
+              style={styles.suggestion}
+              onPress={() => handleChoose(s)}
+              label={s.description}
+            >
               <Text style={styles.main} numberOfLines={1}>
                 {s.mainText}
               </Text>
@@ -176,7 +184,12 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  suggestion: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  suggestion: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   main: { fontSize: 15, color: colors.textStrong },
   secondary: { fontSize: 13, color: colors.textQuiet, marginTop: 2 },
   notice: { padding: 12, color: colors.textSoft },

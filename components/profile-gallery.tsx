@@ -40,7 +40,14 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 
   return (
     <View>
-      {anyLoading ? <ActivityIndicator size="small" color={colors.spinner} style={styles.spinner} accessibilityLabel="Loading photos" /> : null}
+      {anyLoading ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.spinner}
+          style={styles.spinner}
+          accessibilityLabel="Loading photos"
+        />
+      ) : null}
       <View style={styles.grid}>
         {entries.map((entry, i) => {
           const key = keyOf(entry, i);
@@ -70,7 +77,13 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
                   <Feather name="check" size={16} color={colors.onSolid} />
                 </View>
               ) : null}
-              <Control role="button" label={`Remove photo ${i + 1}`} onPress={() => onRemove(i)} style={[styles.badge, styles.trash]} hitSlop={6}>
+              <Control
+                role="button"
+                label={`Remove photo ${i + 1}`}
+                onPress={() => onRemove(i)}
+                style={[styles.badge, styles.trash]}
+                hitSlop={6}
+              >
                 <Ionicons name="trash" size={16} color={colors.danger} />
               </Control>
             </View>
@@ -84,9 +97,22 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
 const styles = StyleSheet.create({
   spinner: { marginBottom: spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.tileGround },
+  tile: {
+    width: '48%',
+    aspectRatio: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.tileGround,
+  },
   image: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   check: { top: 6, left: 6, backgroundColor: colors.solid },
   trash: { top: 6, right: 6, backgroundColor: colors.surface },
 });

@@ -20,12 +20,22 @@ type Props = {
 };
 
 /** A user's photo in a circle, or the placeholder: a white "person" glyph in a black circle. */
-export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = placeholderSize / 2, spinnerColor = colors.spinner, label }: Props) {
+export function ProfilePhoto({
+  uri,
+  size,
+  placeholderSize = size,
+  glyphSize = placeholderSize / 2,
+  spinnerColor = colors.spinner,
+  label,
+}: Props) {
   const [loading, setLoading] = useState(false);
   if (!uri) {
     return (
       <View
-        style={[styles.placeholder, { width: placeholderSize, height: placeholderSize, borderRadius: placeholderSize / 2 }]}
+        style={[
+          styles.placeholder,
+          { width: placeholderSize, height: placeholderSize, borderRadius: placeholderSize / 2 },
+        ]}
         role="img"
         aria-label={label ? `${label}: no photo` : 'No photo'}
       >
@@ -43,7 +53,14 @@ export function ProfilePhoto({ uri, size, placeholderSize = size, glyphSize = pl
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={spinnerColor} accessibilityLabel="Loading the photo" /> : null}
+      {loading ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          size="large"
+          color={spinnerColor}
+          accessibilityLabel="Loading the photo"
+        />
+      ) : null}
     </View>
   );
 }

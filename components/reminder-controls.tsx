@@ -8,7 +8,15 @@ import { radius, spacing, typeSize } from '@/theme/sizes';
 
 import { Control } from './control';
 
-export function ReminderSwitch({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
+export function ReminderSwitch({
+  on,
+  busy,
+  onChange,
+}: {
+  on: boolean;
+  busy: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{reminderTexts.switchLabel}</Text>
@@ -39,9 +47,22 @@ export function RemindersOffNotice({ onOpenSettings }: { onOpenSettings: () => v
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, paddingVertical: spacing.xs },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   switchLabel: { flex: 1, fontSize: typeSize.body, color: colors.ink },
-  notice: { marginHorizontal: spacing.lg, marginTop: spacing.sm, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.panel, gap: spacing.xs },
+  notice: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.panel,
+    gap: spacing.xs,
+  },
   noticeText: { fontSize: typeSize.small, color: colors.panelText },
   settings: { alignSelf: 'flex-start', paddingVertical: spacing.xxs },
   settingsText: { fontSize: typeSize.small, fontWeight: '600', color: colors.brandOnTint },

@@ -38,7 +38,12 @@ export function ReportLink({ event, user, reportPossible, sheetRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.xl },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   linkText: { fontSize: typeSize.small, fontWeight: '600' },
 });

@@ -11,8 +11,9 @@ import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/lib/log';
 import { hasUserId, type UserRecord } from '@/backend/user-record';
+import { useOneAtATime } from '@/components/one-at-a-time';
+import { usePopupClose } from '@/components/use-popup-close';
 import { getSetting } from '@/config/settings';
 import {
   REPORT_REASONS,
@@ -23,10 +24,9 @@ import {
   reportMessages,
   thanksParagraph,
 } from '@/features/details/report-rules';
-import { useOneAtATime } from '@/components/one-at-a-time';
-import { usePopupClose } from '@/components/use-popup-close';
-import { showAlert } from '@/platform/alert';
 import type { ReportBody } from '@/features/details/report-rules';
+import { logFailure } from '@/lib/log';
+import { showAlert } from '@/platform/alert';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
@@ -58,9 +58,18 @@ export type ReportSheetProps = {
 // The sheet's own parts are drawn as sliders without a value; the sheet is a dialog inside, the
 // handle only a grip for dragging, and the keyboard closes it with Escape or its "x".
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityRole="none" accessibilityLabel="" />
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessibilityRole="none"
+    accessibilityLabel=""
+  />
 );
-const renderHandle = (props: BottomSheetHandleProps) => <BottomSheetHandle {...props} accessibilityRole="none" accessibilityLabel="" accessibilityHint="" />;
+const renderHandle = (props: BottomSheetHandleProps) => (
+  <BottomSheetHandle {...props} accessibilityRole="none" accessibilityLabel="" accessibilityHint="" />
+);
 const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
   <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
 );
@@ -110,7 +119,16 @@ function useMovesUntilTaken(sheet: RefObject<BottomSheet | null>) {
 }
 
 /** The sheet of reasons; after an accepted report it thanks the user instead. */
-export function ReportSheet({ event, user, reportPossible, signedIn, send, onReported, sheetRef, openAt }: ReportSheetProps) {
+export function ReportSheet({
+  event,
+  user,
+  reportPossible,
+  signedIn,
+  send,
+  onReported,
+  sheetRef,
+  openAt,
+}: ReportSheetProps) {
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
   // The backdrop takes every touch from its first frame until it has read where the sheet is, so it
@@ -173,7 +191,14 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
       <BottomSheetView style={styles.content}>
         {open ? (
           <View role="dialog" aria-label="Report event" style={styles.inner}>
-            <Control ref={closeRef} role="button" label="Close report" onPress={() => moving.moveTo(-1)} style={styles.close} hitSlop={8}>
+            <Control
+              ref={closeRef}
+              role="button"
+              label="Close report"
+              onPress={() => moving.moveTo(-1)}
+              style={styles.close}
+              hitSlop={8}
+            >
               <Feather name="x" size={22} color={colors.ink} />
             </Control>
             {reportPossible ? (
@@ -183,7 +208,13 @@ export function ReportSheet({ event, user, reportPossible, signedIn, send, onRep
                 </Text>
                 <Text style={styles.question}>Why you are reporting this content?</Text>
                 {REPORT_REASONS.map((reason) => (
-                  <Control key={reason} role="button" busy={running} onPress={() => handleReport(reason)} style={styles.reason}>
+                  <Control
+                    key={reason}
+                    role="button"
+                    busy={running}
+                    onPress={() => handleReport(reason)}
+                    style={styles.reason}
+                  >
                     <Text style={styles.reasonText}>{reason}</Text>
                   </Control>
                 ))}
@@ -211,7 +242,11 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: spacing.xs },
   heading: { fontSize: typeSize.lead, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
   question: { fontSize: typeSize.form, color: colors.textSoft, marginBottom: spacing.md, textAlign: 'center' },
-  reason: { paddingVertical: spacing.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  reason: {
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   reasonText: { fontSize: typeSize.form },
   thanks: { alignItems: 'center', gap: 10, paddingTop: spacing.sm },
   paragraph: { fontSize: typeSize.small, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },

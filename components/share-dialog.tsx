@@ -1,8 +1,8 @@
 import { setStringAsync } from 'expo-clipboard';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { useOneAtATime } from '@/components/one-at-a-time';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
 import { colors } from '@/theme/colors';
@@ -61,7 +61,14 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
           </Control>
         ) : null}
         {link ? (
-          <Control role="button" label="Share…" onPress={shareThroughSheet} busy={sharing.running} style={styles.copy} hitSlop={6}>
+          <Control
+            role="button"
+            label="Share…"
+            onPress={shareThroughSheet}
+            busy={sharing.running}
+            style={styles.copy}
+            hitSlop={6}
+          >
             <MaterialIcons name="share" size={22} color={colors.ink} />
           </Control>
         ) : null}
@@ -72,7 +79,15 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
 
 const styles = StyleSheet.create({
   heading: { fontSize: typeSize.lead, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: radius.md,
+    padding: 10,
+  },
   link: { flex: 1, color: colors.brand, fontSize: typeSize.small },
   copy: { padding: spacing.xs },
 });

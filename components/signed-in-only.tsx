@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { currentHistoryEntry } from '@/platform/history-entry';
 import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
 
 import { Control } from './control';
-import { colors } from '@/theme/colors';
 
 const SIGN_IN = '/(modals)/modal_auth';
 

@@ -1,8 +1,9 @@
 import { forwardRef, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { useRevealOnFocus } from './keyboard-aware-scroll';
 import { colors } from '@/theme/colors';
+
+import { useRevealOnFocus } from './keyboard-aware-scroll';
 
 /** The platform's placeholder grey, so a placeholder never reads as a typed value. */
 export const PLACEHOLDER_GREY = colors.placeholder;
@@ -17,7 +18,10 @@ type Props = TextInputProps & {
  * A text input drawn dark on light whatever the device's appearance, with a grey placeholder
  * and an accessible name of its own.
  */
-export const TextField = forwardRef<TextInput, Props>(function TextField({ label, style, placeholder, onFocus, ...rest }, ref) {
+export const TextField = forwardRef<TextInput, Props>(function TextField(
+  { label, style, placeholder, onFocus, ...rest },
+  ref,
+) {
   const own = useRef<TextInput | null>(null);
   // Inside a form, a focused field is brought above the keyboard.
   const reveal = useRevealOnFocus();

@@ -27,7 +27,16 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
   };
   return (
     <View style={styles.box} role="group" aria-label={label} testID={`picker: ${label}`}>
-      <DateTimePicker mode="single" timePicker initialView="time" hideHeader date={date} onChange={handleChange} styles={themed} containerHeight={Math.round(WHEELS_HEIGHT * Math.max(1, fontScale))} />
+      <DateTimePicker
+        mode="single"
+        timePicker
+        initialView="time"
+        hideHeader
+        date={date}
+        onChange={handleChange}
+        styles={themed}
+        containerHeight={Math.round(WHEELS_HEIGHT * Math.max(1, fontScale))}
+      />
     </View>
   );
 } satisfies TimePickerComponent;
@@ -36,5 +45,11 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
 const WHEELS_HEIGHT = 220;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 6, backgroundColor: colors.surface },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: radius.md,
+    padding: 6,
+    backgroundColor: colors.surface,
+  },
 });

@@ -25,8 +25,20 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
   );
 } satisfies TimePickerComponent;
 
-const inputStyle = { fontSize: typeSize.lead, padding: spacing.sm, border: `1px solid ${colors.border}`, borderRadius: 6 } as const;
+const inputStyle = {
+  fontSize: typeSize.lead,
+  padding: spacing.sm,
+  border: `1px solid ${colors.border}`,
+  borderRadius: 6,
+} as const;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: radius.md, padding: 10, backgroundColor: colors.surface, alignItems: 'flex-start' },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: radius.md,
+    padding: 10,
+    backgroundColor: colors.surface,
+    alignItems: 'flex-start',
+  },
 });

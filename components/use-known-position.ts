@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { readPositionIfGranted } from '@/platform/location';
-
 import type { Place } from '@/features/location/directions';
+import { readPositionIfGranted } from '@/platform/location';
 
 /** The device's position, read once per screen and only when location was already allowed; null until then. */
 export function useKnownPosition(): Place | null {

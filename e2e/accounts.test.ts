@@ -7,7 +7,6 @@ import { APP_DRAWN, shownField as visible, signInThroughModal, useJourney, type 
 const PASSWORD = 'Newcomer1!';
 const NEW_PASSWORD = 'Changed2?';
 
-
 /** Waits for the in-page alert with this text and presses its "OK". */
 async function acknowledge(j: Journey, text: string) {
   const dialog = j.page.getByRole('alertdialog', { name: text });

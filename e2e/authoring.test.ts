@@ -16,7 +16,8 @@ async function acknowledge(j: Journey, text: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) => locator.filter({ visible: true }).first();
+const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) =>
+  locator.filter({ visible: true }).first();
 const button = (j: Journey, name: string) => shown(j.page.getByRole('button', { name, exact: true }));
 
 /** Searches the place picker and takes the suggestion, then confirms. */
@@ -83,7 +84,12 @@ describe('creating and editing events in the browser', () => {
     await j.page.getByRole('button', { name: 'Remove photo' }).nth(1).waitFor();
     assert.equal(await j.page.getByRole('button', { name: 'Remove photo' }).count(), 2);
 
-    await choosePlace(j, 'Select Place', 'Limmat', 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland');
+    await choosePlace(
+      j,
+      'Select Place',
+      'Limmat',
+      'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland',
+    );
     // The place button names the chosen place by its address.
     await shown(j.page.getByRole('link', { name: /Limmatbord 4, 8005 Zürich/ })).waitFor();
     await pickToday(j, 'Select Start Date', 'Start date');
@@ -113,7 +119,12 @@ describe('creating and editing events in the browser', () => {
     const title = `Invite Only ${randomUUID().slice(0, 4)}`;
     await openCreate(j, LENA);
     await fillForm(j, title);
-    await choosePlace(j, 'Select Place', 'Seewiese', 'Seewiese Beach Volleyball, Seeuferweg 21, 8008 Zürich, Switzerland');
+    await choosePlace(
+      j,
+      'Select Place',
+      'Seewiese',
+      'Seewiese Beach Volleyball, Seeuferweg 21, 8008 Zürich, Switzerland',
+    );
     await pickToday(j, 'Select Start Date', 'Start date');
     await pickToday(j, 'Select End Date', 'End date');
 
@@ -137,7 +148,7 @@ describe('creating and editing events in the browser', () => {
     await markerShown(j, title);
   });
 
-  it('edits an event\'s title and place and shows the change on its details screen', async () => {
+  it("edits an event's title and place and shows the change on its details screen", async () => {
     const { token, user } = await signInAs(j, LENA.email, LENA.password);
     const made = await fetch(new URL('/api/v1/create-event', j.url), {
       method: 'POST',
@@ -166,10 +177,17 @@ describe('creating and editing events in the browser', () => {
 
     await j.open(`/event/edit_event/${event._id}`);
     const titleField = j.page.getByPlaceholder('Name of event', { exact: true });
-    await j.page.waitForFunction(() => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value);
+    await j.page.waitForFunction(
+      () => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value,
+    );
     const renamed = `After Edit ${randomUUID().slice(0, 4)}`;
     await titleField.fill(renamed);
-    await choosePlace(j, 'Sihlufer Park, Sihluferweg 9, 8004 Zürich, Switzerland', 'Rietberg', 'Rietberg Skate Park, Parkring 30, 8002 Zürich, Switzerland');
+    await choosePlace(
+      j,
+      'Sihlufer Park, Sihluferweg 9, 8004 Zürich, Switzerland',
+      'Rietberg',
+      'Rietberg Skate Park, Parkring 30, 8002 Zürich, Switzerland',
+    );
     await shown(j.page.getByRole('link', { name: /Parkring 30, 8002 Zürich/ })).waitFor();
 
     await button(j, 'Update The Event').click();
@@ -180,7 +198,9 @@ describe('creating and editing events in the browser', () => {
     await shown(j.page.getByText(renamed, { exact: true })).waitFor();
     await shown(j.page.getByText(/Parkring 30, 8002 Zürich/)).waitFor();
     // Dates not picked again went back in the text form each came in.
-    const stored = (await (await fetch(new URL(`/api/v1/event-details/${event._id}`, j.url))).json()) as { data: { event_date: unknown; category: string } };
+    const stored = (await (await fetch(new URL(`/api/v1/event-details/${event._id}`, j.url))).json()) as {
+      data: { event_date: unknown; category: string };
+    };
     assert.deepEqual(stored.data.event_date, { date_start: 'May 1, 2030', date_end: '2030/05/02' });
     assert.equal(stored.data.category, 'Soccer');
   });

@@ -3,7 +3,6 @@
 // stays on the endpoint of its screen, with the id inside one path segment, and on this origin.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Request } from 'playwright-core';
 
 import { clearFaults, received, type Received } from './fault-control';
@@ -84,7 +83,8 @@ describe('hostile ids in deep links', () => {
     const offOrigin: string[] = [];
     const watch = (r: Request) => {
       const url = new URL(r.url());
-      if (url.origin !== new URL(j.url).origin && url.protocol !== 'data:' && url.protocol !== 'blob:') offOrigin.push(r.url().slice(0, 120));
+      if (url.origin !== new URL(j.url).origin && url.protocol !== 'data:' && url.protocol !== 'blob:')
+        offOrigin.push(r.url().slice(0, 120));
     };
     j.page.on('request', watch);
     try {
@@ -108,7 +108,8 @@ describe('hostile ids in deep links', () => {
       // What the screen asks for an id that does not exist, and what the map home asks for, where a
       // link whose path the browser folds ("/event/..") ends up.
       const ordinary = new Set<string>();
-      for (const link of [`${route}${'0'.repeat(24)}`, '/']) for (const c of (await visit(link)).calls) ordinary.add(`${c.method} ${c.path}`);
+      for (const link of [`${route}${'0'.repeat(24)}`, '/'])
+        for (const c of (await visit(link)).calls) ordinary.add(`${c.method} ${c.path}`);
       const found: string[] = [];
       for (const [name, inLink] of ATTACKS) {
         tried += 1;
@@ -129,6 +130,7 @@ describe('hostile ids in deep links', () => {
     await signInAs(j, ...MARCO);
     const { calls } = await visit(`/event/${'%ED%A0%80'}`);
     t.diagnostic(`calls: ${calls.map((c) => c.path).join(', ')}`);
-    for (const { path } of calls) assert.doesNotThrow(() => decodeURIComponent(path), `${path} is valid percent-encoding`);
+    for (const { path } of calls)
+      assert.doesNotThrow(() => decodeURIComponent(path), `${path} is valid percent-encoding`);
   });
 });

@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Locator } from 'playwright-core';
 
-import { choosePhotos, photoFile, shownField, signInAs, signInThroughModal, useJourney, type Journey } from './fixtures';
+import {
+  choosePhotos,
+  photoFile,
+  shownField,
+  signInAs,
+  signInThroughModal,
+  useJourney,
+  type Journey,
+} from './fixtures';
 
 type Listed = { _id: string; event_title: string };
 
@@ -34,7 +41,10 @@ describe('event details in the browser', () => {
     const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
     await marker.focus();
     await marker.press('Enter');
-    await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
+    await j.page
+      .locator('.leaflet-popup')
+      .getByRole('button', { name: /Beach Volleyball Open/ })
+      .click();
     await j.page.waitForURL((u) => u.pathname === `/event/${id}`);
     await title(j, 'Beach Volleyball Open').waitFor();
     await j.page.getByText('#Volleyball', { exact: true }).waitFor();
@@ -92,12 +102,17 @@ describe('event details in the browser', () => {
     await j.open(`/event/${id}`);
     await title(j, 'Frisbee in the Park').waitFor();
     assert.equal(await j.page.getByRole('img', { name: /^Event photo/ }).count(), 0);
-    await choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('one.png', 1), photoFile('two.png', 2)]);
+    await choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [
+      photoFile('one.png', 1),
+      photoFile('two.png', 2),
+    ]);
     await j.page.getByText('Uploading 1 of 2', { exact: true }).waitFor();
     await j.page.getByText('Uploading 2 of 2', { exact: true }).waitFor();
     await j.page.getByRole('region', { name: 'Event photos' }).waitFor();
     await j.page.getByRole('progressbar').waitFor({ state: 'detached' });
-    const images = (await (await fetch(`${j.url}/api/v1/event-details/${id}`)).json()) as { data: { event_images: unknown[] } };
+    const images = (await (await fetch(`${j.url}/api/v1/event-details/${id}`)).json()) as {
+      data: { event_images: unknown[] };
+    };
     assert.equal(images.data.event_images.length, 2);
   });
 
@@ -144,7 +159,7 @@ describe('event details in the browser', () => {
     assert.equal(await j.page.getByRole('dialog', { name: 'Report event' }).count(), 0);
   });
 
-  it('opens the report sheet pressed before the sheet\'s code has come', async () => {
+  it("opens the report sheet pressed before the sheet's code has come", async () => {
     const id = await eventId(j, 'Sunset Pickup Basketball');
     await signInAs(j, ...SOFIA);
     // The carousel and the sheet come in a chunk of their own; here it is held back until the press.

@@ -3,7 +3,6 @@
 // many as the screen lets through (sign-in and sign-up stay pressable while busy).
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Locator } from 'playwright-core';
 
 import { armFault, clearFaults, received, waitForCall } from './fault-control';
@@ -29,14 +28,22 @@ type Control = {
   photos?: boolean;
 };
 
-const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) => locator.filter({ visible: true }).first();
+const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) =>
+  locator.filter({ visible: true }).first();
 const button = (j: Journey, name: string) => shown(j.page.getByRole('button', { name, exact: true }));
 const listCard = (j: Journey, list: string, title: string) =>
-  j.page.getByLabel(list, { exact: true }).getByTestId('event-card').filter({ has: j.page.getByText(title, { exact: true }) });
+  j.page
+    .getByLabel(list, { exact: true })
+    .getByTestId('event-card')
+    .filter({ has: j.page.getByText(title, { exact: true }) });
 
 async function seeded(j: Journey): Promise<Ids> {
   const ids: Ids = {};
-  const all = ((await (await fetch(new URL('/api/v1/all-events', j.url))).json()) as { data: { _id: string; event_title: string; userId: string }[] }).data;
+  const all = (
+    (await (await fetch(new URL('/api/v1/all-events', j.url))).json()) as {
+      data: { _id: string; event_title: string; userId: string }[];
+    }
+  ).data;
   for (const e of all) ids[e.event_title] = e._id;
   ids.lena = all.find((e) => e.event_title === 'Frisbee in the Park')?.userId ?? '';
   // Invitation-only events are not public: they come from the organiser's own list.
@@ -46,8 +53,11 @@ async function seeded(j: Journey): Promise<Ids> {
     body: JSON.stringify({ email: LENA[0], password: LENA[1] }),
   });
   const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
-  const own = await fetch(new URL(`/api/v1/my-events/${ids.lena}`, j.url), { headers: { authorization: `Bearer ${accessToken}` } });
-  for (const e of ((await own.json()) as { data: { ownEvents: { ownEvents: { _id: string; event_title: string }[] } } }).data.ownEvents.ownEvents) {
+  const own = await fetch(new URL(`/api/v1/my-events/${ids.lena}`, j.url), {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  for (const e of ((await own.json()) as { data: { ownEvents: { ownEvents: { _id: string; event_title: string }[] } } })
+    .data.ownEvents.ownEvents) {
     ids[e.event_title] = e._id;
   }
   return ids;
@@ -76,10 +86,20 @@ async function newEvent(j: Journey, title: string): Promise<string> {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({
-      event_title: title, event_clubName: 'Tappers', event_Details: 'Twice is once.', location: 'Sihlufer Park',
-      mapLocation: { lat: 47.372, lng: 8.525 }, event_date: { date_start: text, date_end: text },
-      event_time: { time_start: '18:00', time_end: null }, sharable: 'public', category: 'Others',
-      anOtherParticipants: true, event_images: [], invitedPeople: [], joinRejected: [], invitedUserId: '',
+      event_title: title,
+      event_clubName: 'Tappers',
+      event_Details: 'Twice is once.',
+      location: 'Sihlufer Park',
+      mapLocation: { lat: 47.372, lng: 8.525 },
+      event_date: { date_start: text, date_end: text },
+      event_time: { time_start: '18:00', time_end: null },
+      sharable: 'public',
+      category: 'Others',
+      anOtherParticipants: true,
+      event_images: [],
+      invitedPeople: [],
+      joinRejected: [],
+      invitedUserId: '',
     }),
   });
   assert.equal(made.status, 201);
@@ -98,7 +118,10 @@ async function participate(j: Journey, token: string, call: 'join' | 'invited-un
 
 async function pickToday(j: Journey, opener: string, calendar: string) {
   await button(j, opener).click();
-  await j.page.getByRole('group', { name: calendar }).getByRole('button', { name: String(new Date().getDate()), exact: true }).click();
+  await j.page
+    .getByRole('group', { name: calendar })
+    .getByRole('button', { name: String(new Date().getDate()), exact: true })
+    .click();
 }
 
 const CONTROLS: Control[] = [
@@ -272,7 +295,10 @@ const CONTROLS: Control[] = [
       await j.page.getByRole('menuitem', { name: 'Others' }).click();
       await shown(j.page.getByRole('link', { name: 'Select Place' })).click();
       await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click();
+      await j.page
+        .getByRole('button', { name: /^Limmatbord Basketball Court, / })
+        .first()
+        .click();
       await j.page.locator('.leaflet-marker-pane img[alt="Chosen place"]').waitFor();
       await j.page.getByRole('button', { name: 'Confirm Location' }).click();
       await pickToday(j, 'Select Start Date', 'Start date');
@@ -288,7 +314,9 @@ const CONTROLS: Control[] = [
     reach: async (j) => {
       const id = await newEvent(j, `Tap Update ${Date.now()}`);
       await j.open(`/event/edit_event/${id}`);
-      await j.page.waitForFunction(() => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value);
+      await j.page.waitForFunction(
+        () => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value,
+      );
       await j.page.getByPlaceholder('Name of event', { exact: true }).fill('Tapped and renamed');
       return button(j, 'Update The Event');
     },
@@ -355,7 +383,10 @@ describe('a double tap sends what one tap sends', () => {
         await j.page.waitForTimeout(2500);
         const sent = (await received(j)).filter((r) => r.method === control.method && pattern.test(r.path)).length;
         t.diagnostic(`${sent} request(s) received`);
-        assert.ok(sent >= 1 && sent <= control.allowed, `${sent} requests for one double tap (allowed ${control.allowed})`);
+        assert.ok(
+          sent >= 1 && sent <= control.allowed,
+          `${sent} requests for one double tap (allowed ${control.allowed})`,
+        );
         held += 1;
         await clearFaults(j);
       });

@@ -3,13 +3,18 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-
 import type { Locator } from 'playwright-core';
 
 import { received } from './fault-control';
 import { photoFile, signInAs, useJourney, type Journey } from './fixtures';
 
-async function call(j: Journey, method: string, path: string, body: unknown, token?: string): Promise<{ status: number; data: unknown }> {
+async function call(
+  j: Journey,
+  method: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; data: unknown }> {
   const answer = await fetch(new URL(`/api/v1${path}`, j.url), {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -21,7 +26,10 @@ async function call(j: Journey, method: string, path: string, body: unknown, tok
 async function register(j: Journey, tag: string): Promise<{ email: string; password: string }> {
   const email = `early-${tag}-${randomUUID().slice(0, 8)}@example.com`;
   const password = 'Early-Press-3!';
-  assert.equal((await call(j, 'POST', '/user/register', { firstName: 'Erin', lastName: 'Early', email, password })).status, 201);
+  assert.equal(
+    (await call(j, 'POST', '/user/register', { firstName: 'Erin', lastName: 'Early', email, password })).status,
+    201,
+  );
   return { email, password };
 }
 
@@ -35,10 +43,18 @@ async function eventOfAnother(j: Journey, title: string): Promise<string> {
     'POST',
     '/create-event',
     {
-      event_title: title, event_clubName: 'Early Birds', event_Details: 'Pressed at once.', location: 'Sihlufer Park',
-      mapLocation: { lat: 47.372, lng: 8.525 }, event_date: { date_start: '2030/06/01', date_end: '2030/06/01' },
-      event_time: { time_start: '18:00', time_end: null }, sharable: 'public', category: 'Others', anOtherParticipants: true,
-      event_images: [], invitedPeople: [],
+      event_title: title,
+      event_clubName: 'Early Birds',
+      event_Details: 'Pressed at once.',
+      location: 'Sihlufer Park',
+      mapLocation: { lat: 47.372, lng: 8.525 },
+      event_date: { date_start: '2030/06/01', date_end: '2030/06/01' },
+      event_time: { time_start: '18:00', time_end: null },
+      sharable: 'public',
+      category: 'Others',
+      anOtherParticipants: true,
+      event_images: [],
+      invitedPeople: [],
     },
     token,
   );
@@ -63,7 +79,8 @@ const PRESSES: Press[] = [
   {
     name: '"Report this event!"',
     control: (j) => j.page.getByRole('button', { name: 'Report this event!' }),
-    acted: (j) => j.page.getByRole('dialog', { name: 'Report event' }).getByText('Why you are reporting this content?').waitFor(),
+    acted: (j) =>
+      j.page.getByRole('dialog', { name: 'Report event' }).getByText('Why you are reporting this content?').waitFor(),
   },
   {
     name: '"Join"',
@@ -106,12 +123,16 @@ describe('presses in the first moments of an event opened by its path', () => {
         const id = await eventOfAnother(j, title);
         const me = await register(j, 'presser');
         const { token } = await signInAs(j, me.email, me.password);
-        if (press.joinsFirst) assert.equal((await call(j, 'PUT', `/join/${id}`, { email: me.email }, token)).status, 200);
+        if (press.joinsFirst)
+          assert.equal((await call(j, 'PUT', `/join/${id}`, { email: me.email }, token)).status, 200);
         if (kept) {
           await j.open(`/event/${id}`);
           await j.page.getByRole('heading', { name: title, exact: true }).waitFor();
           await j.page.waitForFunction(
-            (t) => Object.keys(localStorage).some((k) => k.startsWith('kept-cache') && (localStorage.getItem(k) ?? '').includes(t)),
+            (t) =>
+              Object.keys(localStorage).some(
+                (k) => k.startsWith('kept-cache') && (localStorage.getItem(k) ?? '').includes(t),
+              ),
             title,
           );
           // The screen draws from what it kept, while its details answer, read by the service at
@@ -134,7 +155,9 @@ describe('presses in the first moments of an event opened by its path', () => {
         if (chooser) await (await chooser).setFiles([photoFile('early.png', 3)]);
         await press.acted(j);
         if (press.sends) {
-          const sent = (await received(j)).filter((r) => r.method === press.sends?.method && press.sends.path.test(r.path) && r.path.endsWith(`/${id}`));
+          const sent = (await received(j)).filter(
+            (r) => r.method === press.sends?.method && press.sends.path.test(r.path) && r.path.endsWith(`/${id}`),
+          );
           assert.equal(sent.length, 1, `${press.name} sent ${sent.length} calls`);
         }
       });

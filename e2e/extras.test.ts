@@ -1,8 +1,7 @@
+import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-
-import ICAL from 'ical.js';
 
 import { signInAs, useJourney, type Journey } from './fixtures';
 
@@ -23,7 +22,20 @@ async function seeded(j: Journey, title: string): Promise<Listed> {
   return event;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** [year, month, day] of a stored date in either of its text forms. */
 function dayOf(text: string): [number, number, number] {
@@ -73,7 +85,10 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     await openDetails(j, event);
     const { name, text, event: entry, vevent } = await downloadEntry(j, 'mouse');
     assert.equal(name, 'Season-Kick-off-Tournament.ics');
-    assert.ok(text.split('\r\n').every((line) => Buffer.byteLength(line) <= 75), 'lines are folded');
+    assert.ok(
+      text.split('\r\n').every((line) => Buffer.byteLength(line) <= 75),
+      'lines are folded',
+    );
     const link = `${j.url}/event-details/${event._id}`;
     assert.equal(entry.uid, `${event._id}@events.huddle.app`);
     assert.equal(entry.summary, event.event_title);
@@ -86,9 +101,18 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     const end = entry.endDate;
     assert.equal(start.isDate, false);
     assert.equal(start.zone, ICAL.Timezone.localTimezone, 'a floating time: the device zone');
-    assert.deepEqual([start.year, start.month, start.day, start.hour, start.minute], [...dayOf(event.event_date.date_start), sh, sm]);
-    assert.deepEqual([end.year, end.month, end.day, end.hour, end.minute], [...dayOf(event.event_date.date_end), eh, em]);
-    assert.deepEqual(vevent.getFirstPropertyValue('geo'), [Number(event.mapLocation.lat), Number(event.mapLocation.lng)]);
+    assert.deepEqual(
+      [start.year, start.month, start.day, start.hour, start.minute],
+      [...dayOf(event.event_date.date_start), sh, sm],
+    );
+    assert.deepEqual(
+      [end.year, end.month, end.day, end.hour, end.minute],
+      [...dayOf(event.event_date.date_end), eh, em],
+    );
+    assert.deepEqual(vevent.getFirstPropertyValue('geo'), [
+      Number(event.mapLocation.lat),
+      Number(event.mapLocation.lng),
+    ]);
   });
 
   it('an event without times downloads, by keyboard, as an all-day entry ending the day after', async () => {
@@ -96,12 +120,20 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     await openDetails(j, event);
     const { event: entry } = await downloadEntry(j, 'keyboard');
     assert.equal(entry.startDate.isDate, true);
-    assert.deepEqual([entry.startDate.year, entry.startDate.month, entry.startDate.day], dayOf(event.event_date.date_start));
-    assert.deepEqual([entry.endDate.year, entry.endDate.month, entry.endDate.day], nextDay(dayOf(event.event_date.date_end)));
+    assert.deepEqual(
+      [entry.startDate.year, entry.startDate.month, entry.startDate.day],
+      dayOf(event.event_date.date_start),
+    );
+    assert.deepEqual(
+      [entry.endDate.year, entry.endDate.month, entry.endDate.day],
+      nextDay(dayOf(event.event_date.date_end)),
+    );
   });
 
   it('"Directions" opens the map page of the event\'s coordinates in a new tab, also by Space', async () => {
-    await j.context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Map</title>' }));
+    await j.context.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Map</title>' }),
+    );
     const event = await seeded(j, 'Beach Volleyball Open');
     await openDetails(j, event);
     const lat = String(Number(event.mapLocation.lat));
@@ -169,14 +201,17 @@ describe('calendar, directions, sharing and distance in the browser', () => {
     assert.equal(await j.page.getByRole('alertdialog').count(), 0);
   });
 
-  it('the map home\'s callout card says how far the event is once location is allowed', async () => {
+  it("the map home's callout card says how far the event is once location is allowed", async () => {
     await j.context.setGeolocation({ latitude: 47.3779, longitude: 8.5403 });
     await j.context.grantPermissions(['geolocation'], { origin: j.url });
     await j.open('/');
     const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
     await marker.focus();
     await marker.press('Enter');
-    await j.page.locator('.leaflet-popup').getByText(/^(\d+ m|\d+(\.\d)? km) away$/).waitFor();
+    await j.page
+      .locator('.leaflet-popup')
+      .getByText(/^(\d+ m|\d+(\.\d)? km) away$/)
+      .waitFor();
   });
 
   it('list cards say how far each event is once location is allowed, and nothing without it', async () => {

@@ -24,7 +24,20 @@ async function control(j: Journey, method: string, path: string, body?: unknown)
 }
 
 /** Every matching call (path without query, as a regular expression) fails this way until `clearFaults`. */
-export async function armFault(j: Journey, path: string, kind: ServerFault | 'answer' | 'delay', more: { method?: string; times?: number; status?: number; body?: unknown; retryAfter?: string; ms?: number; bytes?: number } = {}): Promise<void> {
+export async function armFault(
+  j: Journey,
+  path: string,
+  kind: ServerFault | 'answer' | 'delay',
+  more: {
+    method?: string;
+    times?: number;
+    status?: number;
+    body?: unknown;
+    retryAfter?: string;
+    ms?: number;
+    bytes?: number;
+  } = {},
+): Promise<void> {
   await control(j, 'POST', '/__faults', { path, kind, ...more });
 }
 

@@ -4,7 +4,6 @@
 // it, keeps what the user typed, and says what the screen says for a failure.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { armFault, CALL_TIME_LIMIT_MS, clearFaults, received, waitForCall } from './fault-control';
@@ -47,19 +46,30 @@ async function eventIds(j: Journey): Promise<Ids> {
     body: JSON.stringify({ email: LENA[0], password: LENA[1] }),
   });
   const token = ((await login.json()) as { data: { accessToken: string; user: { _id: string } } }).data;
-  const own = await fetch(new URL(`/api/v1/my-events/${token.user._id}`, j.url), { headers: { authorization: `Bearer ${token.accessToken}` } });
-  const events = ((await own.json()) as { data: { ownEvents: { ownEvents: { _id: string; event_title: string }[] } } }).data.ownEvents.ownEvents;
+  const own = await fetch(new URL(`/api/v1/my-events/${token.user._id}`, j.url), {
+    headers: { authorization: `Bearer ${token.accessToken}` },
+  });
+  const events = ((await own.json()) as { data: { ownEvents: { ownEvents: { _id: string; event_title: string }[] } } })
+    .data.ownEvents.ownEvents;
   const ids: Ids = { lena: token.user._id };
   for (const e of events) ids[e.event_title] = e._id;
-  const all = ((await (await fetch(new URL('/api/v1/all-events', j.url))).json()) as { data: { _id: string; event_title: string }[] }).data;
+  const all = (
+    (await (await fetch(new URL('/api/v1/all-events', j.url))).json()) as {
+      data: { _id: string; event_title: string }[];
+    }
+  ).data;
   for (const e of all) ids[e.event_title] = e._id;
   return ids;
 }
 
-const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) => locator.filter({ visible: true }).first();
+const shown = <T extends { filter(o: { visible: boolean }): T; first(): T }>(locator: T) =>
+  locator.filter({ visible: true }).first();
 const button = (j: Journey, name: string) => shown(j.page.getByRole('button', { name, exact: true }));
 const listCard = (j: Journey, list: string, title: string) =>
-  j.page.getByLabel(list, { exact: true }).getByTestId('event-card').filter({ has: j.page.getByText(title, { exact: true }) });
+  j.page
+    .getByLabel(list, { exact: true })
+    .getByTestId('event-card')
+    .filter({ has: j.page.getByText(title, { exact: true }) });
 
 async function fieldHas(j: Journey, placeholder: string, value: string, what: string) {
   assert.equal(await shown(j.page.getByPlaceholder(placeholder, { exact: true })).inputValue(), value, what);
@@ -68,14 +78,20 @@ async function fieldHas(j: Journey, placeholder: string, value: string, what: st
 async function choosePlace(j: Journey) {
   await shown(j.page.getByRole('link', { name: 'Select Place' })).click();
   await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-  await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click();
+  await j.page
+    .getByRole('button', { name: /^Limmatbord Basketball Court, / })
+    .first()
+    .click();
   await j.page.locator('.leaflet-marker-pane img[alt="Chosen place"]').waitFor();
   await j.page.getByRole('button', { name: 'Confirm Location' }).click();
 }
 
 async function pickToday(j: Journey, opener: string, calendar: string) {
   await button(j, opener).click();
-  await j.page.getByRole('group', { name: calendar }).getByRole('button', { name: String(new Date().getDate()), exact: true }).click();
+  await j.page
+    .getByRole('group', { name: calendar })
+    .getByRole('button', { name: String(new Date().getDate()), exact: true })
+    .click();
 }
 
 async function fillCreateForm(j: Journey) {
@@ -334,7 +350,9 @@ const CELLS: Cell[] = [
       await signInAs(j, ...LENA);
       await j.open(`/event/edit_event/${ids['Frisbee in the Park']}`);
       const title = j.page.getByPlaceholder('Name of event', { exact: true });
-      await j.page.waitForFunction(() => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value);
+      await j.page.waitForFunction(
+        () => !!(document.querySelector('input[placeholder="Name of event"]') as HTMLInputElement | null)?.value,
+      );
       await title.fill('Frisbee, renamed');
     },
     act: (j) => button(j, 'Update The Event').click(),
@@ -398,7 +416,8 @@ const CELLS: Cell[] = [
       await j.open(`/event/${ids['Frisbee in the Park']}`);
       await onDetails('Frisbee in the Park')(j);
     },
-    act: (j) => choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('b.png', 2)]),
+    act: (j) =>
+      choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('b.png', 2)]),
     alert: same('The upload stopped: 0 of 1 photos were added to the event. Please try the others again.'),
     kept: onDetails('Frisbee in the Park'),
   },
@@ -412,7 +431,8 @@ const CELLS: Cell[] = [
       await j.open(`/event/${ids['Frisbee in the Park']}`);
       await onDetails('Frisbee in the Park')(j);
     },
-    act: (j) => choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('c.png', 3)]),
+    act: (j) =>
+      choosePhotos(j, () => j.page.getByRole('button', { name: 'Add', exact: true }).click(), [photoFile('c.png', 3)]),
     // Offline, the upload (made first) is the call that fails.
     alert: (kind) =>
       kind === 'offline'
@@ -429,9 +449,13 @@ const CELLS: Cell[] = [
       await signInAs(j, ...SOFIA);
       await j.open(`/event/${ids['Sunset Pickup Basketball']}`);
       await j.page.getByRole('button', { name: 'Report this event!' }).click();
-      await j.page.getByRole('dialog', { name: 'Report event' }).getByText('Why you are reporting this content?').waitFor();
+      await j.page
+        .getByRole('dialog', { name: 'Report event' })
+        .getByText('Why you are reporting this content?')
+        .waitFor();
     },
-    act: (j) => j.page.getByRole('dialog', { name: 'Report event' }).getByRole('button', { name: "It's a spam" }).click(),
+    act: (j) =>
+      j.page.getByRole('dialog', { name: 'Report event' }).getByRole('button', { name: "It's a spam" }).click(),
     alert: unlessDone('Something went wrong'),
   },
   {
@@ -473,7 +497,8 @@ const CELLS: Cell[] = [
       await j.page.getByText('Lena Brunner', { exact: true }).waitFor();
       await j.page.getByRole('button', { name: 'Block this user' }).click();
     },
-    act: (j) => j.page.getByRole('dialog', { name: 'Block this user' }).first().getByRole('button', { name: 'Confirm' }).click(),
+    act: (j) =>
+      j.page.getByRole('dialog', { name: 'Block this user' }).first().getByRole('button', { name: 'Confirm' }).click(),
     kept: async (j, kind) => {
       // A failed block leaves the dialog open; a 200 whose body is not JSON is taken as done.
       if (kind !== 'not-json') await j.page.getByRole('dialog', { name: 'Block this user' }).first().waitFor();
@@ -512,7 +537,10 @@ const CELLS: Cell[] = [
       await j.page.getByPlaceholder('Enter your password').fill(SOFIA[1]);
     },
     act: (j) => j.page.getByRole('button', { name: 'Confirm' }).click(),
-    alert: unlessDone('Error while deleting the account. please try again later.', 'Account deletion request sent successfully.'),
+    alert: unlessDone(
+      'Error while deleting the account. please try again later.',
+      'Account deletion request sent successfully.',
+    ),
   },
   {
     screen: 'place picker',
@@ -536,9 +564,16 @@ const CELLS: Cell[] = [
     reach: async (j) => {
       await j.open('/place_modal');
       await j.page.getByPlaceholder(SEARCH_PLACE).fill('court');
-      await j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().waitFor();
+      await j.page
+        .getByRole('button', { name: /^Limmatbord Basketball Court, / })
+        .first()
+        .waitFor();
     },
-    act: (j) => j.page.getByRole('button', { name: /^Limmatbord Basketball Court, / }).first().click(),
+    act: (j) =>
+      j.page
+        .getByRole('button', { name: /^Limmatbord Basketball Court, / })
+        .first()
+        .click(),
     alert: same('The place could not be loaded. Please try again.'),
   },
   {
@@ -625,7 +660,9 @@ let tried = 0;
 export function faultMatrix(part: number, parts: number): void {
   const cells = CELLS.filter((_, i) => i % parts === part);
   after(() => {
-    console.log(`Fault matrix, share ${part + 1} of ${parts}: ${passed} of ${tried} cells passed (${cells.length} calls × ${KINDS.length} kinds).`);
+    console.log(
+      `Fault matrix, share ${part + 1} of ${parts}: ${passed} of ${tried} cells passed (${cells.length} calls × ${KINDS.length} kinds).`,
+    );
   });
 
   describe(`every call under every fault (share ${part + 1} of ${parts})`, () => {
@@ -664,7 +701,8 @@ export function faultMatrix(part: number, parts: number): void {
             await cell.kept?.(j, kind);
             if (kind === 'offline' && !cell.load && cell.method !== 'GET') {
               // An action that failed offline is not sent later, behind the user's back, once the network is back.
-              const sent = async () => (await received(j)).filter((r) => pattern.test(r.path) && r.method === cell.method).length;
+              const sent = async () =>
+                (await received(j)).filter((r) => pattern.test(r.path) && r.method === cell.method).length;
               const before = await sent();
               await j.context.setOffline(false);
               await j.page.waitForTimeout(1500);

@@ -1,17 +1,15 @@
 // Journey fixture: the exported web build served by a fresh stand-in, driven in Chromium.
 // Any page error or unhandled rejection fails the journey, and the console must never
 // show the signed-in user's token or any password the journey typed.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { after, afterEach, before, beforeEach } from 'node:test';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from './chromium';
 import { bannerPng } from '../server/png';
 import { startStandIn, type StandIn } from '../test/stand-in';
-
-import { findChromium } from './chromium';
 
 /** Matches once the app has drawn: the page's own spinner (public/index.html) is all #root holds before. */
 export const APP_DRAWN = '#root > :not(.page-loading)';
@@ -54,7 +52,10 @@ export function blockingViolations(violations: readonly AxeViolation[]): AxeViol
   const out: AxeViolation[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !contrastColours(n).some((c) => DESIGNED_LOW_CONTRAST.includes(c))) : v.nodes;
+    const nodes =
+      v.id === 'color-contrast'
+        ? v.nodes.filter((n) => !contrastColours(n).some((c) => DESIGNED_LOW_CONTRAST.includes(c)))
+        : v.nodes;
     if (nodes.length > 0) out.push({ ...v, nodes });
   }
   return out;
@@ -77,7 +78,14 @@ export function axeReport(state: string, violations: readonly AxeViolation[]): s
   return lines.join('\n');
 }
 
-const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'];
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
 
 /**
  * Sets up one browser and one stand-in per test file, and a fresh page per journey; `webRoot`
@@ -122,7 +130,10 @@ export function useJourney(options: { webRoot?: () => string } = {}): Journey {
       // Colours are read as drawn: a fade or slide still running would read as low contrast.
       await journey.page
         .waitForFunction(
-          () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          () =>
+            document
+              .getAnimations()
+              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
           undefined,
           { timeout: 3000 },
         )
@@ -178,7 +189,11 @@ export async function signInThroughModal(j: Journey, email: string, password: st
 }
 
 /** Logs in through the stand-in's API and stores the session as a restart would find it; open a path afterwards. */
-export async function signInAs(j: Journey, email: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
+export async function signInAs(
+  j: Journey,
+  email: string,
+  password: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
   j.secrets.add(password);
   const answer = await fetch(new URL('/api/v1/user/login', j.url), {
     method: 'POST',
@@ -205,7 +220,11 @@ export function photoFile(name: string, shade = 0): { name: string; mimeType: st
 }
 
 /** Presses what opens the photo library and chooses the given files in the browser's file dialog. */
-export async function choosePhotos(j: Journey, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+export async function choosePhotos(
+  j: Journey,
+  open: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
   const chooser = j.page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(files);

@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { armFault, clearFaults, received, type ServerFault } from './fault-control';
@@ -16,7 +15,13 @@ const notice = (page: Page) => page.getByText(NOTICE).and(page.locator(':not([ar
 /** The issue's bound: the notice goes within this long after the service answers again. */
 const BACK_WITHIN_MS = 30_000;
 
-async function call(j: Journey, method: string, path: string, body: unknown, token?: string): Promise<{ status: number; data: unknown }> {
+async function call(
+  j: Journey,
+  method: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; data: unknown }> {
   const answer = await fetch(new URL(`/api/v1${path}`, j.url), {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -29,7 +34,10 @@ async function call(j: Journey, method: string, path: string, body: unknown, tok
 async function newAccount(j: Journey): Promise<string> {
   const email = `fresh-${randomUUID().slice(0, 8)}@example.com`;
   const password = 'Fresh-Data-7!';
-  assert.equal((await call(j, 'POST', '/user/register', { firstName: 'Fay', lastName: 'Resh', email, password })).status, 201);
+  assert.equal(
+    (await call(j, 'POST', '/user/register', { firstName: 'Fay', lastName: 'Resh', email, password })).status,
+    201,
+  );
   return (await signInAs(j, email, password)).token;
 }
 
@@ -42,10 +50,17 @@ async function newEvent(j: Journey, token: string, title: string): Promise<strin
     'POST',
     '/create-event',
     {
-      event_title: title, event_clubName: 'Fresh Club', event_Details: 'Back by itself.', location: 'Sihlufer Park',
-      mapLocation: { lat: 47.372, lng: 8.525 }, event_date: { date_start: text, date_end: text },
-      event_time: { time_start: '18:00', time_end: null }, sharable: 'public', category: 'Others',
-      event_images: [], invitedPeople: [],
+      event_title: title,
+      event_clubName: 'Fresh Club',
+      event_Details: 'Back by itself.',
+      location: 'Sihlufer Park',
+      mapLocation: { lat: 47.372, lng: 8.525 },
+      event_date: { date_start: text, date_end: text },
+      event_time: { time_start: '18:00', time_end: null },
+      sharable: 'public',
+      category: 'Others',
+      event_images: [],
+      invitedPeople: [],
     },
     token,
   );
@@ -56,7 +71,8 @@ async function newEvent(j: Journey, token: string, title: string): Promise<strin
 /** Waits until the browser's storage keeps the account's cache with `text` in it. */
 async function kept(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (t) => Object.keys(localStorage).some((k) => k.startsWith('kept-cache') && (localStorage.getItem(k) ?? '').includes(t)),
+    (t) =>
+      Object.keys(localStorage).some((k) => k.startsWith('kept-cache') && (localStorage.getItem(k) ?? '').includes(t)),
     text,
     { timeout: 10_000 },
   );

@@ -5,13 +5,21 @@ import { describe, it } from 'node:test';
 
 import { signInAs, useJourney, type Journey } from './fixtures';
 
-type Focused = { role: string; name: string; tag: string; checked: string | null; selected: string | null; expanded: string | null };
+type Focused = {
+  role: string;
+  name: string;
+  tag: string;
+  checked: string | null;
+  selected: string | null;
+  expanded: string | null;
+};
 
 /** The focused element as a screen reader would name it (role, accessible name, state). */
 async function focused(j: Journey): Promise<Focused> {
   const seen = await j.page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { role: '', name: '', tag: 'body', checked: null, selected: null, expanded: null };
+    if (!el || el === document.body)
+      return { role: '', name: '', tag: 'body', checked: null, selected: null, expanded: null };
     const implicit: Record<string, string> = { A: 'link', BUTTON: 'button', INPUT: 'textbox', TEXTAREA: 'textbox' };
     return {
       role: el.getAttribute('role') ?? implicit[el.tagName] ?? '',
@@ -40,7 +48,13 @@ async function press(j: Journey, key: string): Promise<Focused> {
 }
 
 /** Presses `key` until the focused element matches, at most `limit` times; fails with the path taken. */
-async function pressUntil(j: Journey, key: string, wanted: (f: Focused) => boolean, what: string, limit = 30): Promise<Focused> {
+async function pressUntil(
+  j: Journey,
+  key: string,
+  wanted: (f: Focused) => boolean,
+  what: string,
+  limit = 30,
+): Promise<Focused> {
   const path: string[] = [];
   for (let i = 0; i < limit; i += 1) {
     const now = await press(j, key);
@@ -60,7 +74,8 @@ async function waitForFocus(j: Journey, wanted: (f: Focused) => boolean, what: s
   assert.fail(`focus never reached ${what}; it is on ${last?.role || last?.tag} "${last?.name}"`);
 }
 
-const is = (role: string, name: string | RegExp) => (f: Focused) => f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
+const is = (role: string, name: string | RegExp) => (f: Focused) =>
+  f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
 
 function expectFocus(f: Focused, role: string, name: string | RegExp): void {
   assert.ok(is(role, name)(f), `focus is on ${f.role || f.tag} "${f.name}", not the ${role} "${String(name)}"`);
@@ -71,7 +86,12 @@ async function axState(j: Journey, role: string, name: string): Promise<Record<s
   const cdp = await j.context.newCDPSession(j.page);
   try {
     type AxValue = { value?: unknown };
-    type AxNode = { ignored?: boolean; role?: AxValue; name?: AxValue; properties?: { name: string; value: AxValue }[] };
+    type AxNode = {
+      ignored?: boolean;
+      role?: AxValue;
+      name?: AxValue;
+      properties?: { name: string; value: AxValue }[];
+    };
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
     const node = nodes.find((n) => !n.ignored && n.role?.value === role && n.name?.value === name);
     assert.ok(node, `no ${role} named "${name}" in the accessibility tree`);
@@ -93,7 +113,14 @@ describe('keyboard and screen reader', () => {
     assert.equal(heading.length, 1, 'the map home has one heading');
 
     // Top to bottom: the session control, the mode switch, the filters over the map, the map.
-    assert.deepEqual(await press(j, 'Tab'), { role: 'link', name: 'Login', tag: 'a', checked: null, selected: null, expanded: null });
+    assert.deepEqual(await press(j, 'Tab'), {
+      role: 'link',
+      name: 'Login',
+      tag: 'a',
+      checked: null,
+      selected: null,
+      expanded: null,
+    });
     expectFocus(await press(j, 'Tab'), 'tab', 'Invited');
     const publicTab = await press(j, 'Tab');
     expectFocus(publicTab, 'tab', 'Public');
@@ -146,7 +173,10 @@ describe('keyboard and screen reader', () => {
     await waitForFocus(j, is('button', 'OK'), 'the alert\'s "OK"');
     for (let i = 0; i < 3; i += 1) {
       const inside = await press(j, 'Tab');
-      assert.ok(await alert.evaluate((el) => el.contains(document.activeElement)), `Tab left the alert for "${inside.name}"`);
+      assert.ok(
+        await alert.evaluate((el) => el.contains(document.activeElement)),
+        `Tab left the alert for "${inside.name}"`,
+      );
     }
     expectFocus(await press(j, 'Escape'), 'button', 'Login');
     await alert.waitFor({ state: 'detached' });
@@ -167,7 +197,10 @@ describe('keyboard and screen reader', () => {
       },
       'the terms check box',
     );
-    assert.ok(!reached.includes('I want to open a new account'), `Tab reached sign-in under sign-up: ${reached.join(', ')}`);
+    assert.ok(
+      !reached.includes('I want to open a new account'),
+      `Tab reached sign-in under sign-up: ${reached.join(', ')}`,
+    );
     assert.equal(box2.checked, 'false');
     assert.equal((await press(j, ' ')).checked, 'true');
     assert.equal((await axState(j, 'checkbox', TERMS_BOX)).checked, 'true');
@@ -217,10 +250,14 @@ describe('keyboard and screen reader', () => {
 
     // The tab labels are drawn whole: their line box is as tall as the text.
     const clipped = await j.page.getByRole('tab', { name: 'Events', exact: true }).evaluate((tab) => {
-      const label = [...tab.querySelectorAll<HTMLElement>('*')].find((el) => el.textContent === 'Events' && el.children.length === 0);
+      const label = [...tab.querySelectorAll<HTMLElement>('*')].find(
+        (el) => el.textContent === 'Events' && el.children.length === 0,
+      );
       if (!label) return 'no label';
       const size = parseFloat(getComputedStyle(label).fontSize);
-      return label.getBoundingClientRect().height < size ? `label box ${label.getBoundingClientRect().height}px for ${size}px text` : '';
+      return label.getBoundingClientRect().height < size
+        ? `label box ${label.getBoundingClientRect().height}px for ${size}px text`
+        : '';
     });
     assert.equal(clipped, '');
 
@@ -237,11 +274,15 @@ describe('keyboard and screen reader', () => {
     await j.page.getByRole('tab', { name: 'My Events', exact: true }).focus();
     await press(j, ' ');
     await j.page.waitForURL((u) => u.pathname === '/Events/my_event');
-    await j.page.waitForFunction(() => document.querySelector('[role="tab"][aria-label="My Events"]')?.getAttribute('aria-selected') === 'true');
+    await j.page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="My Events"]')?.getAttribute('aria-selected') === 'true',
+    );
     assert.equal((await axState(j, 'tab', 'My Events')).selected, true);
     // The strip cross-fades two labels per tab after a switch: wait until each is shown or gone.
     await j.page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="tablist"] [role="tab"] *')].every((el) => ['0', '1'].includes(getComputedStyle(el).opacity)),
+      [...document.querySelectorAll('[role="tablist"] [role="tab"] *')].every((el) =>
+        ['0', '1'].includes(getComputedStyle(el).opacity),
+      ),
     );
     await j.checkA11y('My Events');
   });

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { signInAs, useJourney, type Journey } from './fixtures';
@@ -14,10 +13,13 @@ const LISTS = { joined: 'Joined events', invited: 'Invited events', mine: 'My ev
 type List = keyof typeof LISTS;
 
 const cards = (page: Page, list: List) => page.getByLabel(LISTS[list], { exact: true }).getByTestId('event-card');
-const card = (page: Page, list: List, title: string) => cards(page, list).filter({ has: page.getByText(title, { exact: true }) });
+const card = (page: Page, list: List, title: string) =>
+  cards(page, list).filter({ has: page.getByText(title, { exact: true }) });
 
 async function cardTitles(page: Page, list: List): Promise<string[]> {
-  return cards(page, list).evaluateAll((cards) => cards.map((c) => c.querySelector('[role="link"] div[dir="auto"]')?.textContent ?? ''));
+  return cards(page, list).evaluateAll((cards) =>
+    cards.map((c) => c.querySelector('[role="link"] div[dir="auto"]')?.textContent ?? ''),
+  );
 }
 
 /** Waits until the list shows exactly these cards, in this order. */
@@ -84,7 +86,11 @@ describe('event lists in the browser', () => {
     assert.equal(await own.getByRole('button', { name: 'Leave' }).count(), 0);
 
     await card(j.page, 'joined', 'Weekly Futsal League').getByRole('button', { name: 'Leave' }).click();
-    await expectCards(j.page, 'joined', before.filter((t) => t !== 'Weekly Futsal League'));
+    await expectCards(
+      j.page,
+      'joined',
+      before.filter((t) => t !== 'Weekly Futsal League'),
+    );
   });
 
   it('a card opens the event page', async () => {
@@ -98,7 +104,8 @@ describe('event lists in the browser', () => {
   it('deletes an own event, which is then gone from the map too', async () => {
     const { token } = await signInAs(j, LENA.email, LENA.password);
     const today = new Date();
-    const day = (d: Date) => `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    const day = (d: Date) =>
+      `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
     const created = await call(j, 'POST', '/create-event', token, {
       userId: '',
       invitedUserId: '',
@@ -125,7 +132,12 @@ describe('event lists in the browser', () => {
     await j.page.getByRole('tab', { name: 'My Events' }).click();
     await card(j.page, 'mine', 'Pop-up Padel').getByRole('button', { name: 'Delete' }).click();
     // Gone from the own list and from the joined list beside it, where the organizer had it too.
-    await j.page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="event-card"]')].some((c) => c.textContent?.includes('Pop-up Padel')));
+    await j.page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="event-card"]')].some((c) =>
+          c.textContent?.includes('Pop-up Padel'),
+        ),
+    );
     await card(j.page, 'mine', 'Frisbee in the Park').waitFor();
 
     await j.page.getByRole('tab', { name: 'Map' }).click();
@@ -137,7 +149,9 @@ describe('event lists in the browser', () => {
   it('asks a user without a phone number to add one before showing invitations', async () => {
     await signInAs(j, SOFIA.email, SOFIA.password);
     await j.open('/Events/invited_events');
-    await j.page.getByText('Please add a phone number to view your invited events. Go to profile to add phone number.').waitFor();
+    await j.page
+      .getByText('Please add a phone number to view your invited events. Go to profile to add phone number.')
+      .waitFor();
     assert.equal(await j.page.getByText('No Invited Events!').count(), 0);
   });
 

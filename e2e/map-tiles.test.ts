@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { bannerPng } from '../server/png';
-
 import { useJourney, type Journey } from './fixtures';
 import { buildWebApp } from './web-build';
+import { bannerPng } from '../server/png';
 
 // Tiles come from a server of their own; no network here, so the journeys answer for it.
 const TILE_HOST = 'https://tiles.example.test';
@@ -65,7 +64,10 @@ describe('the web map with a tile server set', () => {
     });
     await showsMarkers(j);
     await j.page.locator('.leaflet-tile-loaded').first().waitFor();
-    assert.ok(asked.every((u) => /^https:\/\/tiles\.example\.test\/13\/\d+\/\d+\.png$/.test(u)), asked.join('\n'));
+    assert.ok(
+      asked.every((u) => /^https:\/\/tiles\.example\.test\/13\/\d+\/\d+\.png$/.test(u)),
+      asked.join('\n'),
+    );
     await j.page.locator('.leaflet-control-attribution').getByText(CREDIT).waitFor();
   });
 
@@ -93,7 +95,9 @@ describe('the web map with a tile server set', () => {
     let online = false;
     await j.context.route(`${TILE_HOST}/**`, (route) => {
       asked.push(route.request().url());
-      return online ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE }) : route.abort('internetdisconnected');
+      return online
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE })
+        : route.abort('internetdisconnected');
     });
     await showsMarkers(j);
     // The event's small map, drawn anew on each visit.
@@ -101,9 +105,16 @@ describe('the web map with a tile server set', () => {
       const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
       await marker.focus();
       await marker.press('Enter');
-      await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
+      await j.page
+        .locator('.leaflet-popup')
+        .getByRole('button', { name: /Beach Volleyball Open/ })
+        .click();
       // Its tiles are made (and asked for, unless skipped) as the map is drawn.
-      await j.page.getByRole('region', { name: 'Event location map' }).locator('.leaflet-tile').first().waitFor({ state: 'attached' });
+      await j.page
+        .getByRole('region', { name: 'Event location map' })
+        .locator('.leaflet-tile')
+        .first()
+        .waitFor({ state: 'attached' });
     };
     for (let visit = 0; visit < 2; visit++) {
       await openDetails();

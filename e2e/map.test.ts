@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { useJourney } from './fixtures';
@@ -16,7 +15,13 @@ const PUBLIC_SHOWN = [
   'Half-Year Skate Club',
 ];
 // Invitation-only, placeless, ended yesterday, and ending 181 days ahead.
-const NEVER_SHOWN = ['Private 3x3 Basketball', "Friends' Soccer Match", 'Neighbourhood Fun Run', 'Streetball Night', 'Volleyball Training Season'];
+const NEVER_SHOWN = [
+  'Private 3x3 Basketball',
+  "Friends' Soccer Match",
+  'Neighbourhood Fun Run',
+  'Streetball Night',
+  'Volleyball Training Season',
+];
 
 const markers = (page: Page) => page.locator('.leaflet-marker-pane [role="button"][aria-label]');
 
@@ -137,17 +142,22 @@ describe('map home in the browser', () => {
     });
   }
 
-  it('asks for the map library again when the page\'s first ask for it fails', async () => {
+  it("asks for the map library again when the page's first ask for it fails", async () => {
     let asked = 0;
     await j.page.route('**/vendor/leaflet.js', (route) => (++asked === 1 ? route.abort() : route.continue()));
     await j.open('/');
     await expectMarkers(j.page, PUBLIC_SHOWN);
     assert.equal(asked, 2);
-    assert.ok(j.consoleLines.some((line) => line.includes('Loading the map')), 'the failed load is reported');
+    assert.ok(
+      j.consoleLines.some((line) => line.includes('Loading the map')),
+      'the failed load is reported',
+    );
   });
 
-  it('opens the event page from a marker\'s callout', async () => {
-    const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as { data: { _id: string; event_title: string }[] };
+  it("opens the event page from a marker's callout", async () => {
+    const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as {
+      data: { _id: string; event_title: string }[];
+    };
     const event = answer.data.find((e) => e.event_title === 'Beach Volleyball Open');
     assert.ok(event);
     await j.open('/');
@@ -166,53 +176,59 @@ describe('map home in the browser', () => {
     ['by Enter after the drag', false],
     ['by a press as the drag ends', true],
   ] as const;
-  for (const [how, asDragEnds] of OPENED) it(`pans the map so a callout opened ${how} clears the controls over it and the window`, async () => {
-    await j.open('/');
-    await expectMarkers(j.page, PUBLIC_SHOWN);
-    const map = await j.page.locator('.leaflet-container').boundingBox();
-    assert.ok(map);
-    // Drag the map until the marker's foot is just under the map's top edge, beneath the filters.
-    const title = 'Beach Volleyball Open';
-    const before = await pictureBox(j.page, title);
-    const from = { x: map.x + map.width / 2, y: map.y + map.height - 60 };
-    await j.page.mouse.move(from.x, from.y);
-    await j.page.mouse.down();
-    await j.page.mouse.move(from.x, from.y + (map.y + 30 - (before.y + before.height)), { steps: 12 });
-    const marker = j.page.getByRole('button', { name: title, exact: true });
-    if (asDragEnds) {
-      await marker.evaluate((el) => document.addEventListener('mouseup', () => (el as HTMLElement).click(), { once: true }));
-      await j.page.mouse.up();
-    } else {
-      await j.page.mouse.up();
-      await marker.focus();
-      await marker.press('Enter');
-    }
-    const card = j.page.locator('.leaflet-popup-content-wrapper');
-    await card.getByText('1 People Joined').waitFor();
-    // Once the map has stopped moving, the card lies below the controls and within the window.
-    let box = await card.boundingBox();
-    for (let i = 0; i < 20; i++) {
-      await j.page.waitForTimeout(100);
-      const now = await card.boundingBox();
-      if (JSON.stringify(now) === JSON.stringify(box)) break;
-      box = now;
-    }
-    assert.ok(box);
-    const controls = await Promise.all([
-      j.page.getByRole('button', { name: 'Date window' }).boundingBox(),
-      j.page.getByText('Filter', { exact: true }).locator('xpath=..').boundingBox(),
-    ]);
-    const controlsBottom = Math.max(...controls.map((c) => (c ? c.y + c.height : 0)));
-    const viewport = j.page.viewportSize();
-    assert.ok(viewport);
-    assert.ok(box.y >= controlsBottom, `the card's top (${box.y}) is under the controls (to ${controlsBottom})`);
-    assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, 'the card runs past a side of the window');
-    assert.ok(box.y + box.height <= viewport.height, 'the card runs past the bottom of the window');
-    // Nothing lies over the card's title.
-    const title_ = card.getByText(title, { exact: true });
-    const t = await title_.boundingBox();
-    assert.ok(t);
-    const onTop = await j.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.leaflet-popup') !== null, [t.x + t.width / 2, t.y + t.height / 2]);
-    assert.ok(onTop, 'something covers the card title');
-  });
+  for (const [how, asDragEnds] of OPENED)
+    it(`pans the map so a callout opened ${how} clears the controls over it and the window`, async () => {
+      await j.open('/');
+      await expectMarkers(j.page, PUBLIC_SHOWN);
+      const map = await j.page.locator('.leaflet-container').boundingBox();
+      assert.ok(map);
+      // Drag the map until the marker's foot is just under the map's top edge, beneath the filters.
+      const title = 'Beach Volleyball Open';
+      const before = await pictureBox(j.page, title);
+      const from = { x: map.x + map.width / 2, y: map.y + map.height - 60 };
+      await j.page.mouse.move(from.x, from.y);
+      await j.page.mouse.down();
+      await j.page.mouse.move(from.x, from.y + (map.y + 30 - (before.y + before.height)), { steps: 12 });
+      const marker = j.page.getByRole('button', { name: title, exact: true });
+      if (asDragEnds) {
+        await marker.evaluate((el) =>
+          document.addEventListener('mouseup', () => (el as HTMLElement).click(), { once: true }),
+        );
+        await j.page.mouse.up();
+      } else {
+        await j.page.mouse.up();
+        await marker.focus();
+        await marker.press('Enter');
+      }
+      const card = j.page.locator('.leaflet-popup-content-wrapper');
+      await card.getByText('1 People Joined').waitFor();
+      // Once the map has stopped moving, the card lies below the controls and within the window.
+      let box = await card.boundingBox();
+      for (let i = 0; i < 20; i++) {
+        await j.page.waitForTimeout(100);
+        const now = await card.boundingBox();
+        if (JSON.stringify(now) === JSON.stringify(box)) break;
+        box = now;
+      }
+      assert.ok(box);
+      const controls = await Promise.all([
+        j.page.getByRole('button', { name: 'Date window' }).boundingBox(),
+        j.page.getByText('Filter', { exact: true }).locator('xpath=..').boundingBox(),
+      ]);
+      const controlsBottom = Math.max(...controls.map((c) => (c ? c.y + c.height : 0)));
+      const viewport = j.page.viewportSize();
+      assert.ok(viewport);
+      assert.ok(box.y >= controlsBottom, `the card's top (${box.y}) is under the controls (to ${controlsBottom})`);
+      assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, 'the card runs past a side of the window');
+      assert.ok(box.y + box.height <= viewport.height, 'the card runs past the bottom of the window');
+      // Nothing lies over the card's title.
+      const title_ = card.getByText(title, { exact: true });
+      const t = await title_.boundingBox();
+      assert.ok(t);
+      const onTop = await j.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.leaflet-popup') !== null,
+        [t.x + t.width / 2, t.y + t.height / 2],
+      );
+      assert.ok(onTop, 'something covers the card title');
+    });
 });

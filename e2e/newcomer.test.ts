@@ -2,7 +2,6 @@
 // loading, signed-in screens opened signed out, fields that fit narrow phones and a wide window.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { signInAs, signInThroughModal, useJourney, type Journey } from './fixtures';
@@ -65,7 +64,9 @@ const FRAME_RECORDER = `(() => {
 
 /** Starts the record afresh, with the texts that tell the screen opened and the one left. */
 const expectContent = (page: Page, content: string[], old: string[] = []) =>
-  page.evaluate(`Object.assign(window.__probe, { content: ${JSON.stringify(content)}, old: ${JSON.stringify(old)} }).frames.splice(0)`);
+  page.evaluate(
+    `Object.assign(window.__probe, { content: ${JSON.stringify(content)}, old: ${JSON.stringify(old)} }).frames.splice(0)`,
+  );
 
 const framesOf = (page: Page) => page.evaluate('window.__probe.frames.slice()') as Promise<string[]>;
 
@@ -127,7 +128,13 @@ describe('what a newcomer meets', () => {
     await j.open(`/event/${encodeURIComponent(id)}`);
     await j.page.getByText(title).first().waitFor();
     await j.page.getByRole('button', { name: 'Share' }).click();
-    const link = (await j.page.getByRole('dialog', { name: 'Share this event now!' }).getByText(/\/event-details\//).textContent())?.trim() ?? '';
+    const link =
+      (
+        await j.page
+          .getByRole('dialog', { name: 'Share this event now!' })
+          .getByText(/\/event-details\//)
+          .textContent()
+      )?.trim() ?? '';
     assert.equal(link, `${new URL(j.url).origin}/event-details/${id}`);
 
     // A new browser, as the one the link was sent to.
@@ -146,7 +153,7 @@ describe('what a newcomer meets', () => {
     }
   });
 
-  it('shows a spinner from the first frame while a screen\'s code is on its way', async () => {
+  it("shows a spinner from the first frame while a screen's code is on its way", async () => {
     const { id, title } = await someEvent(j);
     await recordFrames(j.page);
     await slowScreens(j.page, 1500);
@@ -182,7 +189,7 @@ describe('what a newcomer meets', () => {
     });
   }
 
-  it('signed out, the browser\'s Back from that sign-in stays on the screen with its way to sign in', async () => {
+  it("signed out, the browser's Back from that sign-in stays on the screen with its way to sign in", async () => {
     await j.open('/create_event');
     await j.page.getByText('Welcome Back').waitFor();
     await j.page.goBack();
@@ -220,7 +227,10 @@ describe('what a newcomer meets', () => {
     const left = (1280 - READING_WIDTH) / 2;
     const inColumn = async (what: string, box: { x: number; width: number } | null) => {
       assert.ok(box, `${what} is drawn`);
-      assert.ok(box.x >= left - 1 && box.x + box.width <= 1280 - left + 1, `${what} spans ${box.x}–${box.x + box.width}`);
+      assert.ok(
+        box.x >= left - 1 && box.x + box.width <= 1280 - left + 1,
+        `${what} spans ${box.x}–${box.x + box.width}`,
+      );
     };
 
     await j.open('/');
@@ -236,7 +246,7 @@ describe('what a newcomer meets', () => {
     await j.open('/My_Profile');
     await inColumn('the first name field', await j.page.getByPlaceholder('First Name').boundingBox());
     await j.open('/Events');
-    await inColumn('the list\'s Refresh', await j.page.getByRole('button', { name: 'Refresh' }).first().boundingBox());
+    await inColumn("the list's Refresh", await j.page.getByRole('button', { name: 'Refresh' }).first().boundingBox());
     await j.checkA11y('the joined list at 1280 px');
   });
 });
@@ -254,13 +264,22 @@ describe('what a newcomer meets on the map home and in the header', () => {
     const marker = j.page.getByRole('button', { name: 'Beach Volleyball Open', exact: true });
     await marker.focus();
     await marker.press('Enter');
-    await j.page.locator('.leaflet-popup').getByRole('button', { name: /Beach Volleyball Open/ }).click();
+    await j.page
+      .locator('.leaflet-popup')
+      .getByRole('button', { name: /Beach Volleyball Open/ })
+      .click();
     await j.page.getByText('Event Details').first().waitFor();
     // The event's small map shows its whole pin, top included.
     const small = j.page.getByRole('region', { name: 'Event location map' });
     const mapBox = await box('the event map', small);
-    const pin = await box('the event map\'s pin', small.getByRole('button', { name: 'Beach Volleyball Open', exact: true }));
-    assert.ok(pin.y >= mapBox.y && pin.y + pin.height <= mapBox.y + mapBox.height, `the pin spans ${pin.y}–${pin.y + pin.height}, the map ${mapBox.y}–${mapBox.y + mapBox.height}`);
+    const pin = await box(
+      "the event map's pin",
+      small.getByRole('button', { name: 'Beach Volleyball Open', exact: true }),
+    );
+    assert.ok(
+      pin.y >= mapBox.y && pin.y + pin.height <= mapBox.y + mapBox.height,
+      `the pin spans ${pin.y}–${pin.y + pin.height}, the map ${mapBox.y}–${mapBox.y + mapBox.height}`,
+    );
     await j.page.getByRole('link', { name: 'Back', exact: true }).waitFor();
     assert.equal(await j.page.getByRole('link', { name: /\(tabs\)/ }).count(), 0);
     await j.page.getByRole('link', { name: 'Back', exact: true }).click();
@@ -282,7 +301,10 @@ describe('what a newcomer meets on the map home and in the header', () => {
       await j.page.getByRole('button', { name: 'Date window', exact: true }).click();
       const tomorrow = await box('the date list', j.page.getByRole('checkbox', { name: 'Tomorrow', exact: true }));
       const chips = await box('the category box', j.page.getByRole('button', { name: /Basketball/ }).first());
-      assert.ok(tomorrow.x + tomorrow.width <= chips.x + 1, `the date list (to ${tomorrow.x + tomorrow.width}) reaches into the category box (from ${chips.x})`);
+      assert.ok(
+        tomorrow.x + tomorrow.width <= chips.x + 1,
+        `the date list (to ${tomorrow.x + tomorrow.width}) reaches into the category box (from ${chips.x})`,
+      );
       await j.page.mouse.click(map.x + map.width / 2, map.y + map.height - 40);
       await j.page.getByRole('checkbox', { name: 'Tomorrow', exact: true }).waitFor({ state: 'detached' });
 
@@ -292,14 +314,18 @@ describe('what a newcomer meets on the map home and in the header', () => {
     });
   }
 
-  it('shows the place search\'s whole placeholder at 320 and 412 px', async () => {
+  it("shows the place search's whole placeholder at 320 and 412 px", async () => {
     await signInAs(j, ...SOFIA);
     for (const width of [320, 412]) {
       await j.page.setViewportSize({ width, height: 800 });
       await j.open('/place_modal');
-      const search = j.page.getByPlaceholder('Enter Location or click any address or drag the marker to select location');
+      const search = j.page.getByPlaceholder(
+        'Enter Location or click any address or drag the marker to select location',
+      );
       await search.waitFor();
-      const cut = await search.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+      const cut = await search.evaluate(
+        (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      );
       assert.equal(cut, false, `the placeholder is cut at ${width} px`);
     }
   });

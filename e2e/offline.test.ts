@@ -4,7 +4,6 @@
 // is told it is offline once the page has loaded.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { signInAs, useJourney, type Journey } from './fixtures';
@@ -18,7 +17,11 @@ const API = '**/api/v1/**';
 const markers = (page: Page) => page.locator('.leaflet-marker-pane [role="button"][aria-label]');
 // Screens stacked under the one shown (the map home under a deep-linked event) keep their own notice, hidden.
 const notice = (page: Page) => page.getByText(NOTICE).and(page.locator(':not([aria-hidden="true"] *)')).first();
-const joinedCard = (page: Page) => page.getByLabel('Joined events', { exact: true }).getByTestId('event-card').filter({ has: page.getByText(JOINED, { exact: true }) });
+const joinedCard = (page: Page) =>
+  page
+    .getByLabel('Joined events', { exact: true })
+    .getByTestId('event-card')
+    .filter({ has: page.getByText(JOINED, { exact: true }) });
 
 async function backendOutOfReach(j: Journey): Promise<void> {
   await j.page.route(API, (route) => route.abort('internetdisconnected'));
@@ -104,7 +107,10 @@ describe('reading offline in the browser', () => {
     await j.page.getByRole('button', { name: 'Logout' }).click();
     await j.page.getByRole('button', { name: 'Login' }).waitFor();
     const { keys, texts } = await keptItems(j.page);
-    assert.deepEqual(keys.filter((k) => k.startsWith('kept-cache')), []);
+    assert.deepEqual(
+      keys.filter((k) => k.startsWith('kept-cache')),
+      [],
+    );
     assert.ok(!texts.some((t) => t.includes(JOINED)), 'an event seen signed in is still in storage');
   });
 

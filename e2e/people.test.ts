@@ -4,7 +4,9 @@ import { describe, it } from 'node:test';
 import { signInAs, useJourney, type Journey } from './fixtures';
 
 async function eventId(j: Journey, title: string): Promise<string> {
-  const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as { data: { _id: string; event_title: string }[] };
+  const answer = (await (await fetch(`${j.url}/api/v1/all-events`)).json()) as {
+    data: { _id: string; event_title: string }[];
+  };
   const event = answer.data.find((e) => e.event_title === title);
   assert.ok(event, title);
   return event._id;
@@ -42,13 +44,17 @@ describe('participants and profiles in the browser', () => {
     await j.page.getByRole('img', { name: 'Blocked' }).waitFor();
     await flag.click();
     await j.page.getByRole('alertdialog').getByText('You have already blocked this user').waitFor();
-    const stored = await j.page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as { blocked_users?: string[] });
+    const stored = await j.page.evaluate(
+      () => JSON.parse(localStorage.getItem('user') ?? '{}') as { blocked_users?: string[] },
+    );
     assert.equal(stored.blocked_users?.length, 1);
   });
 
   it('a profile deep link opened cold, and reloaded, shows the user', async () => {
     const { user } = await signInAs(j, 'marco@example.com', 'Kick0ff!Now');
-    const lena = (await (await fetch(`${j.url}/api/v1/event-details/${await eventId(j, 'Weekly Futsal League')}`)).json()) as {
+    const lena = (await (
+      await fetch(`${j.url}/api/v1/event-details/${await eventId(j, 'Weekly Futsal League')}`)
+    ).json()) as {
       data: { firstUser: { _id: string } };
     };
     assert.ok(user._id);

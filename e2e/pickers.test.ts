@@ -18,10 +18,16 @@ describe('place picker in the browser', () => {
 
     await box.fill('L');
     await j.page.waitForTimeout(300);
-    assert.equal(await j.page.getByRole('button', { name: /Switzerland$/ }).count(), 0, 'one character asks for nothing');
+    assert.equal(
+      await j.page.getByRole('button', { name: /Switzerland$/ }).count(),
+      0,
+      'one character asks for nothing',
+    );
 
     await box.fill('Limmat');
-    const suggestion = j.page.getByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' });
+    const suggestion = j.page.getByRole('button', {
+      name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland',
+    });
     await suggestion.waitFor();
     await box.press('Tab');
     assert.equal(await suggestion.evaluate((el) => el === document.activeElement), true, 'Tab reaches the suggestion');
@@ -33,13 +39,10 @@ describe('place picker in the browser', () => {
     // A point of interest of the map replaces the searched place.
     const before = await chosenPin().boundingBox();
     await j.page.locator('.leaflet-marker-pane [aria-label="Rietberg Skate Park"]').click();
-    await j.page.waitForFunction(
-      (y) => {
-        const pin = document.querySelector('.leaflet-marker-pane img[alt="Chosen place"]');
-        return !!pin && Math.abs(pin.getBoundingClientRect().y - y) > 5;
-      },
-      before?.y ?? 0,
-    );
+    await j.page.waitForFunction((y) => {
+      const pin = document.querySelector('.leaflet-marker-pane img[alt="Chosen place"]');
+      return !!pin && Math.abs(pin.getBoundingClientRect().y - y) > 5;
+    }, before?.y ?? 0);
 
     await j.page.getByRole('button', { name: 'Confirm Location' }).click();
     await j.page.waitForURL((u) => u.pathname === '/');
@@ -54,7 +57,8 @@ describe('contact picker in the browser', () => {
     await j.open('/contact_modal');
     await j.page.getByText('Select Contacts').first().waitFor();
     await row('Marco Keller').waitFor();
-    for (const name of ['Lena Brunner', 'Anna Schmid', 'Jan Novak']) assert.equal(await row(name).count(), 1, `${name} is listed`);
+    for (const name of ['Lena Brunner', 'Anna Schmid', 'Jan Novak'])
+      assert.equal(await row(name).count(), 1, `${name} is listed`);
     assert.equal(await row('David Kunz').count(), 0, 'a contact without a number is not listed');
     await j.page.getByText('0762223344').waitFor();
     assert.equal(await j.page.getByText('Load more').count(), 0, 'every contact is already shown');

@@ -28,7 +28,9 @@ async function newAccount(j: Journey, firstName = 'Nora') {
 }
 
 async function ownRecord(j: Journey, token: string) {
-  const answer = await fetch(new URL('/api/v1/user/get-user', j.url), { headers: { authorization: `Bearer ${token}` } });
+  const answer = await fetch(new URL('/api/v1/user/get-user', j.url), {
+    headers: { authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
@@ -66,7 +68,10 @@ describe('the own profile in the browser', () => {
   it('uploads two photos, keeps the second as profile photo across a reload', async () => {
     const { token } = await newAccount(j);
     await openProfile(j);
-    await choosePhotos(j, () => j.page.getByRole('button', { name: 'Upload Images' }).click(), [photoFile('first.png', 1), photoFile('second.png', 2)]);
+    await choosePhotos(j, () => j.page.getByRole('button', { name: 'Upload Images' }).click(), [
+      photoFile('first.png', 1),
+      photoFile('second.png', 2),
+    ]);
     await photoTile(j, 2).click();
     assert.equal(await photoTile(j, 2).getAttribute('aria-checked'), 'true');
     await j.page.getByRole('button', { name: 'Update Profile' }).click();

@@ -15,7 +15,8 @@ const chromiumPath = findChromium();
 /** What `npm test` reads of a run that did not get to its tests. */
 function summarise(why: string, failed: number) {
   const path = process.env.HUDDLE_TEST_SUMMARY;
-  if (path) writeFileSync(path, JSON.stringify({ passed: 0, failed, skipped: 0, files: 0, failedFiles: [], skippedWhy: why }));
+  if (path)
+    writeFileSync(path, JSON.stringify({ passed: 0, failed, skipped: 0, files: 0, failedFiles: [], skippedWhy: why }));
 }
 if (!chromiumPath) {
   if (process.env.CI === 'true') {
@@ -45,18 +46,33 @@ async function main(): Promise<number> {
     }
 
     const only = process.argv.slice(2);
-    const files = (only.length ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${CONCURRENCY}`, '--test-reporter=./scripts/test-reporter.mjs', ...files], {
-      cwd: root,
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromiumPath,
-        HUDDLE_E2E_WEB_ROOT: out,
-        HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey,
-        HUDDLE_E2E_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+    const files = only.length
+      ? only
+      : readdirSync(join(root, 'e2e'))
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => join('e2e', f));
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-concurrency=${CONCURRENCY}`,
+        '--test-reporter=./scripts/test-reporter.mjs',
+        ...files,
+      ],
+      {
+        cwd: root,
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromiumPath,
+          HUDDLE_E2E_WEB_ROOT: out,
+          HUDDLE_E2E_IMAGE_HOST_KEY: imageHostKey,
+          HUDDLE_E2E_TIMEOUT_MS: String(TEST_TIMEOUT_MS),
+        },
+        stdio: 'inherit',
       },
-      stdio: 'inherit',
-    });
+    );
     return run.status ?? 1;
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -39,7 +39,10 @@ describe('secrets', () => {
   it('the exported web app holds no password, token, private key or test-only control', () => {
     assert.ok(webRoot, 'run through e2e/run.ts, which exports the web app first');
     const files = filesUnder(webRoot).filter((f) => /\.(js|html|json|css|map|txt)$/.test(f));
-    assert.ok(files.some((f) => f.endsWith('.js')), 'the export holds the app');
+    assert.ok(
+      files.some((f) => f.endsWith('.js')),
+      'the export holds the app',
+    );
     const found: string[] = [];
     let keyFiles = 0;
     for (const file of files) {
@@ -49,7 +52,8 @@ describe('secrets', () => {
       for (const [what, pattern] of ALWAYS) if (pattern.test(text)) found.push(`${where}: ${what}`);
       // Only the test launcher turns these on; the app never calls them.
       if (text.includes('/__faults')) found.push(`${where}: the fault control's path`);
-      if (text.includes('SCRYPT_COST_FOR_TESTS') || text.includes('FAULTS_FOR_TESTS')) found.push(`${where}: a stand-in test switch`);
+      if (text.includes('SCRYPT_COST_FOR_TESTS') || text.includes('FAULTS_FOR_TESTS'))
+        found.push(`${where}: a stand-in test switch`);
       const mapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY;
       if (mapsKey && text.includes(mapsKey)) found.push(`${where}: the Android Maps key`);
       if (imageHostKey && text.includes(imageHostKey)) keyFiles += 1;
@@ -63,11 +67,15 @@ describe('secrets', () => {
     const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: root }).toString().split('\0').filter(Boolean);
     assert.ok(tracked.length > 0);
     const mayNameDemoPasswords = (path: string) =>
-      path === 'server/seed.ts' || path.endsWith('README.md') || /(^|\/)(test|e2e|bench)\//.test(path) || /\.test\.tsx?$/.test(path);
+      path === 'server/seed.ts' ||
+      path.endsWith('README.md') ||
+      /(^|\/)(test|e2e|bench)\//.test(path) ||
+      /\.test\.tsx?$/.test(path);
     const found: string[] = [];
     for (const path of tracked) {
       if (/\.(png|jpe?g|gif|webp|ttf|otf|ico|lockb)$/.test(path)) continue;
-      if (/(^|\/)\.env$/.test(path) || /(^|\/)\.env\.(local|production|development)$/.test(path)) found.push(`${path}: a settings file`);
+      if (/(^|\/)\.env$/.test(path) || /(^|\/)\.env\.(local|production|development)$/.test(path))
+        found.push(`${path}: a settings file`);
       if (/\.(key|pem|p12|keystore|jks)$/.test(path)) found.push(`${path}: a key file`);
       let text: string;
       try {
@@ -77,10 +85,13 @@ describe('secrets', () => {
       }
       for (const [what, pattern] of ALWAYS) if (pattern.test(text)) found.push(`${path}: ${what}`);
       if (imageHostKey && text.includes(imageHostKey)) found.push(`${path}: this run's image host key`);
-      if (!mayNameDemoPasswords(path)) for (const password of seedPasswords) if (text.includes(password)) found.push(`${path}: a demo password`);
+      if (!mayNameDemoPasswords(path))
+        for (const password of seedPasswords) if (text.includes(password)) found.push(`${path}: a demo password`);
       // A settings template names the variables only: no value of a key or secret.
       if (/\.env\.example$/.test(path)) {
-        for (const line of text.split('\n')) if (/^[A-Z_]*(KEY|SECRET|TOKEN|PASSWORD)[A-Z_]*=\S/.test(line)) found.push(`${path}: ${line.split('=')[0]} has a value`);
+        for (const line of text.split('\n'))
+          if (/^[A-Z_]*(KEY|SECRET|TOKEN|PASSWORD)[A-Z_]*=\S/.test(line))
+            found.push(`${path}: ${line.split('=')[0]} has a value`);
       }
     }
     assert.deepEqual(found, []);

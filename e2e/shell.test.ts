@@ -51,7 +51,9 @@ describe('app shell in the browser', () => {
     await j.page.getByText('Login', { exact: true }).waitFor();
     // The other screens come in one chunk of their own, asked for when the first of them opens.
     let blocked = true;
-    await j.page.route(/\/_expo\/static\/js\/web\/all-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await j.page.route(/\/_expo\/static\/js\/web\/all-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await j.page.getByText('Login', { exact: true }).click();
     await j.page.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
     blocked = false;

@@ -27,9 +27,15 @@ describe('sign-in and sign-up faults', () => {
   });
 
   const faults: [string, (route: import('playwright-core').Route) => Promise<void>][] = [
-    ['a server error', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })],
+    [
+      'a server error',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
+    ],
     ['a dropped connection', (route) => route.abort('connectionreset')],
-    ['an answer without a token', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"user":{}}}' })],
+    [
+      'an answer without a token',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"user":{}}}' }),
+    ],
   ];
   for (const [name, fault] of faults) {
     it(`${name} says sign-in failed and keeps the form`, async () => {
@@ -53,7 +59,10 @@ describe('sign-in and sign-up faults', () => {
     });
     await j.open('/modal_auth');
     await signInThroughModal(j, 'marco@example.com', 'Kick0ff!Now');
-    await j.page.getByRole('alert').filter({ hasText: 'The service is busy right now. Please try again in a moment.' }).waitFor();
+    await j.page
+      .getByRole('alert')
+      .filter({ hasText: 'The service is busy right now. Please try again in a moment.' })
+      .waitFor();
     assert.equal(await j.page.getByRole('alertdialog').count(), 0, 'no dialog over it');
     assert.equal(await shownField(j, 'Email').inputValue(), 'marco@example.com');
     await j.page.getByRole('button', { name: 'Try again' }).click();

@@ -12,7 +12,11 @@ export const TEST_TIMEOUT_MS = 4000;
 const PROGRESS_EVERY_MS = 15_000;
 
 /** Builds into `out`, saying every little while that it still runs; false when the export failed (its errors are on stderr). */
-export async function buildWebApp(out: string, imageHostKey: string, extra: Record<string, string> = {}): Promise<boolean> {
+export async function buildWebApp(
+  out: string,
+  imageHostKey: string,
+  extra: Record<string, string> = {},
+): Promise<boolean> {
   // A cache folder of this build's own: settings are inlined at build time, and another build may run beside it.
   const cache = mkdtempSync(join(tmpdir(), 'huddle-metro-'));
   const env: NodeJS.ProcessEnv = {
@@ -24,13 +28,26 @@ export async function buildWebApp(out: string, imageHostKey: string, extra: Reco
     HUDDLE_METRO_CACHE: cache,
     ...extra,
   };
-  for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_DEMO_CONTACTS_URL']) {
+  for (const name of [
+    'EXPO_PUBLIC_BACKEND_URL',
+    'EXPO_PUBLIC_IMAGE_HOST_URL',
+    'EXPO_PUBLIC_PLACES_URL',
+    'EXPO_PUBLIC_WEB_URL',
+    'EXPO_PUBLIC_DEMO_CONTACTS_URL',
+  ]) {
     delete env[name];
   }
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
-  const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  const progress = setInterval(() => console.log(`Browser journeys: still building the web app (${seconds()} s)…`), PROGRESS_EVERY_MS);
+  const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const progress = setInterval(
+    () => console.log(`Browser journeys: still building the web app (${seconds()} s)…`),
+    PROGRESS_EVERY_MS,
+  );
   try {
     const code = await new Promise<number>((done) => {
       build.on('error', (error) => {

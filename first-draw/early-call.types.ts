@@ -5,4 +5,9 @@ import type { MapEntry } from '@/features/map/map-events';
  * of the rest (see EarlyPublicEvents); `sendRest` lets the rest come (until then, only a short
  * answer or a failure settles `answer`).
  */
-export type PublicEventsCall = { answer: Promise<MapEntry[]>; firstPart: Promise<MapEntry[]>; askedAt: number; sendRest: () => void };
+export type PublicEventsCall = {
+  answer: Promise<MapEntry[]>;
+  firstPart: Promise<MapEntry[]>;
+  askedAt: number;
+  sendRest: () => void;
+};

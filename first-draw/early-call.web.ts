@@ -74,7 +74,9 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
       } else if (said.kind === 'failed') {
         // Named as this thread names the call: its failure log knows the path by the template built here.
         const { message, code, config, response } = said.failure;
-        settle(() => reject(new HttpError(message, code, { method: config.method, url: apiPath`/all-events` }, response)));
+        settle(() =>
+          reject(new HttpError(message, code, { method: config.method, url: apiPath`/all-events` }, response)),
+        );
       } else instead();
     };
     tell(worker, 'ask');

@@ -10,7 +10,12 @@ import { apiPath } from '@/backend/paths';
 import { publicEntryOf, type MapEntry } from '@/features/map/map-events';
 
 /** A failed call as the client reports it, for the page to report as its own. */
-export type RelayedFailure = { message: string; code: HttpErrorCode; config: { method: HttpMethod; url: string }; response?: HttpAnswer };
+export type RelayedFailure = {
+  message: string;
+  code: HttpErrorCode;
+  config: { method: HttpMethod; url: string };
+  response?: HttpAnswer;
+};
 
 /**
  * What the worker tells the page (entries as JSON: the page reads one text faster than it takes in
@@ -37,7 +42,11 @@ const MORE = 2000;
 /** What the page tells the worker: 'ask': make the call; 'rest': send what follows the first part. */
 export type ToWorker = 'ask' | 'rest';
 
-type Scope = { onmessage: ((e: MessageEvent<ToWorker>) => void) | null; postMessage(message: FromWorker): void; close(): void };
+type Scope = {
+  onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
+  postMessage(message: FromWorker): void;
+  close(): void;
+};
 const scope = self as unknown as Scope;
 
 /** Messages after the first part, kept until the page asks for the rest; null once it has (or before a part went). */
@@ -66,7 +75,11 @@ async function askPublicEvents(): Promise<FromWorker> {
     if (!entry) return;
     read.push(entry);
     if (read.length === (ahead === 0 ? FIRST_PART : ahead + MORE)) {
-      send(ahead === 0 ? { kind: 'part', entries: JSON.stringify(read) } : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) });
+      send(
+        ahead === 0
+          ? { kind: 'part', entries: JSON.stringify(read) }
+          : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) },
+      );
       ahead = read.length;
     }
   });

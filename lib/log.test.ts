@@ -42,7 +42,7 @@ function captureConsole() {
   const lines: string[] = [];
   const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
     jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      lines.push(args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '));
     }),
   );
   return { lines, restore: () => spies.forEach((s) => s.mockRestore()) };
@@ -59,7 +59,11 @@ describe('failure log', () => {
     const { client } = createBackendClient();
     const out = captureConsole();
     try {
-      await client.put(apiPath`/user/${kind}/${'me'}?secret=${TOKEN}`, { password: PASSWORD }, { headers: bearer(TOKEN), ...extra });
+      await client.put(
+        apiPath`/user/${kind}/${'me'}?secret=${TOKEN}`,
+        { password: PASSWORD },
+        { headers: bearer(TOKEN), ...extra },
+      );
       throw new Error('the call should have failed');
     } catch (error) {
       logFailure('Password change', error);
@@ -74,15 +78,28 @@ describe('failure log', () => {
   });
 
   it.each([
-    ['names a path by its shape, without the values in it', 'Loading invitations', () => apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`,
-      'Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE'],
-    ['names the status of a refused call', 'Loading events', () => apiPath`/status`, 'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE'],
+    [
+      'names a path by its shape, without the values in it',
+      'Loading invitations',
+      () => apiPath`/status/phone=${'079 555 01 23'}&code=${'+41'}`,
+      'Loading invitations failed: GET /status/phone=:value&code=:value status 500 ERR_BAD_RESPONSE',
+    ],
+    [
+      'names the status of a refused call',
+      'Loading events',
+      () => apiPath`/status`,
+      'Loading events failed: GET /status status 500 ERR_BAD_RESPONSE',
+    ],
     // "/status" is a fixed segment of a template the app built; the address after it is of none.
-    ['leaves out the values of a path it has no template for', 'Loading a user', () => {
-      const known = apiPath`/status`;
-      return `${known}/someone@example.com`;
-    },
-      'Loading a user failed: GET /status/:value status 500 ERR_BAD_RESPONSE'],
+    [
+      'leaves out the values of a path it has no template for',
+      'Loading a user',
+      () => {
+        const known = apiPath`/status`;
+        return `${known}/someone@example.com`;
+      },
+      'Loading a user failed: GET /status/:value status 500 ERR_BAD_RESPONSE',
+    ],
   ])('%s', async (_, what, path, line) => {
     setSettingForTests('backendUrl', base);
     const out = captureConsole();

@@ -10,7 +10,11 @@ export type FailureSummary = { method?: string; path?: string; status?: number; 
 export type SummarisedFailure = { failureSummary(): FailureSummary };
 
 function isSummarised(error: unknown): error is SummarisedFailure {
-  return typeof error === 'object' && error !== null && typeof (error as Partial<SummarisedFailure>).failureSummary === 'function';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as Partial<SummarisedFailure>).failureSummary === 'function'
+  );
 }
 
 export function summariseFailure(error: unknown): FailureSummary {

@@ -33,7 +33,11 @@ export const showAlert: ShowAlert = (text, options) => publish([...queue, { text
 
 /** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
 export function AlertHost() {
-  const shown = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const text = shown[0]?.text;
   const dismiss = () => {
     const gone = queue[0];

@@ -20,7 +20,10 @@ function declareFontFaces(): void {
   ];
   const style = document.createElement('style');
   style.textContent = faces
-    .map(([family, asset, display]) => `@font-face{font-family:"${family}";src:url("${fontUrl(asset)}") format("truetype");font-display:${display}}`)
+    .map(
+      ([family, asset, display]) =>
+        `@font-face{font-family:"${family}";src:url("${fontUrl(asset)}") format("truetype");font-display:${display}}`,
+    )
     .join('\n');
   document.head.appendChild(style);
 }

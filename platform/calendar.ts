@@ -4,5 +4,14 @@ import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import type { AddToCalendar } from './calendar.types';
 
 export const addToCalendar = (async ({ title, notes, location, url, allDay, startDate, endDate, timeZone }) => {
-  await createEventInCalendarAsync({ title, notes, location, url: url ?? undefined, allDay, startDate, endDate, timeZone });
+  await createEventInCalendarAsync({
+    title,
+    notes,
+    location,
+    url: url ?? undefined,
+    allDay,
+    startDate,
+    endDate,
+    timeZone,
+  });
 }) satisfies AddToCalendar;

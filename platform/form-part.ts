@@ -6,7 +6,10 @@ import { Platform } from 'react-native';
 export type NativeFilePart = { uri: string; name: string; type: string };
 
 /** The form part of a picture: the browser's form needs the bytes, React Native's a { uri, name, type } part. */
-export function imagePart(picture: { uri: string; file?: Blob | null }, { name, type }: { name: string; type: string }): Blob | NativeFilePart {
+export function imagePart(
+  picture: { uri: string; file?: Blob | null },
+  { name, type }: { name: string; type: string },
+): Blob | NativeFilePart {
   if (Platform.OS === 'web') {
     if (!picture.file) throw new Error('The picked picture has no file');
     return new Blob([picture.file], { type });

@@ -5,5 +5,6 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { HeaderBackOptions } from './header-back.types';
 
 export const headerBackOptions = {
-  headerLeft: ({ canGoBack, label, ...rest }) => (canGoBack ? <HeaderBackButton {...rest} label={label} accessibilityLabel="Back" /> : null),
+  headerLeft: ({ canGoBack, label, ...rest }) =>
+    canGoBack ? <HeaderBackButton {...rest} label={label} accessibilityLabel="Back" /> : null,
 } satisfies HeaderBackOptions;

@@ -118,7 +118,12 @@ export const HiddenScreens = (() => {
     if (typeof MutationObserver === 'undefined') return;
     followAdded(document.body);
     const observer = new MutationObserver(onChanges);
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden'],
+    });
     return () => observer.disconnect();
   }, []);
   return null;

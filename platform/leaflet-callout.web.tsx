@@ -55,7 +55,10 @@ function panPadding(map: L.Map, insets: MapInsets | undefined): { topLeft: L.Poi
   const hiddenRight = Math.max(0, box.right - window.innerWidth);
   return {
     topLeft: [Math.max(insets?.left ?? 0, hiddenLeft) + EDGE_GAP, Math.max(insets?.top ?? 0, hiddenTop) + EDGE_GAP],
-    bottomRight: [Math.max(insets?.right ?? 0, hiddenRight) + EDGE_GAP, Math.max(insets?.bottom ?? 0, hiddenBottom) + EDGE_GAP],
+    bottomRight: [
+      Math.max(insets?.right ?? 0, hiddenRight) + EDGE_GAP,
+      Math.max(insets?.bottom ?? 0, hiddenBottom) + EDGE_GAP,
+    ],
   };
 }
 
@@ -71,7 +74,10 @@ export function OpenCallout({
   insets?: MapInsets;
 }) {
   const map = useMap();
-  const position = useMemo<L.LatLngTuple>(() => [item.coordinate.latitude, item.coordinate.longitude], [item.coordinate]);
+  const position = useMemo<L.LatLngTuple>(
+    () => [item.coordinate.latitude, item.coordinate.longitude],
+    [item.coordinate],
+  );
   // Worked out as the card opens, so it holds for the map's size and scroll at that moment.
   const padding = useMemo(() => panPadding(map, insets), [map, insets]);
   const handlers = useMemo(

@@ -21,7 +21,15 @@ const finite = (c: MapCoordinate): boolean => Number.isFinite(c.latitude) && Num
 
 type LayerRef = RefObject<EventMarkerLayer | null>;
 
-function MarkerLayer({ markers, onOpen, layerRef }: { markers: readonly MapMarkerItem[]; onOpen: (id: string) => void; layerRef: LayerRef }) {
+function MarkerLayer({
+  markers,
+  onOpen,
+  layerRef,
+}: {
+  markers: readonly MapMarkerItem[];
+  onOpen: (id: string) => void;
+  layerRef: LayerRef;
+}) {
   const map = useMap();
   const openCallout = useEffectEvent((id: string) => onOpen(id));
 
@@ -69,23 +77,44 @@ const LeafletMap: MapSurfaceComponent = ({
   const layerRef = useRef<EventMarkerLayer | null>(null);
   // The open callout follows its marker's latest item (a new title, a new card), and closes when the marker goes.
   const open = useMemo(() => (openId === null ? undefined : list.find((m) => m.id === openId)), [list, openId]);
-  const center = useMemo<L.LatLngTuple>(() => [initialRegion.latitude, initialRegion.longitude], [initialRegion.latitude, initialRegion.longitude]);
+  const center = useMemo<L.LatLngTuple>(
+    () => [initialRegion.latitude, initialRegion.longitude],
+    [initialRegion.latitude, initialRegion.longitude],
+  );
   const onClosed = useCallback((id: string) => setOpenId((cur) => (cur === id ? null : cur)), []);
   const focusMarker = useCallback((id: string) => layerRef.current?.focusMarker(id), []);
 
   return (
     <View style={[styles.frame, style]}>
-      <MapView onMap={keepMap} center={center} zoom={zoomForDelta(initialRegion.latitudeDelta)} options={mapOptions} style={webFill}>
+      <MapView
+        onMap={keepMap}
+        center={center}
+        zoom={zoomForDelta(initialRegion.latitudeDelta)}
+        options={mapOptions}
+        style={webFill}
+      >
         <MapName label={accessibilityLabel} />
         <Tiles />
         <ZoomControl position="bottomright" />
         <FollowRegion region={region} />
         <FollowSize />
         <MarkerLayer markers={list} onOpen={setOpenId} layerRef={layerRef} />
-        {open ? <OpenCallout key={open.id} item={open} onClosed={onClosed} focusMarker={focusMarker} insets={controlsPadding} /> : null}
+        {open ? (
+          <OpenCallout
+            key={open.id}
+            item={open}
+            onClosed={onClosed}
+            focusMarker={focusMarker}
+            insets={controlsPadding}
+          />
+        ) : null}
         {onPoiClick && places && places.length > 0 ? <PoiLayer places={places} onPick={onPoiClick} /> : null}
         {draggableMarker && finite(draggableMarker.coordinate) ? (
-          <DraggablePin at={draggableMarker.coordinate} title={draggableMarker.title} onDragEnd={draggableMarker.onDragEnd} />
+          <DraggablePin
+            at={draggableMarker.coordinate}
+            title={draggableMarker.title}
+            onDragEnd={draggableMarker.onDragEnd}
+          />
         ) : null}
         {me && finite(me) ? <UserDot at={me} /> : null}
       </MapView>

@@ -44,9 +44,19 @@ function soon(task: () => void): () => void {
 }
 
 /** One marker: where it lies on the world at zoom 0 (so any zoom is one multiplication), and its button once made. */
-type Spot = { id: string; item: MapMarkerItem; x0: number; y0: number; lat: number; el: HTMLElement | null; seen: number; rank: number };
+type Spot = {
+  id: string;
+  item: MapMarkerItem;
+  x0: number;
+  y0: number;
+  lat: number;
+  el: HTMLElement | null;
+  seen: number;
+  rank: number;
+};
 
-const finite = (item: MapMarkerItem) => Number.isFinite(item.coordinate.latitude) && Number.isFinite(item.coordinate.longitude);
+const finite = (item: MapMarkerItem) =>
+  Number.isFinite(item.coordinate.latitude) && Number.isFinite(item.coordinate.longitude);
 
 // Northern markers first: later ones draw over earlier ones, so markers further south cover those
 // further north at every zoom, as on the phones' maps.
@@ -77,7 +87,12 @@ export class EventMarkerLayer extends L.Layer {
   /** A button that had the keyboard focus when the buttons went in again, to get it back. */
   private refocus: string | null = null;
   /** Markers handed over and not yet shown: how far their set-up has come. */
-  private setup: { items: readonly MapMarkerItem[]; at: number; next: { spot: Spot; item: MapMarkerItem }[]; seen: Set<string> } | null = null;
+  private setup: {
+    items: readonly MapMarkerItem[];
+    at: number;
+    next: { spot: Spot; item: MapMarkerItem }[];
+    seen: Set<string>;
+  } | null = null;
   private cancelSetup: (() => void) | null = null;
 
   constructor(private readonly onOpen: (id: string) => void) {
@@ -92,7 +107,8 @@ export class EventMarkerLayer extends L.Layer {
     // The buttons take no room and show nothing themselves: the ring shows the focused one.
     ensureButtonStyle();
     const buttons = L.DomUtil.create('div', 'huddle-markers', pane);
-    buttons.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    buttons.style.cssText =
+      'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
     L.DomEvent.disableClickPropagation(buttons);
     buttons.addEventListener('click', this.handleButtonClick);
     buttons.addEventListener('keydown', this.handleKey);
@@ -120,7 +136,14 @@ export class EventMarkerLayer extends L.Layer {
   }
 
   getEvents() {
-    return { zoomstart: this.hide, moveend: this.update, viewreset: this.update, resize: this.update, click: this.handleMapClick, mousemove: this.handleHover };
+    return {
+      zoomstart: this.hide,
+      moveend: this.update,
+      viewreset: this.update,
+      resize: this.update,
+      click: this.handleMapClick,
+      mousemove: this.handleHover,
+    };
   }
 
   /**
@@ -149,7 +172,10 @@ export class EventMarkerLayer extends L.Layer {
       if (!seen.has(item.id) && finite(item)) {
         seen.add(item.id);
         const known = this.byId.get(item.id);
-        const same = known && known.item.coordinate.latitude === item.coordinate.latitude && known.item.coordinate.longitude === item.coordinate.longitude;
+        const same =
+          known &&
+          known.item.coordinate.latitude === item.coordinate.latitude &&
+          known.item.coordinate.longitude === item.coordinate.longitude;
         next.push(same ? { spot: known, item } : { spot: spotOf(item), item });
       }
       if ((setup.at & 255) === 0 && performance.now() >= until) {

@@ -3,8 +3,8 @@
 import L from 'leaflet';
 import { memo, useMemo } from 'react';
 
-import { Marker } from './leaflet-react.web';
 import { markerIcon } from './leaflet-marker-picture.web';
+import { Marker } from './leaflet-react.web';
 import type { MapCoordinate, MapPlace } from './map.types';
 
 let sharedPoiIcon: L.DivIcon | null = null;
@@ -21,7 +21,13 @@ function poiIcon(): L.DivIcon {
 
 const latLng = (c: MapCoordinate): L.LatLngTuple => [c.latitude, c.longitude];
 
-export const PoiLayer = memo(function PoiLayer({ places, onPick }: { places: readonly MapPlace[]; onPick: (p: MapPlace) => void }) {
+export const PoiLayer = memo(function PoiLayer({
+  places,
+  onPick,
+}: {
+  places: readonly MapPlace[];
+  onPick: (p: MapPlace) => void;
+}) {
   return (
     <>
       {places.map((p, i) => (
@@ -41,7 +47,15 @@ export const PoiLayer = memo(function PoiLayer({ places, onPick }: { places: rea
   );
 });
 
-export function DraggablePin({ at, title, onDragEnd }: { at: MapCoordinate; title?: string; onDragEnd: (drop: MapPlace) => void }) {
+export function DraggablePin({
+  at,
+  title,
+  onDragEnd,
+}: {
+  at: MapCoordinate;
+  title?: string;
+  onDragEnd: (drop: MapPlace) => void;
+}) {
   const position = useMemo(() => latLng(at), [at]);
   const handlers = useMemo(
     () => ({
@@ -52,5 +66,14 @@ export function DraggablePin({ at, title, onDragEnd }: { at: MapCoordinate; titl
     }),
     [onDragEnd],
   );
-  return <Marker position={position} icon={markerIcon()} draggable title={title} alt={title ?? ''} eventHandlers={handlers} />;
+  return (
+    <Marker
+      position={position}
+      icon={markerIcon()}
+      draggable
+      title={title}
+      alt={title ?? ''}
+      eventHandlers={handlers}
+    />
+  );
 }

@@ -2,7 +2,16 @@
 // buttons, plain markers and one open callout. Each creates its Leaflet object once, adds it to
 // the map in an effect and removes it when unmounted.
 import L from 'leaflet';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 import { RememberingTileLayer } from './leaflet-tiles.web';
@@ -128,10 +137,15 @@ export function Marker({ position, eventHandlers, ...options }: MarkerProps) {
 /** Longer than Leaflet's glide after a drag (its inertia lasts well under a second). */
 const GLIDE_MS = 1500;
 
-type PopupProps = L.PopupOptions & { position: L.LatLngExpression; eventHandlers?: L.LeafletEventHandlerFnMap; children?: ReactNode };
+type PopupProps = L.PopupOptions & {
+  position: L.LatLngExpression;
+  eventHandlers?: L.LeafletEventHandlerFnMap;
+  children?: ReactNode;
+};
 
 /** Leaflet's own content box of an open callout; its children are drawn straight into it. */
-const contentBoxOf = (popup: L.Popup): HTMLElement | null => (popup as unknown as { _contentNode?: HTMLElement })._contentNode ?? null;
+const contentBoxOf = (popup: L.Popup): HTMLElement | null =>
+  (popup as unknown as { _contentNode?: HTMLElement })._contentNode ?? null;
 
 /**
  * A callout opened on the map at `position` while mounted, drawing its children into the

@@ -39,8 +39,10 @@ export class RememberingTileLayer extends L.TileLayer {
     const tile = document.createElement('img');
     tile.alt = '';
     tile.setAttribute('role', 'presentation');
-    setTimeout(() => done(new Error('The tile failed earlier; it is asked for again once the connection is back'), tile), 0);
+    setTimeout(
+      () => done(new Error('The tile failed earlier; it is asked for again once the connection is back'), tile),
+      0,
+    );
     return tile;
   }
 }
-

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { TileLayer, useMap } from './leaflet-react.web';
 import { tileSource } from './map-tiles';
-import type { MapRegion } from './map.types';
 import { zoomForDelta } from './map-zoom';
+import type { MapRegion } from './map.types';
 
 export { zoomForDelta } from './map-zoom';
 
@@ -16,7 +16,8 @@ export function FollowRegion({ region }: { region?: MapRegion }) {
   const delta = region?.latitudeDelta;
   const moved = useRef(false);
   useEffect(() => {
-    if (lat === undefined || lng === undefined || delta === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    if (lat === undefined || lng === undefined || delta === undefined || !Number.isFinite(lat) || !Number.isFinite(lng))
+      return;
     map.setView([lat, lng], zoomForDelta(delta), { animate: moved.current });
     moved.current = true;
   }, [map, lat, lng, delta]);

@@ -3,7 +3,13 @@ import { Linking } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 
-import type { AskForegroundLocation, LocationManners, ReadDevicePosition, ReadLocationAccess, ReadPositionIfGranted } from './location.types';
+import type {
+  AskForegroundLocation,
+  LocationManners,
+  ReadDevicePosition,
+  ReadLocationAccess,
+  ReadPositionIfGranted,
+} from './location.types';
 
 export type { DevicePosition, LocationAccess } from './location.types';
 
@@ -49,7 +55,8 @@ export const readDevicePosition: ReadDevicePosition = async () => {
   }
 };
 
-export const readPositionIfGranted: ReadPositionIfGranted = async () => ((await readLocationAccess()) === 'granted' ? readDevicePosition() : null);
+export const readPositionIfGranted: ReadPositionIfGranted = async () =>
+  (await readLocationAccess()) === 'granted' ? readDevicePosition() : null;
 
 export const locationManners: LocationManners = {
   explainsFirst: true,

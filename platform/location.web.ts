@@ -1,6 +1,12 @@
 // The browser's own geolocation: what the location library does on web, without its code on the
 // map home's first load.
-import type { AskForegroundLocation, LocationManners, ReadDevicePosition, ReadLocationAccess, ReadPositionIfGranted } from './location.types';
+import type {
+  AskForegroundLocation,
+  LocationManners,
+  ReadDevicePosition,
+  ReadLocationAccess,
+  ReadPositionIfGranted,
+} from './location.types';
 
 export type { DevicePosition, LocationAccess } from './location.types';
 
@@ -18,7 +24,11 @@ async function permissionState(): Promise<PermissionState | null> {
 /** One reading of the current position; a remembered one of any age will do, as on the phones' first reading. */
 function currentPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { maximumAge: Infinity, enableHighAccuracy: false, timeout: POSITION_TIME_LIMIT_MS }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      maximumAge: Infinity,
+      enableHighAccuracy: false,
+      timeout: POSITION_TIME_LIMIT_MS,
+    }),
   );
 }
 

@@ -1,7 +1,11 @@
 import { MARKERS_PER_COMMIT, markersAround, nextWindow, sameListKeeper } from './map-marker-window';
 import type { MapMarkerItem } from './map.types';
 
-const marker = (id: string, latitude: number, longitude: number): MapMarkerItem => ({ id, title: id, coordinate: { latitude, longitude } });
+const marker = (id: string, latitude: number, longitude: number): MapMarkerItem => ({
+  id,
+  title: id,
+  coordinate: { latitude, longitude },
+});
 const many = (n: number, from = 0) => Array.from({ length: n }, (_, i) => marker(`m${from + i}`, 47, 8));
 const ids = (list: readonly MapMarkerItem[]) => list.map((m) => m.id);
 

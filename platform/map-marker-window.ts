@@ -18,7 +18,9 @@ export function markersAround(markers: readonly MapMarkerItem[], region: MapRegi
   const halfLng = (region.longitudeDelta / 2) * (1 + 2 * REGION_MARGIN);
   if (halfLng >= 180 && halfLat >= 180) return [...markers];
   return markers.filter(
-    (m) => Math.abs(m.coordinate.latitude - region.latitude) <= halfLat && Math.abs(lngGap(m.coordinate.longitude, region.longitude)) <= halfLng,
+    (m) =>
+      Math.abs(m.coordinate.latitude - region.latitude) <= halfLat &&
+      Math.abs(lngGap(m.coordinate.longitude, region.longitude)) <= halfLng,
   );
 }
 
@@ -45,7 +47,10 @@ export function sameListKeeper() {
  * The markers of the next commit: of those to mount, every one drawn in the previous commit and
  * up to a commit's share of new ones; `more` says some wait for a later commit.
  */
-export function nextWindow(wanted: readonly MapMarkerItem[], before: readonly MapMarkerItem[]): { list: readonly MapMarkerItem[]; more: boolean } {
+export function nextWindow(
+  wanted: readonly MapMarkerItem[],
+  before: readonly MapMarkerItem[],
+): { list: readonly MapMarkerItem[]; more: boolean } {
   if (wanted.length <= MARKERS_PER_COMMIT) return { list: wanted, more: false };
   const drawn = new Set(before.map((m) => m.id));
   const list: MapMarkerItem[] = [];

@@ -1,7 +1,7 @@
 // The web map shows a region at the zoom level its span gives, whatever the map's height: a pixel
 // there is a fixed share of the world's 256 × 2^zoom, narrowed by the latitude (Mercator).
-import { zoomForDelta } from './map-zoom';
 import type { LatitudeForPixels } from './map-pin.types';
+import { zoomForDelta } from './map-zoom';
 
 export { PIN_HEIGHT } from './map-pin.types';
 

@@ -16,7 +16,12 @@ describe('the web map tile source', () => {
     ["OpenStreetMap's own servers, credited as they ask", OSM, undefined, '© OpenStreetMap contributors'],
     ['a credit that is given wins', OSM, '© Someone Else', '© Someone Else'],
     ['another server without a credit', 'https://tiles.example.org/{z}/{x}/{y}.png', undefined, ''],
-    ['a credit goes in as text, never as markup', 'https://tiles.example.org/{z}/{x}/{y}.png', '<img src=x onerror=alert(1)> & co', '&#60;img src=x onerror=alert(1)&#62; &#38; co'],
+    [
+      'a credit goes in as text, never as markup',
+      'https://tiles.example.org/{z}/{x}/{y}.png',
+      '<img src=x onerror=alert(1)> & co',
+      '&#60;img src=x onerror=alert(1)&#62; &#38; co',
+    ],
   ])('%s', (_, url, credit, shown) => {
     expect(tileSource(url, credit)).toEqual({ url, attribution: shown });
   });

@@ -24,7 +24,7 @@ export function tileSource(
   } catch {
     host = '';
   }
-  const credit = attribution?.trim() || (host === OSM_TILE_HOST || host.endsWith(`.${OSM_TILE_HOST}`) ? OSM_ATTRIBUTION : '');
+  const credit =
+    attribution?.trim() || (host === OSM_TILE_HOST || host.endsWith(`.${OSM_TILE_HOST}`) ? OSM_ATTRIBUTION : '');
   return { url: template, attribution: asText(credit) };
 }
-

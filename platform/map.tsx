@@ -1,8 +1,15 @@
 // Phones draw the map with react-native-maps on Google's provider; it crashes on web, so web has a Leaflet twin.
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Constants from 'expo-constants';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import MapView, { Callout, Marker, PROVIDER_GOOGLE, type MapMarker, type MarkerDragStartEndEvent, type MarkerPressEvent } from 'react-native-maps';
+import MapView, {
+  Callout,
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapMarker,
+  type MarkerDragStartEndEvent,
+  type MarkerPressEvent,
+} from 'react-native-maps';
 
 import { markersAround, nextWindow, NO_MARKERS, sameListKeeper } from './map-marker-window';
 import type { MapMarkerItem, MapRegion, MapSurfaceComponent } from './map.types';
@@ -13,12 +20,21 @@ const MARKER_PICTURE = require('../assets/map.png');
 export const drawsListedPlaces = false;
 
 /** The event markers; drawn again only when the list changes, not with every redraw of the map around them. */
-const MarkerList = memo(function MarkerList({ items, open }: { items: readonly MapMarkerItem[]; open: MapMarkerItem | undefined }) {
+const MarkerList = memo(function MarkerList({
+  items,
+  open,
+}: {
+  items: readonly MapMarkerItem[];
+  open: MapMarkerItem | undefined;
+}) {
   return items.map((item) => (item === open ? null : <PlainMarker key={item.id} item={item} />));
 });
 
 const sameRegion = (a: MapRegion, b: MapRegion) =>
-  a.latitude === b.latitude && a.longitude === b.longitude && a.latitudeDelta === b.latitudeDelta && a.longitudeDelta === b.longitudeDelta;
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.latitudeDelta === b.latitudeDelta &&
+  a.longitudeDelta === b.longitudeDelta;
 
 /**
  * A marker with no view of its own: its picture is the marker's image (sized per density by
@@ -81,7 +97,14 @@ function CalloutMarker({ item, onResized }: { item: MapMarkerItem; onResized: ()
   }, [pictures]);
 
   return (
-    <Marker ref={ref} identifier={item.id} coordinate={item.coordinate} title={item.title} image={MARKER_PICTURE} tracksViewChanges={false}>
+    <Marker
+      ref={ref}
+      identifier={item.id}
+      coordinate={item.coordinate}
+      title={item.title}
+      image={MARKER_PICTURE}
+      tracksViewChanges={false}
+    >
       <Callout tooltip={false} onPress={item.onCalloutPress} onLayout={laidOut}>
         {item.renderCallout?.()}
       </Callout>
@@ -136,7 +159,12 @@ const GoogleMap: MapSurfaceComponent = ({
   useEffect(() => {
     if (!ready || lat === undefined || lng === undefined || latDelta === undefined || lngDelta === undefined) return;
     // The map reports where it came to rest once the move ends; the markers follow then.
-    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, latitudeDelta: latDelta, longitudeDelta: lngDelta });
+    mapRef.current?.animateToRegion({
+      latitude: lat,
+      longitude: lng,
+      latitudeDelta: latDelta,
+      longitudeDelta: lngDelta,
+    });
   }, [ready, lat, lng, latDelta, lngDelta]);
 
   const rested = useCallback((at: MapRegion) => setSettled((before) => (sameRegion(before, at) ? before : at)), []);
@@ -186,7 +214,11 @@ const GoogleMap: MapSurfaceComponent = ({
       onMarkerPress={pressed}
       // A tap on the map closes the callout: its card goes with it.
       onPress={closeCallout}
-      onPoiClick={onPoiClick ? (e) => onPoiClick({ coordinate: e.nativeEvent.coordinate, name: e.nativeEvent.name ?? '' }) : undefined}
+      onPoiClick={
+        onPoiClick
+          ? (e) => onPoiClick({ coordinate: e.nativeEvent.coordinate, name: e.nativeEvent.name ?? '' })
+          : undefined
+      }
       accessibilityLabel={accessibilityLabel}
     >
       <MarkerList items={mounted} open={open} />

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { logFailure } from '@/lib/log';
 
 import { leafletLoaded } from './leaflet-script.web';
-
 import type { MapSurfaceComponent } from './map.types';
 
 /** The web map has no places of its own: it draws the points of interest handed to it. */

@@ -17,4 +17,5 @@ export const checkInternetConnection: CheckInternetConnection = async () => {
   }
 };
 
-export const watchConnectivity: WatchConnectivity = (listener) => NetInfo.addEventListener((state) => listener(connectivityOf(state.isConnected)));
+export const watchConnectivity: WatchConnectivity = (listener) =>
+  NetInfo.addEventListener((state) => listener(connectivityOf(state.isConnected)));

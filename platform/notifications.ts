@@ -13,7 +13,12 @@ const KIND = 'event-reminder';
 
 // A reminder that comes while the app is open shows as it would outside it.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
 });
 
 // Android shows nothing of a channel that does not exist, and asks for the permission (13 and
@@ -71,7 +76,9 @@ export const eventReminders = {
     return permissionOf(await Notifications.requestPermissionsAsync());
   },
   held: async () =>
-    (await Notifications.getAllScheduledNotificationsAsync()).map(heldReminder).filter((r): r is ReminderRequest => r !== null),
+    (await Notifications.getAllScheduledNotificationsAsync())
+      .map(heldReminder)
+      .filter((r): r is ReminderRequest => r !== null),
   schedule: async ({ id, eventId, title, body, fireAt }) => {
     await channelReady();
     await Notifications.scheduleNotificationAsync({

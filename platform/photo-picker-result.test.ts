@@ -2,8 +2,14 @@ import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
 import { fromPickerResult } from './photo-picker-result';
 
-const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset => ({ uri: 'file:///cache/p', width: 10, height: 10, ...over });
-const picked = (a: ImagePickerAsset, rewritten: boolean) => fromPickerResult({ canceled: false, assets: [a] } as ImagePickerResult, 5, rewritten)?.photos[0]?.type;
+const asset = (over: Partial<ImagePickerAsset>): ImagePickerAsset => ({
+  uri: 'file:///cache/p',
+  width: 10,
+  height: 10,
+  ...over,
+});
+const picked = (a: ImagePickerAsset, rewritten: boolean) =>
+  fromPickerResult({ canceled: false, assets: [a] } as ImagePickerResult, 5, rewritten)?.photos[0]?.type;
 
 describe('the type of a picked photo', () => {
   it.each([

@@ -9,7 +9,14 @@ export type PickedPhoto = { uri: string; file: Blob | null; type: string };
  */
 export type PhotoPick = { photos: PickedPhoto[]; overLimit: number; notPictures: number };
 
-const BY_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp', heic: 'image/heic', heif: 'image/heif' };
+const BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
 
 function typeByName(name: string | null | undefined): string | undefined {
   const extension = /\.(\w+)(?:[?#].*)?$/.exec(name ?? '')?.[1]?.toLowerCase();
@@ -22,7 +29,13 @@ function typeByName(name: string | null | undefined): string | undefined {
  * the picture is as chosen: the browser's file type, or the picker's, or the name's.
  */
 export function pickedType(asset: ImagePickerAsset, rewritten: boolean): string {
-  const given = (asset.file?.type || asset.mimeType || typeByName(asset.fileName) || typeByName(asset.uri) || 'image/jpeg').toLowerCase();
+  const given = (
+    asset.file?.type ||
+    asset.mimeType ||
+    typeByName(asset.fileName) ||
+    typeByName(asset.uri) ||
+    'image/jpeg'
+  ).toLowerCase();
   const type = given === 'image/jpg' ? 'image/jpeg' : given;
   if (!rewritten) return type;
   return type === 'image/png' ? 'image/png' : 'image/jpeg';
@@ -31,12 +44,18 @@ export function pickedType(asset: ImagePickerAsset, rewritten: boolean): string 
 /** Reads the picker's answer; null when the user cancelled or chose none. `rewritten`: the picker compressed each picture. */
 export function fromPickerResult(result: ImagePickerResult, limit: number, rewritten = false): PhotoPick | null {
   if (result.canceled || !result.assets?.length) return null;
-  const photos = result.assets.map((a): PickedPhoto => ({ uri: a.uri, file: a.file ?? null, type: pickedType(a, rewritten) }));
+  const photos = result.assets.map((a): PickedPhoto => ({
+    uri: a.uri,
+    file: a.file ?? null,
+    type: pickedType(a, rewritten),
+  }));
   return { photos: photos.slice(0, limit), overLimit: Math.max(0, photos.length - limit), notPictures: 0 };
 }
 
 const startsWith = (bytes: Uint8Array, at: number, expected: readonly number[] | string) =>
-  (typeof expected === 'string' ? [...expected].map((c) => c.charCodeAt(0)) : expected).every((b, i) => bytes[at + i] === b);
+  (typeof expected === 'string' ? [...expected].map((c) => c.charCodeAt(0)) : expected).every(
+    (b, i) => bytes[at + i] === b,
+  );
 
 /** HEIF-family brands (HEIC, AVIF) a picture file names after its "ftyp" box. */
 const PICTURE_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis']);

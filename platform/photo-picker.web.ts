@@ -9,7 +9,14 @@ import { fromPickerResult, withoutNonPictures } from './photo-picker-result';
 export type { PhotoPick, PickOptions } from './photo-picker';
 
 /** A chosen file as the phone picker would hand it over; the browser keeps the file as chosen. */
-const assetOf = (file: File): ImagePickerAsset => ({ uri: URL.createObjectURL(file), file, fileName: file.name, mimeType: file.type || undefined, width: 0, height: 0 });
+const assetOf = (file: File): ImagePickerAsset => ({
+  uri: URL.createObjectURL(file),
+  file,
+  fileName: file.name,
+  mimeType: file.type || undefined,
+  width: 0,
+  height: 0,
+});
 
 export function pickPhotos({ limit }: PickOptions): Promise<PhotoPick | null> {
   if (typeof document === 'undefined') return Promise.resolve(null);
@@ -26,7 +33,10 @@ export function pickPhotos({ limit }: PickOptions): Promise<PhotoPick | null> {
       answered = true;
       input.remove();
       // The browser knows no selection limit: the limit is applied to what comes back.
-      const pick = fromPickerResult(files.length > 0 ? { canceled: false, assets: files.map(assetOf) } : { canceled: true, assets: null }, limit);
+      const pick = fromPickerResult(
+        files.length > 0 ? { canceled: false, assets: files.map(assetOf) } : { canceled: true, assets: null },
+        limit,
+      );
       // Any file can be chosen in the dialog: those that are no picture are left out (and counted).
       withoutNonPictures(pick).then(resolve, () => resolve(pick));
     };

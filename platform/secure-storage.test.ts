@@ -39,17 +39,20 @@ describe('web storage', () => {
   it.each([
     ['refuses every call', refusing()],
     ['is missing', undefined],
-  ])('when local storage %s: writes resolve, reads fail, and each refusal is reported without the value', async (_, storage) => {
-    withLocalStorage(storage);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(secureStorage.setItem('session', 'token-1')).resolves.toBeUndefined();
-    await expect(secureStorage.deleteItem('session')).resolves.toBeUndefined();
-    await expect(secureStorage.getItem('session')).rejects.toBeInstanceOf(Error);
-    expect(secureStorage.peekItem('session')).toBeUndefined();
-    expect(warn).toHaveBeenCalledTimes(3);
-    for (const [line, reason] of warn.mock.calls) {
-      expect(line).toBe('Local storage is unavailable:');
-      expect(String(reason)).not.toContain('token-1');
-    }
-  });
+  ])(
+    'when local storage %s: writes resolve, reads fail, and each refusal is reported without the value',
+    async (_, storage) => {
+      withLocalStorage(storage);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(secureStorage.setItem('session', 'token-1')).resolves.toBeUndefined();
+      await expect(secureStorage.deleteItem('session')).resolves.toBeUndefined();
+      await expect(secureStorage.getItem('session')).rejects.toBeInstanceOf(Error);
+      expect(secureStorage.peekItem('session')).toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(3);
+      for (const [line, reason] of warn.mock.calls) {
+        expect(line).toBe('Local storage is unavailable:');
+        expect(String(reason)).not.toContain('token-1');
+      }
+    },
+  );
 });

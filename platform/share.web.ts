@@ -3,7 +3,10 @@ import type { ShareLink } from './share.types';
 
 export const shareLink = (async ({ link, title }) => {
   const data = { url: link, title };
-  if (typeof navigator.share !== 'function' || (typeof navigator.canShare === 'function' && !navigator.canShare(data))) {
+  if (
+    typeof navigator.share !== 'function' ||
+    (typeof navigator.canShare === 'function' && !navigator.canShare(data))
+  ) {
     return 'unavailable';
   }
   try {

@@ -6,7 +6,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 /** The settings that name the upload key; read from Gradle properties or the environment at build time. */
-const SIGNING_SETTINGS = ['HUDDLE_UPLOAD_STORE_FILE', 'HUDDLE_UPLOAD_STORE_PASSWORD', 'HUDDLE_UPLOAD_KEY_ALIAS', 'HUDDLE_UPLOAD_KEY_PASSWORD'];
+const SIGNING_SETTINGS = [
+  'HUDDLE_UPLOAD_STORE_FILE',
+  'HUDDLE_UPLOAD_STORE_PASSWORD',
+  'HUDDLE_UPLOAD_KEY_ALIAS',
+  'HUDDLE_UPLOAD_KEY_PASSWORD',
+];
 
 /**
  * @typedef {object} ReleaseChecks
@@ -37,7 +42,9 @@ function withReleaseGradle(gradle, checks) {
     const debugSigning = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
     const releaseUsesDebug = /(release\s*\{\s*(?:\/\/[^\n]*\n\s*)*)signingConfig signingConfigs\.debug/;
     if (!/^android\s*\{/m.test(out) || !debugSigning.test(out) || !releaseUsesDebug.test(out)) {
-      throw new Error('app/build.gradle has no debug signing config or release build type where they were expected: the release signing cannot be set.');
+      throw new Error(
+        'app/build.gradle has no debug signing config or release build type where they were expected: the release signing cannot be set.',
+      );
     }
     const setting = `${SIGNING_MARK}: settings from Gradle properties or the environment.
 def huddleSetting = { String name -> ((findProperty(name) ?: System.getenv(name)) ?: '').toString().trim() }
@@ -85,7 +92,8 @@ ${CHECK_END}
 /** @type {import('expo/config-plugins').ConfigPlugin<ReleaseChecks>} */
 const withAndroidRelease = (config, checks) =>
   withAppBuildGradle(config, (mod) => {
-    if (mod.modResults.language !== 'groovy') throw new Error('app/build.gradle is not Groovy: the release signing cannot be set.');
+    if (mod.modResults.language !== 'groovy')
+      throw new Error('app/build.gradle is not Groovy: the release signing cannot be set.');
     mod.modResults.contents = withReleaseGradle(mod.modResults.contents, checks);
     return mod;
   });

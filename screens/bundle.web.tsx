@@ -4,13 +4,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { Control } from '@/components/control';
 import { ScreenLoading } from '@/components/screen-loading';
+import { logFailure } from '@/lib/log';
 import { chunk, useChunk } from '@/platform/chunk';
+import { colors } from '@/theme/colors';
 
 import { ScreenFrame } from './screen-frame';
-import { colors } from '@/theme/colors';
 
 type Screens = typeof import('./all');
 export type ScreenName = keyof Screens;
@@ -51,7 +51,10 @@ export function useBundled<N extends ScreenName>(name: N, { ask }: { ask: boolea
         },
         (error: unknown) => logFailure('Loading the screens', error),
       );
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: IDLE_WAIT_MS }) : setTimeout(load, IDLE_WAIT_MS);
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(load, { timeout: IDLE_WAIT_MS })
+        : setTimeout(load, IDLE_WAIT_MS);
     return () => {
       live = false;
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle as number);

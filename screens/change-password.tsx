@@ -3,18 +3,18 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { isBusyFailure } from '@/backend/client';
-import { logFailure } from '@/lib/log';
-import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
-import { accountMessages } from '@/features/account/messages';
-import { showAlert } from '@/platform/alert';
-import { stepBack } from '@/components/step-back';
-import { useCloseOnEscape } from '@/components/use-close-on-escape';
-import { useSession } from '@/session/session-context';
-import { useChangePassword } from '@/server-state/users';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { BusyNotice } from '@/components/account-form';
 import { Control } from '@/components/control';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
+import { stepBack } from '@/components/step-back';
 import { TextField } from '@/components/text-field';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
+import { accountMessages } from '@/features/account/messages';
+import { logFailure } from '@/lib/log';
+import { showAlert } from '@/platform/alert';
+import { useChangePassword } from '@/server-state/users';
+import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 type PasswordFieldProps = {
@@ -90,9 +90,24 @@ export default function Page() {
 
   return (
     <KeyboardAwareScroll contentContainerStyle={styles.container}>
-      <PasswordField label="Old Password" value={oldPassword} onChangeText={setOldPassword} autoComplete="current-password" />
-      <PasswordField label="New Password" value={newPassword} onChangeText={setNewPassword} autoComplete="new-password" />
-      <PasswordField label="Confirm Password" value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" />
+      <PasswordField
+        label="Old Password"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        autoComplete="current-password"
+      />
+      <PasswordField
+        label="New Password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+      />
       <Control
         role="button"
         label="Change Password"
@@ -103,7 +118,9 @@ export default function Page() {
         {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.onSolid} /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
-      {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
+      {serviceBusy && !busy ? (
+        <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} />
+      ) : null}
     </KeyboardAwareScroll>
   );
 }
@@ -111,7 +128,14 @@ export default function Page() {
 const styles = StyleSheet.create({
   container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: colors.surface },
   label: { fontSize: 15, fontWeight: '600', color: colors.label, marginTop: 8 },
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
   button: {
     flexDirection: 'row',
     gap: 8,

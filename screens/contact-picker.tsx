@@ -3,11 +3,11 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logFailure } from '@/lib/log';
 import { ContactRow, contactRowHeight } from '@/components/contact-row';
 import { Control } from '@/components/control';
 import { TextField } from '@/components/text-field';
 import { MissingSettingError } from '@/config/settings';
+import { contactsService } from '@/features/contacts/address-book';
 import {
   canLoadMore,
   contactEntries,
@@ -22,9 +22,9 @@ import {
 } from '@/features/contacts/contact-picker';
 import { createContactSearch } from '@/features/contacts/contact-search';
 import { contactMessages } from '@/features/contacts/messages';
-import { contactsService } from '@/features/contacts/address-book';
-import type { ContactEntry } from '@/session/place';
+import { logFailure } from '@/lib/log';
 import { usePicks } from '@/session/picks';
+import type { ContactEntry } from '@/session/place';
 import { colors } from '@/theme/colors';
 
 const rowLayoutOf = (height: number) => (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
@@ -34,9 +34,7 @@ const rowLayoutOf = (height: number) => (_: ArrayLike<ContactEntry> | null | und
 });
 
 type AddressBook =
-  | { kind: 'refused' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'read'; read: number; entries: ContactEntry[] };
+  { kind: 'refused' } | { kind: 'failed'; message: string } | { kind: 'read'; read: number; entries: ContactEntry[] };
 
 /** Asks for the permission when it is not yet granted, then reads every contact; never throws. */
 async function readAddressBook(): Promise<AddressBook> {
@@ -48,7 +46,10 @@ async function readAddressBook(): Promise<AddressBook> {
     return { kind: 'read', read: read.length, entries: contactEntries(read) };
   } catch (error) {
     logFailure('Reading contacts', error);
-    return { kind: 'failed', message: error instanceof MissingSettingError ? error.message : contactMessages.loadFailed };
+    return {
+      kind: 'failed',
+      message: error instanceof MissingSettingError ? error.message : contactMessages.loadFailed,
+    };
   }
 }
 
@@ -133,7 +134,14 @@ export default function Page() {
         autoCorrect={false}
         autoCapitalize="none"
       />
-      {loading ? <ActivityIndicator size="large" color={colors.spinner} style={styles.spinner} accessibilityLabel="Loading contacts" /> : null}
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.spinner}
+          style={styles.spinner}
+          accessibilityLabel="Loading contacts"
+        />
+      ) : null}
       {notice ? (
         <Text style={styles.notice} role="alert">
           {notice}
@@ -167,7 +175,15 @@ export default function Page() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  search: { margin: 10, minHeight: 44, borderRadius: 5, paddingHorizontal: 10, fontSize: 15, borderWidth: 1, borderColor: colors.borderLight },
+  search: {
+    margin: 10,
+    minHeight: 44,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
   spinner: { marginVertical: 16 },
   notice: { marginHorizontal: 16, marginVertical: 12, color: colors.warning, fontSize: 15, lineHeight: 21 },
   list: { flex: 1 },

@@ -2,26 +2,38 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
-import { uploadImages, uploadProgressText, UploadRunError, type PickedImage, type UploadProgress } from '@/backend/upload';
-import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
-import { LoadingOverlay } from '@/components/loading-overlay';
-import { PhotoTiles } from '@/components/photo-tiles';
-import { createEventBody, endHasPassed, lengthRefusal, missingFields, type CreateForm } from '@/features/authoring/bodies';
 import { explainedRefusal } from '@/backend/refusal';
+import {
+  uploadImages,
+  uploadProgressText,
+  UploadRunError,
+  type PickedImage,
+  type UploadProgress,
+} from '@/backend/upload';
+import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
+import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { useOneAtATime } from '@/components/one-at-a-time';
+import { PhotoTiles } from '@/components/photo-tiles';
+import { signedInOnly } from '@/components/signed-in-only';
+import {
+  createEventBody,
+  endHasPassed,
+  lengthRefusal,
+  missingFields,
+  type CreateForm,
+} from '@/features/authoring/bodies';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { mayPickMore, notPicturesText, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
-import { useOneAtATime } from '@/components/one-at-a-time';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { EMPTY_PLACE } from '@/session/place';
-import { signedInOnly } from '@/components/signed-in-only';
-import { usePicks } from '@/session/picks';
-import { useSession } from '@/session/session-context';
 import { useCreateEvent } from '@/server-state/events';
 import { useOwnUserRefresh } from '@/server-state/users';
+import { usePicks } from '@/session/picks';
+import { EMPTY_PLACE } from '@/session/place';
+import { useSession } from '@/session/session-context';
 
 import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
 
@@ -133,7 +145,13 @@ function Page() {
           showAlert(refusal);
           return;
         }
-        const body = createEventBody({ user: freshUser.current ?? sessionUser, form: fields, place: region, urls, contacts });
+        const body = createEventBody({
+          user: freshUser.current ?? sessionUser,
+          form: fields,
+          place: region,
+          urls,
+          contacts,
+        });
         try {
           await create.mutateAsync(body);
         } catch (error) {

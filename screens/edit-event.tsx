@@ -2,22 +2,31 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
+import { explainedRefusal } from '@/backend/refusal';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import { PhotoTiles } from '@/components/photo-tiles';
 import { endHasPassed, lengthRefusal, missingFields, updateEventBody } from '@/features/authoring/bodies';
-import { explainedRefusal } from '@/backend/refusal';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
-import { isPicked, notPicturesText, photoSource, PICK_LIMIT, PICK_QUALITY, withHostedPhotos, withoutPosition, type EditPhoto } from '@/features/authoring/photos';
-import { useOneAtATime } from '@/components/one-at-a-time';
+import {
+  isPicked,
+  notPicturesText,
+  photoSource,
+  PICK_LIMIT,
+  PICK_QUALITY,
+  withHostedPhotos,
+  withoutPosition,
+  type EditPhoto,
+} from '@/features/authoring/photos';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { usePicks } from '@/session/picks';
 import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
+import { usePicks } from '@/session/picks';
 
 import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
 
@@ -36,7 +45,13 @@ function EditEventPage() {
 
   const loaded = useEventForEdit(id);
   const record = loaded.data ?? null;
-  const loadState: LoadState = loaded.isFetching ? 'loading' : loaded.isError ? 'failed' : loaded.data ? 'loaded' : 'loading';
+  const loadState: LoadState = loaded.isFetching
+    ? 'loading'
+    : loaded.isError
+      ? 'failed'
+      : loaded.data
+        ? 'loaded'
+        : 'loading';
   const eventForm = useEventForm('edit');
   const { form, dispatch } = eventForm;
   const [photos, setPhotos] = useState<EditPhoto[]>([]);
@@ -201,7 +216,11 @@ function EditEventPage() {
           missing={marks.marked.includes('details')}
         />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
-        <PhotoTiles sources={photos.map(photoSource)} onRemove={(index) => setPhotos((list) => withoutPosition(list, index))} showLoading />
+        <PhotoTiles
+          sources={photos.map(photoSource)}
+          onRemove={(index) => setPhotos((list) => withoutPosition(list, index))}
+          showLoading
+        />
         <EventChoices
           kind="edit"
           eventForm={eventForm}

@@ -4,20 +4,25 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 
 import type { EventRecord } from '@/backend/event-record';
 import { explainedRefusal } from '@/backend/refusal';
-import { logFailure } from '@/lib/log';
 import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { Control } from '@/components/control';
+import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
 import { EventCallout } from '@/components/event-callout';
 import { Feather, MaterialIcons } from '@/components/icons';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { OfflineNotice } from '@/components/offline-notice';
-import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
+import { useOneAtATime } from '@/components/one-at-a-time';
+import { Picture as Image } from '@/components/picture';
+import { RemindersOffNotice } from '@/components/reminder-controls';
 import { ReportLink } from '@/components/report-link';
 import type { ReportSheetHandle } from '@/components/report-sheet';
 import { ShareDialog } from '@/components/share-dialog';
 import { getSetting } from '@/config/settings';
+import { notPicturesText } from '@/features/authoring/photos';
+import { addToCalendar } from '@/features/calendar/add-to-calendar';
+import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import {
   CAROUSEL_SCROLL_MS,
   PHOTOS_PER_PICK,
@@ -38,25 +43,20 @@ import {
   shareLink,
   uploadStoppedText,
 } from '@/features/details/details-rules';
-import { notPicturesText } from '@/features/authoring/photos';
-import { calendarEntry, calendarFailedText } from '@/features/calendar/calendar-entry';
 import { directionsFailedText, eventPosition } from '@/features/location/directions';
-import { useOneAtATime } from '@/components/one-at-a-time';
-import { showAlert } from '@/platform/alert';
-import { addToCalendar } from '@/features/calendar/add-to-calendar';
 import { openDirections } from '@/features/location/open-directions';
+import { logFailure } from '@/lib/log';
+import { showAlert } from '@/platform/alert';
 import { MapSurface } from '@/platform/map';
 import { latitudeForPixels, PIN_HEIGHT } from '@/platform/map-pin';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
-import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
-import { radius, spacing, typeSize } from '@/theme/sizes';
 import { isWithoutAnswer } from '@/server-state/cache';
 import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
 import { useRemindersOffNotice } from '@/server-state/reminder-hooks';
-import { RemindersOffNotice } from '@/components/reminder-controls';
-import { Picture as Image } from '@/components/picture';
+import { useSession } from '@/session/session-context';
+import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 
 const AUTH_MODAL = '/(modals)/modal_auth';
 const DETAILS_MAP_HEIGHT = 144;
@@ -87,7 +87,14 @@ function ParticipantPhoto({ record, carouselLoading }: { record: UserRecord | un
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {spinner ? <ActivityIndicator accessibilityLabel="Loading" style={StyleSheet.absoluteFill} size="large" color={colors.spinner} /> : null}
+      {spinner ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          style={StyleSheet.absoluteFill}
+          size="large"
+          color={colors.spinner}
+        />
+      ) : null}
     </View>
   );
 }
@@ -191,9 +198,9 @@ function DetailsPage() {
           showAlert(noImageText);
           return;
         }
-          if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
-          // Nothing left of the pick to add.
-          if (pick.photos.length === 0) return;
+        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
+        // Nothing left of the pick to add.
+        if (pick.photos.length === 0) return;
         if (pick.overLimit > 0) showAlert(overLimitText(PHOTOS_PER_PICK));
         const total = pick.photos.length;
         let urls: string[];
@@ -251,7 +258,10 @@ function DetailsPage() {
   // The marker's picture stands on its coordinate: the view is centred half a picture above it, so
   // the whole pin shows in the small map instead of its top being cut off.
   const mapView = map.marker
-    ? { ...map.region, latitude: map.region.latitude + latitudeForPixels(map.region, PIN_HEIGHT / 2, DETAILS_MAP_HEIGHT) }
+    ? {
+        ...map.region,
+        latitude: map.region.latitude + latitudeForPixels(map.region, PIN_HEIGHT / 2, DETAILS_MAP_HEIGHT),
+      }
     : map.region;
   const markers = useMemo<MapMarkerItem[]>(
     () =>
@@ -262,7 +272,12 @@ function DetailsPage() {
               coordinate: map.marker,
               title: event.event_title ?? '',
               renderCallout: () => (
-                <EventCallout picture={event.event_images?.[0]?.image || null} title={event.event_title ?? ''} dates={calloutDateLine(event)} lines={[calloutJoinedText(event)]} />
+                <EventCallout
+                  picture={event.event_images?.[0]?.image || null}
+                  title={event.event_title ?? ''}
+                  dates={calloutDateLine(event)}
+                  lines={[calloutJoinedText(event)]}
+                />
               ),
             },
           ]
@@ -290,7 +305,9 @@ function DetailsPage() {
         <OfflineNotice shownAsOf={query.shownAsOf} />
         {unanswered && isEmptyRecord(data) && !loading ? (
           <View style={styles.unanswered}>
-            <Text style={styles.unansweredText}>This event could not be loaded. Check your connection and try again.</Text>
+            <Text style={styles.unansweredText}>
+              This event could not be loaded. Check your connection and try again.
+            </Text>
             <Control role="button" onPress={() => void query.refetch()} style={styles.retry}>
               <Text style={styles.retryText}>Try Again</Text>
             </Control>
@@ -298,7 +315,14 @@ function DetailsPage() {
         ) : null}
         {isEmptyRecord(data) ? null : (
           <>
-            {images.length > 0 ? <PhotoCarousel images={images} width={width} intervalMs={CAROUSEL_SCROLL_MS} onLoadingChange={setCarouselLoading} /> : null}
+            {images.length > 0 ? (
+              <PhotoCarousel
+                images={images}
+                width={width}
+                intervalMs={CAROUSEL_SCROLL_MS}
+                onLoadingChange={setCarouselLoading}
+              />
+            ) : null}
 
             <View style={styles.likeRow}>
               <Text style={styles.likes}>{likesText(event)}</Text>
@@ -325,7 +349,13 @@ function DetailsPage() {
               </Text>
               <View style={styles.titleControls}>
                 {isShareable(event) ? (
-                  <Control role="button" label="Share" onPress={() => setShareVisible(true)} style={styles.share} hitSlop={6}>
+                  <Control
+                    role="button"
+                    label="Share"
+                    onPress={() => setShareVisible(true)}
+                    style={styles.share}
+                    hitSlop={6}
+                  >
                     <Feather name="share-2" size={22} color={colors.ink} />
                   </Control>
                 ) : null}
@@ -350,7 +380,13 @@ function DetailsPage() {
             {entry || place ? (
               <View style={styles.extrasRow}>
                 {entry ? (
-                  <Control role="button" label="Add to calendar" onPress={handleAddToCalendar} busy={toCalendar.running} style={styles.extra}>
+                  <Control
+                    role="button"
+                    label="Add to calendar"
+                    onPress={handleAddToCalendar}
+                    busy={toCalendar.running}
+                    style={styles.extra}
+                  >
                     <MaterialIcons name="event" size={18} color={colors.extraOnTint} />
                     <Text style={styles.extraText}>Add to calendar</Text>
                   </Control>
@@ -386,7 +422,13 @@ function DetailsPage() {
             </View>
 
             {map.shown ? (
-              <MapSurface style={styles.map} initialRegion={mapView} region={mapView} markers={markers} accessibilityLabel="Event location map" />
+              <MapSurface
+                style={styles.map}
+                initialRegion={mapView}
+                region={mapView}
+                markers={markers}
+                accessibilityLabel="Event location map"
+              />
             ) : null}
 
             <ReportLink event={event} user={currentUser} reportPossible={reportPossible} sheetRef={sheetRef} />
@@ -394,7 +436,12 @@ function DetailsPage() {
         )}
       </KeyboardAwareScroll>
       <LoadingOverlay visible={uploading} message={progress} />
-      <ShareDialog visible={shareVisible} onClose={() => setShareVisible(false)} link={link} title={event.event_title} />
+      <ShareDialog
+        visible={shareVisible}
+        onClose={() => setShareVisible(false)}
+        link={link}
+        title={event.event_title}
+      />
       <ReportSheet
         event={event}
         user={currentUser}
@@ -415,15 +462,44 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
   loadingBlock: { backgroundColor: colors.loadingBlock, paddingVertical: 24, alignItems: 'center' },
-  likeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
+  likeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
   likes: { fontSize: 15, fontWeight: '600' },
   likeControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.ink, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.ink,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   addText: { color: colors.onSolid, fontWeight: '600' },
-  likeCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.like },
+  likeCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.like,
+  },
   likeOn: { backgroundColor: colors.like },
   likeOff: { backgroundColor: colors.surface },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    gap: 10,
+  },
   title: { flex: 1, fontSize: 22, fontWeight: '700' },
   titleControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   share: { padding: 4 },
@@ -432,7 +508,15 @@ const styles = StyleSheet.create({
   joinText: { color: colors.onSolid, fontWeight: '700' },
   section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
-  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.brandGround, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  extra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.brandGround,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   // Dark enough on the pale blue for small text (over 4.5:1).
   extraText: { color: colors.extraOnTint, fontWeight: '600' },
   category: { fontSize: 15, color: colors.brand, fontWeight: '600' },
@@ -441,7 +525,14 @@ const styles = StyleSheet.create({
   participantRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   participant: { width: 44, height: 44 },
   participantPhoto: { width: 44, height: 44, borderRadius: 22 },
-  placeholder: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.solid, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.solid,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   seeAll: { padding: 6 },
   seeAllText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
   label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
@@ -449,6 +540,11 @@ const styles = StyleSheet.create({
   map: { width: '100%', height: DETAILS_MAP_HEIGHT, marginTop: 16 },
   unanswered: { alignItems: 'center', padding: spacing.xxl },
   unansweredText: { fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },
-  retry: { backgroundColor: colors.solid, borderRadius: radius.md, paddingHorizontal: spacing.xxl, paddingVertical: 10 },
+  retry: {
+    backgroundColor: colors.solid,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: 10,
+  },
   retryText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
 });

@@ -5,7 +5,13 @@ import { useRouter } from 'expo-router';
 import { useEffect, useReducer, useState, type Dispatch } from 'react';
 
 import { CategoryDropdown } from '@/components/category-dropdown';
-import { InvitedSummary, ParticipantUploadsBox, PickerButton, PlaceButton, VisibilityButtons } from '@/components/event-form';
+import {
+  InvitedSummary,
+  ParticipantUploadsBox,
+  PickerButton,
+  PlaceButton,
+  VisibilityButtons,
+} from '@/components/event-form';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
 import type { RequiredField } from '@/features/authoring/bodies';
 import { calendarDateOf, shownEditDay } from '@/features/authoring/dates';
@@ -67,12 +73,25 @@ export function useMissingMarks(missing: readonly RequiredField[]) {
 }
 
 const HINTS: Record<FormKind, Record<'startDate' | 'startTime' | 'endDate' | 'endTime', string>> = {
-  create: { startDate: 'Select Start Date', startTime: 'Select Start Time', endDate: 'Select End Date', endTime: 'Select End Time' },
+  create: {
+    startDate: 'Select Start Date',
+    startTime: 'Select Start Time',
+    endDate: 'Select End Date',
+    endTime: 'Select End Time',
+  },
   edit: { startDate: 'Start Date', startTime: 'Start Time', endDate: 'End Date', endTime: 'End Time' },
 };
 
 /** Start date, start time, end date and end time, each toggling its picker; at most one is open. */
-function DatesAndTimes({ kind, eventForm, missing }: { kind: FormKind; eventForm: EventForm; missing: readonly RequiredField[] }) {
+function DatesAndTimes({
+  kind,
+  eventForm,
+  missing,
+}: {
+  kind: FormKind;
+  eventForm: EventForm;
+  missing: readonly RequiredField[];
+}) {
   const { form, dispatch, chooseDay, onTimeChange } = eventForm;
   // The edit screen shows loaded and picked days alike; what goes back is the held text.
   const shownDay = (held: string | null) => (kind === 'edit' ? shownEditDay(held) : held);
@@ -91,7 +110,12 @@ function DatesAndTimes({ kind, eventForm, missing }: { kind: FormKind; eventForm
       >
         <DateCalendar label="Start date" date={startDay} onPick={(day) => chooseDay('start', day)} />
       </PickerButton>
-      <PickerButton text={form.startTime} hint={hints.startTime} open={form.open === 'startTime'} onToggle={toggle('startTime')}>
+      <PickerButton
+        text={form.startTime}
+        hint={hints.startTime}
+        open={form.open === 'startTime'}
+        onToggle={toggle('startTime')}
+      >
         <TimePicker label="Start time" value={form.startTime} onPick={(t) => onTimeChange('start', t)} />
       </PickerButton>
       <PickerButton
@@ -101,9 +125,18 @@ function DatesAndTimes({ kind, eventForm, missing }: { kind: FormKind; eventForm
         onToggle={toggle('endDate')}
         missing={missing.includes('endDate')}
       >
-        <DateCalendar label="End date" date={calendarDateOf(form.calendars.end)} onPick={(day) => chooseDay('end', day)} />
+        <DateCalendar
+          label="End date"
+          date={calendarDateOf(form.calendars.end)}
+          onPick={(day) => chooseDay('end', day)}
+        />
       </PickerButton>
-      <PickerButton text={form.endTime} hint={hints.endTime} open={form.open === 'endTime'} onToggle={toggle('endTime')}>
+      <PickerButton
+        text={form.endTime}
+        hint={hints.endTime}
+        open={form.open === 'endTime'}
+        onToggle={toggle('endTime')}
+      >
         <TimePicker label="End time" value={form.endTime} onPick={(t) => onTimeChange('end', t)} />
       </PickerButton>
     </>

@@ -5,12 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { useOneAtATime } from '@/components/one-at-a-time';
+import { useKnownPosition } from '@/components/use-known-position';
 import { actionRowFor, type ListKind } from '@/features/lists/action-row';
 import { actionFailedText, participationCall, waitsForRefresh, type CardAction } from '@/features/lists/card-actions';
-import { useInvitedEvents, useJoinedEvents, useListActions, useOwnEvents, type EventListState } from '@/server-state/event-lists';
-import { useKnownPosition } from '@/components/use-known-position';
-import { useOneAtATime } from '@/components/one-at-a-time';
 import { showAlert } from '@/platform/alert';
+import {
+  useInvitedEvents,
+  useJoinedEvents,
+  useListActions,
+  useOwnEvents,
+  type EventListState,
+} from '@/server-state/event-lists';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
@@ -40,7 +46,8 @@ function EventListScreen({ list }: { list: ListKind }) {
 
   const act = (action: CardAction) => (eventId: string) =>
     run(async () => {
-      const done = action === 'delete' ? await remove(eventId) : await participate(participationCall(list, action), eventId);
+      const done =
+        action === 'delete' ? await remove(eventId) : await participate(participationCall(list, action), eventId);
       if (!done) {
         showAlert(actionFailedText[action]);
         return;

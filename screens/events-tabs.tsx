@@ -1,5 +1,6 @@
 import TopTabs from 'expo-router/js-top-tabs';
 import { useWindowDimensions } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 export default function JoinedTabLayout() {

@@ -27,30 +27,30 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Ionicons } from '@/components/icons';
 import { hasUserId } from '@/backend/user-record';
 import { Control } from '@/components/control';
 import { EventCallout } from '@/components/event-callout';
-import { MultipleSelectList } from '@/components/multiple-select-list';
+import { Ionicons } from '@/components/icons';
 import { LocationNotice, useMapHomeLocation } from '@/components/location-prompt';
+import { MultipleSelectList } from '@/components/multiple-select-list';
 import { OfflineNotice } from '@/components/offline-notice';
 import { useToday } from '@/components/use-today';
+import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import { CATEGORIES, DATE_WINDOWS, DEFAULT_REGION, type Choice } from '@/features/map/choices';
 import { shownEntries, type MapEntry, type MapMode } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { invitedEmptyText } from '@/features/map/messages';
 import { boundRegion } from '@/features/map/region';
-import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
+import { takeEarlyPublicEvents } from '@/first-draw/first-load';
+import { logFailure } from '@/lib/log';
 import type { DevicePosition } from '@/platform/location';
 import { MapSurface } from '@/platform/map';
 import type { MapMarkerItem, MapRegion } from '@/platform/map.types';
 import { checkInternetConnection } from '@/platform/network';
 import type { Connectivity } from '@/platform/network.types';
-import { useSession } from '@/session/session-context';
-import { takeEarlyPublicEvents } from '@/first-draw/first-load';
-import { logFailure } from '@/lib/log';
 import { useBundled } from '@/screens/bundle';
 import type { MapHomeFeedProps } from '@/server-state/map-home-feed';
+import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 const LOGO = require('../assets/black.png');
@@ -92,7 +92,14 @@ function MarkerCallout({ entry, position }: { entry: MapEntry; position: Positio
   const from = useSyncExternalStore(position.watch, position.read);
   const distance = eventDistanceText(entry.record, from);
   const lines = [joinedLine(entry.record), ...(distance ? [distanceAwayText(distance)] : [])];
-  return <EventCallout picture={cardPicture(entry.record)} title={entry.record.event_title ?? ''} dates={markerDateLine(entry)} lines={lines} />;
+  return (
+    <EventCallout
+      picture={cardPicture(entry.record)}
+      title={entry.record.event_title ?? ''}
+      dates={markerDateLine(entry)}
+      lines={lines}
+    />
+  );
 }
 
 /**
@@ -101,7 +108,10 @@ function MarkerCallout({ entry, position }: { entry: MapEntry; position: Positio
  * only for new entries, so the maps leave the markers that stay alone. Nothing in an item changes
  * with the position: the open callout reads it. The web layer also keeps placed markers by id.
  */
-function markerItems(openEvent: (id: string) => void, position: PositionHolder): (shown: readonly MapEntry[]) => MapMarkerItem[] {
+function markerItems(
+  openEvent: (id: string) => void,
+  position: PositionHolder,
+): (shown: readonly MapEntry[]) => MapMarkerItem[] {
   const kept = new WeakMap<MapEntry, MapMarkerItem>();
   return (shown) => {
     const used = new Set<string>();
@@ -157,7 +167,9 @@ const NO_ENTRIES: MapEntry[] = [];
  * with the session: a chosen filter leaves it alone.
  */
 const LiveEvents = memo(function LiveEvents({ earlyFailed, ...props }: MapHomeFeedProps & { earlyFailed: boolean }) {
-  const Feed = useBundled('MapHomeFeed', { ask: props.early === null || earlyFailed || (props.token !== null && props.onlyPhone !== '') });
+  const Feed = useBundled('MapHomeFeed', {
+    ask: props.early === null || earlyFailed || (props.token !== null && props.onlyPhone !== ''),
+  });
   return Feed ? createElement(Feed, props) : null;
 });
 
@@ -281,9 +293,15 @@ const MapHomeBand = memo(function MapHomeBand({
             role="tab"
             selected={mode === m}
             onPress={m === 'public' ? onPublic : onInvited}
-            style={[styles.half, m === 'invited' ? styles.halfLeft : styles.halfRight, mode === m ? styles.halfOn : styles.halfOff]}
+            style={[
+              styles.half,
+              m === 'invited' ? styles.halfLeft : styles.halfRight,
+              mode === m ? styles.halfOn : styles.halfOff,
+            ]}
           >
-            <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>{m === 'public' ? 'Public' : 'Invited'}</Text>
+            <Text style={mode === m ? styles.halfTextOn : styles.halfTextOff}>
+              {m === 'public' ? 'Public' : 'Invited'}
+            </Text>
           </Control>
         ))}
       </View>
@@ -361,7 +379,8 @@ export default function Main() {
   const markerCategories = useDeferredValue(categories);
   const markerWindows = useDeferredValue(dateWindows);
   const shown = useMemo(
-    () => shownEntries(publicList, invitedList, { mode, dateWindows: markerWindows, categories: markerCategories, today }),
+    () =>
+      shownEntries(publicList, invitedList, { mode, dateWindows: markerWindows, categories: markerCategories, today }),
     [publicList, invitedList, mode, markerWindows, markerCategories, today],
   );
 
@@ -418,13 +437,20 @@ export default function Main() {
 
   const mapHeight = windowHeight * (mode === 'invited' || hasUserId(userRecord) ? 0.74 : 0.78);
   // An invited map without a marker says why, rather than showing a field without a word.
-  const invitedEmpty = mode === 'invited' ? invitedEmptyText(onlyPhone, invitedList !== NO_ENTRIES, invitedList.length) : null;
+  const invitedEmpty =
+    mode === 'invited' ? invitedEmptyText(onlyPhone, invitedList !== NO_ENTRIES, invitedList.length) : null;
 
   return (
     <>
       {feed}
       <InsetScrollView style={styles.screen}>
-        <MapHomeBand signedIn={!!token} mode={mode} onLogout={handleLogout} onPublic={showPublic} onInvited={handleInvited} />
+        <MapHomeBand
+          signedIn={!!token}
+          mode={mode}
+          onLogout={handleLogout}
+          onPublic={showPublic}
+          onInvited={handleInvited}
+        />
         <OfflineNotice shownAsOf={shownAsOf} />
 
         <View style={[styles.mapArea, { height: mapHeight }]}>
@@ -440,7 +466,9 @@ export default function Main() {
                 label="Categories"
                 search={false}
                 // Names go in as keys too, because a list built anew reports its defaults as keys.
-                defaultOption={categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined}
+                defaultOption={
+                  categories.length > 0 ? categories.map((name) => ({ key: name, value: name })) : undefined
+                }
                 badgeStyles={styles.blackBadge}
                 boxStyles={[styles.categoryBox, { width: widths.category }]}
                 dropdownStyles={styles.dropdown}
@@ -476,7 +504,16 @@ const styles = StyleSheet.create({
   sessionText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
   // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
   // On a wide window the two halves stay a control's width, centred, rather than the window's.
-  switch: { flexDirection: 'row', marginTop: 10, borderWidth: 1, borderColor: colors.onSolid, borderRadius: 8, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  switch: {
+    flexDirection: 'row',
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: colors.onSolid,
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
   halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
@@ -513,7 +550,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 420,
   },
-  locating: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 5 },
+  locating: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 5,
+  },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
   offlineText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },

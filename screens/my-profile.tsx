@@ -2,23 +2,25 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
-import { TextField } from '@/components/text-field';
 import { DeleteAccountDialog } from '@/components/delete-account-dialog';
 import { Ionicons, MaterialIcons } from '@/components/icons';
-import { LoadingOverlay } from '@/components/loading-overlay';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LazyPhoneInput } from '@/components/lazy-phone-input';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { useOneAtATime } from '@/components/one-at-a-time';
 import type { PhoneChange } from '@/components/phone-input';
 import { ProfileGallery } from '@/components/profile-gallery';
 import { ProfilePhoto } from '@/components/profile-photo';
+import { ReminderSwitch } from '@/components/reminder-controls';
+import { signedInOnly } from '@/components/signed-in-only';
+import { TextField } from '@/components/text-field';
 import { getSetting } from '@/config/settings';
+import { notPicturesText } from '@/features/authoring/photos';
 import { deleteRequestBody, deletionOutcome, deletionProblem } from '@/features/profile/deletion';
 import { profileMessages as m } from '@/features/profile/messages';
-import { notPicturesText } from '@/features/authoring/photos';
 import {
   changesNotKept,
   EMPTY_FORM,
@@ -35,15 +37,13 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
-import { useOneAtATime } from '@/components/one-at-a-time';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { signedInOnly } from '@/components/signed-in-only';
-import { useSession } from '@/session/session-context';
 import { queryClient } from '@/server-state/cache';
-import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useReminderSwitch } from '@/server-state/reminder-hooks';
-import { ReminderSwitch } from '@/components/reminder-controls';
+import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
+import { useSession } from '@/session/session-context';
 import { useStorageState } from '@/session/use-storage-state';
 import { colors } from '@/theme/colors';
 
@@ -97,14 +97,16 @@ function My_Profile() {
   const deletion = useRequestDeletion();
   const reminders = useReminderSwitch();
 
-  const edit = (member: 'firstName' | 'lastName' | 'short_bio') => (text: string) => setForm((f) => ({ ...f, [member]: text }));
+  const edit = (member: 'firstName' | 'lastName' | 'short_bio') => (text: string) =>
+    setForm((f) => ({ ...f, [member]: text }));
 
   const closePanels = () => {
     setAddPhoneOpen(false);
     setChangeNoteOpen(false);
   };
 
-  const onChangePhone = (change: PhoneChange) => setEntered({ onlyPhone: change.onlyPhone, phoneWithCode: change.phoneWithCode });
+  const onChangePhone = (change: PhoneChange) =>
+    setEntered({ onlyPhone: change.onlyPhone, phoneWithCode: change.phoneWithCode });
 
   const handleImageChange = (entry: GalleryEntry) => {
     setChosen(entry);
@@ -248,11 +250,21 @@ function My_Profile() {
               editable={false}
             />
             {phoneWithCode === '' ? (
-              <Control role="button" aria-expanded={addPhoneOpen} onPress={() => setAddPhoneOpen((v) => !v)} style={styles.smallButton}>
+              <Control
+                role="button"
+                aria-expanded={addPhoneOpen}
+                onPress={() => setAddPhoneOpen((v) => !v)}
+                style={styles.smallButton}
+              >
                 <Text style={styles.smallButtonText}>Add</Text>
               </Control>
             ) : (
-              <Control role="button" aria-expanded={changeNoteOpen} onPress={() => setChangeNoteOpen((v) => !v)} style={styles.smallButton}>
+              <Control
+                role="button"
+                aria-expanded={changeNoteOpen}
+                onPress={() => setChangeNoteOpen((v) => !v)}
+                style={styles.smallButton}
+              >
                 <Text style={styles.smallButtonText}>Change</Text>
               </Control>
             )}
@@ -260,7 +272,12 @@ function My_Profile() {
           {addPhoneOpen ? (
             <View style={styles.panel}>
               <Text style={styles.panelText}>{m.addPhoneHint}</Text>
-              <LazyPhoneInput value={entered.onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" placeholder="Phone Number" />
+              <LazyPhoneInput
+                value={entered.onlyPhone}
+                onChangePhone={onChangePhone}
+                defaultCountry="US"
+                placeholder="Phone Number"
+              />
             </View>
           ) : null}
           {changeNoteOpen ? (
@@ -279,21 +296,37 @@ function My_Profile() {
             numberOfLines={2}
           />
 
-          <Control role="button" busy={pickRun.running} onPress={pickImageAsync} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Control
+            role="button"
+            busy={pickRun.running}
+            onPress={pickImageAsync}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
             <Text style={styles.buttonText}>Upload Images</Text>
             <Ionicons name="arrow-forward" size={20} color={colors.onSolid} />
           </Control>
 
-          <ProfileGallery entries={gallery} chosenIndex={chosenIndex} onChoose={handleImageChange} onRemove={handleDeleteImage} />
+          <ProfileGallery
+            entries={gallery}
+            chosenIndex={chosenIndex}
+            onChoose={handleImageChange}
+            onRemove={handleDeleteImage}
+          />
 
           <AccountTypeButtons value={accountType} onChange={setAccountType} />
 
-          <Control role="button" onPress={handleSubmit} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Control
+            role="button"
+            onPress={handleSubmit}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
             <Text style={styles.buttonText}>Update Profile</Text>
           </Control>
 
           {/* Kept on the device and in effect at once: not part of the profile's update. */}
-          {reminders.offered ? <ReminderSwitch on={reminders.on} busy={reminders.busy} onChange={(on) => void reminders.change(on)} /> : null}
+          {reminders.offered ? (
+            <ReminderSwitch on={reminders.on} busy={reminders.busy} onChange={(on) => void reminders.change(on)} />
+          ) : null}
 
           <DeleteAccountDialog
             visible={deleteVisible}
@@ -312,7 +345,11 @@ function My_Profile() {
             <MaterialIcons name="password" size={20} color={colors.glyph} />
             <Text style={styles.outlineText}>Change Password</Text>
           </Control>
-          <Control role="button" onPress={() => setDeleteVisible(true)} style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}>
+          <Control
+            role="button"
+            onPress={() => setDeleteVisible(true)}
+            style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
+          >
             <Ionicons name="trash" size={20} color={colors.danger} />
             <Text style={[styles.outlineText, styles.danger]}>Delete Account</Text>
           </Control>
@@ -332,7 +369,16 @@ const styles = StyleSheet.create({
   photo: { alignItems: 'center', marginTop: 4 },
   name: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },
   email: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, fontSize: 16, color: colors.ink, backgroundColor: colors.surface },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.surface,
+  },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   phoneField: { flex: 1, backgroundColor: colors.lockedField },
   smallButton: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 13 },
@@ -340,9 +386,26 @@ const styles = StyleSheet.create({
   panel: { gap: 10, padding: 12, borderRadius: 8, backgroundColor: colors.panel },
   panelText: { fontSize: 14, color: colors.panelText },
   bio: { minHeight: 64, textAlignVertical: 'top' },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.solid, borderRadius: 8, paddingVertical: 14 },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.solid,
+    borderRadius: 8,
+    paddingVertical: 14,
+  },
   buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
-  outlineButton: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.border, borderRadius: 8, paddingVertical: 12 },
+  outlineButton: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingVertical: 12,
+  },
   outlineText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
   // The red of the delete actions, deep enough to read on white (4.8:1).
   danger: { color: colors.dangerSolid },

@@ -1,5 +1,6 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/theme/colors';
 
 export default function NotFoundScreen() {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
 import { PLACE_NOT_LOADED, PLACE_SEARCH_BAR_HEIGHT, PlaceSearch } from '@/components/place-search';
+import { fetchMapPlaces } from '@/features/places/map-places';
 import {
   hasPlace,
   markerCoordinate,
@@ -13,7 +14,6 @@ import {
   shownMapRegion,
   type PlaceDetails,
 } from '@/features/places/place-choice';
-import { fetchMapPlaces } from '@/features/places/map-places';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { drawsListedPlaces, MapSurface } from '@/platform/map';
@@ -67,7 +67,11 @@ export default function Page() {
     () =>
       markerLat === undefined || markerLng === undefined
         ? null
-        : { coordinate: { latitude: markerLat, longitude: markerLng }, title: 'Chosen place', onDragEnd: handleMapPlace },
+        : {
+            coordinate: { latitude: markerLat, longitude: markerLng },
+            title: 'Chosen place',
+            onDragEnd: handleMapPlace,
+          },
     [markerLat, markerLng, handleMapPlace],
   );
 

@@ -4,18 +4,25 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { failureStatus, isBusyFailure } from '@/backend/client';
-import { logFailure } from '@/lib/log';
+import {
+  AccountButton,
+  AccountFooter,
+  AccountTitle,
+  BusyNotice,
+  EmailField,
+  PasswordField,
+} from '@/components/account-form';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
-import { AccountButton, AccountFooter, AccountTitle, BusyNotice, EmailField, PasswordField } from '@/components/account-form';
+import { stepBack } from '@/components/step-back';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { useCloseOnEscape } from '@/components/use-close-on-escape';
-import { stepBack } from '@/components/step-back';
-import { usePicks } from '@/session/picks';
-import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 import { logIn } from '@/server-state/users';
+import { usePicks } from '@/session/picks';
+import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
@@ -83,10 +90,23 @@ export default function Page() {
       {focused ? <StatusBar style="light" /> : null}
       <AccountTitle text="Login" style={styles.titleBox} />
       <EmailField value={userName} onChangeText={setUserName} textContentType="username" />
-      <PasswordField placeholder="Password" value={password} onChangeText={setPassword} known onSubmitEditing={handleSubmit} />
+      <PasswordField
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        known
+        onSubmitEditing={handleSubmit}
+      />
       <AccountButton label="Login" busy={busy} onPress={handleSubmit} />
-      {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
-      <AccountFooter text="I don't have an account." link="I want to open a new account" href="/(modals)/modal_auth/signup" style={styles.footer} />
+      {serviceBusy && !busy ? (
+        <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} />
+      ) : null}
+      <AccountFooter
+        text="I don't have an account."
+        link="I want to open a new account"
+        href="/(modals)/modal_auth/signup"
+        style={styles.footer}
+      />
     </KeyboardAwareScroll>
   );
 }

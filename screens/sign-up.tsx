@@ -3,20 +3,29 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { failureStatus, isBusyFailure } from '@/backend/client';
-import { logFailure } from '@/lib/log';
-import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
+import {
+  AccountButton,
+  AccountField,
+  AccountFooter,
+  AccountTitle,
+  accountStyles,
+  BusyNotice,
+  EmailField,
+  PasswordField,
+} from '@/components/account-form';
 import { Checkbox } from '@/components/checkbox';
-import { AccountButton, AccountField, AccountFooter, AccountTitle, accountStyles, BusyNotice, EmailField, PasswordField } from '@/components/account-form';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 // Through the twin: on web the phone input is a chunk of its own, not part of the first load.
 import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
 import type { PhoneChange } from '@/components/phone-input';
+import { useCloseOnEscape } from '@/components/use-close-on-escape';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { usePicks } from '@/session/picks';
 import { useApi } from '@/server-state/use-api';
 import { registerAccount } from '@/server-state/users';
-import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { usePicks } from '@/session/picks';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
@@ -97,8 +106,20 @@ export default function Page() {
     <View style={styles.flex}>
       <KeyboardAwareScroll contentContainerStyle={styles.container}>
         <AccountTitle text="SignUp" style={styles.titleBox} />
-        <AccountField placeholder="First Name" value={firstName} onChangeText={setFirstName} autoComplete="given-name" textContentType="givenName" />
-        <AccountField placeholder="Last Name" value={lastName} onChangeText={setLastName} autoComplete="family-name" textContentType="familyName" />
+        <AccountField
+          placeholder="First Name"
+          value={firstName}
+          onChangeText={setFirstName}
+          autoComplete="given-name"
+          textContentType="givenName"
+        />
+        <AccountField
+          placeholder="Last Name"
+          value={lastName}
+          onChangeText={setLastName}
+          autoComplete="family-name"
+          textContentType="familyName"
+        />
         <Text style={styles.label}>Phone Number (Optional) </Text>
         <PhoneInput value={onlyPhone} onChangePhone={onChangePhone} defaultCountry="US" />
         <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" />
@@ -118,8 +139,15 @@ export default function Page() {
           </Text>
         </View>
         <AccountButton label="SignUp" busy={busy} onPress={handleSubmit} />
-        {serviceBusy && !busy ? <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} /> : null}
-        <AccountFooter text="Already have account.." link="I will login" href="/(modals)/modal_auth" style={styles.footer} />
+        {serviceBusy && !busy ? (
+          <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} />
+        ) : null}
+        <AccountFooter
+          text="Already have account.."
+          link="I will login"
+          href="/(modals)/modal_auth"
+          style={styles.footer}
+        />
       </KeyboardAwareScroll>
     </View>
   );

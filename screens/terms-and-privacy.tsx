@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useInsetContentStyle } from '@/components/bottom-inset';
 import { Control } from '@/components/control';
 import { stepBack } from '@/components/step-back';
-import { useInsetContentStyle } from '@/components/bottom-inset';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
-
 import {
   AUTHORITY_HEADING,
   AUTHORITY_PARAGRAPHS,
@@ -40,7 +39,12 @@ export default function Page() {
   const subsections = PRIVACY_SUBSECTIONS.map((s) => `${s.heading}\n${s.paragraphs.join('\n')}\n\n`).join('');
   return (
     // Only text inside: the page itself takes the focus, so the keyboard can scroll it.
-    <ScrollView contentContainerStyle={pageStyle} tabIndex={0} role="region" aria-label="Terms of Use and Privacy Policy">
+    <ScrollView
+      contentContainerStyle={pageStyle}
+      tabIndex={0}
+      role="region"
+      aria-label="Terms of Use and Privacy Policy"
+    >
       {openedByPath ? (
         <Control role="button" onPress={() => stepBack(router)} style={styles.close}>
           <Text style={styles.closeText}>Close</Text>

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logFailure } from '@/lib/log';
 import { failureStatus } from '@/backend/client';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { useInsetContentStyle } from '@/components/bottom-inset';
@@ -10,14 +9,23 @@ import { Control } from '@/components/control';
 import { Dialog } from '@/components/dialog';
 import { MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
-import { ProfilePhoto } from '@/components/profile-photo';
-import { bioText, flagAction, flagColour, fullName, hasBlocked, profileLayout, profileMessages } from '@/features/people/profile-rules';
 import { useOneAtATime } from '@/components/one-at-a-time';
+import { Picture as Image } from '@/components/picture';
+import { ProfilePhoto } from '@/components/profile-photo';
+import {
+  bioText,
+  flagAction,
+  flagColour,
+  fullName,
+  hasBlocked,
+  profileLayout,
+  profileMessages,
+} from '@/features/people/profile-rules';
+import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { useSession } from '@/session/session-context';
 import { useApi } from '@/server-state/use-api';
 import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
-import { Picture as Image } from '@/components/picture';
+import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 // A one-off red for the blocked marker beside a name, kept out of the theme on purpose.
@@ -27,13 +35,30 @@ const EMPTY: UserRecord = {};
 
 function FlagControl({ colour, onPress }: { colour: string; onPress: () => void }) {
   return (
-    <Control role="button" label="Block this user" onPress={onPress} style={styles.flag} hitSlop={8} testID="flag-control">
+    <Control
+      role="button"
+      label="Block this user"
+      onPress={onPress}
+      style={styles.flag}
+      hitSlop={8}
+      testID="flag-control"
+    >
       <MaterialIcons name="flag" size={28} color={colour} />
     </Control>
   );
 }
 
-function BlockDialog({ visible, onClose, onConfirm, busy }: { visible: boolean; onClose: () => void; onConfirm: () => void; busy: boolean }) {
+function BlockDialog({
+  visible,
+  onClose,
+  onConfirm,
+  busy,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+  busy: boolean;
+}) {
   return (
     <Dialog visible={visible} onClose={onClose} label="Block this user">
       <Text style={styles.question}>{profileMessages.blockQuestion}</Text>
@@ -50,7 +75,17 @@ function BlockDialog({ visible, onClose, onConfirm, busy }: { visible: boolean; 
 }
 
 /** A gallery tile: hidden until its photo has loaded, and telling the screen while it loads. */
-function GridTile({ uri, size, index, onLoading }: { uri: string; size: number; index: number; onLoading: (index: number, loading: boolean) => void }) {
+function GridTile({
+  uri,
+  size,
+  index,
+  onLoading,
+}: {
+  uri: string;
+  size: number;
+  index: number;
+  onLoading: (index: number, loading: boolean) => void;
+}) {
   const [loading, setLoading] = useState(false);
   const set = (value: boolean) => {
     setLoading(value);
@@ -127,7 +162,12 @@ function ProfilePage() {
   const contentStyle = useInsetContentStyle(styles.content);
   const emptyStyle = useInsetContentStyle(styles.empty);
   const dialog = (
-    <BlockDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} onConfirm={handleBlockUser} busy={blocking.running} />
+    <BlockDialog
+      visible={dialogVisible}
+      onClose={() => setDialogVisible(false)}
+      onConfirm={handleBlockUser}
+      busy={blocking.running}
+    />
   );
 
   if (query.isLoading) {

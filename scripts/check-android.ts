@@ -69,9 +69,16 @@ function nativeLibraryFolders(cwd: string): string[] {
   for (const mod of JSON.parse(expo.stdout).modules as { projects?: { sourceDir: string }[] }[]) {
     for (const project of mod.projects ?? []) folders.push(project.sourceDir);
   }
-  const community = run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], cwd, process.env);
+  const community = run(
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    cwd,
+    process.env,
+  );
   if (community.status !== 0) throw new Error(`autolinking failed: ${community.stderr}`);
-  const deps = JSON.parse(community.stdout).dependencies as Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  const deps = JSON.parse(community.stdout).dependencies as Record<
+    string,
+    { platforms?: { android?: { sourceDir?: string } | null } }
+  >;
   for (const dep of Object.values(deps)) {
     const dir = dep.platforms?.android?.sourceDir;
     if (dir) folders.push(dir);
@@ -83,14 +90,20 @@ function nativeLibraryFolders(cwd: string): string[] {
 function appLinkProblems(manifest: string): string[] {
   const found: string[] = [];
   const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
-  const appLink = filters.find(([, attributes, body]) => /android:autoVerify="true"/.test(attributes) && /android:scheme="https"/.test(body));
+  const appLink = filters.find(
+    ([, attributes, body]) => /android:autoVerify="true"/.test(attributes) && /android:scheme="https"/.test(body),
+  );
   if (!appLink) found.push('no https intent filter with autoVerify for the share links');
   else {
     const body = appLink[2];
-    if (!new RegExp(`android:host="${WEB_HOST.replace(/\./g, '\\.')}"`).test(body)) found.push(`the App Links filter is not for ${WEB_HOST}`);
-    if (!/android:pathPrefix="\/event-details"/.test(body)) found.push('the App Links filter does not claim the /event-details path prefix');
+    if (!new RegExp(`android:host="${WEB_HOST.replace(/\./g, '\\.')}"`).test(body))
+      found.push(`the App Links filter is not for ${WEB_HOST}`);
+    if (!/android:pathPrefix="\/event-details"/.test(body))
+      found.push('the App Links filter does not claim the /event-details path prefix');
     if (!/android\.intent\.action\.VIEW/.test(body)) found.push('the App Links filter lacks the VIEW action');
-    for (const category of ['BROWSABLE', 'DEFAULT']) if (!body.includes(`android.intent.category.${category}`)) found.push(`the App Links filter lacks the ${category} category`);
+    for (const category of ['BROWSABLE', 'DEFAULT'])
+      if (!body.includes(`android.intent.category.${category}`))
+        found.push(`the App Links filter lacks the ${category} category`);
   }
   if (!/android:enableOnBackInvokedCallback="true"/.test(manifest)) found.push('predictive back is off');
   return found;
@@ -101,37 +114,68 @@ function releaseProblems(dir: string): string[] {
   const found: string[] = [];
   const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
   const properties = readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8');
-  if (!new RegExp(`^\\s*versionCode ${VERSION_CODE}$`, 'm').test(gradle)) found.push(`versionCode is not ANDROID_VERSION_CODE (${VERSION_CODE})`);
+  if (!new RegExp(`^\\s*versionCode ${VERSION_CODE}$`, 'm').test(gradle))
+    found.push(`versionCode is not ANDROID_VERSION_CODE (${VERSION_CODE})`);
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
   if (!release) found.push('no release build type in app/build.gradle');
-  if (/signingConfig\s+signingConfigs\.debug/.test(release)) found.push('the release build is signed with the debug key');
-  if (!/signingConfig\s+signingConfigs\.release/.test(release)) found.push('the release build is not signed with the upload key');
+  if (/signingConfig\s+signingConfigs\.debug/.test(release))
+    found.push('the release build is signed with the debug key');
+  if (!/signingConfig\s+signingConfigs\.release/.test(release))
+    found.push('the release build is not signed with the upload key');
   const signing = /signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
-  for (const name of ['HUDDLE_UPLOAD_STORE_FILE', 'HUDDLE_UPLOAD_STORE_PASSWORD', 'HUDDLE_UPLOAD_KEY_ALIAS', 'HUDDLE_UPLOAD_KEY_PASSWORD']) {
+  for (const name of [
+    'HUDDLE_UPLOAD_STORE_FILE',
+    'HUDDLE_UPLOAD_STORE_PASSWORD',
+    'HUDDLE_UPLOAD_KEY_ALIAS',
+    'HUDDLE_UPLOAD_KEY_PASSWORD',
+  ]) {
     if (!signing.includes(`'${name}'`)) found.push(`the release signing does not read ${name}`);
   }
-  if (/storePassword\s+'(?!android')[^']+'/.test(signing)) found.push('a store password is written into app/build.gradle');
+  if (/storePassword\s+'(?!android')[^']+'/.test(signing))
+    found.push('a store password is written into app/build.gradle');
   const check = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}[\s\S]*?GradleException/.exec(gradle)?.[0] ?? '';
-  if (!check.includes('HUDDLE_UPLOAD_STORE_FILE')) found.push('a release build without the upload key settings does not stop');
-  if (/GOOGLE_MAPS_ANDROID_API_KEY is not set|ANDROID_VERSION_CODE was not set/.test(check)) found.push('the release check of a complete project still names settings it was given');
+  if (!check.includes('HUDDLE_UPLOAD_STORE_FILE'))
+    found.push('a release build without the upload key settings does not stop');
+  if (/GOOGLE_MAPS_ANDROID_API_KEY is not set|ANDROID_VERSION_CODE was not set/.test(check))
+    found.push('the release check of a complete project still names settings it was given');
   for (const name of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
     if (!new RegExp(`^${name.replace(/\./g, '\\.')}=true$`, 'm').test(properties)) found.push(`${name} is not on`);
   }
-  type Profile = { distribution?: string; autoIncrement?: boolean; android?: { buildType?: string; gradleCommand?: string } };
-  const eas = JSON.parse(readFileSync(join(dir, 'eas.json'), 'utf8')) as { cli?: { appVersionSource?: string }; build?: Record<string, Profile> };
-  for (const name of ['development', 'preview', 'production']) if (!eas.build?.[name]) found.push(`eas.json has no ${name} profile`);
-  if (eas.cli?.appVersionSource !== 'remote') found.push("eas.json does not keep the version code remotely (cli.appVersionSource 'remote')");
+  type Profile = {
+    distribution?: string;
+    autoIncrement?: boolean;
+    android?: { buildType?: string; gradleCommand?: string };
+  };
+  const eas = JSON.parse(readFileSync(join(dir, 'eas.json'), 'utf8')) as {
+    cli?: { appVersionSource?: string };
+    build?: Record<string, Profile>;
+  };
+  for (const name of ['development', 'preview', 'production'])
+    if (!eas.build?.[name]) found.push(`eas.json has no ${name} profile`);
+  if (eas.cli?.appVersionSource !== 'remote')
+    found.push("eas.json does not keep the version code remotely (cli.appVersionSource 'remote')");
   const production = eas.build?.production;
   if (production?.autoIncrement !== true) found.push('the production profile does not count the version code up');
-  if (production?.android?.buildType !== 'app-bundle') found.push('the production profile does not build an app bundle');
-  if (/debug/i.test(production?.android?.gradleCommand ?? '')) found.push('the production profile builds a debug variant');
+  if (production?.android?.buildType !== 'app-bundle')
+    found.push('the production profile does not build an app bundle');
+  if (/debug/i.test(production?.android?.gradleCommand ?? ''))
+    found.push('the production profile builds a debug variant');
   return found;
 }
 
 const work = mkdtempSync(join(tmpdir(), 'huddle-android-'));
 const problems: string[] = [];
 try {
-  for (const item of ['app.config.ts', 'plugins', 'eas.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'assets', 'app']) {
+  for (const item of [
+    'app.config.ts',
+    'plugins',
+    'eas.json',
+    'package.json',
+    'package-lock.json',
+    'tsconfig.json',
+    'assets',
+    'app',
+  ]) {
     cpSync(join(root, item), join(work, item), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -149,18 +193,47 @@ try {
   // A local development prebuild without settings only warns; the release built from it must still
   // refuse: its JavaScript bundle without the service addresses, its Gradle build without the Maps key.
   const bare: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_GIT_STATUS: '1' };
-  for (const name of ['CI', 'EAS_BUILD', 'GOOGLE_MAPS_ANDROID_API_KEY', 'ANDROID_VERSION_CODE', 'EXPO_PUBLIC_WEB_URL', ...Object.keys(SERVICES)]) delete bare[name];
+  for (const name of [
+    'CI',
+    'EAS_BUILD',
+    'GOOGLE_MAPS_ANDROID_API_KEY',
+    'ANDROID_VERSION_CODE',
+    'EXPO_PUBLIC_WEB_URL',
+    ...Object.keys(SERVICES),
+  ])
+    delete bare[name];
   const warned = run(prebuild, work, bare);
-  if (warned.status !== 0) problems.push(`a local development prebuild without settings did not go on: ${warned.stderr.slice(-400)}`);
+  if (warned.status !== 0)
+    problems.push(`a local development prebuild without settings did not go on: ${warned.stderr.slice(-400)}`);
   else {
-    const embed = run(['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', join(work, 'release.bundle')], work, bare);
+    const embed = run(
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        join(work, 'release.bundle'),
+      ],
+      work,
+      bare,
+    );
     const said = `${embed.stdout}${embed.stderr}`;
     for (const name of Object.keys(SERVICES)) {
-      if (embed.status === 0 || !new RegExp(`^.*${name} is not set`, 'm').test(said)) problems.push(`the release bundle after a warned prebuild did not refuse naming ${name}`);
+      if (embed.status === 0 || !new RegExp(`^.*${name} is not set`, 'm').test(said))
+        problems.push(`the release bundle after a warned prebuild did not refuse naming ${name}`);
     }
     const gradle = readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8');
-    if (!/preReleaseBuild[\s\S]*GOOGLE_MAPS_ANDROID_API_KEY is not set[\s\S]*GradleException/.test(gradle)) problems.push("the release build of a project generated without the Maps key does not stop naming it");
-    if (problems.length === 0) console.log('Release built after a prebuild that only warned: the bundle and the Gradle build refuse, naming the settings.');
+    if (!/preReleaseBuild[\s\S]*GOOGLE_MAPS_ANDROID_API_KEY is not set[\s\S]*GradleException/.test(gradle))
+      problems.push('the release build of a project generated without the Maps key does not stop naming it');
+    if (problems.length === 0)
+      console.log(
+        'Release built after a prebuild that only warned: the bundle and the Gradle build refuse, naming the settings.',
+      );
   }
   rmSync(join(work, 'android'), { recursive: true, force: true });
 
@@ -175,7 +248,8 @@ try {
     const refused = run(prebuild, work, { ...complete, ...change });
     const said = `${refused.stdout}${refused.stderr}`;
     if (refused.status === 0) problems.push(`a CI build with a bad ${setting} went on`);
-    else if (!new RegExp(`^.*${setting} is not (set|an https address)`, 'm').test(said)) problems.push(`a CI build with a bad ${setting} failed without naming it`);
+    else if (!new RegExp(`^.*${setting} is not (set|an https address)`, 'm').test(said))
+      problems.push(`a CI build with a bad ${setting} failed without naming it`);
     else console.log(`Android CI build with a bad ${setting}: refused with a line naming it.`);
   }
 
@@ -201,9 +275,12 @@ try {
   }
   const merged = [...from.keys()].sort();
   for (const p of NEEDED) if (!from.has(p)) problems.push(`missing permission ${p}`);
-  for (const p of BLOCKED) if (from.has(p)) problems.push(`permission ${p} should be blocked (declared by ${from.get(p)?.join(', ')})`);
-  if (!/com\.google\.android\.geo\.API_KEY"\s+android:value="manifest-check-key"/.test(manifest)) problems.push('no Maps key entry');
-  if (/android:usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic allowed in the release manifest');
+  for (const p of BLOCKED)
+    if (from.has(p)) problems.push(`permission ${p} should be blocked (declared by ${from.get(p)?.join(', ')})`);
+  if (!/com\.google\.android\.geo\.API_KEY"\s+android:value="manifest-check-key"/.test(manifest))
+    problems.push('no Maps key entry');
+  if (/android:usesCleartextTraffic="true"/.test(manifest))
+    problems.push('cleartext traffic allowed in the release manifest');
   problems.push(...appLinkProblems(manifest), ...releaseProblems(work));
   console.log(`Android permissions after merging (${merged.length}; ${removed.size} blocked):`);
   for (const p of merged) console.log(`  ${p}  (${from.get(p)?.join(', ')})`);

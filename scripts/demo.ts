@@ -18,7 +18,10 @@ function givenSetting(name: string): string | undefined {
     const line = readFileSync(path, 'utf8')
       .split(/\r?\n/)
       .find((l) => l.trim().startsWith(`${name}=`));
-    const value = line?.slice(line.indexOf('=') + 1).trim().replace(/^(["'])(.*)\1$/, '$2');
+    const value = line
+      ?.slice(line.indexOf('=') + 1)
+      .trim()
+      .replace(/^(["'])(.*)\1$/, '$2');
     if (value) return value;
   }
   return undefined;
@@ -26,7 +29,9 @@ function givenSetting(name: string): string | undefined {
 
 // The demo's maps show OpenStreetMap's streets unless the tiles are set otherwise ("none": the plain background).
 const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const tiles = givenSetting('EXPO_PUBLIC_MAP_TILES_URL') ? {} : { EXPO_PUBLIC_MAP_TILES_URL: OSM_TILES, EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors' };
+const tiles = givenSetting('EXPO_PUBLIC_MAP_TILES_URL')
+  ? {}
+  : { EXPO_PUBLIC_MAP_TILES_URL: OSM_TILES, EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors' };
 
 // Service addresses stay empty so the app takes them from the page's origin: the stand-in serves it.
 const buildEnv: NodeJS.ProcessEnv = {
@@ -68,14 +73,23 @@ function serve() {
   const args = [join(root, 'server', 'main.ts'), ...process.argv.slice(2)];
   const server = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: root,
-    env: { ...process.env, PORT: process.env.PORT ?? '8787', DATABASE_PATH: databasePath(), IMAGE_HOST_KEY: key, WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      PORT: process.env.PORT ?? '8787',
+      DATABASE_PATH: databasePath(),
+      IMAGE_HOST_KEY: key,
+      WEB_ROOT: webRoot,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   server.stdout?.on('data', (chunk: Buffer) => {
     const text = chunk.toString();
     process.stdout.write(text);
     const ready = /listening on (\S+)/.exec(text);
-    if (ready) console.log(`\nHuddle is running: open ${ready[1].replace('127.0.0.1', 'localhost')} in a browser (Ctrl+C stops it).`);
+    if (ready)
+      console.log(
+        `\nHuddle is running: open ${ready[1].replace('127.0.0.1', 'localhost')} in a browser (Ctrl+C stops it).`,
+      );
   });
   server.on('exit', (code) => process.exit(code ?? 0));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));

@@ -9,8 +9,14 @@ function badge(size: number, background: RGBA): Canvas {
   const m = size / 2;
   c.paint(circle(m, m, size * 0.42), BLACK);
   c.paint(circle(m, m, size * 0.26), WHITE);
-  const seams = union(segment(m - size * 0.26, m, m + size * 0.26, m, size * 0.03), segment(m, m - size * 0.26, m, m + size * 0.26, size * 0.03));
-  c.paint(minus(seams, (x, y) => (x - m) ** 2 + (y - m) ** 2 > (size * 0.26) ** 2), BLACK);
+  const seams = union(
+    segment(m - size * 0.26, m, m + size * 0.26, m, size * 0.03),
+    segment(m, m - size * 0.26, m, m + size * 0.26, size * 0.03),
+  );
+  c.paint(
+    minus(seams, (x, y) => (x - m) ** 2 + (y - m) ** 2 > (size * 0.26) ** 2),
+    BLACK,
+  );
   return c;
 }
 

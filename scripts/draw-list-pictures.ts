@@ -28,14 +28,26 @@ function close(size: number): Canvas {
 function chevron(size: number): Canvas {
   const c = new Canvas(size, size);
   const w = size * 0.1;
-  c.paint(union(segment(size * 0.2, size * 0.36, size * 0.5, size * 0.66, w), segment(size * 0.5, size * 0.66, size * 0.8, size * 0.36, w)), INK);
+  c.paint(
+    union(
+      segment(size * 0.2, size * 0.36, size * 0.5, size * 0.66, w),
+      segment(size * 0.5, size * 0.66, size * 0.8, size * 0.36, w),
+    ),
+    INK,
+  );
   return c;
 }
 
 function check(size: number): Canvas {
   const c = new Canvas(size, size);
   const w = size * 0.16;
-  c.paint(union(segment(size * 0.16, size * 0.52, size * 0.4, size * 0.76, w), segment(size * 0.4, size * 0.76, size * 0.86, size * 0.24, w)), WHITE);
+  c.paint(
+    union(
+      segment(size * 0.16, size * 0.52, size * 0.4, size * 0.76, w),
+      segment(size * 0.4, size * 0.76, size * 0.86, size * 0.24, w),
+    ),
+    WHITE,
+  );
   return c;
 }
 

@@ -35,14 +35,21 @@ function logo(width: number, height: number): Canvas {
   const cx = height * 0.5;
   c.paint(circle(cx, cy, r), WHITE);
   const seams = union(segment(cx - r, cy, cx + r, cy, height * 0.05), segment(cx, cy - r, cx, cy + r, height * 0.05));
-  c.paint(minus(seams, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 > r * r), BLACK);
+  c.paint(
+    minus(seams, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 > r * r),
+    BLACK,
+  );
   const x0 = height * 1.05;
   const stem = height * 0.16;
   const top = cy - r;
   const bottom = cy + r;
   const wide = height * 0.62;
   c.paint(
-    union(rect(x0, top, x0 + stem, bottom), rect(x0 + wide - stem, top, x0 + wide, bottom), rect(x0, cy - stem / 2, x0 + wide, cy + stem / 2)),
+    union(
+      rect(x0, top, x0 + stem, bottom),
+      rect(x0 + wide - stem, top, x0 + wide, bottom),
+      rect(x0, cy - stem / 2, x0 + wide, cy + stem / 2),
+    ),
     WHITE,
   );
   return c;

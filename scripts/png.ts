@@ -6,7 +6,11 @@ export type RGBA = [number, number, number, number];
 
 export class Canvas {
   readonly pixels: Uint8Array;
-  constructor(readonly width: number, readonly height: number, fill: RGBA = [0, 0, 0, 0]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    fill: RGBA = [0, 0, 0, 0],
+  ) {
     this.pixels = new Uint8Array(width * height * 4);
     for (let i = 0; i < width * height; i++) this.pixels.set(fill, i * 4);
   }
@@ -16,7 +20,8 @@ export class Canvas {
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) hits++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(px + (sx + 0.5) / 4, py + (sy + 0.5) / 4)) hits++;
         if (!hits) continue;
         const alpha = (a / 255) * (hits / 16);
         const i = (py * this.width + px) * 4;
@@ -36,24 +41,33 @@ export class Canvas {
   }
 }
 
-export const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-export const rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+export const circle = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+export const rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) =>
+  x >= x0 && x <= x1 && y >= y0 && y <= y1;
 /** A thick line segment from (x0, y0) to (x1, y1). */
 export const segment = (x0: number, y0: number, x1: number, y1: number, w: number) => (x: number, y: number) => {
-  const dx = x1 - x0, dy = y1 - y0;
+  const dx = x1 - x0,
+    dy = y1 - y0;
   const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
   return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= (w / 2) ** 2;
 };
 export const polygon = (points: [number, number][]) => (x: number, y: number) => {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i], [xj, yj] = points[j];
+    const [xi, yi] = points[i],
+      [xj, yj] = points[j];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
 };
-export const union = (...shapes: ((x: number, y: number) => boolean)[]) => (x: number, y: number) => shapes.some((s) => s(x, y));
-export const minus = (a: (x: number, y: number) => boolean, b: (x: number, y: number) => boolean) => (x: number, y: number) => a(x, y) && !b(x, y);
+export const union =
+  (...shapes: ((x: number, y: number) => boolean)[]) =>
+  (x: number, y: number) =>
+    shapes.some((s) => s(x, y));
+export const minus =
+  (a: (x: number, y: number) => boolean, b: (x: number, y: number) => boolean) => (x: number, y: number) =>
+    a(x, y) && !b(x, y);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

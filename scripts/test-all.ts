@@ -10,7 +10,15 @@ const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'huddle-tests-'));
 const REPORTER = './scripts/test-reporter.mjs';
 
-type Outcome = { name: string; seconds: number; passed: number; failed: number; skipped: number; note: string; ok: boolean };
+type Outcome = {
+  name: string;
+  seconds: number;
+  passed: number;
+  failed: number;
+  skipped: number;
+  note: string;
+  ok: boolean;
+};
 
 function run(command: string, args: string[], env: Record<string, string> = {}): { status: number; seconds: number } {
   const started = Date.now();
@@ -41,10 +49,25 @@ function unitAndScreen(): Outcome {
     console.log(`\n== ${name}`);
   }
   const { status, seconds } = run('npx', args);
-  const result = readJson<{ numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number; numRuntimeErrorTestSuites: number }>(out);
-  if (!result) return { name, seconds, passed: 0, failed: 0, skipped: 0, note: `no results (exit ${status})`, ok: false };
+  const result = readJson<{
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+    numRuntimeErrorTestSuites: number;
+  }>(out);
+  if (!result)
+    return { name, seconds, passed: 0, failed: 0, skipped: 0, note: `no results (exit ${status})`, ok: false };
   const failed = result.numFailedTests + result.numRuntimeErrorTestSuites;
-  return { name, seconds, passed: result.numPassedTests, failed, skipped: result.numPendingTests + result.numTodoTests, note, ok: status === 0 && failed === 0 };
+  return {
+    name,
+    seconds,
+    passed: result.numPassedTests,
+    failed,
+    skipped: result.numPendingTests + result.numTodoTests,
+    note,
+    ok: status === 0 && failed === 0,
+  };
 }
 
 type Counts = { passed: number; failed: number; skipped: number; files: number; failedFiles: string[] };
@@ -54,9 +77,18 @@ function nodeSuite(name: string, args: string[], extra: Record<string, string> =
   const summary = join(work, `${name.replace(/\W+/g, '-')}.json`);
   const { status, seconds } = run(process.execPath, args, { HUDDLE_TEST_SUMMARY: summary, ...extra });
   const counts = readJson<Counts & { skippedWhy?: string }>(summary);
-  if (!counts) return { name, seconds, passed: 0, failed: 0, skipped: 0, note: `no results (exit ${status})`, ok: false };
+  if (!counts)
+    return { name, seconds, passed: 0, failed: 0, skipped: 0, note: `no results (exit ${status})`, ok: false };
   const note = counts.skippedWhy ?? (counts.failedFiles.length ? `failed in ${counts.failedFiles.join(', ')}` : '');
-  return { name, seconds, passed: counts.passed, failed: counts.failed, skipped: counts.skipped, note, ok: status === 0 && counts.failed === 0 };
+  return {
+    name,
+    seconds,
+    passed: counts.passed,
+    failed: counts.failed,
+    skipped: counts.skipped,
+    note,
+    ok: status === 0 && counts.failed === 0,
+  };
 }
 
 const started = Date.now();
@@ -66,7 +98,9 @@ const serverTests = readdirSync(join(root, 'server', 'test'))
 const outcomes: Outcome[] = [];
 try {
   outcomes.push(unitAndScreen());
-  outcomes.push(nodeSuite('stand-in (node:test)', ['--import', 'tsx', '--test', `--test-reporter=${REPORTER}`, ...serverTests]));
+  outcomes.push(
+    nodeSuite('stand-in (node:test)', ['--import', 'tsx', '--test', `--test-reporter=${REPORTER}`, ...serverTests]),
+  );
   outcomes.push(nodeSuite('browser journeys (node:test, Chromium)', ['--import', 'tsx', 'e2e/run.ts']));
 } finally {
   rmSync(work, { recursive: true, force: true });
@@ -76,7 +110,9 @@ const total = (Date.now() - started) / 1000;
 console.log('\n== summary');
 for (const o of outcomes) {
   const counts = `${o.passed} passed, ${o.failed} failed${o.skipped ? `, ${o.skipped} skipped` : ''}`;
-  console.log(`${o.ok ? 'ok  ' : 'FAIL'}  ${o.name.padEnd(40)} ${counts.padEnd(32)} ${o.seconds.toFixed(0).padStart(4)} s${o.note ? `  ${o.note}` : ''}`);
+  console.log(
+    `${o.ok ? 'ok  ' : 'FAIL'}  ${o.name.padEnd(40)} ${counts.padEnd(32)} ${o.seconds.toFixed(0).padStart(4)} s${o.note ? `  ${o.note}` : ''}`,
+  );
 }
 console.log(`all three suites in ${total.toFixed(0)} s`);
 process.exitCode = outcomes.every((o) => o.ok) ? 0 : 1;

@@ -13,7 +13,8 @@ const show = (file) => relative(process.cwd(), file) || file;
 function failureText(data) {
   const error = data.details?.error;
   // The runner wraps what the test threw; the cause holds the assertion and its diff.
-  const thrown = error && typeof error === 'object' && 'cause' in error && error.cause !== undefined ? error.cause : error;
+  const thrown =
+    error && typeof error === 'object' && 'cause' in error && error.cause !== undefined ? error.cause : error;
   return inspect(thrown, { depth: 6 });
 }
 
@@ -22,7 +23,17 @@ export default async function* report(source) {
   const fileOf = (path) => {
     let state = files.get(path);
     if (!state) {
-      state = { passed: 0, failed: 0, skipped: 0, failures: [], output: [], started: Date.now(), done: false, duration: undefined, fileError: undefined };
+      state = {
+        passed: 0,
+        failed: 0,
+        skipped: 0,
+        failures: [],
+        output: [],
+        started: Date.now(),
+        done: false,
+        duration: undefined,
+        fileError: undefined,
+      };
       files.set(path, state);
     }
     return state;

@@ -24,7 +24,13 @@ export function makeQueryClient(): QueryClient {
     defaultOptions: {
       // Calls are made whether or not the browser says it is online, so that an offline call fails
       // (and the screen says so and drops its overlay) instead of waiting, paused, for the network.
-      queries: { retry: retryRead, retryDelay: 300, refetchOnWindowFocus: false, refetchOnReconnect: false, networkMode: 'always' },
+      queries: {
+        retry: retryRead,
+        retryDelay: 300,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
       // An action is never sent twice on its own: a join or a delete must not repeat.
       mutations: { retry: false, networkMode: 'always' },
     },
@@ -109,7 +115,18 @@ export type LiveQueryResult<T> = UseQueryResult<T> & {
   shownAsOf: number | null;
 };
 
-export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPath, placeholderData, staleTime, retry, gcTime, retryOnMount }: LiveQuery<T>): LiveQueryResult<T> {
+export function useLiveQuery<T>({
+  queryKey,
+  queryFn,
+  enabled,
+  follow = [],
+  onPath,
+  placeholderData,
+  staleTime,
+  retry,
+  gcTime,
+  retryOnMount,
+}: LiveQuery<T>): LiveQueryResult<T> {
   useKeptCache();
   const query = useQuery<T>(
     {
@@ -135,7 +152,9 @@ export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPat
 
   const pathname = usePathname();
   const keyText = JSON.stringify(queryKey);
-  const previous = useRef<{ pathname: string; keyText: string; follow: readonly unknown[]; enabled: boolean } | null>(null);
+  const previous = useRef<{ pathname: string; keyText: string; follow: readonly unknown[]; enabled: boolean } | null>(
+    null,
+  );
   useEffect(() => {
     const before = previous.current;
     previous.current = { pathname, keyText, follow, enabled };
@@ -155,7 +174,10 @@ export function useLiveQuery<T>({ queryKey, queryFn, enabled, follow = [], onPat
     if (connectivity === true && before !== true) refetch();
   }, [connectivity]);
 
-  const standsIn = query.data !== undefined && !query.isPlaceholderData && (connectivity === false || (query.isError && isWithoutAnswer(query.error)));
+  const standsIn =
+    query.data !== undefined &&
+    !query.isPlaceholderData &&
+    (connectivity === false || (query.isError && isWithoutAnswer(query.error)));
   useAskAgain({
     enabled,
     standsIn,

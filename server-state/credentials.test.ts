@@ -8,10 +8,29 @@ import { apiRoot } from '@/backend/client';
 import { createHttpClient, type Send } from '@/backend/http';
 import { standInApi } from '@/test/stand-in-api';
 
-import { fetchEvent, fetchPublicEntries, addEventPhotos, createEvent, fetchInvitedMapEntries, joinEvent, likeEvent, sendReport, updateEvent } from './events';
 import { changeParticipation, deleteEvent, fetchInvitedEvents, fetchJoinedEvents, fetchOwnEvents } from './event-lists';
+import {
+  fetchEvent,
+  fetchPublicEntries,
+  addEventPhotos,
+  createEvent,
+  fetchInvitedMapEntries,
+  joinEvent,
+  likeEvent,
+  sendReport,
+  updateEvent,
+} from './events';
 import { updateProfile } from './profile-update';
-import { blockUser, changePassword, fetchMember, fetchOwnUser, fetchUser, logIn, registerAccount, requestDeletion } from './users';
+import {
+  blockUser,
+  changePassword,
+  fetchMember,
+  fetchOwnUser,
+  fetchUser,
+  logIn,
+  registerAccount,
+  requestDeletion,
+} from './users';
 
 const api = standInApi();
 type Sent = { line: string; authorization: string | undefined };
@@ -20,7 +39,10 @@ type Sent = { line: string; authorization: string | undefined };
 function recordingClient(token: string | null): { client: ApiClient; sent: Sent[] } {
   const sent: Sent[] = [];
   const send: Send = (url, init) => {
-    sent.push({ line: `${init.method} ${new URL(url).pathname.replace(/^\/api\/v1/, '')}`, authorization: init.headers.Authorization });
+    sent.push({
+      line: `${init.method} ${new URL(url).pathname.replace(/^\/api\/v1/, '')}`,
+      authorization: init.headers.Authorization,
+    });
     return fetch(url, init);
   };
   const http = createHttpClient({ baseURL: apiRoot(), timeout: 5000, send });
@@ -40,7 +62,12 @@ beforeAll(async () => {
   userId = login.data.data.user._id;
   const made = await api.post(
     '/create-event',
-    { event_title: 'Credential Cup', sharable: 'public', mapLocation: { lat: 47.4, lng: 8.5 }, event_date: { date_start: '2030/05/01', date_end: '2030/05/01' } },
+    {
+      event_title: 'Credential Cup',
+      sharable: 'public',
+      mapLocation: { lat: 47.4, lng: 8.5 },
+      event_date: { date_start: '2030/05/01', date_end: '2030/05/01' },
+    },
     { headers: { Authorization: `Bearer ${token}` } },
   );
   eventId = made.data.data._id;
@@ -56,20 +83,48 @@ const requests: [string, (client: ApiClient) => Promise<unknown>, string[], 'req
   ['sign-in', (c) => logIn(c, { email, password: 'wrong' }), ['POST /user/login'], 'none'],
   [
     'registration',
-    (c) => registerAccount(c, { firstName: 'A', lastName: 'B', email, password: 'x', phoneWithCode: '', onlyPhone: '', countryCode: '' }),
+    (c) =>
+      registerAccount(c, {
+        firstName: 'A',
+        lastName: 'B',
+        email,
+        password: 'x',
+        phoneWithCode: '',
+        onlyPhone: '',
+        countryCode: '',
+      }),
     ['POST /user/register'],
     'none',
   ],
   ['event details', (c) => fetchEvent(c, eventId), ['GET /event-details/:id'], 'optional'],
   ['own record', (c) => fetchOwnUser(c), ['GET /user/get-user'], 'required'],
-  ['password change', (c) => changePassword(c, userId, { oldPassword: 'x', newPassword: 'y' }), ['PUT /user/change-password/:user'], 'required'],
+  [
+    'password change',
+    (c) => changePassword(c, userId, { oldPassword: 'x', newPassword: 'y' }),
+    ['PUT /user/change-password/:user'],
+    'required',
+  ],
   [
     'profile update',
-    (c) => updateProfile({ api: c, userId, form: { ...noForm, _id: userId, email } as never, gallery: [], chosen: null, accountType: '', entered: { onlyPhone: '', phoneWithCode: '' } }),
+    (c) =>
+      updateProfile({
+        api: c,
+        userId,
+        form: { ...noForm, _id: userId, email } as never,
+        gallery: [],
+        chosen: null,
+        accountType: '',
+        entered: { onlyPhone: '', phoneWithCode: '' },
+      }),
     ['PUT /user/update/profile/:user', 'PUT /user/updates/:user'],
     'required',
   ],
-  ['deletion request', (c) => requestDeletion(c, userId, { password: 'wrong', email }), ['PUT /user/request/delete/:user'], 'required'],
+  [
+    'deletion request',
+    (c) => requestDeletion(c, userId, { password: 'wrong', email }),
+    ['PUT /user/request/delete/:user'],
+    'required',
+  ],
   ['block', (c) => blockUser(c, userId, 'nobody'), ['PUT /user/block/:user'], 'required'],
   ['other user', (c) => fetchUser(c, userId), ['GET /user/u/:user'], 'required'],
   ['participant', (c) => fetchMember(c, email), ['GET /user/:email'], 'required'],
@@ -77,8 +132,18 @@ const requests: [string, (client: ApiClient) => Promise<unknown>, string[], 'req
   ['update', (c) => updateEvent(c, eventId, event), ['PUT /update-event/:id'], 'required'],
   ['own events', (c) => fetchOwnEvents(c, userId), ['GET /my-events/:user'], 'required'],
   ['joined events', (c) => fetchJoinedEvents(c, email), ['GET /my-joinedEvents/:email'], 'required'],
-  ['invited events', (c) => fetchInvitedEvents(c, { onlyPhone: '5550100', countryCode: '+41', blockedUsers: [] }), ['GET /invited-event/phone=5550100&code=%2B41'], 'required'],
-  ['invited events on the map', (c) => fetchInvitedMapEntries(c, '5550100', '+41'), ['GET /invited-event/phone=5550100&code=%2B41'], 'required'],
+  [
+    'invited events',
+    (c) => fetchInvitedEvents(c, { onlyPhone: '5550100', countryCode: '+41', blockedUsers: [] }),
+    ['GET /invited-event/phone=5550100&code=%2B41'],
+    'required',
+  ],
+  [
+    'invited events on the map',
+    (c) => fetchInvitedMapEntries(c, '5550100', '+41'),
+    ['GET /invited-event/phone=5550100&code=%2B41'],
+    'required',
+  ],
   ['join', (c) => joinEvent(c, eventId, email), ['PUT /join/:id'], 'required'],
   ['leave', (c) => changeParticipation(c, 'unjoin', eventId, email), ['PUT /unjoin/:id'], 'required'],
   ['decline', (c) => changeParticipation(c, 'invited-unjoin', eventId, email), ['PUT /invited-unjoin/:id'], 'required'],
@@ -90,7 +155,9 @@ const requests: [string, (client: ApiClient) => Promise<unknown>, string[], 'req
 ];
 
 const shaped = (lines: string[]) =>
-  lines.map((line) => line.replace(eventId, ':id').replace(userId, ':user').replace(encodeURIComponent(email), ':email'));
+  lines.map((line) =>
+    line.replace(eventId, ':id').replace(userId, ':user').replace(encodeURIComponent(email), ':email'),
+  );
 
 describe.each(requests)('%s', (_, run, calls, credential) => {
   test(`signed in: ${credential === 'none' ? 'sent without' : 'sent with'} the token`, async () => {
@@ -111,7 +178,11 @@ describe.each(requests)('%s', (_, run, calls, credential) => {
     if (credential === 'required') {
       expect(sent).toEqual([]);
       // The profile update reports its failures as a result; the others throw as a refused call does.
-      if ('error' in outcome) expect(outcome.error).toMatchObject({ message: 'Request failed with status code 401', response: { status: 401 } });
+      if ('error' in outcome)
+        expect(outcome.error).toMatchObject({
+          message: 'Request failed with status code 401',
+          response: { status: 401 },
+        });
       else expect(outcome.value).toMatchObject({ ok: false });
       for (const [line] of warn.mock.calls) expect(String(line)).toMatch(/status 401/);
     } else {

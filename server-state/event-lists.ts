@@ -4,16 +4,16 @@ import { useMutation } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/backend/api';
 import type { EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { isObject, parseBody } from '@/backend/read';
 import type { ListKind } from '@/features/lists/action-row';
-import type { Participation } from '@/features/lists/card-actions';
 import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
+import type { Participation } from '@/features/lists/card-actions';
 import { listMessages } from '@/features/lists/messages';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
-import { useSession } from '@/session/session-context';
+import { logFailure } from '@/lib/log';
 import { useApi } from '@/server-state/use-api';
+import { useSession } from '@/session/session-context';
 
 import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';
@@ -28,7 +28,9 @@ export async function fetchInvitedEvents(
   api: ApiClient,
   user: { onlyPhone: string; countryCode: string; blockedUsers: readonly string[] | undefined },
 ): Promise<EventRecord[] | null> {
-  const answer = await api.get(apiPath`/invited-event/phone=${user.onlyPhone}&code=${user.countryCode}`, { auth: 'required' });
+  const answer = await api.get(apiPath`/invited-event/phone=${user.onlyPhone}&code=${user.countryCode}`, {
+    auth: 'required',
+  });
   const list = eventsInAnswer(answer.data);
   return list && sortLatestStartFirst(withoutBlockedCreators(list, user.blockedUsers));
 }
@@ -39,7 +41,6 @@ export async function fetchOwnEvents(api: ApiClient, userId: string): Promise<Ev
   return sortLatestStartFirst(ownEventsInAnswer(answer.data) ?? []);
 }
 
-
 function participationPath(call: Participation, eventId: string): string {
   if (call === 'join') return apiPath`/join/${eventId}`;
   if (call === 'unjoin') return apiPath`/unjoin/${eventId}`;
@@ -47,7 +48,12 @@ function participationPath(call: Participation, eventId: string): string {
 }
 
 /** Joins, leaves or declines an event as the user; true only when the service answered 200. */
-export async function changeParticipation(api: ApiClient, call: Participation, eventId: string, email: string): Promise<boolean> {
+export async function changeParticipation(
+  api: ApiClient,
+  call: Participation,
+  eventId: string,
+  email: string,
+): Promise<boolean> {
   return (await api.put(participationPath(call, eventId), { email }, { auth: 'required' })).status === 200;
 }
 
@@ -87,7 +93,13 @@ export function useJoinedEvents(): EventListState {
     // Each answer also brings the phone's reminders in line with the list.
     queryFn: () => logged('Loading joined events', () => loadJoinedEvents(api, email)),
   });
-  return { events: query.data ?? [], loading: enabled && query.isFetching, reload: enabled ? query.refetch : nothingToLoad, notice: '', shownAsOf: enabled ? query.shownAsOf : null };
+  return {
+    events: query.data ?? [],
+    loading: enabled && query.isFetching,
+    reload: enabled ? query.refetch : nothingToLoad,
+    notice: '',
+    shownAsOf: enabled ? query.shownAsOf : null,
+  };
 }
 
 /** The events the user's phone number is invited to; waits for the user record and a number. */
@@ -111,7 +123,13 @@ export function useInvitedEvents(): EventListState {
   const notice = user !== null && onlyPhone === '' && !user.phoneWithCode ? listMessages.missingPhone : '';
   // Until the user record is known the list counts as loading; without a number it never loads.
   const loading = user === null || (enabled && query.isFetching);
-  return { events: enabled ? (query.data ?? []) : [], loading, reload: enabled ? query.refetch : nothingToLoad, notice, shownAsOf: enabled ? query.shownAsOf : null };
+  return {
+    events: enabled ? (query.data ?? []) : [],
+    loading,
+    reload: enabled ? query.refetch : nothingToLoad,
+    notice,
+    shownAsOf: enabled ? query.shownAsOf : null,
+  };
 }
 
 /** The user's own events; counts as loading until a user record with an id is known, and loads again on every new record. */
@@ -155,7 +173,8 @@ export function useListActions(list: ListKind) {
 
   const participation = useMutation(
     {
-      mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) => changeParticipation(api, call, eventId, user?.email ?? ''),
+      mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) =>
+        changeParticipation(api, call, eventId, user?.email ?? ''),
       onSuccess: (done, { eventId }) => {
         if (done) afterChange(eventId);
       },

@@ -5,18 +5,15 @@ import { usePathname } from 'expo-router';
 import { useState } from 'react';
 
 import type { ApiClient } from '@/backend/api';
-
 import { readEventAnswer, type EventImage, type EventRecord } from '@/backend/event-record';
-import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import type { ReportBody } from '@/features/details/report-rules';
 import { invitedEntries, type MapEntry } from '@/features/map/map-events';
-import { useSession } from '@/session/session-context';
+import { logFailure } from '@/lib/log';
 import { useApi } from '@/server-state/use-api';
+import { useSession } from '@/session/session-context';
 
 import { queryClient, useLiveQuery } from './cache';
-
-
 import { refreshReminders } from './joined-list';
 import { eventKeys, listKeyRoots } from './keys';
 import { fetchPublicEntries, type EarlyPublicEvents } from './public-events';
@@ -25,7 +22,6 @@ export { eventKeys, fetchPublicEntries };
 
 /** An answer asked for ahead is used by a screen that opens this soon after; later ones ask afresh. */
 export const EARLY_ANSWER_FRESH_MS = 10_000;
-
 
 /** A failed load is logged and fails the query; the cache keeps what it had. */
 export function logged<T>(what: string, load: () => Promise<T>): Promise<T> {
@@ -48,7 +44,6 @@ export class NoEventError extends Error {
   }
 }
 
-
 /** Every cached record of the event outside its own details: from the map and the lists. */
 function cachedElsewhere(client: QueryClient, id: string): EventRecord | undefined {
   for (const [, data] of client.getQueriesData<unknown[]>({ queryKey: eventKeys.publicMap() })) {
@@ -59,7 +54,10 @@ function cachedElsewhere(client: QueryClient, id: string): EventRecord | undefin
     for (const [, data] of client.getQueriesData<unknown[]>({ queryKey: root })) {
       if (!Array.isArray(data)) continue;
       for (const item of data as (EventRecord | MapEntry)[]) {
-        const record = 'record' in item && item.record && typeof item.record === 'object' ? (item.record as EventRecord) : (item as EventRecord);
+        const record =
+          'record' in item && item.record && typeof item.record === 'object'
+            ? (item.record as EventRecord)
+            : (item as EventRecord);
         if (record._id === id) return record;
       }
     }
@@ -106,7 +104,8 @@ export function useEventForEdit(id: string | undefined) {
   );
 }
 
-const loadPublicEvents = (api: Pick<ApiClient, 'get'>) => logged('Loading public events', () => fetchPublicEntries(api));
+const loadPublicEvents = (api: Pick<ApiClient, 'get'>) =>
+  logged('Loading public events', () => fetchPublicEntries(api));
 
 /** The public events asked for before the cache's code came (web's first draw) become the cache's: no second call for them. */
 export function seedPublicEvents(early: EarlyPublicEvents): void {
@@ -154,7 +153,8 @@ function mergeOver(client: QueryClient, id: string, answer: EventRecord) {
 
 /** Lists and the map may show likes and participants: they load again when next shown. */
 function markListsStale(client: QueryClient) {
-  for (const root of [...listKeyRoots, eventKeys.publicMap()]) void client.invalidateQueries({ queryKey: root, refetchType: 'none' });
+  for (const root of [...listKeyRoots, eventKeys.publicMap()])
+    void client.invalidateQueries({ queryKey: root, refetchType: 'none' });
 }
 
 /**
@@ -200,7 +200,9 @@ export async function joinEvent(api: ApiClient, eventId: string, email: string):
 
 /** Whether the service took the hosted photos (a 200). */
 export async function addEventPhotos(api: ApiClient, eventId: string, urls: readonly string[]): Promise<boolean> {
-  return (await api.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { auth: 'required' })).status === 200;
+  return (
+    (await api.put(apiPath`/addImages/${eventId}`, { images: imageEntries(urls) }, { auth: 'required' })).status === 200
+  );
 }
 
 /** The answer's status; only 201 counts as accepted. */
@@ -217,7 +219,11 @@ export async function updateEvent(api: ApiClient, eventId: string, body: EventRe
 }
 
 /** The invited events with a place, for the map. */
-export async function fetchInvitedMapEntries(api: ApiClient, onlyPhone: string, countryCode: string): Promise<MapEntry[]> {
+export async function fetchInvitedMapEntries(
+  api: ApiClient,
+  onlyPhone: string,
+  countryCode: string,
+): Promise<MapEntry[]> {
   const answer = await api.get(apiPath`/invited-event/phone=${onlyPhone}&code=${countryCode}`, { auth: 'required' });
   return invitedEntries(answer.data);
 }
@@ -279,7 +285,8 @@ export function useAddEventPhotos() {
   const api = useApi();
   return useMutation(
     {
-      mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) => addEventPhotos(api, eventId, urls),
+      mutationFn: ({ eventId, urls }: { eventId: string; urls: readonly string[] }) =>
+        addEventPhotos(api, eventId, urls),
       ...aroundAction,
       onSuccess: async (saved, { eventId }) => {
         if (saved) await reloadEvent(api, eventId);
@@ -346,7 +353,10 @@ export function useEventParticipants(id: string) {
     {
       queryKey: eventKeys.detail(id),
       queryFn: () =>
-        logged('Loading the participants', async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError())),
+        logged(
+          'Loading the participants',
+          async () => (await fetchEvent(api, id)) ?? Promise.reject(new NoEventError()),
+        ),
       enabled: id !== '' && !isLoading,
       retry: false,
     },

@@ -4,7 +4,11 @@ import type { KeptCacheStore } from '@/platform/kept-cache.types';
 
 import { boundEntries, createCacheKeeper, KEPT_VERSION, readKeptText } from './kept-cache';
 
-const entry = (id: string, at: number, size = 10) => ({ key: ['event', id, 'details'], at, data: { event_title: 'x'.repeat(size) } });
+const entry = (id: string, at: number, size = 10) => ({
+  key: ['event', id, 'details'],
+  at,
+  data: { event_title: 'x'.repeat(size) },
+});
 
 describe('kept cache bounds and reading', () => {
   it('drops the entries fetched longest ago first when over the bound', () => {
@@ -19,7 +23,12 @@ describe('kept cache bounds and reading', () => {
     const text = JSON.stringify({
       version: KEPT_VERSION,
       account: 'u1',
-      entries: [entry('a', 5), { key: ['user', 'u2'], at: 1, data: {} }, { key: ['my-events', 'u1'], at: 2, data: [{ _id: 'e' }] }, { key: ['all-events'], at: 3, data: [{ record: {} }] }],
+      entries: [
+        entry('a', 5),
+        { key: ['user', 'u2'], at: 1, data: {} },
+        { key: ['my-events', 'u1'], at: 2, data: [{ _id: 'e' }] },
+        { key: ['all-events'], at: 3, data: [{ record: {} }] },
+      ],
     });
     expect(readKeptText(text, 'u1').map((e) => e.key[0])).toEqual(['event', 'my-events']);
     expect(readKeptText(text, 'u2')).toEqual([]);
@@ -27,14 +36,24 @@ describe('kept cache bounds and reading', () => {
 
   it('keeps no mutation and no failed load, and writes nothing once signed out', async () => {
     const written: string[] = [];
-    const store: KeptCacheStore = { read: async () => null, write: async (_, text) => void written.push(text), removeAll: async () => undefined };
+    const store: KeptCacheStore = {
+      read: async () => null,
+      write: async (_, text) => void written.push(text),
+      removeAll: async () => undefined,
+    };
     const client = new QueryClient();
     const keeper = createCacheKeeper(client, store);
     keeper.keepFor('u1');
     await Promise.resolve();
     client.setQueryData(['event', 'e1', 'details'], { _id: 'e1', event_title: 'Kept' });
-    await client.fetchQuery({ queryKey: ['event', 'e2', 'details'], queryFn: () => Promise.reject(new Error('offline')) }).catch(() => undefined);
-    await client.getMutationCache().build(client, { mutationFn: async () => 'sent', networkMode: 'always' }).execute(undefined).catch(() => undefined);
+    await client
+      .fetchQuery({ queryKey: ['event', 'e2', 'details'], queryFn: () => Promise.reject(new Error('offline')) })
+      .catch(() => undefined);
+    await client
+      .getMutationCache()
+      .build(client, { mutationFn: async () => 'sent', networkMode: 'always' })
+      .execute(undefined)
+      .catch(() => undefined);
     await new Promise((r) => setTimeout(r, 700));
     const kept = JSON.parse(written.at(-1) ?? '{}');
     expect(kept.entries.map((e: { key: string[] }) => e.key[1])).toEqual(['e1']);

@@ -2,11 +2,19 @@
 // offline: the map's events, the three lists, the events opened and the user's own record. It is
 // kept per signed-in account, only while signed in, never with the token (which is no query
 // data), and removed at every sign-out. Actions are never kept: nothing is sent later on its own.
-import { dehydrate, hashKey, hydrate, type Query, type QueryClient, type QueryKey, type QueryState } from '@tanstack/react-query';
+import {
+  dehydrate,
+  hashKey,
+  hydrate,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+  type QueryState,
+} from '@tanstack/react-query';
 
 import { isObject } from '@/backend/read';
-import { logFailure } from '@/lib/log';
 import type { MapEntry } from '@/features/map/map-events';
+import { logFailure } from '@/lib/log';
 import { keptCacheStore } from '@/platform/kept-cache';
 import type { KeptCacheStore } from '@/platform/kept-cache.types';
 import { onSignOut } from '@/session/sign-out';
@@ -36,9 +44,18 @@ const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
 /** A map entry as it was kept; anything else reads as no entry (the kept form's version guards the rest). */
 function isMapEntry(v: unknown): v is MapEntry {
-  if (!isObject(v) || !isObject(v.record) || !dayOrNull(v.startDay) || !dayOrNull(v.endDay) || typeof v.sharedPublicly !== 'boolean') return false;
+  if (
+    !isObject(v) ||
+    !isObject(v.record) ||
+    !dayOrNull(v.startDay) ||
+    !dayOrNull(v.endDay) ||
+    typeof v.sharedPublicly !== 'boolean'
+  )
+    return false;
   if (v.category !== undefined && typeof v.category !== 'string') return false;
-  return v.coordinate === null || (isObject(v.coordinate) && finite(v.coordinate.latitude) && finite(v.coordinate.longitude));
+  return (
+    v.coordinate === null || (isObject(v.coordinate) && finite(v.coordinate.latitude) && finite(v.coordinate.longitude))
+  );
 }
 
 // The map's entries are kept as they are: plain members, read once from each answer.
@@ -62,7 +79,8 @@ function kindOf(key: unknown): Kind | undefined {
   return KINDS.find(({ root, kind }) => root === key[0] && kind.matches(key))?.kind;
 }
 
-const keepable = (query: Query) => kindOf(query.queryKey) !== undefined && query.state.status === 'success' && query.state.data !== undefined;
+const keepable = (query: Query) =>
+  kindOf(query.queryKey) !== undefined && query.state.status === 'success' && query.state.data !== undefined;
 
 /** The kept text's entries that read; none at all for a damaged text, another version or another account. */
 export function readKeptText(text: string | null, account: string): KeptEntry[] {
@@ -73,7 +91,13 @@ export function readKeptText(text: string | null, account: string): KeptEntry[] 
   } catch {
     return [];
   }
-  if (!isObject(parsed) || parsed.version !== KEPT_VERSION || parsed.account !== account || !Array.isArray(parsed.entries)) return [];
+  if (
+    !isObject(parsed) ||
+    parsed.version !== KEPT_VERSION ||
+    parsed.account !== account ||
+    !Array.isArray(parsed.entries)
+  )
+    return [];
   const entries: KeptEntry[] = [];
   for (const entry of parsed.entries) {
     if (!isObject(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
@@ -194,7 +218,8 @@ export function createCacheKeeper(client: QueryClient, store: KeptCacheStore = k
       if (next === null) return;
       account = next;
       unsubscribe = client.getQueryCache().subscribe((event) => {
-        if (event.type === 'updated' && event.action.type === 'success' && kindOf(event.query.queryKey)) scheduleWrite();
+        if (event.type === 'updated' && event.action.type === 'success' && kindOf(event.query.queryKey))
+          scheduleWrite();
       });
       const now = store.peek?.(next);
       if (now !== undefined) {

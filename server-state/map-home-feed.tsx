@@ -23,7 +23,16 @@ export type MapHomeFeedProps = {
   onShownAsOf: (at: number | null) => void;
 };
 
-export function MapHomeFeed({ token, onlyPhone, countryCode, early, onPublic, onInvited, onPublicFailed, onShownAsOf }: MapHomeFeedProps) {
+export function MapHomeFeed({
+  token,
+  onlyPhone,
+  countryCode,
+  early,
+  onPublic,
+  onInvited,
+  onPublicFailed,
+  onShownAsOf,
+}: MapHomeFeedProps) {
   // What was kept from an earlier run comes into the cache first; a fresh early answer then wins over it.
   useKeptCache();
   // Before the queries below are made, so that they find the early answer (or its call) in the cache.

@@ -2,7 +2,6 @@
 import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
 import { createHttpClient } from '@/backend/http';
 import { requireSetting } from '@/config/settings';
-
 import type { PlaceDetails } from '@/features/places/place-choice';
 
 /** One suggestion of the place autocomplete. */
@@ -75,6 +74,8 @@ export async function fetchSuggestions(input: string, sessionToken: string): Pro
 /** The chosen suggestion's address and position; the session token ends the search's session. */
 export async function fetchPlaceDetails(placeId: string, sessionToken: string): Promise<PlaceDetails> {
   const { client, key } = placesClient();
-  const answer = await client.get('/place/details/json', { params: { place_id: placeId, fields: DETAIL_FIELDS, sessiontoken: sessionToken, key } });
+  const answer = await client.get('/place/details/json', {
+    params: { place_id: placeId, fields: DETAIL_FIELDS, sessiontoken: sessionToken, key },
+  });
   return readDetails(answer.data);
 }

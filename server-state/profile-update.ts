@@ -3,11 +3,9 @@
 
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { uploadImages, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
-
 import {
   hostedGallery,
   isPicked,
@@ -18,6 +16,7 @@ import {
   type GalleryEntry,
   type ProfileForm,
 } from '@/features/profile/profile-form';
+import { logFailure } from '@/lib/log';
 
 export type ProfileUpdate = {
   api: ApiClient;
@@ -36,7 +35,8 @@ export type ProfileUpdate = {
 export type UpdateStep = 'upload' | 'photo' | 'update';
 
 /** `sent` is the update's body, so the screen can tell whether the answer kept every change. */
-export type UpdateResult = { ok: true; record: UserRecord; sent: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
+export type UpdateResult =
+  { ok: true; record: UserRecord; sent: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
 
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const { api, userId, form, gallery, chosen, accountType, entered, onProgress } = run;

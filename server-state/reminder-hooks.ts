@@ -35,7 +35,8 @@ export function useReminderSwitch() {
 
   // Back from the phone's settings with notifications allowed: the reminders are scheduled then.
   const allowedMeanwhile = useEffectEvent((next: SwitchState) => {
-    if (state && state.permission.status !== 'granted' && next.permission.status === 'granted' && next.on) void refreshReminders(api, email);
+    if (state && state.permission.status !== 'granted' && next.permission.status === 'granted' && next.on)
+      void refreshReminders(api, email);
   });
 
   useEffect(() => {

@@ -32,7 +32,8 @@ export async function readReminderSettings(): Promise<ReminderSettings> {
     const text = await secureStorage.getItem(SETTINGS_KEY);
     const kept: unknown = text ? JSON.parse(text) : null;
     if (!isObject(kept)) return DEFAULTS;
-    const flag = (name: keyof ReminderSettings) => (typeof kept[name] === 'boolean' ? (kept[name] as boolean) : DEFAULTS[name]);
+    const flag = (name: keyof ReminderSettings) =>
+      typeof kept[name] === 'boolean' ? (kept[name] as boolean) : DEFAULTS[name];
     return { on: flag('on'), asked: flag('asked'), toldOff: flag('toldOff') };
   } catch {
     return DEFAULTS;

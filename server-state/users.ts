@@ -5,13 +5,13 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
-import { logFailure } from '@/lib/log';
 import { apiPath } from '@/backend/paths';
 import { dataOf, isObject } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
 import type { LoginBody, RegisterBody } from '@/features/account/forms';
-import { useSession } from '@/session/session-context';
+import { logFailure } from '@/lib/log';
 import { useApi } from '@/server-state/use-api';
+import { useSession } from '@/session/session-context';
 
 import { queryClient, useLiveQuery } from './cache';
 import { logged } from './events';
@@ -65,7 +65,11 @@ export async function changePassword(api: ApiClient, userId: string, body: Recor
   await api.put(apiPath`/user/change-password/${userId}`, body, { auth: 'required' });
 }
 
-export async function requestDeletion(api: ApiClient, userId: string, body: { password: string; email: string }): Promise<void> {
+export async function requestDeletion(
+  api: ApiClient,
+  userId: string,
+  body: { password: string; email: string },
+): Promise<void> {
   await api.put(apiPath`/user/request/delete/${userId}`, body, { auth: 'required' });
 }
 
@@ -140,7 +144,8 @@ export function useBlockUser() {
   const api = useApi();
   return useMutation(
     {
-      mutationFn: ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) => blockUser(api, ownId, blockedUser),
+      mutationFn: ({ ownId, blockedUser }: { ownId: string; blockedUser: string }) =>
+        blockUser(api, ownId, blockedUser),
     },
     queryClient,
   );
@@ -150,7 +155,8 @@ export function useChangePassword() {
   const api = useApi();
   return useMutation(
     {
-      mutationFn: ({ userId, body }: { userId: string; body: Record<string, unknown> }) => changePassword(api, userId, body),
+      mutationFn: ({ userId, body }: { userId: string; body: Record<string, unknown> }) =>
+        changePassword(api, userId, body),
     },
     queryClient,
   );

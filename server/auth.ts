@@ -1,5 +1,5 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Store, UserDoc } from './db';
 import { HashPoolBusyError, passwordHashing } from './hash-pool';
@@ -43,7 +43,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   try {
-    const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+    const key = await scryptAsync(
+      password,
+      Buffer.from(salt, 'base64'),
+      Number(n),
+      Number(r),
+      Number(p),
+      expected.length,
+    );
     return timingSafeEqual(key, expected);
   } catch (error) {
     if (error instanceof HashPoolBusyError) throw error;

@@ -131,9 +131,11 @@ export function openStore(databasePath: string) {
     saveEvent: db.prepare<[string, string]>('UPDATE events SET doc = ? WHERE id = ?'),
     deleteEvent: db.prepare<[string]>('DELETE FROM events WHERE id = ?'),
     allEvents: db.prepare<[], DocRow>('SELECT doc FROM events ORDER BY seq'),
-    publicEventPage: db.prepare<[number, number], [number, string]>(
-      "SELECT seq, doc FROM events WHERE seq > ? AND json_extract(doc, '$.sharable') = 'public' ORDER BY seq LIMIT ?",
-    ).raw(),
+    publicEventPage: db
+      .prepare<[number, number], [number, string]>(
+        "SELECT seq, doc FROM events WHERE seq > ? AND json_extract(doc, '$.sharable') = 'public' ORDER BY seq LIMIT ?",
+      )
+      .raw(),
     eventsOf: db.prepare<[string], DocRow>('SELECT doc FROM events WHERE user_id = ? ORDER BY seq'),
     countUsers: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users'),
     phoneKeyOwner: db.prepare<[string], { user_id: string }>('SELECT user_id FROM phone_keys WHERE phone_key = ?'),
@@ -160,11 +162,15 @@ export function openStore(databasePath: string) {
   /** Keeps the forms under which invitations reach the user's number beside the record; each form has one owner. */
   const savePhoneKeys = (doc: UserDoc) => {
     statements.dropPhoneKeys.run(doc._id);
-    for (const key of phoneCandidates(doc.onlyPhone ?? '', doc.countryCode ?? '')) statements.insertPhoneKey.run(key, doc._id);
+    for (const key of phoneCandidates(doc.onlyPhone ?? '', doc.countryCode ?? ''))
+      statements.insertPhoneKey.run(key, doc._id);
   };
   // A database from before numbers were kept apart, or from before their present written forms, gets
   // its keys (again) once; where two accounts share a number, the older keeps it.
-  if ((statements.countPhoneKeys.get()?.n ?? 0) === 0 || statements.getMeta.get('phone_key_forms')?.value !== PHONE_KEY_FORMS) {
+  if (
+    (statements.countPhoneKeys.get()?.n ?? 0) === 0 ||
+    statements.getMeta.get('phone_key_forms')?.value !== PHONE_KEY_FORMS
+  ) {
     db.transaction(() => {
       statements.dropAllPhoneKeys.run();
       for (const row of statements.allUserDocs.all()) savePhoneKeys(JSON.parse(row.doc) as UserDoc);
@@ -233,7 +239,7 @@ export function openStore(databasePath: string) {
      * out before the last is read, and no read stays open between pages.
      */
     *publicEventDocPages(perPage: number): Generator<string[]> {
-      for (let after = 0; ; ) {
+      for (let after = 0; ;) {
         const rows = statements.publicEventPage.all(after, perPage);
         if (rows.length === 0) return;
         yield rows.map(([, doc]) => doc);

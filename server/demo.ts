@@ -2,9 +2,18 @@ import { avatarPng, type Rgb } from './png';
 
 /** Avatars of the demo address book, drawn once at start. */
 const AVATAR_COLOURS: readonly [Rgb, Rgb][] = [
-  [[32, 96, 160], [230, 238, 250]],
-  [[176, 64, 48], [250, 236, 230]],
-  [[40, 130, 90], [228, 246, 236]],
+  [
+    [32, 96, 160],
+    [230, 238, 250],
+  ],
+  [
+    [176, 64, 48],
+    [250, 236, 230],
+  ],
+  [
+    [40, 130, 90],
+    [228, 246, 236],
+  ],
 ];
 export const DEMO_AVATARS: readonly Buffer[] = AVATAR_COLOURS.map(([bg, fg]) => avatarPng(bg, fg));
 
@@ -19,7 +28,13 @@ const CONTACTS: readonly DemoContact[] = [
   { name: 'Tobias Frei', numbers: [['0041 78 222 33 44', 'mobile']], avatar: 2 },
   { name: 'Elif Yilmaz', numbers: [['+41 77 444 55 66', 'mobile']] },
   { name: 'Paul Meier', numbers: [['044 123 45 67', 'home']] },
-  { name: 'Anna Schmid', numbers: [['0762223344', 'mobile'], ['044 765 43 21', 'work']] },
+  {
+    name: 'Anna Schmid',
+    numbers: [
+      ['0762223344', 'mobile'],
+      ['044 765 43 21', 'work'],
+    ],
+  },
   { name: 'Luca Bernasconi', numbers: [['0 76 987 65 43', 'mobile']] },
   { name: 'Clara Huber', numbers: [['078 765 43 21', 'mobile']] },
   { name: 'Jan Novak', numbers: [['+420 601 234 567', 'mobile']] },

@@ -3,10 +3,9 @@
 // answer with a given body or only later, and a count of
 // the calls received. Off unless the server is started with `faults: true` (FAULTS_FOR_TESTS=1,
 // which only the test launcher sets); when off its paths answer 404 like any unknown path.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Readable, Transform } from 'node:stream';
-
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const FAULT_KINDS = ['500', 'not-json', 'hang', 'drop', 'answer', 'delay', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -46,16 +45,30 @@ function readFault(body: unknown): Fault | string {
   if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
   if (b.method !== undefined && typeof b.method !== 'string') return '"method" must be text';
   const times = b.times ?? Infinity;
-  if (times !== Infinity && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) return '"times" must be a positive whole number';
+  if (times !== Infinity && !(typeof times === 'number' && Number.isInteger(times) && times > 0))
+    return '"times" must be a positive whole number';
   const status = b.status ?? 200;
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return '"status" must be an HTTP status';
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+    return '"status" must be an HTTP status';
   const ms = b.ms ?? 1000;
-  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000) return '"ms" must be a whole number of milliseconds up to 60000';
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
+    return '"ms" must be a whole number of milliseconds up to 60000';
   const bytes = b.bytes ?? 0;
   if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) return '"bytes" must be a whole number';
-  if (b.retryAfter !== undefined && (typeof b.retryAfter !== 'string' || !/^\d{1,4}$/.test(b.retryAfter))) return '"retryAfter" must be a number of seconds as text';
+  if (b.retryAfter !== undefined && (typeof b.retryAfter !== 'string' || !/^\d{1,4}$/.test(b.retryAfter)))
+    return '"retryAfter" must be a number of seconds as text';
   const retryAfter = b.retryAfter as string | undefined;
-  return { path, method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined, kind: b.kind as FaultKind, left: times as number, status, body: b.body, ms, bytes, retryAfter };
+  return {
+    path,
+    method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
+    kind: b.kind as FaultKind,
+    left: times as number,
+    status,
+    body: b.body,
+    ms,
+    bytes,
+    retryAfter,
+  };
 }
 
 /**
@@ -66,7 +79,8 @@ function readFault(body: unknown): Fault | string {
  */
 export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (path: string) => boolean): void {
   if (!enabled) {
-    const refuse = async (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ message: 'Not found' });
+    const refuse = async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(404).send({ message: 'Not found' });
     app.all(CONTROL, refuse);
     app.all(`${CONTROL}/*`, refuse);
     return;
@@ -102,7 +116,10 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
       case '500':
         return reply.code(500).send({ message: 'Something went wrong on the server' });
       case 'not-json':
-        return reply.code(200).header('content-type', 'text/html; charset=utf-8').send('<html><body>Service unavailable</body></html>');
+        return reply
+          .code(200)
+          .header('content-type', 'text/html; charset=utf-8')
+          .send('<html><body>Service unavailable</body></html>');
       case 'answer':
         if (fault.retryAfter !== undefined) reply.header('Retry-After', fault.retryAfter);
         return reply.code(fault.status).send(fault.body ?? null);
@@ -132,7 +149,10 @@ export function registerFaults(app: FastifyInstance, enabled: boolean, counts: (
     if (cut === undefined) return payload;
     // Sent without a length, as a streamed answer is, so the client sees a body that stops short.
     reply.removeHeader('content-length');
-    const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? Readable.from([Buffer.from(payload)]) : (payload as Readable);
+    const body =
+      typeof payload === 'string' || Buffer.isBuffer(payload)
+        ? Readable.from([Buffer.from(payload)])
+        : (payload as Readable);
     const socket = request.raw.socket;
     let left = cut.bytes;
     return body.pipe(

@@ -13,7 +13,15 @@ export class HashPoolBusyError extends Error {
   }
 }
 
-export type ScryptJob = { password: string; salt: Buffer; N: number; r: number; p: number; keyLength: number; maxmem: number };
+export type ScryptJob = {
+  password: string;
+  salt: Buffer;
+  N: number;
+  r: number;
+  p: number;
+  keyLength: number;
+  maxmem: number;
+};
 
 // Plain JavaScript, so the thread needs no TypeScript loader.
 const WORKER_SOURCE = `

@@ -2,9 +2,9 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { HttpError } from './auth';
@@ -83,7 +83,9 @@ function capConnections(server: Server, perClient: number): void {
     const count = (open.get(key) ?? 0) + 1;
     if (count > perClient || all >= total) {
       const body = JSON.stringify({ message: 'Too many connections from your network. Please try again in a moment.' });
-      socket.end(`HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
       socket.destroySoon();
       return;
     }
@@ -107,7 +109,11 @@ function limitBodyTime(request: FastifyRequest, reply: FastifyReply, bodyTimeMs:
     const socket = raw.socket;
     if (!reply.raw.headersSent) {
       const body = JSON.stringify({ message: 'The request took too long to arrive' });
-      reply.raw.writeHead(408, { connection: 'close', 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+      reply.raw.writeHead(408, {
+        connection: 'close',
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+      });
       reply.raw.end(body, () => socket.destroy());
     } else socket.destroy();
   }, bodyTimeMs);
@@ -130,7 +136,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   /** A deep link of the web app, whatever its path holds: the app routes it (and refuses what it must). */
-  const isAppLink = (request: FastifyRequest) => !!webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(pathOf(request));
+  const isAppLink = (request: FastifyRequest) =>
+    !!webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(pathOf(request));
   const sendApp = (reply: FastifyReply) => reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html');
 
   const limits = limitsFromEnv();
@@ -147,7 +154,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const reply = answer as FastifyReply;
       // This reply comes before the plugins' decorations: the page is read and sent as it is.
       if (error.code === 'FST_ERR_BAD_URL' && webRoot && isAppLink(request)) {
-        return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(join(webRoot, 'index.html')));
+        return reply
+          .code(200)
+          .header('Cache-Control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .send(readFileSync(join(webRoot, 'index.html')));
       }
       return reply.code(error.statusCode ?? 400).send({ message: error.message });
     },
@@ -179,7 +190,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // The file server refuses names it will not look up ("..", "//", too long): those are app links too.
     if (error.statusCode === 403 && isAppLink(request)) return sendApp(reply);
     if (error instanceof HashPoolBusyError) {
-      return reply.code(503).header('Retry-After', '2').send({ message: 'Too many people are signing in right now. Please try again in a moment.' });
+      return reply
+        .code(503)
+        .header('Retry-After', '2')
+        .send({ message: 'Too many people are signing in right now. Please try again in a moment.' });
     }
     const status =
       error instanceof HttpError
@@ -187,7 +201,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         : typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
           ? error.statusCode
           : 500;
-    if (status === 500) process.stderr.write(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.name}\n`);
+    if (status === 500)
+      process.stderr.write(`${request.method} ${pathOf(request)} failed: ${error.stack ?? error.name}\n`);
     return reply.code(status).send({ message: status === 500 ? 'Something went wrong on the server' : error.message });
   });
 

@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   const env = process.env;
   const imageHostKey = env.IMAGE_HOST_KEY ?? '';
   if (imageHostKey === '') {
-    fail('IMAGE_HOST_KEY is not set: give the key that uploads to the image host must carry (the app\'s EXPO_PUBLIC_IMAGE_HOST_KEY).');
+    fail(
+      "IMAGE_HOST_KEY is not set: give the key that uploads to the image host must carry (the app's EXPO_PUBLIC_IMAGE_HOST_KEY).",
+    );
   }
   const port = env.PORT ? Number(env.PORT) : 8787;
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env.PORT}".`);

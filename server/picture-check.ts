@@ -49,11 +49,22 @@ const COLOUR_TYPES: Record<number, { depths: number[]; channels: number }> = {
 const MAX_PNG_RAW_BYTES = 256 * 1024 * 1024;
 
 const ADAM7: readonly [x0: number, y0: number, dx: number, dy: number][] = [
-  [0, 0, 8, 8], [4, 0, 8, 8], [0, 4, 4, 8], [2, 0, 4, 4], [0, 2, 2, 4], [1, 0, 2, 2], [0, 1, 1, 2],
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
 ];
 
 /** The length of each scanline, filter byte included, in the order the decoded data holds them. */
-function scanlines(width: number, height: number, bitsPerPixel: number, interlaced: boolean): [length: number, count: number][] {
+function scanlines(
+  width: number,
+  height: number,
+  bitsPerPixel: number,
+  interlaced: boolean,
+): [length: number, count: number][] {
   const line = (w: number) => Math.ceil((w * bitsPerPixel) / 8) + 1;
   if (!interlaced) return [[line(width), height]];
   const passes: [number, number][] = [];
@@ -193,7 +204,8 @@ function jpegEnd(bytes: Buffer): number | undefined {
     at += length;
     if (isFrameStart(marker)) {
       const components = segment[5];
-      if (frame || segment.length < 6 || segment.readUInt16BE(1) === 0 || segment.readUInt16BE(3) === 0) return undefined;
+      if (frame || segment.length < 6 || segment.readUInt16BE(1) === 0 || segment.readUInt16BE(3) === 0)
+        return undefined;
       if (components < 1 || components > 4 || segment.length !== 6 + 3 * components) return undefined;
       frame = true;
     } else if (marker === 0xda) {
@@ -283,7 +295,9 @@ function webpEnd(bytes: Buffer): number | undefined {
       return (
         data.length >= 10 &&
         (data[0] & 1) === 0 &&
-        data[3] === 0x9d && data[4] === 0x01 && data[5] === 0x2a &&
+        data[3] === 0x9d &&
+        data[4] === 0x01 &&
+        data[5] === 0x2a &&
         (data.readUInt16LE(6) & 0x3fff) > 0 &&
         (data.readUInt16LE(8) & 0x3fff) > 0
       );
@@ -337,7 +351,8 @@ function jpegPixels(bytes: Buffer): number | undefined {
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
     if (marker === 0xd9 || marker === 0xda || at + 2 > bytes.length) return undefined;
     const length = bytes.readUInt16BE(at);
-    if (isFrameStart(marker)) return at + 7 <= bytes.length ? bytes.readUInt16BE(at + 3) * bytes.readUInt16BE(at + 5) : undefined;
+    if (isFrameStart(marker))
+      return at + 7 <= bytes.length ? bytes.readUInt16BE(at + 3) * bytes.readUInt16BE(at + 5) : undefined;
     at += length;
   }
   return undefined;

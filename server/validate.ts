@@ -81,9 +81,24 @@ const inRange = (limit: number) => (value: unknown) => {
 const TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 const isTime = (value: unknown) =>
-  value === null || value === '' || (isText(value) && (TIME.test(value) || (ISO_DATE_TIME.test(value) && !Number.isNaN(Date.parse(value)))));
+  value === null ||
+  value === '' ||
+  (isText(value) && (TIME.test(value) || (ISO_DATE_TIME.test(value) && !Number.isNaN(Date.parse(value)))));
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** The day of an event date in either form it is kept in, "2024/05/01" or "May 1, 2024", as a number of days; undefined for neither. */
 export function eventDay(text: unknown): number | undefined {
@@ -122,9 +137,11 @@ const eventMembers: Record<string, (value: unknown) => boolean> = {
   sharable: (v) => isText(v) && SHARABLE.includes(v),
   category: (v) => isText(v) && (v === '' || EVENT_CATEGORIES.includes(v)),
   anOtherParticipants: (v) => typeof v === 'boolean',
-  mapLocation: (v) => isObject(v) && coordinate(v.lat) && coordinate(v.lng) && inRange(180)(v.lat) && inRange(180)(v.lng),
+  mapLocation: (v) =>
+    isObject(v) && coordinate(v.lat) && coordinate(v.lng) && inRange(180)(v.lat) && inRange(180)(v.lng),
   event_date: (v) => isObject(v) && dateOrAbsent(v.date_start) && dateOrAbsent(v.date_end),
-  event_time: (v) => isObject(v) && timeOrNone(v.time_start) && timeOrNone(v.time_end) && isTime(v.time_start) && isTime(v.time_end),
+  event_time: (v) =>
+    isObject(v) && timeOrNone(v.time_start) && timeOrNone(v.time_end) && isTime(v.time_start) && isTime(v.time_end),
   joinedPeople: isTextList,
   joinRejected: isTextList,
   event_images: listUpTo(EVENT_LIMITS.maxPictures, (entry) => isObject(entry) && isPictureUrl(entry.image)),
@@ -167,7 +184,8 @@ export function checkEventBody(body: Body): void {
     throw new HttpError(400, '"event_date" needs "date_start" and "date_end"');
   }
   const [start, end] = [eventDay(dates.date_start), eventDay(dates.date_end)];
-  if (start !== undefined && end !== undefined && end < start) throw new HttpError(400, 'The event cannot end before it starts');
+  if (start !== undefined && end !== undefined && end < start)
+    throw new HttpError(400, 'The event cannot end before it starts');
 }
 
 /** Texts of an event a person typed; the details may run over several lines. */
@@ -279,7 +297,8 @@ export function callingCode(countryCode: string): string {
  * kind, unassigned and private code points, variation selectors and the fillers that draw
  * as blank. An address holding one can look like another that differs.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Zs}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\uffa0\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
+const INVISIBLE =
+  /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\p{Zs}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\uffa0\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
 
 export const hasInvisibleCharacters = (text: string) => INVISIBLE.test(text);
 
@@ -289,7 +308,8 @@ export const hasInvisibleCharacters = (text: string) => INVISIBLE.test(text);
  * points, lone surrogates, the fillers and blanks that draw as nothing, and variation selectors
  * other than the text and emoji ones.
  */
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u2800\u3164\uffa0\ufe00-\ufe0d\u{e0100}-\u{e01ef}]/u;
+const HIDDEN =
+  /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u2800\u3164\uffa0\ufe00-\ufe0d\u{e0100}-\u{e01ef}]/u;
 const PICTOGRAPH = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\ufe0f]/u;
 const ZWJ = '\u200d';
 const BLACK_FLAG = '\u{1f3f4}';
@@ -301,7 +321,8 @@ function hiddenAt(chars: string[], i: number, lines: boolean): boolean {
   if (!HIDDEN.test(c)) return false;
   if (lines && (c === '\n' || c === '\r')) return false;
   // A joiner between two pictographs makes one emoji; tags after a black flag make a subdivision's flag.
-  if (c === ZWJ) return !(i > 0 && i < chars.length - 1 && PICTOGRAPH.test(chars[i - 1]) && PICTOGRAPH.test(chars[i + 1]));
+  if (c === ZWJ)
+    return !(i > 0 && i < chars.length - 1 && PICTOGRAPH.test(chars[i - 1]) && PICTOGRAPH.test(chars[i + 1]));
   if (isTag(c)) return !(i > 0 && (chars[i - 1] === BLACK_FLAG || isTag(chars[i - 1])));
   return true;
 }
@@ -318,7 +339,10 @@ export function hasHiddenCharacters(text: string, lines = false): boolean {
 /** The text without hidden characters, for texts that come from elsewhere (an address book's names). */
 export function withoutHiddenCharacters(text: string): string {
   const chars = Array.from(text);
-  return chars.filter((_, i) => !hiddenAt(chars, i, false)).join('').normalize('NFC');
+  return chars
+    .filter((_, i) => !hiddenAt(chars, i, false))
+    .join('')
+    .normalize('NFC');
 }
 
 /**
@@ -337,9 +361,18 @@ export function nameText(name: string, text: string): string {
   return shown;
 }
 
-const SCRIPTS = ['Latin', 'Cyrillic', 'Greek', 'Armenian', 'Georgian', 'Hebrew', 'Arabic', 'Devanagari', 'Thai', 'Hangul'].map(
-  (script) => new RegExp(`\\p{Script=${script}}`, 'u'),
-);
+const SCRIPTS = [
+  'Latin',
+  'Cyrillic',
+  'Greek',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Devanagari',
+  'Thai',
+  'Hangul',
+].map((script) => new RegExp(`\\p{Script=${script}}`, 'u'));
 const JAPANESE_OR_CHINESE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 
 /**

@@ -1,13 +1,10 @@
 // The sign-in, sign-up and change-password screens, rendered in the app's own navigators and
 // talking to the stand-in server; a throwaway loopback server answers what the stand-in never does.
-import { randomUUID } from 'node:crypto';
 
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert } from 'react-native';
 
-import { signInAs, storeSession, tokensGiven } from '@/test/accounts';
-import { withBackendInFront } from '@/test/backend-in-front';
-import { appRoutes } from '@/test/app-routes';
 import ChangePassword from '@/app/(modals)/change_password/index';
 import * as AuthLayout from '@/app/(modals)/modal_auth/_layout';
 import SignIn from '@/app/(modals)/modal_auth/index';
@@ -15,10 +12,13 @@ import SignUp from '@/app/(modals)/modal_auth/signup';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import { accountMessages as m } from '@/features/account/messages';
-
-import { secureStoreFake } from './fakes/secure-store';
+import { signInAs, storeSession, tokensGiven } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
+
+import { secureStoreFake } from './fakes/secure-store';
 
 const api = standInApi();
 
@@ -118,7 +118,8 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
 const modalClosed = (router: { getSegments(): string[] }) => expect(router.getSegments()[0]).toBe('(tabs)');
 
 /** A backend that answers every request with one status and body, and records what came. */
-const withLoopback = (status: number, body: unknown, run: (requests: string[]) => Promise<void>) => withBackendInFront(() => ({ status, body }), run);
+const withLoopback = (status: number, body: unknown, run: (requests: string[]) => Promise<void>) =>
+  withBackendInFront(() => ({ status, body }), run);
 
 /**
  * The first call answered busy, as the stand-in does when its password checks are full (503 with
@@ -127,7 +128,13 @@ const withLoopback = (status: number, body: unknown, run: (requests: string[]) =
 const withBusyFirst = (run: (requests: string[]) => Promise<void>) =>
   withBackendInFront(
     (_method, _path, nth) =>
-      nth === 1 ? { status: 503, body: { message: 'Too many people are signing in right now. Please try again in a moment.' }, headers: { 'retry-after': '2' } } : undefined,
+      nth === 1
+        ? {
+            status: 503,
+            body: { message: 'Too many people are signing in right now. Please try again in a moment.' },
+            headers: { 'retry-after': '2' },
+          }
+        : undefined,
     run,
   );
 
@@ -270,7 +277,15 @@ describe('sign-in', () => {
 });
 
 describe('sign-up', () => {
-  type Fill = { first?: string; last?: string; email?: string; password?: string; confirm?: string; phone?: string; terms?: boolean };
+  type Fill = {
+    first?: string;
+    last?: string;
+    email?: string;
+    password?: string;
+    confirm?: string;
+    phone?: string;
+    terms?: boolean;
+  };
 
   async function openSignUp() {
     const router = await open('/modal_auth');
@@ -280,7 +295,15 @@ describe('sign-up', () => {
     return router;
   }
 
-  function fill({ first = 'Ada', last = 'Lovelace', email = freshEmail(), password = PASSWORD, confirm = password, phone, terms = true }: Fill) {
+  function fill({
+    first = 'Ada',
+    last = 'Lovelace',
+    email = freshEmail(),
+    password = PASSWORD,
+    confirm = password,
+    phone,
+    terms = true,
+  }: Fill) {
     typeInto('First Name', first);
     typeInto('Last Name', last);
     if (phone !== undefined) typeInto('eg. 1234567890', phone);
@@ -319,7 +342,11 @@ describe('sign-up', () => {
     await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
     const login = await settled(loginThroughService(email, PASSWORD));
     expect(login.status).toBe(200);
-    expect(login.data.data.user).toMatchObject({ onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' });
+    expect(login.data.data.user).toMatchObject({
+      onlyPhone: '2015550123',
+      phoneWithCode: '+12015550123',
+      countryCode: '+1',
+    });
   });
 
   test('after a failed sign-in and a sign-up, the sign-in form holds the new address and no password', async () => {
@@ -350,14 +377,29 @@ describe('sign-up', () => {
 
     await alertShown(m.emailExists);
     await untilIdle('SignUp');
-    const kept = { 'First Name': 'Ada', 'Last Name': 'Lovelace', 'eg. 1234567890': '2015550124', Email: email, Password: '', 'Confirm Password': '' };
+    const kept = {
+      'First Name': 'Ada',
+      'Last Name': 'Lovelace',
+      'eg. 1234567890': '2015550124',
+      Email: email,
+      Password: '',
+      'Confirm Password': '',
+    };
     for (const [placeholder, value] of Object.entries(kept)) expect(field(placeholder).props.value).toBe(value);
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   test('a phone number another account holds is refused with its own message, the form kept', async () => {
     const email = freshEmail();
-    await api.post('/user/register', { firstName: 'Grace', lastName: 'Hopper', email: freshEmail(), password: PASSWORD, phoneWithCode: '+12015550188', onlyPhone: '2015550188', countryCode: '+1' });
+    await api.post('/user/register', {
+      firstName: 'Grace',
+      lastName: 'Hopper',
+      email: freshEmail(),
+      password: PASSWORD,
+      phoneWithCode: '+12015550188',
+      onlyPhone: '2015550188',
+      countryCode: '+1',
+    });
     await openSignUp();
     fill({ email, phone: '2015550188' });
     fireEvent.press(button('SignUp'));
@@ -375,7 +417,11 @@ describe('sign-up', () => {
       fireEvent.press(button('SignUp'));
       await eventually(() => screen.getByText(m.serviceBusy));
       expect(alerts).toEqual([]);
-      expect([field('Email').props.value, field('Password').props.value, field('Confirm Password').props.value]).toEqual([email, PASSWORD, PASSWORD]);
+      expect([
+        field('Email').props.value,
+        field('Password').props.value,
+        field('Confirm Password').props.value,
+      ]).toEqual([email, PASSWORD, PASSWORD]);
       fireEvent.press(button(m.tryAgain));
       await alertShown(m.signUpSuccessful);
       await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
@@ -425,7 +471,6 @@ describe('sign-up', () => {
 });
 
 describe('change password', () => {
-
   /** Storage as a restart finds it after a sign-in: the token and the record's JSON text. */
   async function restartSignedIn() {
     const account = await registeredAccount();

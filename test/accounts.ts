@@ -35,7 +35,12 @@ type AccountOptions = { firstName?: string; lastName?: string; tag?: string; fie
 /** A new account of its own, signed in; `fields` are set on it afterwards with a profile update. */
 export async function newAccount(options: AccountOptions = {}): Promise<Account> {
   const email = `${options.tag ?? 'test'}-${randomUUID().slice(0, 8)}@example.com`;
-  const registered = await api.post('/user/register', { firstName: options.firstName ?? 'Nora', lastName: options.lastName ?? 'Test', email, password: PASSWORD });
+  const registered = await api.post('/user/register', {
+    firstName: options.firstName ?? 'Nora',
+    lastName: options.lastName ?? 'Test',
+    email,
+    password: PASSWORD,
+  });
   if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
   const account = await signInAs(email);
   if (options.fields && Object.keys(options.fields).length > 0) {

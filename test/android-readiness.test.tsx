@@ -3,20 +3,25 @@
 import { render } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { screen, waitFor } from 'expo-router/testing-library';
-
-import { renderApp } from '@/test/render-app';
 import { Alert, Appearance, Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
-import { androidBuildProblems, androidBuildVerdict, androidVersionCode, MISSING_MAPS_KEY, shareLinkIntentFilters } from '@/app.config';
-import { SIGNING_SETTINGS, withReleaseGradle } from '@/plugins/android-release.js';
 import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
 import TabLayout from '@/app/(tabs)/_layout';
+import {
+  androidBuildProblems,
+  androidBuildVerdict,
+  androidVersionCode,
+  MISSING_MAPS_KEY,
+  shareLinkIntentFilters,
+} from '@/app.config';
 import { PLACEHOLDER_GREY } from '@/components/text-field';
 import { showAlert } from '@/platform/alert';
 import { MAP_UNAVAILABLE, MapSurface } from '@/platform/map';
+import { SIGNING_SETTINGS, withReleaseGradle } from '@/plugins/android-release.js';
 import { SessionProvider } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
+import { renderApp } from '@/test/render-app';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
@@ -33,32 +38,106 @@ describe('settings a phone build is held to', () => {
   };
   it.each([
     ['prebuild in CI without a key', prebuild, { CI: 'true', ...services }, '', 'refuse'],
-    ['an EAS Android build without a key', ['node', 'eas-build'], { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android', ...services }, '', 'refuse'],
-    ['a local release run without a key', ['node', 'expo', 'run:android', '--variant', 'release'], services, '', 'refuse'],
+    [
+      'an EAS Android build without a key',
+      ['node', 'eas-build'],
+      { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android', ...services },
+      '',
+      'refuse',
+    ],
+    [
+      'a local release run without a key',
+      ['node', 'expo', 'run:android', '--variant', 'release'],
+      services,
+      '',
+      'refuse',
+    ],
     ['a local development prebuild without a key', prebuild, services, '', 'warn'],
     ['a local development run without a key', ['node', 'expo', 'run:android'], services, '', 'warn'],
     ['prebuild of iOS only', ['node', 'expo', 'prebuild', '--platform', 'ios'], { CI: 'true' }, '', 'ok'],
     ['a web export in CI', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, '', 'ok'],
     ['prebuild in CI with a key and https services', prebuild, { CI: 'true', ...services }, 'key', 'ok'],
-    ['prebuild in CI with an http backend', prebuild, { CI: 'true', ...services, EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:8787' }, 'key', 'refuse'],
-    ['a release run without a place search address', ['node', 'expo', 'run:android', '--variant', 'release'], { ...services, EXPO_PUBLIC_PLACES_URL: '' }, 'key', 'refuse'],
-    ['a development run against an http stand-in', ['node', 'expo', 'run:android'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://192.168.1.5:8787' }, 'key', 'warn'],
-    ['a web export in CI with no services set', ['node', 'expo', 'export', '--platform', 'web'], { CI: 'true' }, 'key', 'ok'],
+    [
+      'prebuild in CI with an http backend',
+      prebuild,
+      { CI: 'true', ...services, EXPO_PUBLIC_BACKEND_URL: 'http://10.0.2.2:8787' },
+      'key',
+      'refuse',
+    ],
+    [
+      'a release run without a place search address',
+      ['node', 'expo', 'run:android', '--variant', 'release'],
+      { ...services, EXPO_PUBLIC_PLACES_URL: '' },
+      'key',
+      'refuse',
+    ],
+    [
+      'a development run against an http stand-in',
+      ['node', 'expo', 'run:android'],
+      { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://192.168.1.5:8787' },
+      'key',
+      'warn',
+    ],
+    [
+      'a web export in CI with no services set',
+      ['node', 'expo', 'export', '--platform', 'web'],
+      { CI: 'true' },
+      'key',
+      'ok',
+    ],
     // The bundle Gradle embeds in a release variant, whatever the prebuild before it allowed.
-    ['a release bundle without the services', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], {}, 'key', 'refuse'],
-    ['a release bundle with an http image host', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://10.0.2.2:8787' }, 'key', 'refuse'],
-    ['a release bundle with https services (the key is in the manifest already)', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'], services, '', 'ok'],
-    ['a debug bundle without the services', ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'true'], {}, '', 'ok'],
-    ['an over-the-air Android export without the services', ['node', 'expo', 'export', '--platform', 'android'], {}, '', 'ok'],
+    [
+      'a release bundle without the services',
+      ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'],
+      {},
+      'key',
+      'refuse',
+    ],
+    [
+      'a release bundle with an http image host',
+      ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'],
+      { ...services, EXPO_PUBLIC_IMAGE_HOST_URL: 'http://10.0.2.2:8787' },
+      'key',
+      'refuse',
+    ],
+    [
+      'a release bundle with https services (the key is in the manifest already)',
+      ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'false'],
+      services,
+      '',
+      'ok',
+    ],
+    [
+      'a debug bundle without the services',
+      ['node', 'cli', 'export:embed', '--platform', 'android', '--dev', 'true'],
+      {},
+      '',
+      'ok',
+    ],
+    [
+      'an over-the-air Android export without the services',
+      ['node', 'expo', 'export', '--platform', 'android'],
+      {},
+      '',
+      'ok',
+    ],
   ] as const)('%s', (_, argv, env, key, verdict) => {
     expect(androidBuildVerdict(argv, env, key).verdict).toBe(verdict);
   });
 
   it('gives one line per setting, naming it', () => {
-    const lines = androidBuildProblems({ EXPO_PUBLIC_BACKEND_URL: 'http://api.example.org', EXPO_PUBLIC_IMAGE_HOST_URL: 'not a url' }, '');
+    const lines = androidBuildProblems(
+      { EXPO_PUBLIC_BACKEND_URL: 'http://api.example.org', EXPO_PUBLIC_IMAGE_HOST_URL: 'not a url' },
+      '',
+    );
     expect(lines).toHaveLength(4);
     expect(lines[0]).toBe(MISSING_MAPS_KEY);
-    expect(lines.map((l) => l.split(' ')[0])).toEqual(['GOOGLE_MAPS_ANDROID_API_KEY', 'EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_HOST_URL', 'EXPO_PUBLIC_PLACES_URL']);
+    expect(lines.map((l) => l.split(' ')[0])).toEqual([
+      'GOOGLE_MAPS_ANDROID_API_KEY',
+      'EXPO_PUBLIC_BACKEND_URL',
+      'EXPO_PUBLIC_IMAGE_HOST_URL',
+      'EXPO_PUBLIC_PLACES_URL',
+    ]);
     expect(lines[1]).toMatch(/not an https address/);
     expect(lines[3]).toMatch(/is not set/);
     for (const line of lines) expect(line).not.toContain('\n');
@@ -81,7 +160,12 @@ describe('share links on a phone', () => {
       return;
     }
     expect(filters).toEqual([
-      { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host, pathPrefix: '/event-details' }], category: ['BROWSABLE', 'DEFAULT'] },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host, pathPrefix: '/event-details' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ]);
   });
 });
@@ -100,7 +184,9 @@ describe('the version code a release carries', () => {
   ])('ANDROID_VERSION_CODE %p gives %p', (given, code) => {
     expect(androidVersionCode({ ANDROID_VERSION_CODE: given })).toBe(code);
     // A value that is there but unusable stops a build that writes the Android project.
-    const named = androidBuildProblems({ ANDROID_VERSION_CODE: given }, 'key').some((line) => line.startsWith('ANDROID_VERSION_CODE '));
+    const named = androidBuildProblems({ ANDROID_VERSION_CODE: given }, 'key').some((line) =>
+      line.startsWith('ANDROID_VERSION_CODE '),
+    );
     expect(named).toBe(given.trim() !== '' && code === undefined);
   });
 });
@@ -153,7 +239,12 @@ describe('the release build in the generated project', () => {
   });
 
   it('refuses a build file it does not know rather than leave the debug key on the release', () => {
-    expect(() => withReleaseGradle(template.replace('signingConfig signingConfigs.debug\n            minify', 'minify'), { missingAtPrebuild: [], missingOutsideEas: [] })).toThrow(/release signing cannot be set/);
+    expect(() =>
+      withReleaseGradle(template.replace('signingConfig signingConfigs.debug\n            minify', 'minify'), {
+        missingAtPrebuild: [],
+        missingOutsideEas: [],
+      }),
+    ).toThrow(/release signing cannot be set/);
   });
 });
 
@@ -184,7 +275,8 @@ describe('a build made without the Maps key', () => {
 describe('native alert', () => {
   it('puts the whole text in the message body, which Android never cuts', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const text = 'Password must be at least 8 characters long and contain an upper-case letter, a digit and one of !"#$%&.';
+    const text =
+      'Password must be at least 8 characters long and contain an upper-case letter, a digit and one of !"#$%&.';
     showAlert(text);
     expect(alert).toHaveBeenCalledWith('', text, [{ text: 'OK' }]);
     alert.mockRestore();

@@ -1,13 +1,13 @@
-import { act, screen, waitFor } from 'expo-router/testing-library';
-import { renderApp } from '@/test/render-app';
 import { router as appRouter } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import NotFoundScreen from '@/app/[...missing]';
-import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import NotFoundScreen from '@/app/[...missing]';
 import { SessionProvider, useSession, type SessionContextValue } from '@/session/session-context';
 import { secureStoreFake } from '@/test/fakes/secure-store';
+import { renderApp } from '@/test/render-app';
 
 let ctx: SessionContextValue;
 function MapStub() {
@@ -33,7 +33,8 @@ const routes = {
 
 beforeEach(() => secureStoreFake.reset());
 
-const tabBarShown = () => screen.queryByRole('button', { name: /Profile/ }) !== null || screen.queryByText('Profile') !== null;
+const tabBarShown = () =>
+  screen.queryByRole('button', { name: /Profile/ }) !== null || screen.queryByText('Profile') !== null;
 
 describe('tab bar', () => {
   it.each([

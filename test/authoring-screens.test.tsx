@@ -1,10 +1,9 @@
 // The create and edit event screens in the app's own navigators, talking to the stand-in server.
 // The place and contact pickers are stand-ins that write the session as the real ones do; a
 // loopback proxy in front of the stand-in answers what it never would (a blocked user, a failure).
-import { randomUUID } from 'node:crypto';
-
 import { useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert, DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
 
 import CreatePage from '@/app/(event_modal)/create_event/index';
@@ -15,18 +14,26 @@ import { setSettingForTests } from '@/config/settings';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import { notPicturesText } from '@/features/authoring/photos';
 import { bannerPng } from '@/server/png';
-import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
 import { usePicks } from '@/session/picks';
+import { EMPTY_PLACE, type ContactEntry, type PlaceRecord } from '@/session/place';
+import {
+  bearer,
+  newAccount as anAccount,
+  newEvent as anEvent,
+  storeSession,
+  tokensGiven,
+  type Account,
+  type EventDoc,
+} from '@/test/accounts';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { appRoutes } from '@/test/app-routes';
-import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc } from '@/test/accounts';
 import { withBackendInFront, type OwnAnswer } from '@/test/backend-in-front';
+import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 import { stubScreen } from '@/test/stub-screen';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
-import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
@@ -80,7 +87,13 @@ let logged: string[] = [];
 
 // A fixed day, so the calendars open on a known month: Wednesday 15 May 2030, 08:15.
 const TODAY = new Date(2030, 4, 15, 8, 15);
-const PLACE: PlaceRecord = { name: 'Test Court Without Pin', latitude: '', longitude: '', latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const PLACE: PlaceRecord = {
+  name: 'Test Court Without Pin',
+  latitude: '',
+  longitude: '',
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
 
 beforeEach(() => {
   secureStoreFake.reset();
@@ -114,11 +127,20 @@ async function open(url: string, account: Account) {
 }
 
 /** A backend and image host in front of the stand-in: `answer` may reply in its place; everything else goes through. */
-const withProxy = (answer: (method: string, path: string) => OwnAnswer | undefined, run: () => Promise<void>) => withBackendInFront(answer, run, { imageHost: true });
+const withProxy = (answer: (method: string, path: string) => OwnAnswer | undefined, run: () => Promise<void>) =>
+  withBackendInFront(answer, run, { imageHost: true });
 
-const png = (shade: number) => ({ uri: `blob:photo-${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
+const png = (shade: number) => ({
+  uri: `blob:photo-${shade}`,
+  file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }),
+});
 // Starts as a PNG does, so the pick takes it; the image host finds no picture behind the signature.
-const notAPicture = { uri: 'blob:not-a-picture', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) };
+const notAPicture = {
+  uri: 'blob:not-a-picture',
+  file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], {
+    type: 'image/png',
+  }),
+};
 
 const button = (name: string) => screen.getByRole('button', { name });
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
@@ -149,7 +171,9 @@ function chooseCategory(name: string) {
 
 /** Presses a day of the month the calendar under `opener` shows. */
 function pickDay(opener: string, day: number) {
-  const calendar = screen.getByTestId(`picker: ${opener === 'Select Start Date' || opener === 'Start Date' ? 'Start date' : 'End date'}`);
+  const calendar = screen.getByTestId(
+    `picker: ${opener === 'Select Start Date' || opener === 'Start Date' ? 'Start date' : 'End date'}`,
+  );
   fireEvent.press(within(calendar).getByRole('button', { name: String(day) }));
 }
 
@@ -211,8 +235,22 @@ describe('create event', () => {
     expect(uploads()).toHaveLength(2);
     const body = createdBody();
     expect(Object.keys(body)).toEqual([
-      'userId', 'invitedUserId', 'event_title', 'event_Details', 'event_clubName', 'location', 'mapLocation', 'event_date',
-      'event_time', 'joinedPeople', 'joinRejected', 'sharable', 'anOtherParticipants', 'category', 'event_images', 'invitedPeople',
+      'userId',
+      'invitedUserId',
+      'event_title',
+      'event_Details',
+      'event_clubName',
+      'location',
+      'mapLocation',
+      'event_date',
+      'event_time',
+      'joinedPeople',
+      'joinRejected',
+      'sharable',
+      'anOtherParticipants',
+      'category',
+      'event_images',
+      'invitedPeople',
     ]);
     expect(body).toMatchObject({
       userId: account.user._id,
@@ -259,7 +297,10 @@ describe('create event', () => {
   it('reports missing fields before the blocked test, and stops a blocked user before any upload', async () => {
     const account = await newAccount();
     await withProxy(
-      (method, path) => (method === 'GET' && path.endsWith('/user/get-user') ? { status: 200, body: { data: { ...account.user, blocked: true } } } : undefined),
+      (method, path) =>
+        method === 'GET' && path.endsWith('/user/get-user')
+          ? { status: 200, body: { data: { ...account.user, blocked: true } } }
+          : undefined,
       async () => {
         await open('/create_event', account);
         await eventually(() => expect(calls('GET', '/user/get-user')).toHaveLength(1));
@@ -280,37 +321,43 @@ describe('create event', () => {
   it.each([
     ['a title of 50 characters', 'Name of event', 't'.repeat(50), m.titleTooLong],
     ['details of 500 characters', 'Details of event', 'd'.repeat(500), m.detailsTooLong],
-  ])('refuses %s after the photos are uploaded, keeping the input; six and more hosted photos end the picking', async (_, placeholder, text, refusal) => {
-    const account = await newAccount();
-    await open('/create_event', account);
-    await fillRequired();
-    typeInto(placeholder, text);
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await pickPhotos([1, 2, 3, 4, 5, 6].map(png));
-    fireEvent.press(button('Create An Event'));
-    await alertShown(refusal);
-    await idle();
-    expect(uploads()).toHaveLength(6);
-    expect(calls('POST', '/create-event')).toHaveLength(0);
-    expect(field(placeholder).props.value).toBe(text);
-    expect(screen.getByText(PLACE.name)).toBeOnTheScreen();
+  ])(
+    'refuses %s after the photos are uploaded, keeping the input; six and more hosted photos end the picking',
+    async (_, placeholder, text, refusal) => {
+      const account = await newAccount();
+      await open('/create_event', account);
+      await fillRequired();
+      typeInto(placeholder, text);
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await pickPhotos([1, 2, 3, 4, 5, 6].map(png));
+      fireEvent.press(button('Create An Event'));
+      await alertShown(refusal);
+      await idle();
+      expect(uploads()).toHaveLength(6);
+      expect(calls('POST', '/create-event')).toHaveLength(0);
+      expect(field(placeholder).props.value).toBe(text);
+      expect(screen.getByText(PLACE.name)).toBeOnTheScreen();
 
-    // Six hosted photos still allow a pick; the seventh ends it.
-    await pickPhotos([png(7)]);
-    fireEvent.press(button('Create An Event'));
-    await eventually(() => expect(alerts.filter((a) => a === refusal)).toHaveLength(2));
-    await idle();
-    const picks = imagePickerFake.calls.length;
-    fireEvent.press(button('Upload Images'));
-    await alertShown(m.tooManyUploaded);
-    expect(imagePickerFake.calls).toHaveLength(picks);
-  });
+      // Six hosted photos still allow a pick; the seventh ends it.
+      await pickPhotos([png(7)]);
+      fireEvent.press(button('Create An Event'));
+      await eventually(() => expect(alerts.filter((a) => a === refusal)).toHaveLength(2));
+      await idle();
+      const picks = imagePickerFake.calls.length;
+      fireEvent.press(button('Upload Images'));
+      await alertShown(m.tooManyUploaded);
+      expect(imagePickerFake.calls).toHaveLength(picks);
+    },
+  );
 
   it('keeps everything after a failed create, says so, and creates on the next press', async () => {
     const account = await newAccount();
     let refuse = true;
     await withProxy(
-      (method, path) => (refuse && method === 'POST' && path.endsWith('/create-event') ? { status: 500, body: { message: 'down' } } : undefined),
+      (method, path) =>
+        refuse && method === 'POST' && path.endsWith('/create-event')
+          ? { status: 500, body: { message: 'down' } }
+          : undefined,
       async () => {
         await open('/create_event', account);
         const title = await fillRequired();
@@ -326,7 +373,11 @@ describe('create event', () => {
         await alertShown(m.created);
         const posts = calls('POST', '/create-event');
         expect(posts).toHaveLength(2);
-        expect(posts[1].body).toMatchObject({ location: PLACE.name, sharable: 'contact', invitedPeople: [{ name: 'Lena', phone: '793214567' }] });
+        expect(posts[1].body).toMatchObject({
+          location: PLACE.name,
+          sharable: 'contact',
+          invitedPeople: [{ name: 'Lena', phone: '793214567' }],
+        });
       },
     );
   });
@@ -427,7 +478,11 @@ const newEvent = (owner: Account, members: Record<string, unknown> = {}): Promis
     joinedPeople: [],
     sharable: '',
     category: 'Soccer',
-    event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }, { image: `${serverUrl}/images/a.png` }],
+    event_images: [
+      { image: `${serverUrl}/images/a.png` },
+      { image: `${serverUrl}/images/b.png` },
+      { image: `${serverUrl}/images/a.png` },
+    ],
     invitedPeople: [{ name: 'Marco', phone: '765550123', image: '' }],
     x_note: { kept: ['as', 1, null] },
     ...members,
@@ -459,7 +514,10 @@ describe('edit event', () => {
     // A picked day shows as the loaded ones do, and its calendar closes.
     expect(screen.getByText('May 19, 2030')).toBeOnTheScreen();
     expect(screen.queryByTestId('picker: End date')).toBeNull();
-    await choosePlace({ name: 'New Court', latitude: 47.4, longitude: 8.5, latitudeDelta: 0.05, longitudeDelta: 0.05 }, 'Old Court');
+    await choosePlace(
+      { name: 'New Court', latitude: 47.4, longitude: 8.5, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+      'Old Court',
+    );
 
     fireEvent.press(button('Update The Event'));
     fireEvent.press(button('Update The Event'));
@@ -501,7 +559,13 @@ describe('edit event', () => {
     expect(screen.queryByText(/Still to fill in/)).toBeNull();
     fireEvent.press(button('Update The Event'));
     await alertShown(m.updated);
-    expect(await eventNow(event._id, owner)).toMatchObject({ sharable: 'public', invitedPeople: [], location: 'New Court', mapLocation: { lat: 47.4, lng: 8.5 }, category: 'Skating' });
+    expect(await eventNow(event._id, owner)).toMatchObject({
+      sharable: 'public',
+      invitedPeople: [],
+      location: 'New Court',
+      mapLocation: { lat: 47.4, lng: 8.5 },
+      category: 'Skating',
+    });
   });
 
   it('uploads newly picked photos in place and keeps the input after a failed update', async () => {
@@ -509,7 +573,8 @@ describe('edit event', () => {
     const event = await newEvent(owner, { event_images: [{ image: `${serverUrl}/images/a.png` }] });
     let refuse = true;
     await withProxy(
-      (method, path) => (refuse && method === 'PUT' && path.includes('/update-event/') ? { status: 500, body: {} } : undefined),
+      (method, path) =>
+        refuse && method === 'PUT' && path.includes('/update-event/') ? { status: 500, body: {} } : undefined,
       async () => {
         await open(`/event/edit_event/${event._id}`, owner);
         await eventually(() => screen.getByText('Old Court'));
@@ -552,8 +617,13 @@ describe('who is invited', () => {
     const account = await newAccount();
     await open('/create_event', account);
     expect(invitedLink()).toBeNull();
-    await chooseContacts([{ name: 'Marco', phone: '076 555 01 23' }, { name: '', phone: '079 321 45 67' }]);
-    expect(screen.getByRole('link', { name: 'Invited (2): Marco, 079 321 45 67' })).toHaveTextContent(/Invited \(2\): Marco, 079 321 45 67$/);
+    await chooseContacts([
+      { name: 'Marco', phone: '076 555 01 23' },
+      { name: '', phone: '079 321 45 67' },
+    ]);
+    expect(screen.getByRole('link', { name: 'Invited (2): Marco, 079 321 45 67' })).toHaveTextContent(
+      /Invited \(2\): Marco, 079 321 45 67$/,
+    );
     // The chosen contacts go with the event whatever the visibility, so the line stays.
     fireEvent.press(button('🌎 Public'));
     fireEvent.press(invitedLink()!);
@@ -581,7 +651,9 @@ describe('refusals that say what to mend', () => {
     chooseCategory('Soccer');
     fireEvent.press(button('Create An Event'));
     await alertShown(m.fillTheFields);
-    expect(screen.getByRole('alert')).toHaveTextContent('Still to fill in: Details of event, Place, Start date, End date.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Still to fill in: Details of event, Place, Start date, End date.',
+    );
     expect(invalid(field('Details of event'))).toBe(true);
     expect(invalid(field('Name of event'))).toBe(false);
     expect(invalid(screen.getByRole('link', { name: 'Select Place' }))).toBe(true);
@@ -652,24 +724,30 @@ describe('refusals that say what to mend', () => {
     pickDay('End Date', 16);
     fireEvent.press(button('Update The Event'));
     await alertShown(m.updated);
-    expect(await eventNow(event._id, owner)).toMatchObject({ event_title: 'Renamed Late', event_date: { date_end: '2030/05/16' } });
+    expect(await eventNow(event._id, owner)).toMatchObject({
+      event_title: 'Renamed Late',
+      event_date: { date_end: '2030/05/16' },
+    });
   });
 
-  it.each(['create', 'edit'])('%s refuses a chosen file that is no picture at the pick, keeping the pictures', async (kind) => {
-    const owner = await newAccount();
-    const event = await newEvent(owner, { event_images: [] });
-    const text = { uri: 'blob:notes', file: new Blob(['meeting notes'], { type: 'text/plain' }) };
-    await open(kind === 'create' ? '/create_event' : `/event/edit_event/${event._id}`, owner);
-    if (kind === 'edit') await eventually(() => screen.getByText('Old Court'));
-    const tiles = () => screen.queryAllByRole('button', { name: 'Remove photo' });
-    await pickPhotos([png(1), text]);
-    await alertShown(notPicturesText(1));
-    await eventually(() => expect(tiles()).toHaveLength(1));
-    await pickPhotos([text, { ...text, uri: 'blob:more-notes' }]);
-    await alertShown(notPicturesText(2));
-    expect(tiles()).toHaveLength(1);
-    expect(uploads()).toHaveLength(0);
-  });
+  it.each(['create', 'edit'])(
+    '%s refuses a chosen file that is no picture at the pick, keeping the pictures',
+    async (kind) => {
+      const owner = await newAccount();
+      const event = await newEvent(owner, { event_images: [] });
+      const text = { uri: 'blob:notes', file: new Blob(['meeting notes'], { type: 'text/plain' }) };
+      await open(kind === 'create' ? '/create_event' : `/event/edit_event/${event._id}`, owner);
+      if (kind === 'edit') await eventually(() => screen.getByText('Old Court'));
+      const tiles = () => screen.queryAllByRole('button', { name: 'Remove photo' });
+      await pickPhotos([png(1), text]);
+      await alertShown(notPicturesText(1));
+      await eventually(() => expect(tiles()).toHaveLength(1));
+      await pickPhotos([text, { ...text, uri: 'blob:more-notes' }]);
+      await alertShown(notPicturesText(2));
+      expect(tiles()).toHaveLength(1);
+      expect(uploads()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['create', 'POST', '/create-event'],

@@ -29,7 +29,9 @@ export async function withBackendInFront(
     const own = answer(req.method ?? 'GET', req.url ?? '/', requests.length);
     if (own) {
       req.resume();
-      req.on('end', () => res.writeHead(own.status, { 'content-type': 'application/json', ...own.headers }).end(JSON.stringify(own.body)));
+      req.on('end', () =>
+        res.writeHead(own.status, { 'content-type': 'application/json', ...own.headers }).end(JSON.stringify(own.body)),
+      );
       return;
     }
     const target = new URL(req.url ?? '/', standIn);

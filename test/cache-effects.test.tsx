@@ -2,25 +2,24 @@
 // screens and the stand-in server: a join on the details screen shows in the joined list at
 // once, an edit shows on the map home when it is shown again, and an event opened from a list
 // shows what the list knew before its details arrive.
-import { randomUUID } from 'node:crypto';
-
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import Joined from '@/app/(tabs)/Events/index';
+import MapHome from '@/app/(tabs)/index';
+import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import EditPage from '@/app/event/edit_event/[id]';
-import MapHome from '@/app/(tabs)/index';
-import Joined from '@/app/(tabs)/Events/index';
-import * as EventsLayout from '@/app/(tabs)/Events/_layout';
-import * as TabLayout from '@/app/(tabs)/_layout';
-import * as Root from '@/app/_layout';
 import { slashedDate, todayDay } from '@/backend/event-record';
+import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { appRoutes } from '@/test/app-routes';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
-import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
-import { appRoutes } from '@/test/app-routes';
 
 import { secureStoreFake } from './fakes/secure-store';
 
@@ -54,8 +53,14 @@ afterEach(() => {
 const newAccount = () => anAccount({ tag: 'cache', firstName: 'Cai', lastName: 'Che' });
 
 /** An event of `owner`'s under the club the details screen shows before its details arrive. */
-async function newEvent(owner: Account, title: string, days = { date_start: '2030/05/01', date_end: 'May 3, 2030' }): Promise<string> {
-  return (await anEvent(owner, { event_title: title, event_clubName: 'Cache Club', location: 'Court 3', event_date: days }))._id;
+async function newEvent(
+  owner: Account,
+  title: string,
+  days = { date_start: '2030/05/01', date_end: 'May 3, 2030' },
+): Promise<string> {
+  return (
+    await anEvent(owner, { event_title: title, event_clubName: 'Cache Club', location: 'Court 3', event_date: days })
+  )._id;
 }
 
 async function open(url: string, who: Account, screens: Record<string, unknown> = routes) {
@@ -112,8 +117,12 @@ test('an edit on the edit screen shows on the map home when it is shown again', 
   const before = `Cache Map ${randomUUID().slice(0, 4)}`;
   const after = `${before} moved to Friday`;
   // The map looks half a year ahead: the event is on in two days.
-  const id = await newEvent(owner, before, { date_start: slashedDate(todayDay() + 2), date_end: slashedDate(todayDay() + 2) });
-  const markerNamed = (title: string) => screen.queryAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
+  const id = await newEvent(owner, before, {
+    date_start: slashedDate(todayDay() + 2),
+    date_end: slashedDate(todayDay() + 2),
+  });
+  const markerNamed = (title: string) =>
+    screen.queryAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
   await open('/', owner, { ...routes, '(tabs)/index': MapHome, 'event/edit_event/[id]': EditPage });
   await eventually(() => expect(markerNamed(before)).toHaveLength(1));
   const mapLoadsBefore = count('GET /all-events');

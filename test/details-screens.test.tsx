@@ -5,28 +5,36 @@ import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 import { Alert, DeviceEventEmitter, Platform } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
+import * as EventsLayout from '@/app/(tabs)/Events/_layout';
+import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import SharedEventLink from '@/app/event-details/[id]';
-import * as EventsLayout from '@/app/(tabs)/Events/_layout';
-import * as TabLayout from '@/app/(tabs)/_layout';
-import * as Root from '@/app/_layout';
 import { setSettingForTests } from '@/config/settings';
+import { notPicturesText } from '@/features/authoring/photos';
 import { uploadStoppedText } from '@/features/details/details-rules';
 import { bannerPng } from '@/server/png';
-import { bearer, newAccount as anAccount, newEvent as anEvent, storeSession, tokensGiven, type Account, type EventDoc as Event } from '@/test/accounts';
-import { withBackendInFront } from '@/test/backend-in-front';
+import {
+  bearer,
+  newAccount as anAccount,
+  newEvent as anEvent,
+  storeSession,
+  tokensGiven,
+  type Account,
+  type EventDoc as Event,
+} from '@/test/accounts';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { appRoutes } from '@/test/app-routes';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { answersRead } from '@/test/calls-in-flight';
+import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 import { bottomSheetFake } from './fakes/bottom-sheet';
 import { carouselFake } from './fakes/carousel';
 import { clipboardFake } from './fakes/clipboard';
-import { notPicturesText } from '@/features/authoring/photos';
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
-import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
@@ -73,7 +81,8 @@ afterEach(() => {
 
 const newAccount = (firstName = 'Rita') => anAccount({ tag: 'details', firstName, lastName: 'Tester' });
 /** Participants may add photos to these events, unless a test says otherwise. */
-const newEvent = (owner: Account, members: Record<string, unknown> = {}) => anEvent(owner, { anOtherParticipants: true, ...members });
+const newEvent = (owner: Account, members: Record<string, unknown> = {}) =>
+  anEvent(owner, { anOtherParticipants: true, ...members });
 
 const eventNow = async (id: string): Promise<Event> => (await api.get(`/event-details/${id}`)).data.data;
 
@@ -108,7 +117,11 @@ describe('event details: what it shows', () => {
     expect(screen.queryByTestId('carousel')).toBeNull();
     screen.getByRole('button', { name: 'Share' });
 
-    for (const press of [() => button('Like'), () => screen.getByRole('link', { name: 'See All' }), () => screen.getByRole('link', { name: 'Join' })]) {
+    for (const press of [
+      () => button('Like'),
+      () => screen.getByRole('link', { name: 'See All' }),
+      () => screen.getByRole('link', { name: 'Join' }),
+    ]) {
       fireEvent.press(press());
       await eventually(() => expect(router.getPathname()).toBe('/modal_auth'));
       act(() => testRouter.back());
@@ -119,7 +132,11 @@ describe('event details: what it shows', () => {
 
   test('an invitation-only event without photos or place: no share, no carousel, no map', async () => {
     const owner = await newAccount();
-    const event = await newEvent(owner, { sharable: 'contact', mapLocation: { lat: '', lng: '' }, category: undefined });
+    const event = await newEvent(owner, {
+      sharable: 'contact',
+      mapLocation: { lat: '', lng: '' },
+      category: undefined,
+    });
     storeSession(owner);
     await openEvent(event._id);
     await shows(event.event_title as string);
@@ -133,7 +150,9 @@ describe('event details: what it shows', () => {
 
   test('photos make a looping carousel that advances by itself over 3000 ms', async () => {
     const owner = await newAccount();
-    const event = await newEvent(owner, { event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }] });
+    const event = await newEvent(owner, {
+      event_images: [{ image: `${serverUrl}/images/a.png` }, { image: `${serverUrl}/images/b.png` }],
+    });
     await openEvent(event._id);
     await shows(event.event_title as string);
     expect(carouselFake.last).toEqual({ count: 2, loop: true, autoplay: true, duration: 3000 });
@@ -238,9 +257,17 @@ describe('event details: actions', () => {
   describe('adding photos on the web build', () => {
     // Uploads send the picked File on web; the rest of the screen does not depend on the platform.
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-    const png = (shade: number) => ({ uri: `blob:p${shade}`, file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }) });
+    const png = (shade: number) => ({
+      uri: `blob:p${shade}`,
+      file: new Blob([new Uint8Array(bannerPng([shade, 90, 160], [240, 200, shade], 32, 20))], { type: 'image/png' }),
+    });
     // A PNG signature and no picture after it: taken at the pick, refused by the image host.
-    const notAPicture = { uri: 'blob:bad', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) };
+    const notAPicture = {
+      uri: 'blob:bad',
+      file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], {
+        type: 'image/png',
+      }),
+    };
 
     test('two photos go up one by one and show in the carousel', async () => {
       const owner = await newAccount();
@@ -289,34 +316,44 @@ describe('event details: actions', () => {
     test.each([
       ['the organizer alone', false, 'Only the organizer can add pictures to this event'],
       ['the organizer and participants', true, 'Only the organizer and participants can add pictures to this event'],
-    ])('a refused add-photos call brings the overlay down with an alert that says who may add them: %s', async (_, participantsMay, reason) => {
-      const owner = await newAccount();
-      const other = await newAccount('Vera');
-      const event = await newEvent(owner, { anOtherParticipants: participantsMay });
-      storeSession(other);
-      await openEvent(event._id);
-      await shows(event.event_title as string);
-      imagePickerFake.next([png(50)]);
-      fireEvent.press(button('Add'));
-      // Trying again cannot help, so the alert does not say to.
-      await eventually(() => expect(alerts).toEqual([reason]));
-      expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      expect(screen.queryByTestId('carousel')).toBeNull();
-    });
+    ])(
+      'a refused add-photos call brings the overlay down with an alert that says who may add them: %s',
+      async (_, participantsMay, reason) => {
+        const owner = await newAccount();
+        const other = await newAccount('Vera');
+        const event = await newEvent(owner, { anOtherParticipants: participantsMay });
+        storeSession(other);
+        await openEvent(event._id);
+        await shows(event.event_title as string);
+        imagePickerFake.next([png(50)]);
+        fireEvent.press(button('Add'));
+        // Trying again cannot help, so the alert does not say to.
+        await eventually(() => expect(alerts).toEqual([reason]));
+        expect(screen.queryByTestId('loading-overlay')).toBeNull();
+        expect(screen.queryByTestId('carousel')).toBeNull();
+      },
+    );
   });
 });
 
 /** A backend in front of the stand-in that answers the report call itself with one status. */
 const withReportAnswer = (status: number, run: () => Promise<void>) =>
-  withBackendInFront((method, url) => (method === 'POST' && url.endsWith('/report/event') ? { status, body: { message: 'noted' } } : undefined), run);
+  withBackendInFront(
+    (method, url) =>
+      method === 'POST' && url.endsWith('/report/event') ? { status, body: { message: 'noted' } } : undefined,
+    run,
+  );
 
 describe('a share link opened from another app', () => {
-  test('a cold start on the https link lands on the event\'s screen', async () => {
+  test("a cold start on the https link lands on the event's screen", async () => {
     const owner = await newAccount('Olga');
     const event = await newEvent(owner);
     storeSession('signed out');
     // What Android hands a verified App Link to: the whole address, as another app opened it.
-    const router = renderRouter({ ...routes, 'event-details/[id]': SharedEventLink }, { initialUrl: `https://share.example.org/event-details/${event._id}` });
+    const router = renderRouter(
+      { ...routes, 'event-details/[id]': SharedEventLink },
+      { initialUrl: `https://share.example.org/event-details/${event._id}` },
+    );
     await act(async () => {});
     await shows(event.event_title as string);
     expect(router.getPathname()).toBe(`/event/${event._id}`);
@@ -342,7 +379,14 @@ describe('report sheet', () => {
     const reporter = await newAccount('Rosa');
     const event = await newEvent(owner);
     await openSheet(reporter, event);
-    for (const text of ['I find it offensive', 'It sexually inappropriate', "It's a scam or its misleading", "It's violent or prohibited content", "It's violates my intellectual property rights", 'Others']) {
+    for (const text of [
+      'I find it offensive',
+      'It sexually inappropriate',
+      "It's a scam or its misleading",
+      "It's violent or prohibited content",
+      "It's violates my intellectual property rights",
+      'Others',
+    ]) {
       screen.getByText(text);
     }
     fireEvent.press(button(reason));
@@ -392,7 +436,13 @@ describe('report sheet', () => {
     fireEvent.press(button(reason));
     await shows('Thanks for sharing your feedback!');
     expect(reports()).toEqual([
-      { eventId: event._id, description: reason, reportedBy: 'Rosa Tester', eventCreator: owner.user._id, reportedByUser: reporter.user._id },
+      {
+        eventId: event._id,
+        description: reason,
+        reportedBy: 'Rosa Tester',
+        eventCreator: owner.user._id,
+        reportedByUser: reporter.user._id,
+      },
     ]);
   });
 

@@ -1,16 +1,15 @@
 // The joined, invited and own event lists in the app's own navigators, against the stand-in
 // server. Each test makes its own accounts and events, so it shares the server with other tests.
-import { randomUUID } from 'node:crypto';
-
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert, Dimensions } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
 import Invited from '@/app/(tabs)/Events/invited_events';
 import MyEvents from '@/app/(tabs)/Events/my_event';
-import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import type { EventRecord } from '@/backend/event-record';
 import { ActionRow, EventCard } from '@/components/event-card';
@@ -18,13 +17,13 @@ import { EventList } from '@/components/event-list';
 import { listWindow } from '@/features/lists/list-view';
 import { listMessages as m } from '@/features/lists/messages';
 import { bearer as auth, newAccount, newEvent, storeSession, type Account } from '@/test/accounts';
-import { withBackendInFront } from '@/test/backend-in-front';
-import { appRoutes } from '@/test/app-routes';
-
-import { secureStoreFake } from './fakes/secure-store';
 import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { appRoutes } from '@/test/app-routes';
+import { withBackendInFront } from '@/test/backend-in-front';
 import { eventually } from '@/test/eventually';
 import { standInApi } from '@/test/stand-in-api';
+
+import { secureStoreFake } from './fakes/secure-store';
 
 const api = standInApi();
 
@@ -74,7 +73,10 @@ async function account(phone = false): Promise<Account> {
 }
 
 /** An event of the test's own; without a place, so it never shows on the public map of other tests. */
-async function createEvent(owner: Account, members: Record<string, unknown> = {}): Promise<EventRecord & { _id: string }> {
+async function createEvent(
+  owner: Account,
+  members: Record<string, unknown> = {},
+): Promise<EventRecord & { _id: string }> {
   const made = await newEvent(owner, {
     userId: owner.user._id,
     event_title: `Game ${randomUUID().slice(0, 6)}`,
@@ -92,16 +94,19 @@ async function createEvent(owner: Account, members: Record<string, unknown> = {}
   return made as unknown as EventRecord & { _id: string };
 }
 
-const join = (who: Account, event: { _id: string }) => api.put(`/join/${event._id}`, { email: who.user.email }, auth(who));
+const join = (who: Account, event: { _id: string }) =>
+  api.put(`/join/${event._id}`, { email: who.user.email }, auth(who));
 
 /** A test's own call to the service after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let outcome: { value: T } | undefined;
   void promise.then((value) => (outcome = { value }));
-  return (await eventually(() => {
-    if (!outcome) throw new Error('no answer yet');
-    return outcome;
-  })).value;
+  return (
+    await eventually(() => {
+      if (!outcome) throw new Error('no answer yet');
+      return outcome;
+    })
+  ).value;
 }
 
 async function open(url: string) {
@@ -110,7 +115,8 @@ async function open(url: string) {
   return router;
 }
 
-const cardTitles = () => screen.queryAllByTestId('event-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
+const cardTitles = () =>
+  screen.queryAllByTestId('event-card').map((card) => within(card).getAllByText(/./)[0].props.children as string);
 const cardOf = (title: string) => {
   const card = screen.getAllByTestId('event-card').find((c) => within(c).queryByText(title) !== null);
   if (!card) throw new Error(`no card "${title}"`);
@@ -128,7 +134,10 @@ describe('joined list', () => {
       event_date: { date_start: '2030/01/05', date_end: 'January 6, 2030' },
       event_time: { time_start: '09:30', time_end: new Date(2030, 0, 6, 19, 15).toISOString() },
     });
-    await createEvent(me, { event_title: 'My match', event_date: { date_start: 'March 3, 2031', date_end: '2031/03/03' } });
+    await createEvent(me, {
+      event_title: 'My match',
+      event_date: { date_start: 'March 3, 2031', date_end: '2031/03/03' },
+    });
     await createEvent(other, { event_title: 'Not joined' });
     await join(me, theirs);
     storeSession(me);
@@ -257,8 +266,16 @@ describe('invited list', () => {
   it('never shows events of blocked organizers; "Join" and "Leave" switch the card\'s buttons', async () => {
     const [friend, blocked, me] = await Promise.all([account(), account(), account(true)]);
     const invite = { sharable: 'contact', invitedPeople: [{ name: 'Me', phone: String(me.user.onlyPhone) }] };
-    await createEvent(friend, { ...invite, event_title: 'Friendly game', event_date: { date_start: '2030/02/01', date_end: '2030/02/01' } });
-    await createEvent(blocked, { ...invite, event_title: 'Blocked game', event_date: { date_start: '2030/03/01', date_end: '2030/03/01' } });
+    await createEvent(friend, {
+      ...invite,
+      event_title: 'Friendly game',
+      event_date: { date_start: '2030/02/01', date_end: '2030/02/01' },
+    });
+    await createEvent(blocked, {
+      ...invite,
+      event_title: 'Blocked game',
+      event_date: { date_start: '2030/03/01', date_end: '2030/03/01' },
+    });
     const answer = await api.put(`/user/block/${me.user._id}`, { blockedUser: blocked.user._id }, auth(me));
     expect(answer.status).toBe(200);
     storeSession(me, answer.data.data);
@@ -280,13 +297,20 @@ describe('invited list', () => {
 });
 
 /** A backend in front of the stand-in that answers DELETE calls with a 200 and no message. */
-const withSilentDeletes = (run: () => Promise<void>) => withBackendInFront((method) => (method === 'DELETE' ? { status: 200, body: {} } : undefined), run);
+const withSilentDeletes = (run: () => Promise<void>) =>
+  withBackendInFront((method) => (method === 'DELETE' ? { status: 200, body: {} } : undefined), run);
 
 describe('own list', () => {
   it('"Delete" keeps the card under the overlay until the refreshed list has arrived', async () => {
     const me = await account();
-    const doomed = await createEvent(me, { event_title: 'Doomed', event_date: { date_start: '2030/06/01', date_end: '2030/06/01' } });
-    await createEvent(me, { event_title: 'Staying', event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } });
+    const doomed = await createEvent(me, {
+      event_title: 'Doomed',
+      event_date: { date_start: '2030/06/01', date_end: '2030/06/01' },
+    });
+    await createEvent(me, {
+      event_title: 'Staying',
+      event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' },
+    });
     storeSession(me);
     await open('/Events/my_event');
     await eventually(() => expect(cardTitles()).toEqual(['Doomed', 'Staying']));
@@ -354,7 +378,12 @@ describe('long lists', () => {
         loading={false}
         onRefresh={async () => undefined}
         renderCard={(event) => (
-          <EventCard event={event} list="joined" onOpen={() => undefined} actions={<ActionRow kind="joined-leave" eventId={event._id} />} />
+          <EventCard
+            event={event}
+            list="joined"
+            onOpen={() => undefined}
+            actions={<ActionRow kind="joined-leave" eventId={event._id} />}
+          />
         )}
       />,
     );
@@ -375,7 +404,10 @@ describe('long lists', () => {
         let cell = card.parent;
         while (cell && !cell.props.onLayout) cell = cell.parent;
         const index = Number(String(within(card).getAllByText(/^Event /)[0].props.children).slice(6));
-        if (cell) fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * cardHeight, width: 400, height: cardHeight } } });
+        if (cell)
+          fireEvent(cell, 'layout', {
+            nativeEvent: { layout: { x: 0, y: index * cardHeight, width: 400, height: cardHeight } },
+          });
       });
     const scrollTo = (index: number) => {
       fireEvent.scroll(list, {

@@ -1,23 +1,30 @@
 // The event details screen's calendar, directions and share-sheet controls, and the distance on
 // list cards, in the app's own navigators against the stand-in server.
 import * as Location from 'expo-location';
-import { randomUUID } from 'node:crypto';
-
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert, Linking } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
-import * as TabLayout from '@/app/(tabs)/_layout';
 import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { distanceAwayText, distanceMeters, distanceText } from '@/features/location/distance';
 import { POSITION_TIME_LIMIT_MS, readDevicePosition } from '@/platform/location';
-import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account, type EventDoc as Event } from '@/test/accounts';
+import {
+  newAccount as anAccount,
+  newEvent as anEvent,
+  storeSession,
+  type Account,
+  type EventDoc as Event,
+} from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
+import { eventually } from '@/test/eventually';
+import { standInApi } from '@/test/stand-in-api';
 
 import { calendarFake } from './fakes/calendar';
 import { clipboardFake } from './fakes/clipboard';
@@ -25,8 +32,6 @@ import { locationFake } from './fakes/location';
 import { mapFake } from './fakes/react-native-maps';
 import { secureStoreFake } from './fakes/secure-store';
 import { shareFake } from './fakes/share';
-import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
@@ -133,10 +138,15 @@ describe('"Add to calendar"', () => {
 
 describe('"Directions"', () => {
   test('opens the maps app at the coordinates with the title as its label', async () => {
-    const event = await newEvent(await newAccount(), { event_title: 'Final (3x3) & BBQ', mapLocation: { lat: '46.948', lng: '7.4474' } });
+    const event = await newEvent(await newAccount(), {
+      event_title: 'Final (3x3) & BBQ',
+      mapLocation: { lat: '46.948', lng: '7.4474' },
+    });
     await openEvent(event);
     fireEvent.press(button('Directions'));
-    await eventually(() => expect(Linking.openURL).toHaveBeenCalledWith('geo:46.948,7.4474?q=46.948,7.4474(Final%20%283x3%29%20%26%20BBQ)'));
+    await eventually(() =>
+      expect(Linking.openURL).toHaveBeenCalledWith('geo:46.948,7.4474?q=46.948,7.4474(Final%20%283x3%29%20%26%20BBQ)'),
+    );
   });
 
   test.each([
@@ -231,11 +241,13 @@ describe('distance on the list cards', () => {
   });
 });
 
-describe('distance on the map home\'s callout cards', () => {
+describe("distance on the map home's callout cards", () => {
   const beachCallout = async () => {
     await open('/', { ...routes, '(tabs)/index': Main });
     const beachMarker = () => {
-      const found = screen.getAllByTestId('map-marker').find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
+      const found = screen
+        .getAllByTestId('map-marker')
+        .find((m) => m.props.accessibilityLabel === 'Beach Volleyball Open');
       if (!found) throw new Error('no marker yet');
       return found;
     };
@@ -246,8 +258,13 @@ describe('distance on the map home\'s callout cards', () => {
 
   test('says how far the event is from the position the map home read', async () => {
     const { data } = await api.get('/all-events');
-    const beach = (data.data as Event[]).find((e) => e.event_title === 'Beach Volleyball Open') as Event & { mapLocation: { lat: number; lng: number } };
-    const meters = distanceMeters(locationFake.position!, { latitude: Number(beach.mapLocation.lat), longitude: Number(beach.mapLocation.lng) });
+    const beach = (data.data as Event[]).find((e) => e.event_title === 'Beach Volleyball Open') as Event & {
+      mapLocation: { lat: number; lng: number };
+    };
+    const meters = distanceMeters(locationFake.position!, {
+      latitude: Number(beach.mapLocation.lat),
+      longitude: Number(beach.mapLocation.lng),
+    });
     // The seeded beach is a few kilometres from the fake position in the city centre.
     expect(meters).toBeGreaterThan(1000);
     expect(meters).toBeLessThan(10_000);
@@ -269,7 +286,10 @@ describe('asking for location on the map home', () => {
   const refused = 'Location is off, so the map shows its default area.';
   const openMapHome = () => open('/', { ...routes, '(tabs)/index': Main });
   const markersShown = () => eventually(() => expect(screen.getAllByTestId('map-marker').length).toBeGreaterThan(0));
-  const movedToFake = () => mapFake.movedTo.some((r) => r.latitude === locationFake.position?.latitude && r.longitude === locationFake.position?.longitude);
+  const movedToFake = () =>
+    mapFake.movedTo.some(
+      (r) => r.latitude === locationFake.position?.latitude && r.longitude === locationFake.position?.longitude,
+    );
 
   beforeEach(() => {
     mapFake.reset();
@@ -303,25 +323,28 @@ describe('asking for location on the map home', () => {
   test.each([
     ['refused at the question', 'undetermined', true],
     ['refused before, at another run', 'denied', false],
-  ] as const)('%s: the map says so once, leads to the settings and goes on without a position', async (_, permission, asks) => {
-    locationFake.permission = permission;
-    locationFake.answer = 'denied';
-    await openMapHome();
-    if (asks) fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Allow location' })));
-    await eventually(() => screen.getByText(refused));
-    expect(locationFake.asked).toBe(asks ? 1 : 0);
-    await markersShown();
-    expect(screen.queryByLabelText('Locating')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
-    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(refused)).toBeNull();
-    // Coming back to the map home (the screen lives on) says nothing more.
-    act(() => appRouter.push('/event/nothing'));
-    act(() => appRouter.back());
-    await markersShown();
-    expect(screen.queryByText(refused)).toBeNull();
-    expect(movedToFake()).toBe(false);
-  });
+  ] as const)(
+    '%s: the map says so once, leads to the settings and goes on without a position',
+    async (_, permission, asks) => {
+      locationFake.permission = permission;
+      locationFake.answer = 'denied';
+      await openMapHome();
+      if (asks) fireEvent.press(await eventually(() => screen.getByRole('button', { name: 'Allow location' })));
+      await eventually(() => screen.getByText(refused));
+      expect(locationFake.asked).toBe(asks ? 1 : 0);
+      await markersShown();
+      expect(screen.queryByLabelText('Locating')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(refused)).toBeNull();
+      // Coming back to the map home (the screen lives on) says nothing more.
+      act(() => appRouter.push('/event/nothing'));
+      act(() => appRouter.back());
+      await markersShown();
+      expect(screen.queryByText(refused)).toBeNull();
+      expect(movedToFake()).toBe(false);
+    },
+  );
 
   test('a position already allowed is read at once, with nothing said', async () => {
     await openMapHome();

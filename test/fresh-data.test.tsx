@@ -1,13 +1,12 @@
 // Data that stays fresh without the user asking: the shown event loads again when the app comes
 // back after a while away, a kept copy shown for want of an answer is asked for again until one
 // comes, nothing is asked for while the data is fresh, and the map's date windows follow midnight.
-import { randomUUID } from 'node:crypto';
-
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert } from 'react-native';
 
-import MapHome from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
+import MapHome from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { slashedDate, todayDay } from '@/backend/event-record';
@@ -46,7 +45,11 @@ afterEach(() => {
 const newAccount = () => anAccount({ tag: 'fresh', firstName: 'Fay', lastName: 'Resh' });
 
 /** A public event of `owner`'s with the title, on the days given (far ahead unless given); its id. */
-async function newEvent(owner: Account, title: string, days?: { date_start: string; date_end: string }): Promise<string> {
+async function newEvent(
+  owner: Account,
+  title: string,
+  days?: { date_start: string; date_end: string },
+): Promise<string> {
   return (await anEvent(owner, { event_title: title, ...(days ? { event_date: days } : {}) }))._id;
 }
 
@@ -142,7 +145,8 @@ describe("the map's date windows", () => {
     await newEvent(owner, farAhead, { date_start: slashedDate(day + 181), date_end: slashedDate(day + 181) });
 
     jest.useFakeTimers({ now: evening });
-    const markerNamed = (title: string) => screen.queryAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
+    const markerNamed = (title: string) =>
+      screen.queryAllByTestId('map-marker').filter((m) => m.props.accessibilityLabel === title);
     await open('/', owner, { ...routes, '(tabs)/index': MapHome });
     await eventually(() => expect(markerNamed(endsToday)).toHaveLength(1));
     expect(markerNamed(farAhead)).toHaveLength(0);

@@ -2,25 +2,48 @@
 // test/hostile/values.ts) without throwing, and hand on only values of the types it promises.
 import fc from 'fast-check';
 
-import { parseEventDay, readEventAnswer, readEventList, readEventRecord, readTimeText, type EventRecord } from '@/backend/event-record';
-import { hasUserId, isBarredFromCreating, isPrivateAccount, profilePhoto, readSessionUser, readUserRecord, type UserRecord } from '@/backend/user-record';
-import { loadedForm } from '@/features/authoring/edit-form';
+import {
+  parseEventDay,
+  readEventAnswer,
+  readEventList,
+  readEventRecord,
+  readTimeText,
+  type EventRecord,
+} from '@/backend/event-record';
+import {
+  hasUserId,
+  isBarredFromCreating,
+  isPrivateAccount,
+  profilePhoto,
+  readSessionUser,
+  readUserRecord,
+  type UserRecord,
+} from '@/backend/user-record';
 import { updateEventBody, type UpdateEdits } from '@/features/authoring/bodies';
+import { loadedForm } from '@/features/authoring/edit-form';
 import { calendarEntry } from '@/features/calendar/calendar-entry';
-import { calloutDateLine, dateLine, eventMap, isLikedBy, joinControlForm, likesText, peopleJoinedText } from '@/features/details/details-rules';
+import {
+  calloutDateLine,
+  dateLine,
+  eventMap,
+  isLikedBy,
+  joinControlForm,
+  likesText,
+  peopleJoinedText,
+} from '@/features/details/details-rules';
 import { isOwnEvent, reportBody } from '@/features/details/report-rules';
 import { actionRowFor } from '@/features/lists/action-row';
-import { cardDateLine, cardPicture as listCardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
 import { eventsInAnswer, ownEventsInAnswer } from '@/features/lists/answers';
+import { cardDateLine, cardPicture as listCardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
-import { eventDistanceText } from '@/features/location/distance';
 import { eventPosition } from '@/features/location/directions';
+import { eventDistanceText } from '@/features/location/distance';
 import { invitedEntries, publicEntries, shownEntries } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
 import { bioText, flagAction, fullName, hasBlocked, profileLayout } from '@/features/people/profile-rules';
-import { readDetails, readSuggestions } from '@/server-state/places';
 import { regionFromDetails } from '@/features/places/place-choice';
 import { formFromUser, mergedSessionUser } from '@/features/profile/profile-form';
+import { readDetails, readSuggestions } from '@/server-state/places';
 
 import { hostileEvent, hostileUser, member, OFF_THE_EARTH, protoValues, wrong } from './hostile/values';
 
@@ -33,24 +56,47 @@ const textOrAbsent = (v: unknown) => v === undefined || typeof v === 'string';
 const textList = (v: unknown) => v === undefined || (Array.isArray(v) && v.every(isText));
 
 function expectEventShape(e: EventRecord) {
-  for (const m of ['_id', 'userId', 'event_title', 'event_clubName', 'event_Details', 'location', 'sharable', 'category'] as const) {
+  for (const m of [
+    '_id',
+    'userId',
+    'event_title',
+    'event_clubName',
+    'event_Details',
+    'location',
+    'sharable',
+    'category',
+  ] as const) {
     expect(textOrAbsent(e[m])).toBe(true);
   }
   for (const m of ['joinedPeople', 'joinRejected', 'alreadyLiked'] as const) expect(textList(e[m])).toBe(true);
   expect(e.like === undefined || typeof e.like === 'number').toBe(true);
   expect(e.event_images === undefined || e.event_images.every((i) => isText(i.image))).toBe(true);
   expect(e.invitedPeople === undefined || e.invitedPeople.every((p) => isText(p.name) && isText(p.phone))).toBe(true);
-  expect(e.event_date === undefined || (textOrAbsent(e.event_date.date_start) && textOrAbsent(e.event_date.date_end))).toBe(true);
+  expect(
+    e.event_date === undefined || (textOrAbsent(e.event_date.date_start) && textOrAbsent(e.event_date.date_end)),
+  ).toBe(true);
 }
 
 const inRange = (c: { latitude: number; longitude: number } | null) =>
-  c === null || (Number.isFinite(c.latitude) && Number.isFinite(c.longitude) && Math.abs(c.latitude) <= 90 && Math.abs(c.longitude) <= 180);
+  c === null ||
+  (Number.isFinite(c.latitude) &&
+    Number.isFinite(c.longitude) &&
+    Math.abs(c.latitude) <= 90 &&
+    Math.abs(c.longitude) <= 180);
 
 /** Runs every rule that takes an event; each must answer in its own type. */
 function throughEventRules(e: EventRecord, user: UserRecord | null) {
   expectEventShape(e);
   const someone = user ?? {};
-  for (const text of [dateLine(e), calloutDateLine(e), likesText(e), peopleJoinedText(e), cardDateLine(e), peopleJoinedLine(e), joinedLine(e)]) {
+  for (const text of [
+    dateLine(e),
+    calloutDateLine(e),
+    likesText(e),
+    peopleJoinedText(e),
+    cardDateLine(e),
+    peopleJoinedLine(e),
+    joinedLine(e),
+  ]) {
     expect(isText(text)).toBe(true);
   }
   expect(typeof isLikedBy(e, user)).toBe('boolean');
@@ -66,11 +112,30 @@ function throughEventRules(e: EventRecord, user: UserRecord | null) {
   expect(inRange(eventPosition(e))).toBe(true);
   const form = loadedForm(e);
   expect(isText(form.title) && isText(form.place.name)).toBe(true);
-  expect(inRange(form.place.latitude === '' || form.place.longitude === '' ? null : { latitude: form.place.latitude, longitude: form.place.longitude })).toBe(true);
+  expect(
+    inRange(
+      form.place.latitude === '' || form.place.longitude === ''
+        ? null
+        : { latitude: form.place.latitude, longitude: form.place.longitude },
+    ),
+  ).toBe(true);
   // The edit screen sends the record back whole: it must still turn into JSON.
   const edits: UpdateEdits = {
-    ...{ title: form.title, organizer: form.organizer, details: form.details, images: form.photos, participantUploads: form.participantUploads },
-    ...{ startDate: null, endDate: null, startTime: form.startTime, endTime: form.endTime, place: form.place, visibility: form.visibility },
+    ...{
+      title: form.title,
+      organizer: form.organizer,
+      details: form.details,
+      images: form.photos,
+      participantUploads: form.participantUploads,
+    },
+    ...{
+      startDate: null,
+      endDate: null,
+      startTime: form.startTime,
+      endTime: form.endTime,
+      place: form.place,
+      visibility: form.visibility,
+    },
     ...{ categoryKey: null, editingContacts: form.invited },
   };
   expect(() => JSON.stringify(updateEventBody(e, edits))).not.toThrow();
@@ -86,7 +151,17 @@ function throughEventRules(e: EventRecord, user: UserRecord | null) {
 
 function throughUserRules(u: UserRecord | null, other: UserRecord | null) {
   if (u) {
-    for (const m of ['_id', 'email', 'firstName', 'lastName', 'onlyPhone', 'countryCode', 'short_bio', 'currentProfile', 'account_type'] as const) {
+    for (const m of [
+      '_id',
+      'email',
+      'firstName',
+      'lastName',
+      'onlyPhone',
+      'countryCode',
+      'short_bio',
+      'currentProfile',
+      'account_type',
+    ] as const) {
       expect(textOrAbsent(u[m])).toBe(true);
     }
     expect(textList(u.profile_images) && textList(u.blocked_users)).toBe(true);
@@ -123,7 +198,12 @@ describe('readers and rules take hostile records', () => {
             expect(inRange(entry.coordinate)).toBe(true);
             expect(isText(markerDateLine(entry))).toBe(true);
           }
-          shownEntries(entries, entries, { mode: 'public', dateWindows: ['1', '3'], categories: ['Soccer'], today: 20_000 });
+          shownEntries(entries, entries, {
+            mode: 'public',
+            dateWindows: ['1', '3'],
+            categories: ['Soccer'],
+            today: 20_000,
+          });
           const list = readEventList(body);
           expect(sortLatestStartFirst(list)).toHaveLength(list.length);
           withoutBlockedCreators(list, user?.blocked_users);
@@ -149,25 +229,36 @@ describe('readers and rules take hostile records', () => {
 
   it('place service answers', () => {
     fc.assert(
-      fc.property(fc.oneof(wrong, fc.record({ status: member(fc.constantFrom('OK', 'ZERO_RESULTS')), predictions: member(fc.array(wrong)), result: wrong })), (body) => {
-        // A refusal of the service is thrown as its own error, which the picker shows; never a TypeError.
-        const refused = (error: unknown) => expect((error as Error).name).toBe('PlaceServiceError');
-        try {
-          for (const s of readSuggestions(body)) expect(isText(s.placeId) && isText(s.description)).toBe(true);
-        } catch (error) {
-          refused(error);
-        }
-        let details: ReturnType<typeof readDetails> | undefined;
-        try {
-          details = readDetails(body);
-        } catch (error) {
-          refused(error);
-        }
-        if (details) {
-          const region = regionFromDetails(details);
-          if (region) expect(inRange({ latitude: Number(region.latitude), longitude: Number(region.longitude) })).toBe(true);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          wrong,
+          fc.record({
+            status: member(fc.constantFrom('OK', 'ZERO_RESULTS')),
+            predictions: member(fc.array(wrong)),
+            result: wrong,
+          }),
+        ),
+        (body) => {
+          // A refusal of the service is thrown as its own error, which the picker shows; never a TypeError.
+          const refused = (error: unknown) => expect((error as Error).name).toBe('PlaceServiceError');
+          try {
+            for (const s of readSuggestions(body)) expect(isText(s.placeId) && isText(s.description)).toBe(true);
+          } catch (error) {
+            refused(error);
+          }
+          let details: ReturnType<typeof readDetails> | undefined;
+          try {
+            details = readDetails(body);
+          } catch (error) {
+            refused(error);
+          }
+          if (details) {
+            const region = regionFromDetails(details);
+            if (region)
+              expect(inRange({ latitude: Number(region.latitude), longitude: Number(region.longitude) })).toBe(true);
+          }
+        },
+      ),
       runs,
     );
   });

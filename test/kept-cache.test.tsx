@@ -1,21 +1,20 @@
 // What the signed-in user has seen, kept on the device: the event details screen and the joined
 // list after a "restart" with the stand-in server out of reach, with kept texts good and damaged.
-import { randomUUID } from 'node:crypto';
-
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
-import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import { setSettingForTests } from '@/config/settings';
 import { keptName } from '@/platform/kept-cache.types';
 import { KEPT_VERSION } from '@/server-state/kept-cache';
-import { eventually } from '@/test/eventually';
 import { newAccount as anAccount, newEvent as anEvent, storeSession, type Account } from '@/test/accounts';
 import { appRoutes } from '@/test/app-routes';
+import { eventually } from '@/test/eventually';
 import { freshApp } from '@/test/fresh-app';
 
 import { fileSystemFake } from './fakes/file-system';
@@ -129,8 +128,19 @@ describe('the kept cache', () => {
   const account = (owner: Account) => owner.user._id;
   test.each([
     ['not JSON', () => '{"version":'],
-    ['another version', (owner: Account) => JSON.stringify({ version: KEPT_VERSION + 1, account: account(owner), entries: [] })],
-    ['another account', () => JSON.stringify({ version: KEPT_VERSION, account: 'someone-else', entries: [{ key: ['event', 'x', 'details'], at: 1, data: {} }] })],
+    [
+      'another version',
+      (owner: Account) => JSON.stringify({ version: KEPT_VERSION + 1, account: account(owner), entries: [] }),
+    ],
+    [
+      'another account',
+      () =>
+        JSON.stringify({
+          version: KEPT_VERSION,
+          account: 'someone-else',
+          entries: [{ key: ['event', 'x', 'details'], at: 1, data: {} }],
+        }),
+    ],
     [
       'entries of the wrong shape',
       (owner: Account, id: string) =>
@@ -146,27 +156,30 @@ describe('the kept cache', () => {
           ],
         }),
     ],
-  ])('a kept text that is %s is dropped: the details say the event could not be loaded, and "Try Again" loads it', async (_, damaged) => {
-    const owner = await newAccount();
-    const event = await newEvent(owner);
-    storeSession(owner);
-    fileSystemFake.files.set(keptFile(owner), damaged(owner, event._id));
-    await restart();
-    setSettingForTests('backendUrl', UNREACHABLE);
+  ])(
+    'a kept text that is %s is dropped: the details say the event could not be loaded, and "Try Again" loads it',
+    async (_, damaged) => {
+      const owner = await newAccount();
+      const event = await newEvent(owner);
+      storeSession(owner);
+      fileSystemFake.files.set(keptFile(owner), damaged(owner, event._id));
+      await restart();
+      setSettingForTests('backendUrl', UNREACHABLE);
 
-    const router = await open(`/event/${event._id}`);
-    await eventually(() => screen.getByText('This event could not be loaded. Check your connection and try again.'));
-    expect(screen.queryByText('Wrong time')).toBeNull();
-    expect(alerts).not.toContain('Event not found');
-    expect(router.getPathname()).toBe(`/event/${event._id}`);
+      const router = await open(`/event/${event._id}`);
+      await eventually(() => screen.getByText('This event could not be loaded. Check your connection and try again.'));
+      expect(screen.queryByText('Wrong time')).toBeNull();
+      expect(alerts).not.toContain('Event not found');
+      expect(router.getPathname()).toBe(`/event/${event._id}`);
 
-    setSettingForTests('backendUrl', serverUrl);
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    await shows('Readable on the train.');
-    expect(screen.queryByText(/^Offline — shown as of/)).toBeNull();
-    // The damaged text has been replaced by one that reads.
-    await eventually(() => expect(fileSystemFake.files.get(keptFile(owner))).toContain('Readable on the train.'));
-  });
+      setSettingForTests('backendUrl', serverUrl);
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await shows('Readable on the train.');
+      expect(screen.queryByText(/^Offline — shown as of/)).toBeNull();
+      // The damaged text has been replaced by one that reads.
+      await eventually(() => expect(fileSystemFake.files.get(keptFile(owner))).toContain('Readable on the train.'));
+    },
+  );
 
   test('an unknown event is still "Event not found", and the joined list opens', async () => {
     const owner = await newAccount();

@@ -11,9 +11,9 @@ import JoinedPeople from '@/app/event/joined_people/[id]';
 import ProfilePage from '@/app/profile/[id]';
 import { FIELD_MARGIN, revealOffset } from '@/components/keyboard-aware-scroll';
 import { SessionProvider } from '@/session/session-context';
+import { newAccount, newEvent, storeSession } from '@/test/accounts';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 import { renderApp } from '@/test/render-app';
-import { newAccount, newEvent, storeSession } from '@/test/accounts';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
@@ -45,8 +45,15 @@ describe('the sign-in form with the keyboard open', () => {
     },
     'modal_auth/index': SignIn,
   };
-  const keyboard = (height: number) => act(() => void DeviceEventEmitter.emit(height ? 'keyboardDidShow' : 'keyboardDidHide', { endCoordinates: { height, screenY: 800 - height, screenX: 0, width: 400 } }));
-  const bottomPadding = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
+  const keyboard = (height: number) =>
+    act(
+      () =>
+        void DeviceEventEmitter.emit(height ? 'keyboardDidShow' : 'keyboardDidHide', {
+          endCoordinates: { height, screenY: 800 - height, screenX: 0, width: 400 },
+        }),
+    );
+  const bottomPadding = () =>
+    StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
 
   beforeEach(() => secureStoreFake.reset());
   afterEach(() => jest.restoreAllMocks());
@@ -89,7 +96,12 @@ describe('scrolling screens on the same phone', () => {
       </SessionProvider>
     );
   };
-  const routes = { _layout: stack, 'event/joined_people/[id]': JoinedPeople, 'profile/[id]': ProfilePage, 't/index': TermsAndPrivacy };
+  const routes = {
+    _layout: stack,
+    'event/joined_people/[id]': JoinedPeople,
+    'profile/[id]': ProfilePage,
+    't/index': TermsAndPrivacy,
+  };
   const lastPadding = () => {
     const scrolls = screen.UNSAFE_getAllByType(ScrollView);
     return StyleSheet.flatten(scrolls[scrolls.length - 1].props.contentContainerStyle).paddingBottom;

@@ -2,9 +2,8 @@
 // offers. Tests have no layout engine, so the drawn tree is measured as Android would lay it out:
 // each text takes its scaled line box (an input also its default padding), stacked in a column and
 // side by side in a row; a box with a fixed height smaller than what it holds cuts it.
-import { randomUUID } from 'node:crypto';
-
 import { screen } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Dimensions, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -39,7 +38,8 @@ type Box = { need: number; cut: string[] };
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 function verticalFrame(style: ViewStyle): number {
-  const pad = (side: 'Top' | 'Bottom') => num(style[`padding${side}`]) ?? num(style.paddingVertical) ?? num(style.padding) ?? 0;
+  const pad = (side: 'Top' | 'Bottom') =>
+    num(style[`padding${side}`]) ?? num(style.paddingVertical) ?? num(style.padding) ?? 0;
   const border = (side: 'Top' | 'Bottom') => num(style[`border${side}Width`]) ?? num(style.borderWidth) ?? 0;
   return pad('Top') + pad('Bottom') + border('Top') + border('Bottom');
 }
@@ -47,7 +47,9 @@ function verticalFrame(style: ViewStyle): number {
 /** The height a drawn element needs at the font scale, and every box that cuts what it holds. */
 function measure(node: ReactTestInstance, path: string): Box {
   if (typeof node.type !== 'string') {
-    const parts = node.children.filter((c): c is ReactTestInstance => typeof c !== 'string').map((c) => measure(c, path));
+    const parts = node.children
+      .filter((c): c is ReactTestInstance => typeof c !== 'string')
+      .map((c) => measure(c, path));
     return { need: parts.reduce((a, p) => a + p.need, 0), cut: parts.flatMap((p) => p.cut) };
   }
   const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle & TextStyle;
@@ -65,20 +67,30 @@ function measure(node: ReactTestInstance, path: string): Box {
     const lines = type === 'TextInput' && node.props.multiline ? Math.max(1, num(node.props.numberOfLines) ?? 1) : 1;
     const frame = verticalFrame(style);
     need = line * lines + frame;
-    const padded = ['paddingTop', 'paddingBottom', 'paddingVertical', 'padding'].some((side) => num(style[side as keyof ViewStyle]) !== undefined);
+    const padded = ['paddingTop', 'paddingBottom', 'paddingVertical', 'padding'].some(
+      (side) => num(style[side as keyof ViewStyle]) !== undefined,
+    );
     if (type === 'TextInput' && !padded) need += INPUT_PADDING;
-    if (num(style.lineHeight) !== undefined && (num(style.lineHeight) ?? 0) < size) cut.push(`${name}: line height ${style.lineHeight} under its size ${size}`);
+    if (num(style.lineHeight) !== undefined && (num(style.lineHeight) ?? 0) < size)
+      cut.push(`${name}: line height ${style.lineHeight} under its size ${size}`);
   } else {
-    const parts = node.children.filter((c): c is ReactTestInstance => typeof c !== 'string').map((c) => measure(c, name));
+    const parts = node.children
+      .filter((c): c is ReactTestInstance => typeof c !== 'string')
+      .map((c) => measure(c, name));
     cut = parts.flatMap((p) => p.cut);
-    const inner = style.flexDirection === 'row' ? Math.max(0, ...parts.map((p) => p.need)) : parts.reduce((a, p) => a + p.need, 0);
+    const inner =
+      style.flexDirection === 'row' ? Math.max(0, ...parts.map((p) => p.need)) : parts.reduce((a, p) => a + p.need, 0);
     need = inner + verticalFrame(style);
   }
   // A minimum height above a fixed one wins, as on the phone.
   const given = num(style.height) ?? num(style.maxHeight);
   const fixed = given === undefined ? undefined : Math.max(given, num(style.minHeight) ?? 0);
   // Boxes whose height is their own (a picture, an icon) hold no text: only those that do can cut it.
-  if (fixed !== undefined && need > fixed && node.findAll((n) => n.type === ('Text' as string) || n.type === ('TextInput' as string)).length > 0) {
+  if (
+    fixed !== undefined &&
+    need > fixed &&
+    node.findAll((n) => n.type === ('Text' as string) || n.type === ('TextInput' as string)).length > 0
+  ) {
     cut.push(`${name}: ${fixed} high for ${Math.ceil(need)}`);
   }
   need = fixed ?? Math.max(need, num(style.minHeight) ?? 0);
@@ -101,8 +113,18 @@ const CARD_EVENT: EventRecord = {
 function Cards() {
   return (
     <View>
-      <EventCard event={CARD_EVENT} list="joined" onOpen={() => undefined} actions={<ActionRow kind="joined-leave" eventId={CARD_EVENT._id} onLeave={() => undefined} />} />
-      <EventCard event={CARD_EVENT} list="mine" onOpen={() => undefined} actions={<ActionRow kind="edit-delete" eventId={CARD_EVENT._id} onDelete={() => undefined} />} />
+      <EventCard
+        event={CARD_EVENT}
+        list="joined"
+        onOpen={() => undefined}
+        actions={<ActionRow kind="joined-leave" eventId={CARD_EVENT._id} onLeave={() => undefined} />}
+      />
+      <EventCard
+        event={CARD_EVENT}
+        list="mine"
+        onOpen={() => undefined}
+        actions={<ActionRow kind="edit-delete" eventId={CARD_EVENT._id} onDelete={() => undefined} />}
+      />
     </View>
   );
 }
@@ -141,7 +163,10 @@ describe('at the font scale of 2.0', () => {
     contactsFake.reset();
     contactsFake.contacts = [{ name: 'Anna Schmid-Oberholzer', phoneNumbers: [{ number: '076 222 33 44' }] }];
     const email = `large-${randomUUID().slice(0, 8)}@example.com`;
-    expect((await api.post('/user/register', { firstName: 'Lara', lastName: 'Tester', email, password: 'Passw0rd!' })).status).toBe(201);
+    expect(
+      (await api.post('/user/register', { firstName: 'Lara', lastName: 'Tester', email, password: 'Passw0rd!' }))
+        .status,
+    ).toBe(201);
     const login = await api.post('/user/login', { email, password: 'Passw0rd!' });
     secureStoreFake.items.set('session', login.data.data.accessToken);
     secureStoreFake.items.set('user', JSON.stringify(login.data.data.user));
@@ -157,7 +182,9 @@ describe('at the font scale of 2.0', () => {
     ['an event card with its buttons', '/', 'Leave'],
   ])('%s cuts no text, input or button', async (_, url, shown) => {
     await renderApp(routes, { initialUrl: url });
-    await eventually(() => expect(screen.queryAllByText(shown).length + screen.queryAllByPlaceholderText(shown).length).toBeGreaterThan(0));
+    await eventually(() =>
+      expect(screen.queryAllByText(shown).length + screen.queryAllByPlaceholderText(shown).length).toBeGreaterThan(0),
+    );
     expect(cutBoxes()).toEqual([]);
   });
 });

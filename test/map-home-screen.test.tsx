@@ -1,24 +1,23 @@
 // The map home rendered in the app's own navigators, against the stand-in server; the map view,
 // location and network probe are the device fakes of test/.
-import { randomUUID } from 'node:crypto';
 
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { renderApp } from '@/test/render-app';
+import { randomUUID } from 'node:crypto';
 
-import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { standInApi } from '@/test/stand-in-api';
-import { signInAs, storeSession } from '@/test/accounts';
-import { appRoutes } from '@/test/app-routes';
-import Main from '@/app/(tabs)/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
+import Main from '@/app/(tabs)/index';
 import * as Root from '@/app/_layout';
+import { DEFAULT_REGION } from '@/features/map/choices';
+import { mapMessages } from '@/features/map/messages';
+import { signInAs, storeSession } from '@/test/accounts';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { appRoutes } from '@/test/app-routes';
 import { locationFake } from '@/test/fakes/location';
 import { netInfoFake } from '@/test/fakes/netinfo';
 import { mapFake } from '@/test/fakes/react-native-maps';
 import { secureStoreFake } from '@/test/fakes/secure-store';
-
-import { DEFAULT_REGION } from '@/features/map/choices';
-import { mapMessages } from '@/features/map/messages';
+import { renderApp } from '@/test/render-app';
+import { standInApi } from '@/test/stand-in-api';
 
 const api = standInApi();
 
@@ -72,7 +71,9 @@ function markerNamed(title: string) {
 /** Where the stand-in places a seeded event. */
 async function placeOf(title: string): Promise<{ latitude: number; longitude: number }> {
   const { data } = await api.get('/all-events');
-  const event = (data.data as { event_title: string; mapLocation: { lat: string; lng: string } }[]).find((e) => e.event_title === title);
+  const event = (data.data as { event_title: string; mapLocation: { lat: string; lng: string } }[]).find(
+    (e) => e.event_title === title,
+  );
   return { latitude: Number(event?.mapLocation.lat), longitude: Number(event?.mapLocation.lng) };
 }
 
@@ -116,7 +117,9 @@ describe('map home', () => {
     fireEvent.press(callout);
     expect(await screen.findByText('Event page')).toBeOnTheScreen();
     const { data } = await api.get('/all-events');
-    const event = (data.data as { _id: string; event_title: string }[]).find((e) => e.event_title === 'Beach Volleyball Open');
+    const event = (data.data as { _id: string; event_title: string }[]).find(
+      (e) => e.event_title === 'Beach Volleyball Open',
+    );
     expect(router.getPathname()).toBe(`/event/${event?._id}`);
   });
 
@@ -152,7 +155,15 @@ describe('map home', () => {
     else {
       const email = `invited-${randomUUID().slice(0, 8)}@example.com`;
       const national = `2015${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`;
-      const made = await api.post('/user/register', { firstName: 'Ina', lastName: 'Vite', email, password: 'Passw0rd!', onlyPhone: national, phoneWithCode: `+1${national}`, countryCode: '+1' });
+      const made = await api.post('/user/register', {
+        firstName: 'Ina',
+        lastName: 'Vite',
+        email,
+        password: 'Passw0rd!',
+        onlyPhone: national,
+        phoneWithCode: `+1${national}`,
+        countryCode: '+1',
+      });
       expect(made.status).toBe(201);
       await storeSignedIn(email, 'Passw0rd!');
     }
@@ -195,14 +206,23 @@ describe('map home', () => {
   it('moves the map to the device once it is located', async () => {
     locationFake.position = { latitude: 46.2, longitude: 6.15 };
     await renderApp(routes, { initialUrl: '/' });
-    await waitFor(() => expect(mapFake.movedTo.at(-1)).toEqual({ latitude: 46.2, longitude: 6.15, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
+    await waitFor(() =>
+      expect(mapFake.movedTo.at(-1)).toEqual({
+        latitude: 46.2,
+        longitude: 6.15,
+        latitudeDelta: 0.05,
+        longitudeDelta: 0.05,
+      }),
+    );
   });
 
   it('stays on the default region when location is refused', async () => {
     locationFake.permission = 'denied';
     await renderApp(routes, { initialUrl: '/' });
     await expectMarkers(PUBLIC_SHOWN);
-    expect(mapFake.movedTo.every((r) => r.latitude === DEFAULT_REGION.latitude && r.longitude === DEFAULT_REGION.longitude)).toBe(true);
+    expect(
+      mapFake.movedTo.every((r) => r.latitude === DEFAULT_REGION.latitude && r.longitude === DEFAULT_REGION.longitude),
+    ).toBe(true);
   });
 });
 

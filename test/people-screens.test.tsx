@@ -4,19 +4,19 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import JoinedPeople from '@/app/event/joined_people/[id]';
-import ProfilePage from '@/app/profile/[id]';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
-import { press } from '@/test/render-app';
+import JoinedPeople from '@/app/event/joined_people/[id]';
+import ProfilePage from '@/app/profile/[id]';
 import { bearer, newAccount as anAccount, newEvent, signInAs, storeSession } from '@/test/accounts';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
 import { appRoutes } from '@/test/app-routes';
 import { answersRead } from '@/test/calls-in-flight';
+import { eventually } from '@/test/eventually';
+import { press } from '@/test/render-app';
+import { standInApi } from '@/test/stand-in-api';
 
 import { secureStoreFake } from './fakes/secure-store';
-import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
 
 const api = standInApi();
 
@@ -56,7 +56,9 @@ async function open(url: string) {
 }
 
 const seededEvent = async (title: string) =>
-  ((await api.get('/all-events')).data.data as { _id: string; event_title: string }[]).find((e) => e.event_title === title)!;
+  ((await api.get('/all-events')).data.data as { _id: string; event_title: string }[]).find(
+    (e) => e.event_title === title,
+  )!;
 
 describe('joined people', () => {
   test('one card per participant, each loaded by address, leading to the profile', async () => {
@@ -92,7 +94,10 @@ describe('joined people', () => {
 
   test('participants without photos show the placeholder, in the order they joined', async () => {
     const owner = await newAccount();
-    const event = await newEvent(owner, { event_title: 'Small Game', event_date: { date_start: '2030/01/01', date_end: '2030/01/01' } });
+    const event = await newEvent(owner, {
+      event_title: 'Small Game',
+      event_date: { date_start: '2030/01/01', date_end: '2030/01/01' },
+    });
     const joiner = await newAccount();
     const joined = await api.put(`/join/${event._id}`, { email: joiner.user.email }, bearer(joiner));
     expect(joined.status).toBe(200);

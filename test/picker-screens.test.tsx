@@ -3,20 +3,20 @@
 // view and the address book are the device fakes of test/.
 import { useRouter } from 'expo-router';
 import { act, configure, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { renderApp } from '@/test/render-app';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { watchAppCalls, type AppCalls } from '@/test/app-calls';
-import { appRoutes } from '@/test/app-routes';
 import ContactPicker from '@/app/(modals)/contact_modal/index';
 import PlacePicker from '@/app/(modals)/place_modal/index';
 import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import { setSettingForTests } from '@/config/settings';
-import { DEFAULT_REGION } from '@/features/map/choices';
 import { contactMessages } from '@/features/contacts/messages';
-import type { ContactEntry, PlaceRecord } from '@/session/place';
+import { DEFAULT_REGION } from '@/features/map/choices';
 import { usePicks } from '@/session/picks';
+import type { ContactEntry, PlaceRecord } from '@/session/place';
+import { watchAppCalls, type AppCalls } from '@/test/app-calls';
+import { appRoutes } from '@/test/app-routes';
+import { renderApp } from '@/test/render-app';
 
 import { contactsFake, type FakeContact } from './fakes/contacts';
 import { mapFake } from './fakes/react-native-maps';
@@ -25,7 +25,13 @@ import { secureStoreFake } from './fakes/secure-store';
 configure({ asyncUtilTimeout: 20_000 });
 jest.setTimeout(60_000);
 
-const CHOSEN_EARLIER: PlaceRecord = { name: 'Sihluferweg 9, 8004 Zürich, Switzerland', latitude: 47.37198, longitude: 8.52496, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const CHOSEN_EARLIER: PlaceRecord = {
+  name: 'Sihluferweg 9, 8004 Zürich, Switzerland',
+  latitude: 47.37198,
+  longitude: 8.52496,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
 const SAVED_INVITEES: ContactEntry[] = [{ name: 'Marco', phone: '765550123', image: '' }];
 
 /** The screen under the pickers: shows the session's place and contact lists, and sets them as a caller would. */
@@ -113,7 +119,9 @@ describe('place picker', () => {
     expect(requested().filter((u) => u.startsWith('GET /place/'))).toEqual([]);
 
     fireEvent.changeText(box, 'Li');
-    const suggestion = await screen.findByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' });
+    const suggestion = await screen.findByRole('button', {
+      name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland',
+    });
     expect(requested()).toEqual(['GET /place/autocomplete/json']);
     fireEvent.press(suggestion);
 
@@ -134,7 +142,11 @@ describe('place picker', () => {
     await openFromCaller('place');
     const box = await screen.findByLabelText('Search for a place');
     for (const typed of ['Li', 'Lim', 'Limm', 'Limma']) fireEvent.changeText(box, typed);
-    fireEvent.press(await screen.findByRole('button', { name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland' }));
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Limmatbord Basketball Court, Limmatbord 4, 8005 Zürich, Switzerland',
+      }),
+    );
     await waitFor(() => expect(marker()).not.toBeNull());
 
     const places = calls.sent.filter((c) => c.path.startsWith('/place/'));
@@ -157,13 +169,23 @@ describe('place picker', () => {
   it('writes a tapped point of interest, then a drag replaces it, with no name when the map reports none', async () => {
     await openFromCaller('place');
     const map = await screen.findByTestId('map-view');
-    fireEvent(map, 'poiClick', { nativeEvent: { coordinate: { latitude: 47.35903, longitude: 8.53198 }, name: 'Rietberg Skate Park' } });
+    fireEvent(map, 'poiClick', {
+      nativeEvent: { coordinate: { latitude: 47.35903, longitude: 8.53198 }, name: 'Rietberg Skate Park' },
+    });
     await waitFor(() => expect(marker()).not.toBeNull());
     expect(lastMove()).toEqual({ latitude: 47.35903, longitude: 8.53198, latitudeDelta: 0.05, longitudeDelta: 0.05 });
 
     fireEvent(marker()!, 'dragEnd', { nativeEvent: { coordinate: { latitude: 47.361, longitude: 8.54 } } });
-    await waitFor(() => expect(lastMove()).toEqual({ latitude: 47.361, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
-    expect(await confirmAndRead()).toEqual({ name: '', latitude: 47.361, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+    await waitFor(() =>
+      expect(lastMove()).toEqual({ latitude: 47.361, longitude: 8.54, latitudeDelta: 0.05, longitudeDelta: 0.05 }),
+    );
+    expect(await confirmAndRead()).toEqual({
+      name: '',
+      latitude: 47.361,
+      longitude: 8.54,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.05,
+    });
   });
 
   it('opens on a place chosen earlier, with its marker, and closing by the header keeps it', async () => {
@@ -197,7 +219,10 @@ describe('contact picker', () => {
     phoneNumbers: [{ number }],
     ...extra,
   });
-  const crowd = (n: number) => Array.from({ length: n }, (_, i) => person(`Person ${String(i).padStart(3, '0')}`, `079 100 ${String(i).padStart(4, '0')}`));
+  const crowd = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      person(`Person ${String(i).padStart(3, '0')}`, `079 100 ${String(i).padStart(4, '0')}`),
+    );
 
   /** The entries the list holds now (rows beyond the first screenful are drawn only when scrolled to). */
   const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as ContactEntry[]).map((e) => e.name);
@@ -214,7 +239,14 @@ describe('contact picker', () => {
   }
 
   it('lists contacts with a number, 40 at a time, searches by name and phone, and "Load more" starts from the top again', async () => {
-    contactsFake.contacts = [person('Anna Schmid', '076 222 33 44', { phoneNumbers: [{ number: '076 222 33 44' }, { number: '044 765 43 21' }] }), person('No Number', ''), { name: 'David', phoneNumbers: [] }, ...crowd(99)];
+    contactsFake.contacts = [
+      person('Anna Schmid', '076 222 33 44', {
+        phoneNumbers: [{ number: '076 222 33 44' }, { number: '044 765 43 21' }],
+      }),
+      person('No Number', ''),
+      { name: 'David', phoneNumbers: [] },
+      ...crowd(99),
+    ];
     await openFromCaller('contacts');
     await waitFor(() => expect(listed()).toHaveLength(40));
     expect(listed()[0]).toBe('Anna Schmid');
@@ -226,7 +258,17 @@ describe('contact picker', () => {
 
     const search = screen.getByLabelText('Search contacts');
     fireEvent.changeText(search, 'person 09');
-    expect(listed()).toEqual(['Person 090', 'Person 091', 'Person 092', 'Person 093', 'Person 094', 'Person 095', 'Person 096', 'Person 097', 'Person 098']);
+    expect(listed()).toEqual([
+      'Person 090',
+      'Person 091',
+      'Person 092',
+      'Person 093',
+      'Person 094',
+      'Person 095',
+      'Person 096',
+      'Person 097',
+      'Person 098',
+    ]);
     fireEvent.changeText(search, '100 0001');
     expect(listed()).toEqual(['Person 001']);
     fireEvent.changeText(search, '044 765');
@@ -262,7 +304,11 @@ describe('contact picker', () => {
   });
 
   it('from a new event: the first "Done" writes both lists, the next visit starts from it and writes only the edited list', async () => {
-    contactsFake.contacts = [person('Nina Graf', '079 888 12 34'), person('Paul Meier', '044 123 45 67'), person('Clara Huber', '078 765 43 21')];
+    contactsFake.contacts = [
+      person('Nina Graf', '079 888 12 34'),
+      person('Paul Meier', '044 123 45 67'),
+      person('Clara Huber', '078 765 43 21'),
+    ];
     await openFromCaller('contacts');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Nina Graf 079 888 12 34' }));
     fireEvent.press(row('Paul Meier'));
@@ -300,7 +346,10 @@ describe('contact picker', () => {
     fireEvent.press(row('Marco Keller'));
     expect(checked('Marco Keller')).toBe(true);
     await pressDone();
-    expect(sessionValue('editing')).toEqual([...SAVED_INVITEES, { name: 'Marco Keller', phone: '0765550123', image: '' }]);
+    expect(sessionValue('editing')).toEqual([
+      ...SAVED_INVITEES,
+      { name: 'Marco Keller', phone: '0765550123', image: '' },
+    ]);
     expect(sessionValue('contacts')).toEqual([]);
   });
 

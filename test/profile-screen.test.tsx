@@ -1,9 +1,9 @@
 // The own profile editor in the app's tab group, talking to the stand-in server; a throwaway
 // loopback server answers what the stand-in never does (a failing profile-image call).
-import { randomUUID } from 'node:crypto';
 
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { randomUUID } from 'node:crypto';
 import { Alert, Platform } from 'react-native';
 
 import * as TabLayout from '@/app/(tabs)/_layout';
@@ -12,15 +12,15 @@ import * as Root from '@/app/_layout';
 import { setSettingForTests } from '@/config/settings';
 import { profileMessages as m } from '@/features/profile/messages';
 import { bannerPng } from '@/server/png';
-import { press } from '@/test/render-app';
 import { PASSWORD, bearer, newAccount, storeSession, type Account } from '@/test/accounts';
-import { withBackendInFront } from '@/test/backend-in-front';
 import { appRoutes } from '@/test/app-routes';
+import { withBackendInFront } from '@/test/backend-in-front';
+import { eventually } from '@/test/eventually';
+import { press } from '@/test/render-app';
+import { standInApi } from '@/test/stand-in-api';
 
 import { imagePickerFake } from './fakes/image-picker';
 import { secureStoreFake } from './fakes/secure-store';
-import { eventually } from '@/test/eventually';
-import { standInApi } from '@/test/stand-in-api';
 
 const serverUrl = process.env.HUDDLE_TEST_SERVER_URL ?? '';
 const api = standInApi();
@@ -77,7 +77,6 @@ async function open(url = '/My_Profile') {
   return router;
 }
 
-
 /** The test's own calls after a render, awaited in real time. */
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let outcome: { value: T } | { error: unknown } | undefined;
@@ -108,7 +107,10 @@ function webPhotos(...shades: number[]) {
 }
 
 /** A backend that answers each request by its path and records what came. */
-const withLoopback = (answer: (method: string, url: string) => [number, unknown], run: (requests: string[]) => Promise<void>) =>
+const withLoopback = (
+  answer: (method: string, url: string) => [number, unknown],
+  run: (requests: string[]) => Promise<void>,
+) =>
   withBackendInFront((method, url) => {
     const [status, body] = answer(method, url);
     return { status, body };
@@ -131,9 +133,18 @@ describe('the form', () => {
     await eventually(() => expect(field('No phone number').props.value).toBe('+12015550177'));
     expect(screen.queryByText(m.addPhoneHint)).toBeNull();
     overlayGone();
-    expect(await ownRecord(account)).toMatchObject({ onlyPhone: '2015550177', phoneWithCode: '+12015550177', countryCode: '+1', profile_images: [], currentProfile: '' });
+    expect(await ownRecord(account)).toMatchObject({
+      onlyPhone: '2015550177',
+      phoneWithCode: '+12015550177',
+      countryCode: '+1',
+      profile_images: [],
+      currentProfile: '',
+    });
     // The stored record is the answer over the old one, its accessToken kept.
-    expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toMatchObject({ phoneWithCode: '+12015550177', accessToken: 'kept-on-the-record' });
+    expect(JSON.parse(secureStoreFake.items.get('user') ?? 'null')).toMatchObject({
+      phoneWithCode: '+12015550177',
+      accessToken: 'kept-on-the-record',
+    });
 
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     fireEvent.press(button('Change'));
@@ -187,10 +198,18 @@ describe('an update never says "successful" while a change is lost', () => {
 
   test('an answer that did not keep a change says which instead of "successful"', async () => {
     secureStoreFake.items.set('session', 'loopback-token');
-    secureStoreFake.items.set('user', JSON.stringify({ _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: '' }));
+    secureStoreFake.items.set(
+      'user',
+      JSON.stringify({ _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: '' }),
+    );
     await withLoopback(
       // A service that answers with success but keeps the old first name.
-      (method, url) => [200, url.includes('/user/updates/') ? { _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: 'New bio' } : {}],
+      (method, url) => [
+        200,
+        url.includes('/user/updates/')
+          ? { _id: 'u-2', email: 'ada@example.com', firstName: 'Ada', lastName: 'Lind', short_bio: 'New bio' }
+          : {},
+      ],
       async () => {
         await open();
         await eventually(() => expect(field('First Name').props.value).toBe('Ada'));
@@ -218,7 +237,9 @@ describe('photos', () => {
 
     fireEvent.press(photoTile(2));
     expect(photoTile(2)).toBeChecked();
-    expect(JSON.parse(secureStoreFake.items.get('profile_image') ?? 'null')).toMatchObject({ uri: expect.stringMatching(/^blob:/) });
+    expect(JSON.parse(secureStoreFake.items.get('profile_image') ?? 'null')).toMatchObject({
+      uri: expect.stringMatching(/^blob:/),
+    });
     fireEvent.press(button('Update Profile'));
 
     await alertShown(m.updated);
@@ -238,7 +259,14 @@ describe('photos', () => {
     await open();
     await eventually(() => field('First Name'));
     fireEvent.changeText(field('First Name'), 'Grace');
-    imagePickerFake.next([{ uri: 'blob:http://localhost/not-a-picture', file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], { type: 'image/png' }) }]); // refused by the image host, not at the pick
+    imagePickerFake.next([
+      {
+        uri: 'blob:http://localhost/not-a-picture',
+        file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'then no picture'], {
+          type: 'image/png',
+        }),
+      },
+    ]); // refused by the image host, not at the pick
     fireEvent.press(button('Upload Images'));
     await eventually(() => photoTile(1));
     fireEvent.press(button('Update Profile'));
@@ -254,7 +282,16 @@ describe('photos', () => {
   test('a failed profile-image call is told and the update call is never sent', async () => {
     const saved = 'https://img.example/saved.png';
     secureStoreFake.items.set('session', 'loopback-token');
-    secureStoreFake.items.set('user', JSON.stringify({ _id: 'u-1', email: 'ada@example.com', firstName: 'Ada', profile_images: [saved], currentProfile: saved }));
+    secureStoreFake.items.set(
+      'user',
+      JSON.stringify({
+        _id: 'u-1',
+        email: 'ada@example.com',
+        firstName: 'Ada',
+        profile_images: [saved],
+        currentProfile: saved,
+      }),
+    );
     await withLoopback(
       () => [500, { message: 'down' }],
       async (requests) => {
@@ -318,18 +355,21 @@ describe('account deletion', () => {
   test.each([
     ['a wrong password', 'Wrong-pass1', {}, m.incorrectPassword],
     ['an address the service does not know', PASSWORD, { email: 'nobody-here@example.com' }, m.userNotFound],
-  ])('%s is told, the dialog closes with the field emptied and the user stays signed in', async (_, password, extra, message) => {
-    const account = await signedIn(extra);
-    await open();
-    await eventually(() => field('First Name'));
-    await confirmWith(password);
-    await alertShown(message);
-    await eventually(() => expect(screen.queryByText(m.deleteQuestion)).toBeNull());
-    expect(secureStoreFake.items.get('session')).toBe(account.token);
+  ])(
+    '%s is told, the dialog closes with the field emptied and the user stays signed in',
+    async (_, password, extra, message) => {
+      const account = await signedIn(extra);
+      await open();
+      await eventually(() => field('First Name'));
+      await confirmWith(password);
+      await alertShown(message);
+      await eventually(() => expect(screen.queryByText(m.deleteQuestion)).toBeNull());
+      expect(secureStoreFake.items.get('session')).toBe(account.token);
 
-    fireEvent.press(button('Delete Account'));
-    await eventually(() => expect(dialogField().props.value).toBe(''));
-  });
+      fireEvent.press(button('Delete Account'));
+      await eventually(() => expect(dialogField().props.value).toBe(''));
+    },
+  );
 
   test('the right password sends the request, signs out and shows the tabs', async () => {
     const account = await signedIn();

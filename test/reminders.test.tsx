@@ -5,20 +5,20 @@ import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import Main from '@/app/(tabs)/index';
+import * as TabLayout from '@/app/(tabs)/_layout';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
 import Invited from '@/app/(tabs)/Events/invited_events';
 import MyEvents from '@/app/(tabs)/Events/my_event';
+import Main from '@/app/(tabs)/index';
 import Profile from '@/app/(tabs)/My_Profile';
-import * as TabLayout from '@/app/(tabs)/_layout';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import type { EventRecord } from '@/backend/event-record';
 import { reminderTexts } from '@/features/reminders/messages';
 import { REMINDER_LEAD_MS, eventStart } from '@/features/reminders/reminder-rules';
-import { appRoutes } from '@/test/app-routes';
 import { bearer, newAccount, newEvent, storeSession, type Account, type EventDoc } from '@/test/accounts';
+import { appRoutes } from '@/test/app-routes';
 import { eventually } from '@/test/eventually';
 import { notificationsFake } from '@/test/fakes/notifications';
 import { secureStoreFake } from '@/test/fakes/secure-store';
@@ -69,7 +69,12 @@ function accountWithPhone(): Promise<Account> {
 
 /** An event of the test's own, without a place (so it never shows on other tests' maps). */
 const createEvent = (owner: Account, members: Record<string, unknown> = {}) =>
-  newEvent(owner, { location: 'Riverside', mapLocation: { lat: '', lng: '' }, event_time: { time_start: '18:00', time_end: '20:00' }, ...members });
+  newEvent(owner, {
+    location: 'Riverside',
+    mapLocation: { lat: '', lng: '' },
+    event_time: { time_start: '18:00', time_end: '20:00' },
+    ...members,
+  });
 
 const join = (who: Account, event: EventDoc) => api.put(`/join/${event._id}`, { email: who.user.email }, bearer(who));
 
@@ -77,10 +82,12 @@ const join = (who: Account, event: EventDoc) => api.put(`/join/${event._id}`, { 
 async function settled<T>(promise: Promise<T>): Promise<T> {
   let outcome: { value: T } | undefined;
   void promise.then((value) => (outcome = { value }));
-  return (await eventually(() => {
-    if (!outcome) throw new Error('no answer yet');
-    return outcome;
-  })).value;
+  return (
+    await eventually(() => {
+      if (!outcome) throw new Error('no answer yet');
+      return outcome;
+    })
+  ).value;
 }
 
 const reminderOf = (event: EventDoc) => notificationsFake.reminderOf(event._id);
@@ -115,7 +122,11 @@ describe('joining and leaving', () => {
 
   it('"Join" and "Leave" in the invited list schedule and cancel it, with the joined list never shown', async () => {
     const [organiser, me] = await Promise.all([account(), accountWithPhone()]);
-    const event = await createEvent(organiser, { event_title: 'Invited run', sharable: 'contact', invitedPeople: [{ name: 'Me', phone: String(me.user.onlyPhone) }] });
+    const event = await createEvent(organiser, {
+      event_title: 'Invited run',
+      sharable: 'contact',
+      invitedPeople: [{ name: 'Me', phone: String(me.user.onlyPhone) }],
+    });
     storeSession(me);
     await renderApp(routes, { initialUrl: '/Events/invited_events' });
 
@@ -189,7 +200,8 @@ describe('the permission', () => {
 });
 
 describe('the own profile switch', () => {
-  const switchOn = () => screen.getByRole('switch', { name: reminderTexts.switchLabel }).props.accessibilityState?.checked as boolean;
+  const switchOn = () =>
+    screen.getByRole('switch', { name: reminderTexts.switchLabel }).props.accessibilityState?.checked as boolean;
 
   it('"Remind me before events I joined" off cancels them all, on schedules them again', async () => {
     const [organiser, me] = await Promise.all([account(), account()]);
@@ -211,7 +223,11 @@ describe('the own profile switch', () => {
     expect(reminderOf(event)).toBeUndefined();
 
     act(() => appRouter.push('/(tabs)/My_Profile'));
-    fireEvent(await eventually(() => screen.getByRole('switch', { name: reminderTexts.switchLabel })), 'valueChange', true);
+    fireEvent(
+      await eventually(() => screen.getByRole('switch', { name: reminderTexts.switchLabel })),
+      'valueChange',
+      true,
+    );
     await eventually(() => expect(reminderOf(event)?.trigger.value).toBe(firesAt(event)));
     expect(switchOn()).toBe(true);
   });

@@ -23,7 +23,12 @@ if (process.env.HUDDLE_TEST_IMAGE_HOST_KEY) setSettingForTests('imageHostKey', p
 const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 if (!nodeFetch) throw new Error('jest.config.js must run the tests in test/environment.js');
 // Counted while they run, so that each test ends only once its calls are answered (test/settle-after-each.ts).
-Object.defineProperty(globalThis, 'fetch', { value: countedFetch(nodeFetch), writable: true, configurable: true, enumerable: true });
+Object.defineProperty(globalThis, 'fetch', {
+  value: countedFetch(nodeFetch),
+  writable: true,
+  configurable: true,
+  enumerable: true,
+});
 
 // The network status probe of the map home.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakes/netinfo'));

@@ -15,7 +15,11 @@ export function standInApi(root = `${process.env.HUDDLE_TEST_SERVER_URL ?? ''}/a
   async function call(method: string, path: string, body: unknown, options: Options = {}): Promise<StandInAnswer> {
     const headers: Record<string, string> = { ...options.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const answer = await send(`${root}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const answer = await send(`${root}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await answer.text();
     let data: unknown = text;
     try {

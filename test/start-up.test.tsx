@@ -1,9 +1,9 @@
 import { screen } from 'expo-router/testing-library';
-import { renderApp } from '@/test/render-app';
 import { Text } from 'react-native';
 
 import * as RootModule from '@/app/_layout';
 import { appRoutes } from '@/test/app-routes';
+import { renderApp } from '@/test/render-app';
 
 // Font loading is the platform's; here it reports success or a failure on demand.
 const fontState: { loaded: boolean; error: Error | null } = { loaded: true, error: null };

@@ -51,7 +51,9 @@ export default function TabLayout() {
         tabBarInactiveTintColor: INACTIVE_TINT,
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,
-        tabBarStyle: barHidden ? { display: 'none' } : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + labelGrowth + bottom }],
+        tabBarStyle: barHidden
+          ? { display: 'none' }
+          : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + labelGrowth + bottom }],
       }}
     >
       <Tabs.Screen

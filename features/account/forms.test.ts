@@ -44,7 +44,11 @@ describe('sign-up checks, first failing one wins', () => {
     ['mismatch before emptiness', { password: 'a', confirmPW: '' }, m.passwordDoesNotMatch],
     ['both passwords empty', { password: '', confirmPW: '' }, m.fillAllFields],
     ['an empty name', { lastName: '' }, m.fillAllFields],
-    ['rule before terms and pattern', { password: 'short', confirmPW: 'short', termsAccepted: false, email: 'x' }, m.passwordRule],
+    [
+      'rule before terms and pattern',
+      { password: 'short', confirmPW: 'short', termsAccepted: false, email: 'x' },
+      m.passwordRule,
+    ],
     ['terms before the pattern', { termsAccepted: false, email: 'x' }, m.acceptTerms],
     ['the pattern last', { email: 'ada@example.abcdefg' }, m.invalidEmail],
     ['the phone is optional', { onlyPhone: '', phoneWithCode: '' }, null],
@@ -88,10 +92,22 @@ describe('change-password checks', () => {
 
 describe('login answer', () => {
   test.each([
-    ['token and user', { data: { accessToken: 't', user: { _id: 'u1' } } }, { token: 't', user: { _id: 'u1' }, deletionPending: false }],
-    ['deletion requested', { data: { accessToken: 't', user: { _id: 'u1', deleteRequest: true } } }, { token: 't', user: { _id: 'u1', deleteRequest: true }, deletionPending: true }],
+    [
+      'token and user',
+      { data: { accessToken: 't', user: { _id: 'u1' } } },
+      { token: 't', user: { _id: 'u1' }, deletionPending: false },
+    ],
+    [
+      'deletion requested',
+      { data: { accessToken: 't', user: { _id: 'u1', deleteRequest: true } } },
+      { token: 't', user: { _id: 'u1', deleteRequest: true }, deletionPending: true },
+    ],
     ['no token', { data: { user: { _id: 'u1' } } }, { token: undefined, user: { _id: 'u1' }, deletionPending: false }],
-    ['a token that is no text', { data: { accessToken: 42, user: {} } }, { token: undefined, user: {}, deletionPending: false }],
+    [
+      'a token that is no text',
+      { data: { accessToken: 42, user: {} } },
+      { token: undefined, user: {}, deletionPending: false },
+    ],
     ['no data at all', 'Service Unavailable', { token: undefined, user: {}, deletionPending: false }],
   ])('%s', (_, body, expected) => {
     expect(readLoginAnswer(body)).toEqual(expected);

@@ -99,7 +99,8 @@ export type LoginAnswer = {
 /** Reads `data.accessToken` and `data.user` of a login answer; never throws. */
 export function readLoginAnswer(body: unknown): LoginAnswer {
   const data = dataOf(body);
-  const token = isObject(data) && typeof data.accessToken === 'string' && data.accessToken ? data.accessToken : undefined;
+  const token =
+    isObject(data) && typeof data.accessToken === 'string' && data.accessToken ? data.accessToken : undefined;
   const user = (isObject(data) ? readUserRecord(data.user) : null) ?? {};
   // Any true value of the flag refuses the sign-in.
   return { token, user, deletionPending: !!user.deleteRequest };

@@ -1,12 +1,17 @@
 // The two request bodies of event authoring, and the checks the create screen makes before sending.
-import { parseEventDay, todayDay, type EventImage, type EventRecord, type InvitedPerson } from '../../backend/event-record';
-import type { UserRecord } from '../../backend/user-record';
-import type { ContactEntry, PlaceRecord } from '../../session/place';
-import { CATEGORIES } from '../map/choices';
-
 import { loadedDate, timeOfDate } from './dates';
 import { authoringMessages as m } from './messages';
 import { normalisePhone } from './phone';
+import {
+  parseEventDay,
+  todayDay,
+  type EventImage,
+  type EventRecord,
+  type InvitedPerson,
+} from '../../backend/event-record';
+import type { UserRecord } from '../../backend/user-record';
+import type { ContactEntry, PlaceRecord } from '../../session/place';
+import { CATEGORIES } from '../map/choices';
 
 /** The category name sent for a dropdown key; undefined for no or an unknown key. */
 export function categoryName(key: string | null | undefined): string | undefined {
@@ -78,7 +83,10 @@ export function invitedOnCreate(contacts: readonly ContactEntry[]): InvitedPerso
 }
 
 /** The invited people of an edited event: the contacts being edited, with their pictures, only for "contact". */
-export function invitedOnUpdate(visibility: 'public' | 'contact', editingContacts: readonly ContactEntry[]): InvitedPerson[] {
+export function invitedOnUpdate(
+  visibility: 'public' | 'contact',
+  editingContacts: readonly ContactEntry[],
+): InvitedPerson[] {
   if (visibility !== 'contact') return [];
   return editingContacts.map((c) => ({ name: c.name, phone: normalisePhone(c.phone), image: c.image }));
 }

@@ -1,9 +1,8 @@
 // The day and time rules of the create and edit screens. Days travel as the calendar reports
 // them ("YYYY/MM/DD"); the edit screen also holds loaded days as "MMMM D, YYYY" and compares
 // against "YYYY-MM-DD" texts.
-import { namedDate, parseEventDay, readTimeText, slashedDate, todayDay } from '../../backend/event-record';
-
 import { authoringMessages as m } from './messages';
+import { namedDate, parseEventDay, readTimeText, slashedDate, todayDay } from '../../backend/event-record';
 
 export type PickerName = 'startDate' | 'startTime' | 'endDate' | 'endTime';
 
@@ -47,7 +46,8 @@ const day = (text: string) => parseEventDay(text);
 export function createStartDayChoice(chosen: string, endDate: string | null): DayChoice {
   const end = endDate === null ? null : day(endDate);
   const start = day(chosen);
-  if (end !== null && start !== null && start > end) return { accepted: false, alert: m.startAfterEnd, staysOpen: true };
+  if (end !== null && start !== null && start > end)
+    return { accepted: false, alert: m.startAfterEnd, staysOpen: true };
   return { accepted: true, staysOpen: true };
 }
 
@@ -55,19 +55,22 @@ export function createStartDayChoice(chosen: string, endDate: string | null): Da
 export function createEndDayChoice(chosen: string, startDate: string | null): DayChoice {
   const start = startDate === null ? null : day(startDate);
   const end = day(chosen);
-  if (start !== null && end !== null && end < start) return { accepted: false, alert: m.endBeforeStart, staysOpen: false };
+  if (start !== null && end !== null && end < start)
+    return { accepted: false, alert: m.endBeforeStart, staysOpen: false };
   return { accepted: true, staysOpen: true };
 }
 
 /** Edit screen, start calendar, against the end comparison value: a later day is refused and the calendar closes. */
 export function editStartDayChoice(chosen: string, endCompare: string | null): DayChoice {
-  if (endCompare && dashedDay(chosen) > endCompare) return { accepted: false, alert: m.startAfterEnd, staysOpen: false };
+  if (endCompare && dashedDay(chosen) > endCompare)
+    return { accepted: false, alert: m.startAfterEnd, staysOpen: false };
   return { accepted: true, staysOpen: true };
 }
 
 /** Edit screen, end calendar, against the start comparison value: an earlier day is refused and the calendar closes. */
 export function editEndDayChoice(chosen: string, startCompare: string | null): DayChoice {
-  if (startCompare && dashedDay(chosen) < startCompare) return { accepted: false, alert: m.endBeforeStart, staysOpen: false };
+  if (startCompare && dashedDay(chosen) < startCompare)
+    return { accepted: false, alert: m.endBeforeStart, staysOpen: false };
   return { accepted: true, staysOpen: true };
 }
 
@@ -88,7 +91,11 @@ export type TimeContext = { sameDay: boolean; startTime: string | null; endTime:
  * The refusal of a chosen time, or null when it is taken. Only on the same day are the two times
  * compared, as "HH:mm" texts.
  */
-export function timeRefusal(which: 'start' | 'end', chosen: string, { sameDay, startTime, endTime }: TimeContext): string | null {
+export function timeRefusal(
+  which: 'start' | 'end',
+  chosen: string,
+  { sameDay, startTime, endTime }: TimeContext,
+): string | null {
   if (!sameDay) return null;
   if (which === 'start') {
     if (endTime === null) return null;

@@ -1,10 +1,8 @@
 // What the edit screen takes from a loaded event.
+import { loadedDate, loadedTime, type LoadedDate } from './dates';
 import type { EventImage, EventRecord } from '../../backend/event-record';
 import type { ContactEntry, PlaceRecord } from '../../session/place';
-
 import { readPosition } from '../map/coordinates';
-
-import { loadedDate, loadedTime, type LoadedDate } from './dates';
 
 export type LoadedForm = {
   title: string;

@@ -1,8 +1,5 @@
 // The form of the create and edit screens as one state and the changes it goes through. The rules
 // of days and times are the screens' own (dates.ts); the alerts they give are shown by the caller.
-import type { AuthoringForm, CalendarDays } from '../../session/place';
-
-import type { LoadedForm } from './edit-form';
 import {
   createEndDayChoice,
   createStartDayChoice,
@@ -16,6 +13,8 @@ import {
   type DayChoice,
   type PickerName,
 } from './dates';
+import type { LoadedForm } from './edit-form';
+import type { AuthoringForm, CalendarDays } from '../../session/place';
 
 export type FormKind = AuthoringForm;
 export type Side = 'start' | 'end';
@@ -113,17 +112,25 @@ export function eventFormReducer(state: EventFormState, action: EventFormAction)
  * A day chosen in a calendar. The create screen checks it against the other date as held; the edit
  * screen against the other calendar's comparison day. `calendar` is what the calendar remembers.
  */
-export function dayChoiceFor(kind: FormKind, side: Side, day: string, state: EventFormState): DayChoice & { calendar: string } {
+export function dayChoiceFor(
+  kind: FormKind,
+  side: Side,
+  day: string,
+  state: EventFormState,
+): DayChoice & { calendar: string } {
   if (kind === 'create') {
-    const choice = side === 'start' ? createStartDayChoice(day, state.endDate) : createEndDayChoice(day, state.startDate);
+    const choice =
+      side === 'start' ? createStartDayChoice(day, state.endDate) : createEndDayChoice(day, state.startDate);
     return { ...choice, calendar: day };
   }
-  const choice = side === 'start' ? editStartDayChoice(day, state.calendars.end) : editEndDayChoice(day, state.calendars.start);
+  const choice =
+    side === 'start' ? editStartDayChoice(day, state.calendars.end) : editEndDayChoice(day, state.calendars.start);
   return { ...choice, calendar: dashedDay(day) };
 }
 
 /** The refusal of a chosen time, or null when it is taken; "the same day" is each screen's own test. */
 export function timeRefusalFor(kind: FormKind, side: Side, time: string, state: EventFormState): string | null {
-  const sameDay = kind === 'create' ? sameDayOnCreate(state.startDate, state.endDate) : sameDayOnEdit(state.startDate, state.endDate);
+  const sameDay =
+    kind === 'create' ? sameDayOnCreate(state.startDate, state.endDate) : sameDayOnEdit(state.startDate, state.endDate);
   return timeRefusal(side, time, { sameDay, startTime: state.startTime, endTime: state.endTime });
 }

@@ -1,7 +1,14 @@
 import type { EventRecord } from '@/backend/event-record';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 
-import { createEventBody, lengthRefusal, missingRequired, updateEventBody, type CreateForm, type UpdateEdits } from './bodies';
+import {
+  createEventBody,
+  lengthRefusal,
+  missingRequired,
+  updateEventBody,
+  type CreateForm,
+  type UpdateEdits,
+} from './bodies';
 import {
   createEndDayChoice,
   createStartDayChoice,
@@ -19,7 +26,13 @@ import { authoringMessages as m } from './messages';
 import { normalisePhone } from './phone';
 import { mayPickMore, withHostedPhotos, withoutLocation, withoutPosition } from './photos';
 
-const place: PlaceRecord = { name: 'Sihlufer Park', latitude: 47.372, longitude: 8.525, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+const place: PlaceRecord = {
+  name: 'Sihlufer Park',
+  latitude: 47.372,
+  longitude: 8.525,
+  latitudeDelta: 0.05,
+  longitudeDelta: 0.05,
+};
 
 const form = (over: Partial<CreateForm> = {}): CreateForm => ({
   title: 'Evening run',
@@ -71,8 +84,16 @@ describe('required fields and lengths', () => {
     ['details of 500', { details: 'd'.repeat(500) }, m.detailsTooLong],
     ['a title of 25 emoji (50 code units)', { title: '😀'.repeat(25) }, m.titleTooLong],
     ['a title of 24 emoji and one letter', { title: `${'😀'.repeat(24)}a` }, null],
-    ['all three too long: the title is named first', { title: 't'.repeat(60), organizer: 'o'.repeat(60), details: 'd'.repeat(600) }, m.titleTooLong],
-    ['organizer and details too long: the organizer first', { organizer: 'o'.repeat(60), details: 'd'.repeat(600) }, m.organizerTooLong],
+    [
+      'all three too long: the title is named first',
+      { title: 't'.repeat(60), organizer: 'o'.repeat(60), details: 'd'.repeat(600) },
+      m.titleTooLong,
+    ],
+    [
+      'organizer and details too long: the organizer first',
+      { organizer: 'o'.repeat(60), details: 'd'.repeat(600) },
+      m.organizerTooLong,
+    ],
   ])('%s', (_, over, refusal) => expect(lengthRefusal(form(over))).toBe(refusal));
 });
 
@@ -153,11 +174,19 @@ describe('photos', () => {
     const b = { uri: 'file:b' };
     expect(withoutLocation([a, b, { uri: 'file:a' }], 'file:a')).toEqual([b]);
     const same = { image: 'https://img/x.png' };
-    expect(withoutPosition([same, { ...same }, { image: 'https://img/y.png' }], 1)).toEqual([same, { image: 'https://img/y.png' }]);
+    expect(withoutPosition([same, { ...same }, { image: 'https://img/y.png' }], 1)).toEqual([
+      same,
+      { image: 'https://img/y.png' },
+    ]);
   });
 
   it('picked photos are replaced in order by their hosted addresses; hosted ones stay', () => {
-    const list = [{ image: 'https://img/old.png' }, { uri: 'file:1' }, { image: 'https://img/old2.png' }, { uri: 'file:2' }];
+    const list = [
+      { image: 'https://img/old.png' },
+      { uri: 'file:1' },
+      { image: 'https://img/old2.png' },
+      { uri: 'file:2' },
+    ];
     expect(withHostedPhotos(list, ['https://img/1.png', 'https://img/2.png'])).toEqual([
       { image: 'https://img/old.png' },
       { image: 'https://img/1.png' },
@@ -179,8 +208,22 @@ describe('the create body', () => {
       contacts: [{ name: 'Marco', phone: '076 555 01 23', image: 'file:marco' }],
     });
     expect(Object.keys(body)).toEqual([
-      'userId', 'invitedUserId', 'event_title', 'event_Details', 'event_clubName', 'location', 'mapLocation', 'event_date',
-      'event_time', 'joinedPeople', 'joinRejected', 'sharable', 'anOtherParticipants', 'category', 'event_images', 'invitedPeople',
+      'userId',
+      'invitedUserId',
+      'event_title',
+      'event_Details',
+      'event_clubName',
+      'location',
+      'mapLocation',
+      'event_date',
+      'event_time',
+      'joinedPeople',
+      'joinRejected',
+      'sharable',
+      'anOtherParticipants',
+      'category',
+      'event_images',
+      'invitedPeople',
     ]);
     expect(body).toEqual({
       userId: 'u1',
@@ -207,7 +250,9 @@ describe('the create body', () => {
     ['', ''],
     ['Contact', 'contact'],
   ] as const)('visibility %j is sent as %j', (visibility, sharable) => {
-    expect(createEventBody({ user, form: form({ visibility }), place, urls: [], contacts: [] }).sharable).toBe(sharable);
+    expect(createEventBody({ user, form: form({ visibility }), place, urls: [], contacts: [] }).sharable).toBe(
+      sharable,
+    );
   });
 });
 
@@ -259,7 +304,13 @@ describe('the edit body', () => {
     expect(f.end).toEqual({ held: 'May 3, 2024', compare: '2024-05-03' });
     expect([f.startTime, f.endTime]).toEqual(['18:30', null]);
     expect(f.visibility).toBe('contact');
-    expect(f.place).toEqual({ name: 'Old place', latitude: 47.1, longitude: 8.2, latitudeDelta: 0.015, longitudeDelta: 0.015 });
+    expect(f.place).toEqual({
+      name: 'Old place',
+      latitude: 47.1,
+      longitude: 8.2,
+      latitudeDelta: 0.015,
+      longitudeDelta: 0.015,
+    });
   });
 
   it('sends dates not picked anew back in the text form they came in', () => {

@@ -57,17 +57,29 @@ describe('an event as an .ics file, read back by an iCalendar parser', () => {
   const cases: [string, EventRecord, { start: number[]; end: number[]; isDate: boolean }][] = [
     [
       'timed, slashed dates over three days',
-      { ...base, event_date: { date_start: '2026/05/01', date_end: '2026/05/03' }, event_time: { time_start: '18:00', time_end: '20:30' } },
+      {
+        ...base,
+        event_date: { date_start: '2026/05/01', date_end: '2026/05/03' },
+        event_time: { time_start: '18:00', time_end: '20:30' },
+      },
       { isDate: false, start: [2026, 5, 1, 18, 0], end: [2026, 5, 3, 20, 30] },
     ],
     [
       'timed, named dates on one day',
-      { ...base, event_date: { date_start: 'May 1, 2024', date_end: 'May 1, 2024' }, event_time: { time_start: '09:30', time_end: '12:00' } },
+      {
+        ...base,
+        event_date: { date_start: 'May 1, 2024', date_end: 'May 1, 2024' },
+        event_time: { time_start: '09:30', time_end: '12:00' },
+      },
       { isDate: false, start: [2024, 5, 1, 9, 30], end: [2024, 5, 1, 12, 0] },
     ],
     [
       'all-day without times, the end the day after the last day (across a new year)',
-      { ...base, event_date: { date_start: '2026/12/31', date_end: 'January 1, 2027' }, event_time: { time_start: null, time_end: null } },
+      {
+        ...base,
+        event_date: { date_start: '2026/12/31', date_end: 'January 1, 2027' },
+        event_time: { time_start: null, time_end: null },
+      },
       { isDate: true, start: [2026, 12, 31], end: [2027, 1, 2] },
     ],
     [
@@ -77,17 +89,29 @@ describe('an event as an .ics file, read back by an iCalendar parser', () => {
     ],
     [
       'a start time without an end time on one day lasts an hour',
-      { ...base, event_date: { date_start: '2026/06/04', date_end: '2026/06/04' }, event_time: { time_start: '08:00', time_end: null } },
+      {
+        ...base,
+        event_date: { date_start: '2026/06/04', date_end: '2026/06/04' },
+        event_time: { time_start: '08:00', time_end: null },
+      },
       { isDate: false, start: [2026, 6, 4, 8, 0], end: [2026, 6, 4, 9, 0] },
     ],
     [
       'an end before the start (dates the wrong way round) falls back to an hour on the first day',
-      { ...base, event_date: { date_start: '2026/06/04', date_end: '2026/06/01' }, event_time: { time_start: '23:30', time_end: '10:00' } },
+      {
+        ...base,
+        event_date: { date_start: '2026/06/04', date_end: '2026/06/01' },
+        event_time: { time_start: '23:30', time_end: '10:00' },
+      },
       { isDate: false, start: [2026, 6, 4, 23, 30], end: [2026, 6, 5, 0, 30] },
     ],
     [
       'an unreadable time counts as none: all-day',
-      { ...base, event_date: { date_start: '2026/06/04', date_end: '2026/06/04' }, event_time: { time_start: '25:99', time_end: '20:00' } },
+      {
+        ...base,
+        event_date: { date_start: '2026/06/04', date_end: '2026/06/04' },
+        event_time: { time_start: '25:99', time_end: '20:00' },
+      },
       { isDate: true, start: [2026, 6, 4], end: [2026, 6, 5] },
     ],
   ];
@@ -110,7 +134,11 @@ describe('an event as an .ics file, read back by an iCalendar parser', () => {
   it('date-time time values give the local hours and minutes the app shows', () => {
     const start = '2026-05-01T16:05:00.000Z';
     const end = '2026-05-01T19:45:00.000Z';
-    const event = { ...base, event_date: { date_start: '2026/05/01', date_end: '2026/05/01' }, event_time: { time_start: start, time_end: end } };
+    const event = {
+      ...base,
+      event_date: { date_start: '2026/05/01', date_end: '2026/05/01' },
+      event_time: { time_start: start, time_end: end },
+    };
     const back = readBack(icsText(entryOf(event), NOW));
     expect(back.start.at).toEqual([2026, 5, 1, ...localParts(start)]);
     expect(back.end.at).toEqual([2026, 5, 1, ...localParts(end)]);
@@ -121,10 +149,21 @@ describe('an event as an .ics file, read back by an iCalendar parser', () => {
     const title = 'Pickup, 3x3; "Open" \\ all levels — Футбол 足球 ⚽';
     const details = 'Line one, with a comma;\nline two\r\nline three\rand a tab\there.\n\nمرحبا بالجميع 🏐';
     const location = 'Platz 1, 8001 Zürich; Eingang B';
-    const text = icsText(entryOf({ ...base, event_title: title, event_Details: details, location, event_date: { date_start: '2026/05/01' } }), NOW);
+    const text = icsText(
+      entryOf({
+        ...base,
+        event_title: title,
+        event_Details: details,
+        location,
+        event_date: { date_start: '2026/05/01' },
+      }),
+      NOW,
+    );
     const back = readBack(text);
     expect(back.summary).toBe(title);
-    expect(back.description).toBe(`Line one, with a comma;\nline two\nline three\nand a tab\there.\n\nمرحبا بالجميع 🏐\n\n${LINK}`);
+    expect(back.description).toBe(
+      `Line one, with a comma;\nline two\nline three\nand a tab\there.\n\nمرحبا بالجميع 🏐\n\n${LINK}`,
+    );
     expect(back.location).toBe(location);
     // Raw form: the escapes RFC 5545 asks for.
     expect(text).toContain('SUMMARY:Pickup\\, 3x3\\; "Open" \\\\ all levels');
@@ -157,7 +196,10 @@ describe('an event as an .ics file, read back by an iCalendar parser', () => {
   });
 
   it('without a share link, or a place, those members are left out', () => {
-    const text = icsText(entryOf({ ...base, mapLocation: { lat: 'north', lng: '8.5' }, event_date: { date_start: '2026/05/01' } }, null), NOW);
+    const text = icsText(
+      entryOf({ ...base, mapLocation: { lat: 'north', lng: '8.5' }, event_date: { date_start: '2026/05/01' } }, null),
+      NOW,
+    );
     const back = readBack(text);
     expect(back.description).toBe('Casual games. Bring water.');
     expect(back.url).toBeNull();

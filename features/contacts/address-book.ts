@@ -7,7 +7,9 @@ import { contactsService as device } from '@/platform/contacts';
 import type { ContactsService } from '@/platform/contacts.types';
 
 async function demoContacts(): Promise<unknown> {
-  const { data } = await createHttpClient({ timeout: timeLimit(API_TIMEOUT_MS) }).get(requireSetting('demoContactsUrl'));
+  const { data } = await createHttpClient({ timeout: timeLimit(API_TIMEOUT_MS) }).get(
+    requireSetting('demoContactsUrl'),
+  );
   return data;
 }
 

@@ -19,7 +19,11 @@ describe('contact entries from the address book', () => {
   it('keeps only contacts with a number, each once with its first number, in the service order', () => {
     expect(
       contactEntries([
-        { name: 'Anna', phoneNumbers: [{ number: '076 222 33 44' }, { number: '044 765 43 21' }], image: { uri: 'file:///anna.jpg' } },
+        {
+          name: 'Anna',
+          phoneNumbers: [{ number: '076 222 33 44' }, { number: '044 765 43 21' }],
+          image: { uri: 'file:///anna.jpg' },
+        },
         { name: 'David', phoneNumbers: [] },
         { name: 'Nobody' },
         { name: 'Blank', phoneNumbers: [{ number: '' }, {}] },
@@ -54,7 +58,9 @@ describe('marking a row', () => {
     const nina = entry('Nina', '079 888 12 34');
     const once = toggleEntry([], nina);
     expect(once).toEqual([nina]);
-    expect(toggleEntry([...once, entry('Nina again', '079 888 12 34'), entry('Paul', '044')], nina)).toEqual([entry('Paul', '044')]);
+    expect(toggleEntry([...once, entry('Nina again', '079 888 12 34'), entry('Paul', '044')], nina)).toEqual([
+      entry('Paul', '044'),
+    ]);
   });
 
   it('pressing a row marked only by prefix adds the device entry and keeps the saved one', () => {

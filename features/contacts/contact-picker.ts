@@ -68,7 +68,8 @@ export function toggleEntry(selection: readonly ContactEntry[], entry: ContactEn
 }
 
 /** "Load more": the first (shown count + 40) contacts, whatever the search showed before. */
-export const morePage = (all: readonly ContactEntry[], shownCount: number): ContactEntry[] => all.slice(0, shownCount + PAGE_SIZE);
+export const morePage = (all: readonly ContactEntry[], shownCount: number): ContactEntry[] =>
+  all.slice(0, shownCount + PAGE_SIZE);
 
 export const firstPage = (all: readonly ContactEntry[]): ContactEntry[] => all.slice(0, PAGE_SIZE);
 

@@ -52,9 +52,9 @@ describe('date line', () => {
   });
 
   it('keeps its commas and hyphen when times are null and dates are missing or unreadable', () => {
-    expect(dateLine({ event_date: { date_start: '2024/05/01' }, event_time: { time_start: null, time_end: null } })).toBe(
-      'May 1, 2024,  - , ',
-    );
+    expect(
+      dateLine({ event_date: { date_start: '2024/05/01' }, event_time: { time_start: null, time_end: null } }),
+    ).toBe('May 1, 2024,  - , ');
     expect(dateText('2024/02/30')).toBe('');
     expect(dateText('1 May 2024')).toBe('');
   });
@@ -96,7 +96,9 @@ describe('counts and likes', () => {
 describe('share link', () => {
   it('puts the id after "/event-details/" on the web base, inside one segment', () => {
     expect(shareLink('https://huddle.example/', '65f0a1')).toBe('https://huddle.example/event-details/65f0a1');
-    expect(shareLink('https://huddle.example', '../user/x?y#z')).toBe('https://huddle.example/event-details/..%2Fuser%2Fx%3Fy%23z');
+    expect(shareLink('https://huddle.example', '../user/x?y#z')).toBe(
+      'https://huddle.example/event-details/..%2Fuser%2Fx%3Fy%23z',
+    );
   });
 });
 

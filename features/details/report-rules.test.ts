@@ -1,4 +1,11 @@
-import { REPORT_REASONS, thanksParagraph, reportAccepted, reportBody, reportLinkAction, reportLinkColour } from './report-rules';
+import {
+  REPORT_REASONS,
+  thanksParagraph,
+  reportAccepted,
+  reportBody,
+  reportLinkAction,
+  reportLinkColour,
+} from './report-rules';
 
 const event = { _id: 'e1', userId: 'creator' };
 

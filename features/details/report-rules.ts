@@ -27,7 +27,8 @@ export const reportMessages = {
 
 /** The thanks after a report; a build without the support address points to the support team instead. */
 export function thanksParagraph(supportEmail: string | undefined): string {
-  const review = "We'll review your report to determine whether there have been a violation of our Community Guidelines. ";
+  const review =
+    "We'll review your report to determine whether there have been a violation of our Community Guidelines. ";
   return supportEmail
     ? `${review}If you have any further questions or concerns, please contact us at ${supportEmail}`
     : `${review}If you have any further questions or concerns, please contact our support team.`;

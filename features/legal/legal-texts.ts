@@ -48,13 +48,37 @@ export const TERMS_SECTIONS: Section[] = [
       'We may remove content or events that break these terms, and may bar an account from creating events.',
     ],
   },
-  { heading: '4. Taking part', paragraphs: ['Taking part in an event is at your own risk; check the place, the time and your own fitness before you go.'] },
-  { heading: '5. Reporting', paragraphs: ['You can report an event that breaks these terms; moderators look at every report.'] },
+  {
+    heading: '4. Taking part',
+    paragraphs: [
+      'Taking part in an event is at your own risk; check the place, the time and your own fitness before you go.',
+    ],
+  },
+  {
+    heading: '5. Reporting',
+    paragraphs: ['You can report an event that breaks these terms; moderators look at every report.'],
+  },
   { heading: '6. Blocking', paragraphs: ['You can block another user; their invitations are then hidden from you.'] },
-  { heading: '7. Availability', paragraphs: ['We work to keep the service running but cannot promise that it is always available or free of faults.'] },
-  { heading: '8. Liability', paragraphs: ['The service is offered as it is; liability is limited to what the applicable law allows.'] },
-  { heading: '9. Changes', paragraphs: ['We may change these terms; the version line above tells which version applies.'] },
-  { heading: '10. Law', paragraphs: ['These terms are governed by the law of the country of the operator, unless mandatory law says otherwise.'] },
+  {
+    heading: '7. Availability',
+    paragraphs: [
+      'We work to keep the service running but cannot promise that it is always available or free of faults.',
+    ],
+  },
+  {
+    heading: '8. Liability',
+    paragraphs: ['The service is offered as it is; liability is limited to what the applicable law allows.'],
+  },
+  {
+    heading: '9. Changes',
+    paragraphs: ['We may change these terms; the version line above tells which version applies.'],
+  },
+  {
+    heading: '10. Law',
+    paragraphs: [
+      'These terms are governed by the law of the country of the operator, unless mandatory law says otherwise.',
+    ],
+  },
 ];
 
 export const PRIVACY_INTRO = [

@@ -9,7 +9,11 @@ export type ListKind = 'joined' | 'invited' | 'mine';
  */
 export type ActionRowKind = 'joined' | 'joined-leave' | 'join' | 'edit-delete';
 
-export function actionRowFor(list: ListKind, event: EventRecord, user: Pick<UserRecord, 'email' | '_id'> | null): ActionRowKind {
+export function actionRowFor(
+  list: ListKind,
+  event: EventRecord,
+  user: Pick<UserRecord, 'email' | '_id'> | null,
+): ActionRowKind {
   if (list === 'mine') return 'edit-delete';
   const email = user?.email;
   const joined = !!email && (event.joinedPeople ?? []).includes(email);

@@ -1,10 +1,10 @@
 import type { EventRecord } from '@/backend/event-record';
 
 import { actionRowFor, type ActionRowKind, type ListKind } from './action-row';
+import { eventsInAnswer, ownEventsInAnswer } from './answers';
 import { cardDate, cardDateLine, cardTime, peopleJoinedLine } from './card-lines';
 import { emptyListText } from './list-view';
 import { listMessages as m } from './messages';
-import { eventsInAnswer, ownEventsInAnswer } from './answers';
 import { sortLatestStartFirst, withoutBlockedCreators } from './sort';
 
 const event = (id: string, start: string | undefined, more: Partial<EventRecord> = {}): EventRecord => ({
@@ -37,7 +37,12 @@ describe('sorting, latest start first', () => {
   });
 
   it('puts starts that cannot be read last, in the answer order, and leaves the input as it was', () => {
-    const events = [event('none', undefined), event('a', '2024/01/01'), event('bad', '2024-13-01'), event('b', '2025/01/01')];
+    const events = [
+      event('none', undefined),
+      event('a', '2024/01/01'),
+      event('bad', '2024-13-01'),
+      event('b', '2025/01/01'),
+    ];
     const before = ids(events);
     expect(ids(sortLatestStartFirst(events))).toEqual(['b', 'a', 'none', 'bad']);
     expect(ids(events)).toEqual(before);
@@ -45,7 +50,11 @@ describe('sorting, latest start first', () => {
 });
 
 describe('events of blocked users', () => {
-  const events = [event('1', '2024/01/01', { userId: 'u1' }), event('2', '2024/01/01', { userId: 'u2' }), event('3', '2024/01/01')];
+  const events = [
+    event('1', '2024/01/01', { userId: 'u1' }),
+    event('2', '2024/01/01', { userId: 'u2' }),
+    event('3', '2024/01/01'),
+  ];
   it.each<[string, string[] | undefined, string[]]>([
     ['nobody blocked', [], ['1', '2', '3']],
     ['no list at all', undefined, ['1', '2', '3']],
@@ -60,11 +69,21 @@ describe('the action row', () => {
   const me = { _id: 'me', email: 'me@example.com' };
   it.each<[string, ListKind, Partial<EventRecord>, ActionRowKind]>([
     ['own event, joined: "Joined" alone', 'joined', { userId: 'me', joinedPeople: ['me@example.com'] }, 'joined'],
-    ['joined, organised by someone else', 'joined', { userId: 'other', joinedPeople: ['x@example.com', 'me@example.com'] }, 'joined-leave'],
+    [
+      'joined, organised by someone else',
+      'joined',
+      { userId: 'other', joinedPeople: ['x@example.com', 'me@example.com'] },
+      'joined-leave',
+    ],
     ['own event no longer joined', 'joined', { userId: 'me', joinedPeople: [] }, 'joined-leave'],
     ['invited, not joined', 'invited', { userId: 'other', joinedPeople: ['x@example.com'] }, 'join'],
     ['invited and joined', 'invited', { userId: 'other', joinedPeople: ['me@example.com'] }, 'joined-leave'],
-    ['invited, joined but also refused', 'invited', { joinedPeople: ['me@example.com'], joinRejected: ['me@example.com'] }, 'join'],
+    [
+      'invited, joined but also refused',
+      'invited',
+      { joinedPeople: ['me@example.com'], joinRejected: ['me@example.com'] },
+      'join',
+    ],
     ['invited, refused', 'invited', { joinRejected: ['me@example.com'] }, 'join'],
     ['own list', 'mine', { userId: 'me', joinedPeople: ['me@example.com'] }, 'edit-delete'],
   ])('%s', (_, list, members, kind) => {
@@ -122,7 +141,10 @@ describe('card lines', () => {
     ],
     [
       'no times',
-      { event_date: { date_start: '2024/05/01', date_end: '2024/05/01' }, event_time: { time_start: null, time_end: null } },
+      {
+        event_date: { date_start: '2024/05/01', date_end: '2024/05/01' },
+        event_time: { time_start: null, time_end: null },
+      },
       'May 1, 2024 - May 1, 2024',
     ],
     ['no dates or times', {}, ''],

@@ -19,7 +19,10 @@ export function sortLatestStartFirst(events: readonly EventRecord[]): EventRecor
 }
 
 /** The events not created by one of the blocked users. */
-export function withoutBlockedCreators(events: readonly EventRecord[], blockedUsers: readonly string[] | undefined): EventRecord[] {
+export function withoutBlockedCreators(
+  events: readonly EventRecord[],
+  blockedUsers: readonly string[] | undefined,
+): EventRecord[] {
   if (!blockedUsers || blockedUsers.length === 0) return [...events];
   const blocked = new Set(blockedUsers);
   return events.filter((event) => !(event.userId !== undefined && blocked.has(event.userId)));

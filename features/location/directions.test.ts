@@ -48,7 +48,9 @@ describe('map links', () => {
     expect(coordinateText(-0.00000001)).toBe('0');
     expect(coordinateText(-33.86)).toBe('-33.86');
     expect(coordinateText(8)).toBe('8');
-    expect(geoLink({ latitude: 1e-7, longitude: -122.4194155 }, 'x')).toBe('geo:0.0000001,-122.4194155?q=0.0000001,-122.4194155(x)');
+    expect(geoLink({ latitude: 1e-7, longitude: -122.4194155 }, 'x')).toBe(
+      'geo:0.0000001,-122.4194155?q=0.0000001,-122.4194155(x)',
+    );
   });
 
   it('the web map page marks the place and centres on it', () => {

@@ -28,7 +28,8 @@ export function coordinateText(n: number): string {
 }
 
 /** Every character outside the unreserved set encoded, parentheses included (they close a geo label). */
-const encodeStrict = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const encodeStrict = (text: string) =>
+  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 /** The Android maps link: a pin at the place, labelled with the title when there is one. */
 export function geoLink(place: Place, title: string): string {

@@ -3,7 +3,13 @@ import fc from 'fast-check';
 import type { EventRecord } from '@/backend/event-record';
 import { loadedForm } from '@/features/authoring/edit-form';
 import { eventMap, FALLBACK_REGION } from '@/features/details/details-rules';
-import { choiceRegion, hasPlace, markerCoordinate, regionFromDetails, shownMapRegion } from '@/features/places/place-choice';
+import {
+  choiceRegion,
+  hasPlace,
+  markerCoordinate,
+  regionFromDetails,
+  shownMapRegion,
+} from '@/features/places/place-choice';
 
 import { DEFAULT_REGION } from './choices';
 import { readLatitude, readLongitude } from './coordinates';
@@ -11,7 +17,12 @@ import { entryOf, publicEntries } from './map-events';
 import { boundRegion } from './region';
 
 const event = (lat: unknown, lng: unknown): EventRecord =>
-  ({ _id: 'e', sharable: 'public', mapLocation: { lat, lng }, event_date: { date_start: '2026/01/05', date_end: '2026/01/06' } }) as EventRecord;
+  ({
+    _id: 'e',
+    sharable: 'public',
+    mapLocation: { lat, lng },
+    event_date: { date_start: '2026/01/05', date_end: '2026/01/06' },
+  }) as EventRecord;
 
 // Each pair cannot be a place on the earth: every reader of coordinates must refuse it.
 const impossible: [string, unknown, unknown][] = [
@@ -80,7 +91,9 @@ describe('coordinates from outside', () => {
     });
 
     it('is no place in the place picker', () => {
-      expect(regionFromDetails({ formatted_address: 'Somewhere', geometry: { location: { lat, lng } } })).toBeUndefined();
+      expect(
+        regionFromDetails({ formatted_address: 'Somewhere', geometry: { location: { lat, lng } } }),
+      ).toBeUndefined();
       const chosen = choiceRegion('Somewhere', lat, lng);
       expect(chosen.latitude === '' || chosen.longitude === '').toBe(true);
       const marker = markerCoordinate(chosen);

@@ -10,9 +10,13 @@ const named = (offset: number) => namedDate(TODAY + offset);
 /** Whether a public, placed event with these date texts gets a marker under the chosen windows. */
 function shown(dateWindows: string[], date_start: unknown, date_end: unknown): boolean {
   const body = {
-    data: [{ _id: 'e', sharable: 'public', mapLocation: { lat: 47.4, lng: 8.5 }, event_date: { date_start, date_end } }],
+    data: [
+      { _id: 'e', sharable: 'public', mapLocation: { lat: 47.4, lng: 8.5 }, event_date: { date_start, date_end } },
+    ],
   };
-  return shownEntries(publicEntries(body), [], { mode: 'public', dateWindows, categories: [], today: TODAY }).length === 1;
+  return (
+    shownEntries(publicEntries(body), [], { mode: 'public', dateWindows, categories: [], today: TODAY }).length === 1
+  );
 }
 
 const TODAY_W = ['1'];
@@ -55,7 +59,9 @@ describe('date window', () => {
 
   it('shows nothing for an event without dates', () => {
     const body = { data: [{ sharable: 'public', mapLocation: { lat: 1, lng: 2 } }] };
-    expect(shownEntries(publicEntries(body), [], { mode: 'public', dateWindows: [], categories: [], today: TODAY })).toEqual([]);
+    expect(
+      shownEntries(publicEntries(body), [], { mode: 'public', dateWindows: [], categories: [], today: TODAY }),
+    ).toEqual([]);
   });
 
   it('takes the widest of several windows, whatever their order', () => {

@@ -2,13 +2,29 @@ import fc from 'fast-check';
 
 import { readEventList, slashedDate, todayDay, type EventRecord } from '@/backend/event-record';
 
-import { entryOf, hasPlace, invitedEntries, isPublic, publicEntries, publicEntriesInSlices, shownEntries, type ShownFilter } from './map-events';
+import {
+  entryOf,
+  hasPlace,
+  invitedEntries,
+  isPublic,
+  publicEntries,
+  publicEntriesInSlices,
+  shownEntries,
+  type ShownFilter,
+} from './map-events';
 
 const TODAY = todayDay(new Date(2026, 4, 20));
 const soon = { date_start: slashedDate(TODAY), date_end: slashedDate(TODAY + 2) };
 
 function event(id: string, more: Partial<EventRecord> = {}): EventRecord {
-  return { _id: id, sharable: 'public', category: 'Soccer', mapLocation: { lat: '47.37', lng: '8.54' }, event_date: soon, ...more };
+  return {
+    _id: id,
+    sharable: 'public',
+    category: 'Soccer',
+    mapLocation: { lat: '47.37', lng: '8.54' },
+    event_date: soon,
+    ...more,
+  };
 }
 
 const ids = (list: { record: EventRecord }[]) => list.map((e) => e.record._id);
@@ -50,10 +66,11 @@ describe('answer filters', () => {
     const sliced = await publicEntriesInSlices(big);
     expect(sliced).toEqual(publicEntries(big));
     expect(sliced.length).toBeGreaterThan(5000);
-    for (const body of [undefined, { data: { _id: 'x' } }, '<html>']) expect(await publicEntriesInSlices(body)).toEqual([]);
+    for (const body of [undefined, { data: { _id: 'x' } }, '<html>'])
+      expect(await publicEntriesInSlices(body)).toEqual([]);
   });
 
-  it("keeps of each event only what the map and its card show", () => {
+  it('keeps of each event only what the map and its card show', () => {
     const record = event('x', {
       event_title: 'Padel',
       event_images: [{ image: 'https://img/1.png' }, { image: 'https://img/2.png' }],
@@ -84,28 +101,57 @@ describe('answer filters', () => {
 
   // The public answer is read member by member for speed; it must come out as reading each record whole does.
   it('reads any public answer as the whole records would read, members of the wrong type and all', () => {
-    const odd = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.string({ maxLength: 3 }), fc.boolean(), fc.constant([]), fc.constant({}));
+    const odd = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.integer(),
+      fc.string({ maxLength: 3 }),
+      fc.boolean(),
+      fc.constant([]),
+      fc.constant({}),
+    );
     const text = (...likely: string[]) => fc.oneof(fc.constantFrom(...likely), odd);
-    const member = <T,>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
+    const member = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
     const record = fc.record(
       {
         _id: text('a', 'b'),
         event_title: text('Padel'),
         sharable: text('public', 'contact'),
         category: text('Soccer', 'Others'),
-        mapLocation: fc.oneof(fc.record({ lat: text('47.3', '', '91'), lng: fc.oneof(fc.constant(8.5), text('8.5', '')), city: text('Zürich') }, { requiredKeys: [] }), odd),
-        event_date: fc.oneof(fc.record({ date_start: text('2026/05/20', 'May 21, 2026'), date_end: text('2026/05/22') }, { requiredKeys: [] }), odd),
-        event_images: fc.oneof(fc.array(fc.oneof(fc.record({ image: text('https://img/1.png') }), odd), { maxLength: 3 }), odd),
+        mapLocation: fc.oneof(
+          fc.record(
+            { lat: text('47.3', '', '91'), lng: fc.oneof(fc.constant(8.5), text('8.5', '')), city: text('Zürich') },
+            { requiredKeys: [] },
+          ),
+          odd,
+        ),
+        event_date: fc.oneof(
+          fc.record(
+            { date_start: text('2026/05/20', 'May 21, 2026'), date_end: text('2026/05/22') },
+            { requiredKeys: [] },
+          ),
+          odd,
+        ),
+        event_images: fc.oneof(
+          fc.array(fc.oneof(fc.record({ image: text('https://img/1.png') }), odd), { maxLength: 3 }),
+          odd,
+        ),
         joinedPeople: fc.oneof(fc.array(text('a@x.ch'), { maxLength: 3 }), odd),
         like: member(odd),
       },
       { requiredKeys: [] },
     );
-    const item = fc.oneof({ weight: 8, arbitrary: record }, { weight: 1, arbitrary: record.map((r) => JSON.stringify(r)) }, { weight: 1, arbitrary: odd });
+    const item = fc.oneof(
+      { weight: 8, arbitrary: record },
+      { weight: 1, arbitrary: record.map((r) => JSON.stringify(r)) },
+      { weight: 1, arbitrary: odd },
+    );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 8 }), (data) => {
         const body = JSON.parse(JSON.stringify({ data })) as unknown;
-        const whole = readEventList(body).filter((e) => isPublic(e) && hasPlace(e)).map(entryOf);
+        const whole = readEventList(body)
+          .filter((e) => isPublic(e) && hasPlace(e))
+          .map(entryOf);
         expect(publicEntries(body)).toEqual(whole);
       }),
     );
@@ -113,11 +159,22 @@ describe('answer filters', () => {
 });
 
 describe('shown events', () => {
-  const publicList = [event('soccer'), event('skating', { category: 'Skating' }), event('stray', { sharable: 'contact' })].map(entryOf);
-  const invitedList = [event('private-soccer', { sharable: 'contact' }), event('private-others', { sharable: 'contact', category: 'Others' })].map(
-    entryOf,
-  );
-  const filter = (f: Partial<ShownFilter>): ShownFilter => ({ mode: 'public', dateWindows: [], categories: [], today: TODAY, ...f });
+  const publicList = [
+    event('soccer'),
+    event('skating', { category: 'Skating' }),
+    event('stray', { sharable: 'contact' }),
+  ].map(entryOf);
+  const invitedList = [
+    event('private-soccer', { sharable: 'contact' }),
+    event('private-others', { sharable: 'contact', category: 'Others' }),
+  ].map(entryOf);
+  const filter = (f: Partial<ShownFilter>): ShownFilter => ({
+    mode: 'public',
+    dateWindows: [],
+    categories: [],
+    today: TODAY,
+    ...f,
+  });
 
   it.each([
     ['public, every category', filter({}), ['soccer', 'skating']],

@@ -60,7 +60,8 @@ export function entryOf(record: EventRecord): MapEntry {
   };
 }
 
-const placeValue = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
+const placeValue = (value: unknown): number | string | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 /**
  * One event of the public events answer as its map entry, or null when it is not a public event
@@ -164,7 +165,11 @@ export type ShownFilter = {
 };
 
 /** The events that get a marker, in the order of their answer. */
-export function shownEntries(publicList: readonly MapEntry[], invitedList: readonly MapEntry[], f: ShownFilter): MapEntry[] {
+export function shownEntries(
+  publicList: readonly MapEntry[],
+  invitedList: readonly MapEntry[],
+  f: ShownFilter,
+): MapEntry[] {
   const window = dayWindow(f.dateWindows, f.today);
   const publicMode = f.mode === 'public';
   const source = publicMode ? publicList : invitedList;

@@ -19,7 +19,9 @@ describe('marker card', () => {
   });
 
   it('uses the first picture, and the marker picture when there is none', () => {
-    expect(cardPicture({ event_images: [{ image: 'https://img/1.jpg' }, { image: 'https://img/2.jpg' }] })).toBe('https://img/1.jpg');
+    expect(cardPicture({ event_images: [{ image: 'https://img/1.jpg' }, { image: 'https://img/2.jpg' }] })).toBe(
+      'https://img/1.jpg',
+    );
     expect(cardPicture({ event_images: [] })).toBeNull();
     expect(cardPicture({})).toBeNull();
   });

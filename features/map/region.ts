@@ -2,7 +2,8 @@ import { DEFAULT_REGION, type MapRegionValues } from './choices';
 import { readLatitude, readLongitude } from './coordinates';
 
 /** The device reports numbers: a text is no position, nor is a number outside the coordinate's range. */
-const numberIn = (read: (v: unknown) => number | null, value: unknown): number | null => (typeof value === 'number' ? read(value) : null);
+const numberIn = (read: (v: unknown) => number | null, value: unknown): number | null =>
+  typeof value === 'number' ? read(value) : null;
 
 /**
  * The region the map is held to: the device position once known, else the default centre;

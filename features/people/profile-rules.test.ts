@@ -27,7 +27,13 @@ describe('flag control', () => {
   it.each<[string, UserRecord | null, UserRecord, 'black' | 'red', ReturnType<typeof flagAction>]>([
     ['oneself, public', { _id: 'lena' }, shown, 'black', { alert: "You can't block yourself" }],
     ['oneself, private', { _id: 'sofia' }, privateShown, 'black', { alert: "You can't block yourself!" }],
-    ['already blocked', { _id: 'marco', blocked_users: ['lena'] }, shown, 'black', { alert: 'You have already blocked this user' }],
+    [
+      'already blocked',
+      { _id: 'marco', blocked_users: ['lena'] },
+      shown,
+      'black',
+      { alert: 'You have already blocked this user' },
+    ],
     ['someone else', { _id: 'marco', blocked_users: ['sofia'] }, shown, 'red', 'open-dialog'],
     ['signed out (the dialog refuses later)', null, shown, 'red', 'open-dialog'],
   ])('%s', (_, current, target, colour, action) => {

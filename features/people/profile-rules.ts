@@ -29,8 +29,10 @@ export function hasBlocked(current: UserRecord | null | undefined, shown: UserRe
 }
 
 /** Black when there is nothing to block (oneself, or already blocked), red otherwise. */
-export const flagColour = (current: UserRecord | null | undefined, shown: UserRecord | null | undefined): 'black' | 'red' =>
-  isSelf(current, shown) || hasBlocked(current, shown) ? 'black' : 'red';
+export const flagColour = (
+  current: UserRecord | null | undefined,
+  shown: UserRecord | null | undefined,
+): 'black' | 'red' => (isSelf(current, shown) || hasBlocked(current, shown) ? 'black' : 'red');
 
 /** A press of the flag: an alert's text, or the block dialog. */
 export function flagAction(
@@ -42,6 +44,8 @@ export function flagAction(
   return 'open-dialog';
 }
 
-export const fullName = (user: UserRecord | null | undefined): string => `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+export const fullName = (user: UserRecord | null | undefined): string =>
+  `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 
-export const bioText = (user: UserRecord | null | undefined): string => `Bio: ${user?.short_bio ? user.short_bio : profileMessages.noBio}`;
+export const bioText = (user: UserRecord | null | undefined): string =>
+  `Bio: ${user?.short_bio ? user.short_bio : profileMessages.noBio}`;

@@ -1,4 +1,5 @@
 import { DEFAULT_REGION } from '@/features/map/choices';
+import { PlaceServiceError, readDetails, readSuggestions } from '@/server-state/places';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 
 import {
@@ -9,7 +10,6 @@ import {
   searchesFor,
   shownMapRegion,
 } from './place-choice';
-import { PlaceServiceError, readDetails, readSuggestions } from '@/server-state/places';
 
 const place = (latitude: number | '', longitude: number | '', name = 'Somewhere'): PlaceRecord => ({
   name,
@@ -22,8 +22,17 @@ const place = (latitude: number | '', longitude: number | '', name = 'Somewhere'
 describe('a chosen place', () => {
   it('from a suggestion: the formatted address and the location read as decimals, at the choice span', () => {
     expect(
-      regionFromDetails({ formatted_address: 'Limmatbord 4, 8005 Zürich', geometry: { location: { lat: '47.38618', lng: 8.53012 } } }),
-    ).toEqual({ name: 'Limmatbord 4, 8005 Zürich', latitude: 47.38618, longitude: 8.53012, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+      regionFromDetails({
+        formatted_address: 'Limmatbord 4, 8005 Zürich',
+        geometry: { location: { lat: '47.38618', lng: 8.53012 } },
+      }),
+    ).toEqual({
+      name: 'Limmatbord 4, 8005 Zürich',
+      latitude: 47.38618,
+      longitude: 8.53012,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.05,
+    });
   });
 
   it.each([
@@ -59,7 +68,12 @@ describe('the map of the picker', () => {
   });
 
   it('centres on the chosen place at the choice span, else on the default centre', () => {
-    expect(shownMapRegion(place(47.38, 8.53))).toEqual({ latitude: 47.38, longitude: 8.53, latitudeDelta: 0.05, longitudeDelta: 0.05 });
+    expect(shownMapRegion(place(47.38, 8.53))).toEqual({
+      latitude: 47.38,
+      longitude: 8.53,
+      latitudeDelta: 0.05,
+      longitudeDelta: 0.05,
+    });
     expect(shownMapRegion(EMPTY_PLACE)).toEqual(DEFAULT_REGION);
   });
 
@@ -83,7 +97,11 @@ describe('Places answers', () => {
       readSuggestions({
         status: 'OK',
         predictions: [
-          { place_id: 'p1', description: 'Court, Street 1', structured_formatting: { main_text: 'Court', secondary_text: 'Street 1' } },
+          {
+            place_id: 'p1',
+            description: 'Court, Street 1',
+            structured_formatting: { main_text: 'Court', secondary_text: 'Street 1' },
+          },
           { description: 'no id' },
           null,
         ],

@@ -27,7 +27,11 @@ export type PlaceDetails = { formatted_address?: unknown; geometry?: { location?
 
 export function regionFromDetails(details: PlaceDetails): PlaceRecord | undefined {
   const location = details.geometry?.location;
-  const region = choiceRegion(typeof details.formatted_address === 'string' ? details.formatted_address : '', location?.lat, location?.lng);
+  const region = choiceRegion(
+    typeof details.formatted_address === 'string' ? details.formatted_address : '',
+    location?.lat,
+    location?.lng,
+  );
   return region.latitude === '' || region.longitude === '' ? undefined : region;
 }
 

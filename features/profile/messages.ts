@@ -10,8 +10,10 @@ export const profileMessages = {
   fieldRequired: (name: string) => `${name} cannot be left empty: please fill it in before updating the profile.`,
   notKept: (names: readonly string[]) => `The profile was saved, but these changes were not kept: ${names.join(', ')}.`,
   phoneTaken: 'This phone number belongs to another account.',
-  uploadFailed: 'A photo could not be uploaded, so the profile was not updated. Your changes are still here; please try again.',
-  photoFailed: 'The profile photo could not be saved, so the profile was not updated. Your changes are still here; please try again.',
+  uploadFailed:
+    'A photo could not be uploaded, so the profile was not updated. Your changes are still here; please try again.',
+  photoFailed:
+    'The profile photo could not be saved, so the profile was not updated. Your changes are still here; please try again.',
   notLoggedIn: 'You are not logged in',
   addPhoneHint: "You can add your number if you did not only once. Don't forget to click Update Profile button.",
   changePhoneNote: (supportEmail: string | undefined) =>

@@ -1,3 +1,5 @@
+import { deletionOutcome, deletionProblem } from './deletion';
+import { profileMessages as m } from './messages';
 import {
   formFromUser,
   galleryOnFill,
@@ -10,8 +12,6 @@ import {
   updateBody,
   type GalleryEntry,
 } from './profile-form';
-import { deletionOutcome, deletionProblem } from './deletion';
-import { profileMessages as m } from './messages';
 
 const A = 'https://img.example/a.png';
 const B = 'https://img.example/b.png';
@@ -42,7 +42,22 @@ describe('the form', () => {
   it('copies the fourteen members and leaves the others out', () => {
     const form = formFromUser(lena);
     expect(Object.keys(form).sort()).toEqual(
-      ['_id', 'account_type', 'connect_account', 'countryCode', 'currentProfile', 'email', 'firstName', 'lastName', 'onlyPhone', 'phoneWithCode', 'phone_verified', 'profile_images', 'role', 'short_bio'].sort(),
+      [
+        '_id',
+        'account_type',
+        'connect_account',
+        'countryCode',
+        'currentProfile',
+        'email',
+        'firstName',
+        'lastName',
+        'onlyPhone',
+        'phoneWithCode',
+        'phone_verified',
+        'profile_images',
+        'role',
+        'short_bio',
+      ].sort(),
     );
   });
 
@@ -53,7 +68,13 @@ describe('the form', () => {
       profileImage: '',
       entered: { onlyPhone: '', phoneWithCode: '' },
     });
-    expect(body).toEqual({ _id: 'u2', firstName: 'Ada', account_type: 'Public', profile_images: [], currentProfile: '' });
+    expect(body).toEqual({
+      _id: 'u2',
+      firstName: 'Ada',
+      account_type: 'Public',
+      profile_images: [],
+      currentProfile: '',
+    });
   });
 });
 
@@ -65,7 +86,9 @@ describe('the update body', () => {
     const hosted = hostedGallery(gallery, []);
     const profileImage = profileImageUrl(gallery, hosted, A, lena.currentProfile);
     expect(profileImage).toBe('');
-    expect(updateBody(formFromUser(lena), { accountType: 'Public', gallery: hosted, profileImage, entered: noPhone })).toMatchObject({
+    expect(
+      updateBody(formFromUser(lena), { accountType: 'Public', gallery: hosted, profileImage, entered: noPhone }),
+    ).toMatchObject({
       profile_images: [],
       currentProfile: '',
     });
@@ -80,7 +103,12 @@ describe('the update body', () => {
     // The chosen photo is the second picked one, as a fresh copy read back from the stored choice would be.
     const profileImage = profileImageUrl(gallery, hosted, { ...second }, lena.currentProfile);
     expect(profileImage).toBe('https://img.example/up2.png');
-    const body = updateBody(formFromUser(lena), { accountType: 'Private', gallery: hosted, profileImage, entered: noPhone });
+    const body = updateBody(formFromUser(lena), {
+      accountType: 'Private',
+      gallery: hosted,
+      profileImage,
+      entered: noPhone,
+    });
     expect(body.profile_images).toEqual(hosted);
     // The form still holds the photo from before the choice; the body carries the choice.
     expect(body.currentProfile).toBe('https://img.example/up2.png');
@@ -92,10 +120,20 @@ describe('the update body', () => {
   });
 
   it.each([
-    ['no phone entered keeps the record\'s number', noPhone, { onlyPhone: '79 321 45 67', phoneWithCode: '+41 79 321 45 67', countryCode: '+41 ' }],
-    ['an entered number replaces it, with its calling code', { onlyPhone: '2015550123', phoneWithCode: '+12015550123' }, { onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' }],
+    [
+      "no phone entered keeps the record's number",
+      noPhone,
+      { onlyPhone: '79 321 45 67', phoneWithCode: '+41 79 321 45 67', countryCode: '+41 ' },
+    ],
+    [
+      'an entered number replaces it, with its calling code',
+      { onlyPhone: '2015550123', phoneWithCode: '+12015550123' },
+      { onlyPhone: '2015550123', phoneWithCode: '+12015550123', countryCode: '+1' },
+    ],
   ])('%s', (_, entered, phone) => {
-    expect(updateBody(formFromUser(lena), { accountType: 'Public', gallery: [A, B], profileImage: B, entered })).toMatchObject(phone);
+    expect(
+      updateBody(formFromUser(lena), { accountType: 'Public', gallery: [A, B], profileImage: B, entered }),
+    ).toMatchObject(phone);
   });
 });
 
@@ -103,14 +141,18 @@ describe('the gallery and the chosen photo', () => {
   const form = formFromUser(lena);
 
   it.each([
-    ['no stored choice: the record\'s profile photo', '', null, B],
+    ["no stored choice: the record's profile photo", '', null, B],
     ['a stored choice keeps the photo chosen in this visit', A, A, A],
   ])('a refill with %s', (_, stored, chosen, expected) => {
     expect(galleryOnFill(form, stored, chosen)).toEqual({ gallery: [A, B], chosen: expected, storedChoice: stored });
   });
 
   it('a refill without photos forgets the stored choice', () => {
-    expect(galleryOnFill({ ...form, profile_images: [], currentProfile: '' }, A, A)).toEqual({ gallery: [], chosen: '', storedChoice: '' });
+    expect(galleryOnFill({ ...form, profile_images: [], currentProfile: '' }, A, A)).toEqual({
+      gallery: [],
+      chosen: '',
+      storedChoice: '',
+    });
   });
 
   it('a refill without a profile photo chooses the first', () => {
@@ -125,7 +167,14 @@ describe('the gallery and the chosen photo', () => {
 
   it.each([
     ['another photo keeps the choice', [A, B], 0, B, { gallery: [B], chosenCleared: false }, B],
-    ['the chosen photo falls back to the first', [A, B, picked('c')], 1, B, { gallery: [A, picked('c')], chosenCleared: true }, A],
+    [
+      'the chosen photo falls back to the first',
+      [A, B, picked('c')],
+      1,
+      B,
+      { gallery: [A, picked('c')], chosenCleared: true },
+      A,
+    ],
   ])('removing %s', (_, gallery, index, chosen, expected, shownAfter) => {
     const removed = removeEntry(gallery, index, chosen);
     expect(removed).toEqual(expected);
@@ -142,7 +191,14 @@ describe('the gallery and the chosen photo', () => {
 
 describe('the record stored after an update', () => {
   it('takes every member of the answer over the previous record and keeps its accessToken', () => {
-    const answer = { _id: 'u1', firstName: 'Lena B.', profile_images: [B], currentProfile: B, phone: '', accessToken: 'from-answer' };
+    const answer = {
+      _id: 'u1',
+      firstName: 'Lena B.',
+      profile_images: [B],
+      currentProfile: B,
+      phone: '',
+      accessToken: 'from-answer',
+    };
     expect(mergedSessionUser(lena, answer)).toEqual({ ...lena, ...answer, accessToken: 'stored-token' });
   });
 

@@ -98,7 +98,11 @@ export function galleryOnFill(form: ProfileForm, storedChoice: string, chosen: C
  * Removes the entry at `index`. Removing the chosen photo (or the last photo) leaves no chosen
  * photo, so the circle and the update never name a photo that is no longer in the gallery.
  */
-export function removeEntry(gallery: readonly GalleryEntry[], index: number, chosen: ChosenPhoto): { gallery: GalleryEntry[]; chosenCleared: boolean } {
+export function removeEntry(
+  gallery: readonly GalleryEntry[],
+  index: number,
+  chosen: ChosenPhoto,
+): { gallery: GalleryEntry[]; chosenCleared: boolean } {
   const removed = gallery[index];
   const next = gallery.filter((_, i) => i !== index);
   const chosenGone = removed !== undefined && sameEntry(removed, chosen) && !next.some((e) => sameEntry(e, chosen));
@@ -109,7 +113,11 @@ export function removeEntry(gallery: readonly GalleryEntry[], index: number, cho
  * Which entry is the profile photo: the chosen one, else the record's `currentProfile`, else
  * the first, each only while it is still in the gallery; -1 for an empty gallery.
  */
-export function profileIndex(gallery: readonly GalleryEntry[], chosen: ChosenPhoto, currentProfile: string | undefined): number {
+export function profileIndex(
+  gallery: readonly GalleryEntry[],
+  chosen: ChosenPhoto,
+  currentProfile: string | undefined,
+): number {
   if (gallery.length === 0) return -1;
   const byChoice = chosen ? gallery.findIndex((e) => sameEntry(e, chosen)) : -1;
   if (byChoice !== -1) return byChoice;
@@ -118,7 +126,11 @@ export function profileIndex(gallery: readonly GalleryEntry[], chosen: ChosenPho
 }
 
 /** The photo the circle shows, or null for the placeholder. */
-export function shownProfilePhoto(gallery: readonly GalleryEntry[], chosen: ChosenPhoto, currentProfile: string | undefined): string | null {
+export function shownProfilePhoto(
+  gallery: readonly GalleryEntry[],
+  chosen: ChosenPhoto,
+  currentProfile: string | undefined,
+): string | null {
   const index = profileIndex(gallery, chosen, currentProfile);
   return index === -1 ? null : entryUri(gallery[index]);
 }
@@ -166,7 +178,10 @@ export type UpdateChoices = {
  * The body of the profile update: the form's members, with the account type, the hosted
  * gallery, the entered phone (when one was entered) and the chosen profile photo.
  */
-export function updateBody(form: ProfileForm, { accountType, gallery, profileImage, entered }: UpdateChoices): UserRecord {
+export function updateBody(
+  form: ProfileForm,
+  { accountType, gallery, profileImage, entered }: UpdateChoices,
+): UserRecord {
   const body: UserRecord = {
     ...form,
     account_type: accountType,
@@ -213,7 +228,8 @@ const KEPT_CHECK = [...REQUIRED_NAMES, ['short_bio', 'Bio'], ['account_type', 'a
  * answers with success, and the user must not be told that everything was saved.
  */
 export function changesNotKept(sent: UserRecord, answer: UserRecord): string[] {
-  return KEPT_CHECK.filter(([member]) => typeof sent[member] === 'string' && typeof answer[member] === 'string' && sent[member] !== answer[member]).map(
-    ([, name]) => name,
-  );
+  return KEPT_CHECK.filter(
+    ([member]) =>
+      typeof sent[member] === 'string' && typeof answer[member] === 'string' && sent[member] !== answer[member],
+  ).map(([, name]) => name);
 }

@@ -1,11 +1,24 @@
 import type { EventRecord } from '@/backend/event-record';
 
-import { MOST_REMINDERS, REMINDER_LEAD_MS, eventStart, reminderChanges, reminderId, wantedReminders, zoneOffset } from './reminder-rules';
+import {
+  MOST_REMINDERS,
+  REMINDER_LEAD_MS,
+  eventStart,
+  reminderChanges,
+  reminderId,
+  wantedReminders,
+  zoneOffset,
+} from './reminder-rules';
 
 const zurich = zoneOffset('Europe/Zurich');
 const HOUR = 3_600_000;
 
-const event = (id: string, date: string | undefined, time: string | null, more: Partial<EventRecord> = {}): EventRecord => ({
+const event = (
+  id: string,
+  date: string | undefined,
+  time: string | null,
+  more: Partial<EventRecord> = {},
+): EventRecord => ({
   _id: id,
   event_title: `Match ${id}`,
   location: 'Sports hall',
@@ -18,13 +31,31 @@ describe('when an event starts, in the time zone of the phone', () => {
   it.each([
     ['Europe/Zurich', 'the day before the clocks go forward', '2027/03/27', '10:00', '2027-03-27T09:00:00.000Z'],
     ['Europe/Zurich', 'the day the clocks go forward', '2027/03/28', '10:00', '2027-03-28T08:00:00.000Z'],
-    ['Europe/Zurich', 'a time the clocks skip (read as after the change)', '2027/03/28', '02:30', '2027-03-28T01:30:00.000Z'],
-    ['Europe/Zurich', 'a time the clocks pass twice (its first passing)', '2027/10/31', '02:30', '2027-10-31T00:30:00.000Z'],
+    [
+      'Europe/Zurich',
+      'a time the clocks skip (read as after the change)',
+      '2027/03/28',
+      '02:30',
+      '2027-03-28T01:30:00.000Z',
+    ],
+    [
+      'Europe/Zurich',
+      'a time the clocks pass twice (its first passing)',
+      '2027/10/31',
+      '02:30',
+      '2027-10-31T00:30:00.000Z',
+    ],
     ['Europe/Zurich', 'an hour after the clocks went back', '2027/10/31', '03:30', '2027-10-31T02:30:00.000Z'],
     ['America/New_York', 'the day the clocks go forward', '2027/03/14', '09:00', '2027-03-14T13:00:00.000Z'],
     ['America/New_York', 'the day the clocks go back', '2027/11/07', '09:00', '2027-11-07T14:00:00.000Z'],
     ['Asia/Kolkata', 'a zone half an hour off, date in words', 'May 1, 2027', '18:30', '2027-05-01T13:00:00.000Z'],
-    ['Europe/Zurich', 'a full date and time, its time of day on the start day', '2027/06/01', '2027-05-20T16:00:00.000Z', '2027-06-01T16:00:00.000Z'],
+    [
+      'Europe/Zurich',
+      'a full date and time, its time of day on the start day',
+      '2027/06/01',
+      '2027-05-20T16:00:00.000Z',
+      '2027-06-01T16:00:00.000Z',
+    ],
   ])('%s, %s: %s %s', (zone, _, date, time, expected) => {
     expect(new Date(eventStart(event('e', date, time), zoneOffset(zone))!).toISOString()).toBe(expected);
   });
@@ -70,12 +101,16 @@ describe('the reminders the phone should hold', () => {
 
   it('says so when the event has no title or place, and one event gets one reminder', () => {
     const bare = event('e', '2027/03/29', '18:00', { event_title: '  ', location: '' });
-    expect(wantedReminders([bare, bare], now, zurich).map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'An event you joined', body: 'Starts at 18:00' }]);
+    expect(wantedReminders([bare, bare], now, zurich).map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'An event you joined', body: 'Starts at 18:00' },
+    ]);
   });
 
   it(`holds only the next ${MOST_REMINDERS} events, soonest first, whatever order the list comes in`, () => {
     // 60 events a day apart from tomorrow on, latest first as the joined list sends them, and a past one.
-    const days = Array.from({ length: 60 }, (_, i) => event(`d${i + 1}`, new Date(Date.UTC(2027, 2, 28 + i)).toISOString().slice(0, 10).replace(/-/g, '/'), '18:00'));
+    const days = Array.from({ length: 60 }, (_, i) =>
+      event(`d${i + 1}`, new Date(Date.UTC(2027, 2, 28 + i)).toISOString().slice(0, 10).replace(/-/g, '/'), '18:00'),
+    );
     const list = [...days].reverse().concat(event('past', '2027/03/01', '18:00'));
     const wanted = wantedReminders(list, now, zurich);
     expect(wanted).toHaveLength(MOST_REMINDERS);
@@ -85,16 +120,30 @@ describe('the reminders the phone should hold', () => {
 
 describe('bringing what the phone holds in line with the joined list', () => {
   const now = Date.parse('2027-03-27T12:00:00.000Z');
-  const joined = [event('a', '2027/04/01', '18:00'), event('b', '2027/04/02', '18:00'), event('c', '2027/04/03', '18:00')];
+  const joined = [
+    event('a', '2027/04/01', '18:00'),
+    event('b', '2027/04/02', '18:00'),
+    event('c', '2027/04/03', '18:00'),
+  ];
   const held = wantedReminders(joined, now, zurich);
 
   it.each<[string, (list: EventRecord[]) => EventRecord[], string[], string[]]>([
     ['nothing changed', (list) => list, [], []],
     ['one event left (unjoined or deleted)', (list) => list.filter((e) => e._id !== 'b'), ['b'], []],
-    ['an edited start', (list) => list.map((e) => (e._id === 'a' ? { ...e, event_time: { time_start: '17:00', time_end: null } } : e)), ['a'], ['a']],
+    [
+      'an edited start',
+      (list) => list.map((e) => (e._id === 'a' ? { ...e, event_time: { time_start: '17:00', time_end: null } } : e)),
+      ['a'],
+      ['a'],
+    ],
     ['an edited title', (list) => list.map((e) => (e._id === 'c' ? { ...e, event_title: 'Final' } : e)), ['c'], ['c']],
     ['a new event joined', (list) => [...list, event('d', '2027/04/04', '18:00')], [], ['d']],
-    ['an event moved into the past', (list) => list.map((e) => (e._id === 'a' ? { ...e, event_date: { date_start: '2027/03/20' } } : e)), ['a'], []],
+    [
+      'an event moved into the past',
+      (list) => list.map((e) => (e._id === 'a' ? { ...e, event_date: { date_start: '2027/03/20' } } : e)),
+      ['a'],
+      [],
+    ],
     ['the joined list empty (another account, or all left)', () => [], ['a', 'b', 'c'], []],
   ])('%s', (_, change, cancelled, scheduled) => {
     const { cancel, schedule } = reminderChanges(wantedReminders(change(joined), now, zurich), held);
@@ -103,10 +152,19 @@ describe('bringing what the phone holds in line with the joined list', () => {
   });
 
   it(`a sooner event over ${MOST_REMINDERS} takes the place of the latest one`, () => {
-    const many = Array.from({ length: MOST_REMINDERS }, (_, i) => event(`m${i}`, '2027/05/01', `${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`));
+    const many = Array.from({ length: MOST_REMINDERS }, (_, i) =>
+      event(
+        `m${i}`,
+        '2027/05/01',
+        `${String(8 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`,
+      ),
+    );
     const before = wantedReminders(many, now, zurich);
     expect(before).toHaveLength(MOST_REMINDERS);
-    const { cancel, schedule } = reminderChanges(wantedReminders([...many, event('soon', '2027/04/01', '18:00')], now, zurich), before);
+    const { cancel, schedule } = reminderChanges(
+      wantedReminders([...many, event('soon', '2027/04/01', '18:00')], now, zurich),
+      before,
+    );
     expect(cancel).toEqual([reminderId(`m${MOST_REMINDERS - 1}`)]);
     expect(schedule.map((r) => r.eventId)).toEqual(['soon']);
   });

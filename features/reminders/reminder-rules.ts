@@ -34,7 +34,8 @@ export function zoneOffset(timeZone: string): OffsetAt {
   });
   return (instant) => {
     const whole = Math.floor(instant / 1000) * 1000;
-    const part = (type: Intl.DateTimeFormatPartTypes) => Number(format.formatToParts(whole).find((p) => p.type === type)?.value);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      Number(format.formatToParts(whole).find((p) => p.type === type)?.value);
     const asUtc = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
     return Math.round((asUtc - whole) / MINUTE_MS);
   };
@@ -50,7 +51,9 @@ export function instantOf(day: number, minutes: number, offsetAt: OffsetAt): num
   const asUtc = day * DAY_MS + minutes * MINUTE_MS;
   const before = offsetAt(asUtc - DAY_MS / 2);
   const after = offsetAt(asUtc + DAY_MS / 2);
-  const readings = [asUtc - before * MINUTE_MS, asUtc - after * MINUTE_MS].filter((t, i) => offsetAt(t) === (i === 0 ? before : after));
+  const readings = [asUtc - before * MINUTE_MS, asUtc - after * MINUTE_MS].filter(
+    (t, i) => offsetAt(t) === (i === 0 ? before : after),
+  );
   if (readings.length === 0) return asUtc - before * MINUTE_MS;
   return Math.min(...readings);
 }
@@ -95,7 +98,11 @@ export const reminderId = (eventId: string): string => `event-reminder-${eventId
  * The reminders the phone should hold for the joined events: one an hour before each start that is
  * more than an hour away, the next MOST_REMINDERS of them. Events without an id or a start get none.
  */
-export function wantedReminders(events: readonly EventRecord[], now: number, offsetAt: OffsetAt = deviceOffset): ReminderRequest[] {
+export function wantedReminders(
+  events: readonly EventRecord[],
+  now: number,
+  offsetAt: OffsetAt = deviceOffset,
+): ReminderRequest[] {
   const wanted: ReminderRequest[] = [];
   const seen = new Set<string>();
   for (const event of events) {
@@ -124,7 +131,10 @@ const sameReminder = (a: ReminderRequest, b: ReminderRequest) =>
  * already held as wanted stays; a changed one (an edited start, title or place) is cancelled and
  * scheduled again; one no longer wanted (left, deleted, past the limit) is cancelled.
  */
-export function reminderChanges(wanted: readonly ReminderRequest[], held: readonly ReminderRequest[]): { cancel: string[]; schedule: ReminderRequest[] } {
+export function reminderChanges(
+  wanted: readonly ReminderRequest[],
+  held: readonly ReminderRequest[],
+): { cancel: string[]; schedule: ReminderRequest[] } {
   const byId = new Map(wanted.map((r) => [r.id, r]));
   const kept = new Set<string>();
   const cancel: string[] = [];

@@ -15,12 +15,23 @@ const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
  */
 export function androidAppLinksFromEnv(env: Record<string, string | undefined>): AndroidAppLinks | undefined {
   const packageName = env.ANDROID_APP_PACKAGE?.trim() ?? '';
-  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '').split(',').map((f) => f.trim().toUpperCase()).filter((f) => f !== '');
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
   if (!packageName && fingerprints.length === 0) return undefined;
-  if (!packageName) throw new Error('ANDROID_APP_PACKAGE is not set: the app links statement needs the Android package name beside ANDROID_CERT_SHA256.');
-  if (!PACKAGE.test(packageName)) throw new Error('ANDROID_APP_PACKAGE is not an Android package name (such as app.huddle.client).');
-  if (fingerprints.length === 0) throw new Error('ANDROID_CERT_SHA256 is not set: the app links statement needs the signing certificate fingerprint beside ANDROID_APP_PACKAGE.');
-  if (!fingerprints.every((f) => FINGERPRINT.test(f))) throw new Error('ANDROID_CERT_SHA256 must be SHA-256 fingerprints written as 32 colon-separated hex pairs.');
+  if (!packageName)
+    throw new Error(
+      'ANDROID_APP_PACKAGE is not set: the app links statement needs the Android package name beside ANDROID_CERT_SHA256.',
+    );
+  if (!PACKAGE.test(packageName))
+    throw new Error('ANDROID_APP_PACKAGE is not an Android package name (such as app.huddle.client).');
+  if (fingerprints.length === 0)
+    throw new Error(
+      'ANDROID_CERT_SHA256 is not set: the app links statement needs the signing certificate fingerprint beside ANDROID_APP_PACKAGE.',
+    );
+  if (!fingerprints.every((f) => FINGERPRINT.test(f)))
+    throw new Error('ANDROID_CERT_SHA256 must be SHA-256 fingerprints written as 32 colon-separated hex pairs.');
   return { packageName, certFingerprints: fingerprints };
 }
 
@@ -30,7 +41,11 @@ export function registerAppLinkRoutes(app: FastifyInstance, links: AndroidAppLin
     return reply.type('application/json').send([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: links.packageName, sha256_cert_fingerprints: links.certFingerprints },
+        target: {
+          namespace: 'android_app',
+          package_name: links.packageName,
+          sha256_cert_fingerprints: links.certFingerprints,
+        },
       },
     ]);
   });

@@ -1,6 +1,5 @@
-import { Readable } from 'node:stream';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { HttpError, optionalUser, requireUser } from '../auth';
 import { ID_PATTERN, newId, type EventDoc, type Report, type Store, type UserDoc } from '../db';
@@ -129,7 +128,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The members a creator wrote, less those the service keeps: what counts towards an event's size. */
 function writtenMembers(event: Record<string, unknown>): Record<string, unknown> {
   const members = { ...event };
-  for (const name of ['_id', 'userId', 'like', 'alreadyLiked', 'joinedPeople', 'joinRejected', 'firstUser']) delete members[name];
+  for (const name of ['_id', 'userId', 'like', 'alreadyLiked', 'joinedPeople', 'joinRejected', 'firstUser'])
+    delete members[name];
   return members;
 }
 
@@ -152,7 +152,11 @@ function invites(event: EventDoc, user: UserDoc): boolean {
 function maySee(event: EventDoc, user: UserDoc | undefined): boolean {
   if (event.sharable === 'public') return true;
   if (!user) return false;
-  return event.userId === user._id || textList(event.joinedPeople).some((e) => sameEmail(e, user.email)) || invites(event, user);
+  return (
+    event.userId === user._id ||
+    textList(event.joinedPeople).some((e) => sameEmail(e, user.email)) ||
+    invites(event, user)
+  );
 }
 
 /**
@@ -238,7 +242,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
     const members = keptEventMembers(withoutFirstUser(body));
     checkEventSize(writtenMembers(members));
     if (store.creationsSince(user._id, Date.now() - DAY_MS) >= limits.eventsPerDay) {
-      throw new HttpError(429, `You can create at most ${limits.eventsPerDay} events a day. Please try again tomorrow.`);
+      throw new HttpError(
+        429,
+        `You can create at most ${limits.eventsPerDay} events a day. Please try again tomorrow.`,
+      );
     }
     const event: EventDoc = {
       ...members,
@@ -283,7 +290,9 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
   app.get<{ Params: { email: string } }>('/my-joinedEvents/:email', async (request) => {
     const { user } = requireUser(store, request);
     if (!sameEmail(request.params.email, user.email)) throw new HttpError(403, 'You can only list your own events');
-    const joined = store.allEvents().filter((event) => textList(event.joinedPeople).some((e) => sameEmail(e, user.email)));
+    const joined = store
+      .allEvents()
+      .filter((event) => textList(event.joinedPeople).some((e) => sameEmail(e, user.email)));
     return { data: joined };
   });
 
@@ -362,7 +371,10 @@ export function registerEventRoutes(app: FastifyInstance, store: Store, limits: 
       images.length > EVENT_LIMITS.maxPictures ||
       !images.every((entry) => isObject(entry) && isPictureUrl(entry.image))
     ) {
-      throw new HttpError(400, `"images" must be a list of up to ${EVENT_LIMITS.maxPictures} objects with an "image" URL`);
+      throw new HttpError(
+        400,
+        `"images" must be a list of up to ${EVENT_LIMITS.maxPictures} objects with an "image" URL`,
+      );
     }
     const event = changeParticipation(request.params.eventId, (event) => {
       const takesPart = textList(event.joinedPeople).some((e) => sameEmail(e, user.email));

@@ -4,7 +4,15 @@ import { readFile } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 
 import { sameSecret } from '../auth';
-import { checkedPicture, dropTemporary, imageKind, ImageStoreFullError, MAX_IMAGE_BYTES, type ImageStore, type StoredImage } from '../images';
+import {
+  checkedPicture,
+  dropTemporary,
+  imageKind,
+  ImageStoreFullError,
+  MAX_IMAGE_BYTES,
+  type ImageStore,
+  type StoredImage,
+} from '../images';
 import { clientKey, limitsFromEnv } from '../limits';
 import { MAX_PICTURE_PIXELS, pixelCount } from '../picture-check';
 

@@ -24,7 +24,11 @@ export function registerPlaceRoutes(app: FastifyInstance, originOf: (request: Fa
     const placeId = request.query.place_id;
     if (!hasKey(request.query)) return { html_attributions: [], ...denied };
     if (typeof placeId !== 'string' || placeId === '') {
-      return { html_attributions: [], status: 'INVALID_REQUEST', error_message: 'The "place_id" parameter is missing.' };
+      return {
+        html_attributions: [],
+        status: 'INVALID_REQUEST',
+        error_message: 'The "place_id" parameter is missing.',
+      };
     }
     const place = placeById(placeId);
     if (!place) return { html_attributions: [], status: 'NOT_FOUND' };

@@ -14,7 +14,16 @@ import {
 import { newId, type Store, type UserDoc } from '../db';
 import { HashPoolBusyError, passwordHashing } from '../hash-pool';
 import { attemptGate, clientKey, failureCounter, limitsFromEnv, type Limits } from '../limits';
-import { bodyOf, hasInvisibleCharacters, isPictureUrl, mixesScripts, nameText, shownText, textMember, textListMember } from '../validate';
+import {
+  bodyOf,
+  hasInvisibleCharacters,
+  isPictureUrl,
+  mixesScripts,
+  nameText,
+  shownText,
+  textMember,
+  textListMember,
+} from '../validate';
 
 type UserIdParams = { Params: { userId: string } };
 
@@ -36,7 +45,8 @@ export function publicView(user: UserDoc): Partial<UserDoc> {
  * undefined for a caller who is not signed in.
  */
 export function profileView(user: UserDoc, viewer: UserDoc | undefined): Partial<UserDoc> {
-  if (user.account_type === 'Private' && user._id !== viewer?._id) return { _id: user._id, account_type: user.account_type };
+  if (user.account_type === 'Private' && user._id !== viewer?._id)
+    return { _id: user._id, account_type: user.account_type };
   return publicView(user);
 }
 
@@ -86,7 +96,10 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
   const accountGate = attemptGate((key) => failuresByAccount.remaining(key), tooMany(failuresByAccount));
   const addressGate = attemptGate((key) => failuresByAddress.remaining(key), tooMany(failuresByAddress));
   // A network shared by many never waits for fewer checks at once than the hashing threads run.
-  const clientGate = attemptGate((key) => Math.max(failuresByClient.remaining(key), passwordHashing.size), tooMany(failuresByClient));
+  const clientGate = attemptGate(
+    (key) => Math.max(failuresByClient.remaining(key), passwordHashing.size),
+    tooMany(failuresByClient),
+  );
   prepareDecoy();
 
   /** Refuses a number under which invitations would also reach another account. */
@@ -115,7 +128,12 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
       countryCode: textMember(body, 'countryCode', { optional: true, max: 60 }),
     };
     // An address that could pass for another (hidden characters, letters of two scripts) is refused.
-    if (!EMAIL.test(email) || hasInvisibleCharacters(email) || mixesScripts(email) || email.normalize('NFC') !== email) {
+    if (
+      !EMAIL.test(email) ||
+      hasInvisibleCharacters(email) ||
+      mixesScripts(email) ||
+      email.normalize('NFC') !== email
+    ) {
       throw new HttpError(400, 'Invalid Email');
     }
     const problem = passwordProblem(password);
@@ -221,7 +239,8 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const body = bodyOf(request.body);
     const profileImage = textMember(body, 'profile_image', { optional: true, max: 2048 });
     if (profileImage === undefined) throw new HttpError(400, '"profile_image" must be a text');
-    if (profileImage !== '' && !isPictureUrl(profileImage)) throw new HttpError(400, '"profile_image" must be a picture URL');
+    if (profileImage !== '' && !isPictureUrl(profileImage))
+      throw new HttpError(400, '"profile_image" must be a picture URL');
     const updated: UserDoc = { ...user, currentProfile: profileImage };
     store.saveUser(updated);
     return { message: 'Profile photo updated', data: updated };
@@ -286,7 +305,9 @@ export function registerUserRoutes(app: FastifyInstance, store: Store, limits: L
     const blockedUser = textMember(body, 'blockedUser', { max: 100 });
     if (blockedUser === user._id) throw new HttpError(400, "You can't block yourself");
     if (!store.userById(blockedUser)) throw new HttpError(404, 'User not found');
-    const blocked = user.blocked_users.includes(blockedUser) ? user.blocked_users : [...user.blocked_users, blockedUser];
+    const blocked = user.blocked_users.includes(blockedUser)
+      ? user.blocked_users
+      : [...user.blocked_users, blockedUser];
     const updated: UserDoc = { ...user, blocked_users: blocked };
     store.saveUser(updated);
     return { message: 'User blocked', data: updated };

@@ -14,7 +14,15 @@ const api = (method: string, path: string, options?: Parameters<TestServer['call
 
 describe('registering and signing in', () => {
   test('answers with the statuses and envelopes the app compares', async () => {
-    const ada = { firstName: 'Ada', lastName: 'Lind', email: 'ada@example.com', password: 'Secr3t!pw', phoneWithCode: '', onlyPhone: '', countryCode: '' };
+    const ada = {
+      firstName: 'Ada',
+      lastName: 'Lind',
+      email: 'ada@example.com',
+      password: 'Secr3t!pw',
+      phoneWithCode: '',
+      onlyPhone: '',
+      countryCode: '',
+    };
     const cases: { name: string; send: () => Promise<Answer>; status: number; check?: (body: Json) => void }[] = [
       {
         name: 'a new account',
@@ -31,9 +39,21 @@ describe('registering and signing in', () => {
         status: 403,
         check: (body) => assert.equal(body.message, 'Email already exists'),
       },
-      { name: 'a weak password', send: () => api('POST', '/user/register', { body: { ...ada, email: 'b@example.com', password: 'short' } }), status: 400 },
-      { name: 'no last name', send: () => api('POST', '/user/register', { body: { ...ada, email: 'c@example.com', lastName: undefined } }), status: 400 },
-      { name: 'a name that is not a text', send: () => api('POST', '/user/register', { body: { ...ada, email: 'd@example.com', firstName: 7 } }), status: 400 },
+      {
+        name: 'a weak password',
+        send: () => api('POST', '/user/register', { body: { ...ada, email: 'b@example.com', password: 'short' } }),
+        status: 400,
+      },
+      {
+        name: 'no last name',
+        send: () => api('POST', '/user/register', { body: { ...ada, email: 'c@example.com', lastName: undefined } }),
+        status: 400,
+      },
+      {
+        name: 'a name that is not a text',
+        send: () => api('POST', '/user/register', { body: { ...ada, email: 'd@example.com', firstName: 7 } }),
+        status: 400,
+      },
       {
         name: 'the right password',
         send: () => api('POST', '/user/login', { body: { email: 'ada@example.com', password: ada.password } }),
@@ -45,9 +65,21 @@ describe('registering and signing in', () => {
           assertNoSecrets(body.data.user, ada.password, body.data.accessToken);
         },
       },
-      { name: 'a wrong password', send: () => api('POST', '/user/login', { body: { email: 'ada@example.com', password: 'Wr0ng!pass' } }), status: 403 },
-      { name: 'an unknown address', send: () => api('POST', '/user/login', { body: { email: 'nobody@example.com', password: ada.password } }), status: 404 },
-      { name: 'an address that is not a text', send: () => api('POST', '/user/login', { body: { email: ['ada@example.com'], password: 'x' } }), status: 400 },
+      {
+        name: 'a wrong password',
+        send: () => api('POST', '/user/login', { body: { email: 'ada@example.com', password: 'Wr0ng!pass' } }),
+        status: 403,
+      },
+      {
+        name: 'an unknown address',
+        send: () => api('POST', '/user/login', { body: { email: 'nobody@example.com', password: ada.password } }),
+        status: 404,
+      },
+      {
+        name: 'an address that is not a text',
+        send: () => api('POST', '/user/login', { body: { email: ['ada@example.com'], password: 'x' } }),
+        status: 400,
+      },
     ];
     for (const c of cases) {
       const answer = await c.send();
@@ -186,7 +218,12 @@ describe('the own record', () => {
 
   test('updates refuses members of the wrong form', async () => {
     const me = await s.signUp();
-    const bad = [{ account_type: 'Secret' }, { profile_images: [1] }, { firstName: null }, { short_bio: { text: 'x' } }];
+    const bad = [
+      { account_type: 'Secret' },
+      { profile_images: [1] },
+      { firstName: null },
+      { short_bio: { text: 'x' } },
+    ];
     for (const body of bad) {
       const answer = await api('PUT', `/user/updates/${me.user._id}`, { token: me.token, body });
       assert.equal(answer.status, 400, JSON.stringify(body));

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { startTestServer, type Json, type TestServer } from './helpers';
 import { createEventBody, updateEventBody, type CreateForm } from '../../features/authoring/bodies';
 import { loadedForm } from '../../features/authoring/edit-form';
-
-import { startTestServer, type Json, type TestServer } from './helpers';
 
 // The bodies exactly as the create and edit screens build them, against the service.
 let s: TestServer;
@@ -13,11 +12,17 @@ let invitee: Json;
 before(async () => {
   s = await startTestServer();
   owner = await s.signUp({ firstName: 'Olivia' });
-  invitee = await s.signUp({ firstName: 'Marco', onlyPhone: '76 555 01 23', phoneWithCode: '+41 76 555 01 23', countryCode: '+41 ' });
+  invitee = await s.signUp({
+    firstName: 'Marco',
+    onlyPhone: '76 555 01 23',
+    phoneWithCode: '+41 76 555 01 23',
+    countryCode: '+41 ',
+  });
 });
 after(() => s.stop());
 
-const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
+const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/api/v1${path}`, options);
 
 const form: CreateForm = {
   title: 'Evening run',
@@ -39,7 +44,7 @@ async function created(body: Record<string, unknown>): Promise<Json> {
   return answer.body.data;
 }
 
-describe('the create screen\'s body', () => {
+describe("the create screen's body", () => {
   test('is taken whole: null times, "" visibility, a place without a position, invitees in the saved form', async () => {
     const body = createEventBody({
       user: owner.user,
@@ -56,7 +61,13 @@ describe('the create screen\'s body', () => {
 
   test('an invitation reaches the invited number, written with a trunk zero and spaces in the address book', async () => {
     const event = await created(
-      createEventBody({ user: owner.user, form, place, urls: [], contacts: [{ name: 'Marco', phone: '076 555 01 23' }] }),
+      createEventBody({
+        user: owner.user,
+        form,
+        place,
+        urls: [],
+        contacts: [{ name: 'Marco', phone: '076 555 01 23' }],
+      }),
     );
     const invited = await api('GET', '/invited-event/phone=76%20555%2001%2023&code=%2B41%20', { token: invitee.token });
     assert.equal(invited.status, 200);
@@ -64,7 +75,7 @@ describe('the create screen\'s body', () => {
   });
 });
 
-describe('the edit screen\'s body', () => {
+describe("the edit screen's body", () => {
   test('the loaded record goes back whole: unknown members, both date forms and null times survive; firstUser is not stored', async () => {
     const event = await created({
       ...createEventBody({ user: owner.user, form, place, urls: ['https://img.example/a.png'], contacts: [] }),
@@ -86,10 +97,16 @@ describe('the edit screen\'s body', () => {
       endTime: f.endTime,
       place: f.place,
       visibility: 'contact',
-      editingContacts: [{ name: 'Marco', phone: '0 76 555 01 23', image: '' }, { name: 'No Picture', phone: '+41 79 000 00 00' }],
+      editingContacts: [
+        { name: 'Marco', phone: '0 76 555 01 23', image: '' },
+        { name: 'No Picture', phone: '+41 79 000 00 00' },
+      ],
       categoryKey: null,
     });
-    const answer = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: JSON.parse(JSON.stringify(body)) });
+    const answer = await api('PUT', `/update-event/${event._id}`, {
+      token: owner.token,
+      body: JSON.parse(JSON.stringify(body)),
+    });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
     const stored = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
@@ -103,15 +120,22 @@ describe('the edit screen\'s body', () => {
     ]);
     assert.equal(stored.category, 'Others');
     assert.deepEqual(stored.joinedPeople, [owner.user.email]);
-    const listed = (await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents.ownEvents;
+    const listed = (await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents
+      .ownEvents;
     assert.equal(listed.find((e: Json) => e._id === event._id).firstUser, undefined);
   });
 
-  test('another user\'s update is refused and changes nothing', async () => {
+  test("another user's update is refused and changes nothing", async () => {
     const event = await created(createEventBody({ user: owner.user, form, place, urls: [], contacts: [] }));
     const loaded = (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data;
-    const answer = await api('PUT', `/update-event/${event._id}`, { token: invitee.token, body: { ...loaded, event_title: 'Taken over' } });
+    const answer = await api('PUT', `/update-event/${event._id}`, {
+      token: invitee.token,
+      body: { ...loaded, event_title: 'Taken over' },
+    });
     assert.equal(answer.status, 403);
-    assert.equal((await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data.event_title, form.title);
+    assert.equal(
+      (await api('GET', `/event-details/${event._id}`, { token: owner.token })).body.data.event_title,
+      form.title,
+    );
   });
 });

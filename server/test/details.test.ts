@@ -12,13 +12,17 @@ before(async () => {
   s = await startTestServer();
   owner = await s.signUp({ firstName: 'Olga' });
   guest = await s.signUp({ firstName: 'Gero' });
-  const made = await s.call('POST', '/api/v1/create-event', { token: owner.token, body: newEventBody({ anOtherParticipants: true }) });
+  const made = await s.call('POST', '/api/v1/create-event', {
+    token: owner.token,
+    body: newEventBody({ anOtherParticipants: true }),
+  });
   assert.equal(made.status, 201);
   event = made.body.data;
 });
 after(() => s.stop());
 
-const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
+const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/api/v1${path}`, options);
 
 describe('event details', () => {
   test('answers the event in data with its first participant as firstUser; an unknown or malformed id is 404', async () => {
@@ -46,17 +50,32 @@ describe('event details', () => {
   });
 
   test('nobody likes or joins for someone else', async () => {
-    const like = await api('PUT', `/addLike/${event._id}`, { token: guest.token, body: { alreadyLiked: owner.user._id } });
+    const like = await api('PUT', `/addLike/${event._id}`, {
+      token: guest.token,
+      body: { alreadyLiked: owner.user._id },
+    });
     assert.equal(like.status, 403);
     const join = await api('PUT', `/join/${event._id}`, { token: guest.token, body: { email: owner.user.email } });
     assert.equal(join.status, 403);
-    const joined = await api('PUT', `/join/${event._id}`, { token: guest.token, body: { email: guest.user.email.toUpperCase() } });
+    const joined = await api('PUT', `/join/${event._id}`, {
+      token: guest.token,
+      body: { email: guest.user.email.toUpperCase() },
+    });
     assert.equal(joined.status, 200);
-    assert.deepEqual((await api('GET', `/event-details/${event._id}`)).body.data.joinedPeople, [owner.user.email, guest.user.email]);
+    assert.deepEqual((await api('GET', `/event-details/${event._id}`)).body.data.joinedPeople, [
+      owner.user.email,
+      guest.user.email,
+    ]);
   });
 
   test('a report is refused for the own event and when sent in another name; accepted with 201 otherwise', async () => {
-    const body = (who: Json) => ({ eventId: event._id, description: "It's a spam", reportedBy: 'X Y', eventCreator: owner.user._id, reportedByUser: who.user._id });
+    const body = (who: Json) => ({
+      eventId: event._id,
+      description: "It's a spam",
+      reportedBy: 'X Y',
+      eventCreator: owner.user._id,
+      reportedByUser: who.user._id,
+    });
     assert.equal((await api('POST', '/report/event', { token: owner.token, body: body(owner) })).status, 403);
     assert.equal((await api('POST', '/report/event', { token: guest.token, body: body(owner) })).status, 403);
     assert.equal((await api('POST', '/report/event', { token: guest.token, body: body(guest) })).status, 201);
@@ -66,11 +85,17 @@ describe('event details', () => {
 describe('profiles and blocking', () => {
   test('a user blocks only as themselves, and the block answers the own record', async () => {
     const other = await s.signUp();
-    const forOwner = await api('PUT', `/user/block/${owner.user._id}`, { token: guest.token, body: { blockedUser: other.user._id } });
+    const forOwner = await api('PUT', `/user/block/${owner.user._id}`, {
+      token: guest.token,
+      body: { blockedUser: other.user._id },
+    });
     assert.equal(forOwner.status, 403);
     const own = await api('GET', '/user/get-user', { token: owner.token });
     assert.deepEqual(own.body.data.blocked_users, []);
-    const mine = await api('PUT', `/user/block/${guest.user._id}`, { token: guest.token, body: { blockedUser: other.user._id } });
+    const mine = await api('PUT', `/user/block/${guest.user._id}`, {
+      token: guest.token,
+      body: { blockedUser: other.user._id },
+    });
     assert.equal(mine.status, 200);
     assert.deepEqual(mine.body.data.blocked_users, [other.user._id]);
   });

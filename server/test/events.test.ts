@@ -8,8 +8,18 @@ let owner: Json;
 let guest: Json;
 before(async () => {
   s = await startTestServer();
-  owner = await s.signUp({ firstName: 'Olivia', onlyPhone: '76 000 11 22', phoneWithCode: '+41 76 000 11 22', countryCode: '+41 ' });
-  guest = await s.signUp({ firstName: 'Gustav', onlyPhone: '079 123 45 67', phoneWithCode: '+41 079 123 45 67', countryCode: '+41 ' });
+  owner = await s.signUp({
+    firstName: 'Olivia',
+    onlyPhone: '76 000 11 22',
+    phoneWithCode: '+41 76 000 11 22',
+    countryCode: '+41 ',
+  });
+  guest = await s.signUp({
+    firstName: 'Gustav',
+    onlyPhone: '079 123 45 67',
+    phoneWithCode: '+41 079 123 45 67',
+    countryCode: '+41 ',
+  });
 });
 after(() => s.stop());
 
@@ -71,7 +81,8 @@ describe('creating and updating', () => {
     assert.deepEqual(reloaded.event_date, sent.event_date);
     assert.deepEqual(reloaded.mapLocation, { lat: '', lng: '' });
     assert.deepEqual([reloaded.like, reloaded.userId], [0, owner.user._id]);
-    const listed = (await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents.ownEvents;
+    const listed = (await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents
+      .ownEvents;
     assert.equal(listed.find((e: Json) => e._id === created._id).firstUser, undefined, 'firstUser is not stored');
   });
 
@@ -118,12 +129,22 @@ describe('lists and envelopes', () => {
     const all = await api('GET', '/all-events');
     assert.equal(all.status, 200);
     assert.ok(ids(all.body.data).includes(open._id));
-    assert.ok(!ids(all.body.data).includes(closed._id) && !ids(all.body.data).includes(unset._id), 'only public events');
+    assert.ok(
+      !ids(all.body.data).includes(closed._id) && !ids(all.body.data).includes(unset._id),
+      'only public events',
+    );
 
     const mine = await api('GET', `/my-events/${owner.user._id}`, { token: owner.token });
     const created = [open._id, closed._id, unset._id];
-    assert.deepEqual(ids(mine.body.data.ownEvents.ownEvents).filter((id) => created.includes(id)), created);
-    assert.ok(!ids((await api('GET', `/my-events/${guest.user._id}`, { token: guest.token })).body.data.ownEvents.ownEvents).includes(open._id));
+    assert.deepEqual(
+      ids(mine.body.data.ownEvents.ownEvents).filter((id) => created.includes(id)),
+      created,
+    );
+    assert.ok(
+      !ids(
+        (await api('GET', `/my-events/${guest.user._id}`, { token: guest.token })).body.data.ownEvents.ownEvents,
+      ).includes(open._id),
+    );
 
     const joined = await api('GET', `/my-joinedEvents/${encodeURIComponent(guest.user.email)}`, { token: guest.token });
     assert.deepEqual(ids(joined.body.data), [closed._id]);
@@ -142,7 +163,7 @@ describe('lists and envelopes', () => {
     assert.equal((await api('DELETE', `/events/${open._id}`, { token: owner.token })).status, 404);
   });
 
-  test("firstUser is the first participant with an account, or an empty record", async () => {
+  test('firstUser is the first participant with an account, or an empty record', async () => {
     const event = await createEvent(owner);
     await api('PUT', `/unjoin/${event._id}`, { token: owner.token, body: { email: owner.user.email } });
     assert.deepEqual((await details(event._id)).firstUser, {});
@@ -162,8 +183,20 @@ describe('authorisation', () => {
       ['leave in the name of the owner', 'PUT', `/unjoin/${event._id}`, { email: owner.user.email }, 403],
       ['decline in the name of the owner', 'PUT', `/invited-unjoin/${event._id}`, { email: owner.user.email }, 403],
       ['like in the name of the owner', 'PUT', `/addLike/${event._id}`, { alreadyLiked: owner.user._id }, 403],
-      ['pictures where only the organizer may add', 'PUT', `/addImages/${event._id}`, { images: [{ image: 'http://x/1.png' }] }, 403],
-      ['report in the name of the owner', 'POST', '/report/event', { eventId: event._id, description: 'It\'s a spam', reportedByUser: owner.user._id }, 403],
+      [
+        'pictures where only the organizer may add',
+        'PUT',
+        `/addImages/${event._id}`,
+        { images: [{ image: 'http://x/1.png' }] },
+        403,
+      ],
+      [
+        'report in the name of the owner',
+        'POST',
+        '/report/event',
+        { eventId: event._id, description: "It's a spam", reportedByUser: owner.user._id },
+        403,
+      ],
       ['update of an unknown event', 'PUT', '/update-event/ffffffffffffffffffffffff', { event_title: 'x' }, 404],
       ['join of an unknown event', 'PUT', '/join/ffffffffffffffffffffffff', { email: guest.user.email }, 404],
     ];
@@ -183,7 +216,10 @@ describe('authorisation', () => {
 
 describe('taking part', () => {
   test('join, decline, join again and leave keep joinedPeople and joinRejected consistent', async () => {
-    const event = await createEvent(owner, { sharable: 'contact', invitedPeople: [{ name: 'Gustav', phone: '791234567' }] });
+    const event = await createEvent(owner, {
+      sharable: 'contact',
+      invitedPeople: [{ name: 'Gustav', phone: '791234567' }],
+    });
     const steps: [call: string, joined: string[], rejected: string[]][] = [
       ['join', [owner.user.email, guest.user.email], []],
       ['join', [owner.user.email, guest.user.email], []],
@@ -193,7 +229,10 @@ describe('taking part', () => {
       ['unjoin', [owner.user.email], []],
     ];
     for (const [call, joined, rejected] of steps) {
-      const answer = await api('PUT', `/${call}/${event._id}`, { token: guest.token, body: { email: guest.user.email.toUpperCase() } });
+      const answer = await api('PUT', `/${call}/${event._id}`, {
+        token: guest.token,
+        body: { email: guest.user.email.toUpperCase() },
+      });
       assert.equal(answer.status, 200, call);
       const now = await details(event._id, owner.token);
       assert.deepEqual([now.joinedPeople, now.joinRejected], [joined, rejected], call);
@@ -209,9 +248,15 @@ describe('taking part', () => {
       [owner, []],
     ];
     for (const [who, likers] of steps) {
-      const answer = await api('PUT', `/addLike/${event._id}`, { token: who.token, body: { alreadyLiked: who.user._id } });
+      const answer = await api('PUT', `/addLike/${event._id}`, {
+        token: who.token,
+        body: { alreadyLiked: who.user._id },
+      });
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.body.data.alreadyLiked, likers.map((u) => u.user._id));
+      assert.deepEqual(
+        answer.body.data.alreadyLiked,
+        likers.map((u) => u.user._id),
+      );
       assert.equal(answer.body.data.like, likers.length);
     }
   });
@@ -233,7 +278,13 @@ describe('taking part', () => {
     const event = await createEvent(owner);
     const answer = await api('POST', '/report/event', {
       token: guest.token,
-      body: { eventId: event._id, description: "It's a spam", reportedBy: 'Gustav User', eventCreator: 'forged', reportedByUser: guest.user._id },
+      body: {
+        eventId: event._id,
+        description: "It's a spam",
+        reportedBy: 'Gustav User',
+        eventCreator: 'forged',
+        reportedByUser: guest.user._id,
+      },
     });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.data.eventCreator, owner.user._id);
@@ -270,7 +321,10 @@ describe('invitations by phone number', () => {
       const event = await createEvent(owner, {
         event_title: `Invite ${phone}`,
         sharable: 'contact',
-        invitedPeople: [{ name: 'Someone', phone: '111' }, { name: 'Gustav', phone }],
+        invitedPeople: [
+          { name: 'Someone', phone: '111' },
+          { name: 'Gustav', phone },
+        ],
       });
       made.push(event._id);
       if (matches) expected.push(event._id);
@@ -294,7 +348,10 @@ describe('invitations by phone number', () => {
     const event = await createEvent(owner, { sharable: 'contact', invitedPeople: [{ name: 'Amp', phone: '55&66=7' }] });
     const own = await api('GET', invitedPath('55&66=7', '+1'), { token: amp.token });
     assert.equal(own.status, 200);
-    assert.deepEqual(own.body.data.map((e: Json) => e._id), [event._id]);
+    assert.deepEqual(
+      own.body.data.map((e: Json) => e._id),
+      [event._id],
+    );
 
     const refused: [name: string, path: string, status: number][] = [
       ["another user's number", invitedPath('079 123 45 67', '+41'), 403],

@@ -19,7 +19,12 @@ describe('the fault control, when off', () => {
   after(() => s.stop());
 
   test('is not there: its paths answer 404 and never the web app', async () => {
-    for (const [method, path] of [['POST', '/__faults'], ['DELETE', '/__faults'], ['GET', '/__faults/requests'], ['GET', '/__faults']] as const) {
+    for (const [method, path] of [
+      ['POST', '/__faults'],
+      ['DELETE', '/__faults'],
+      ['GET', '/__faults/requests'],
+      ['GET', '/__faults'],
+    ] as const) {
       const answer = await s.call(method, path, method === 'POST' ? { body: { path: '.', kind: '500' } } : {});
       assert.equal(answer.status, 404, `${method} ${path}`);
     }
@@ -35,7 +40,8 @@ describe('the fault control, when on', () => {
   after(() => s.stop());
 
   const arm = (body: Record<string, unknown>) => s.call('POST', '/__faults', { body });
-  const requests = async () => (await s.call('GET', '/__faults/requests')).body.requests as { method: string; path: string }[];
+  const requests = async () =>
+    (await s.call('GET', '/__faults/requests')).body.requests as { method: string; path: string }[];
 
   test('a server error and a body that is not JSON, for as many calls as asked', async () => {
     assert.equal((await arm({ path: '^/api/v1/all-events$', kind: '500', times: 2 })).status, 204);
@@ -86,7 +92,13 @@ describe('the fault control, when on', () => {
   });
 
   test('a given answer in place of the real one', async () => {
-    await arm({ path: '^/api/v1/event-details/', kind: 'answer', status: 200, body: { data: { like: 'many' } }, times: 1 });
+    await arm({
+      path: '^/api/v1/event-details/',
+      kind: 'answer',
+      status: 200,
+      body: { data: { like: 'many' } },
+      times: 1,
+    });
     const answer = await s.call('GET', '/api/v1/event-details/anything');
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.like, 'many');
@@ -113,7 +125,15 @@ describe('the fault control, when on', () => {
   });
 
   test('refuses a fault it cannot read', async () => {
-    for (const body of [{ kind: '500' }, { path: '(', kind: '500' }, { path: '.', kind: 'slow' }, { path: '.', kind: '500', times: 0 }, { path: '.', kind: 'answer', status: 99 }, { path: '.', kind: 'delay', ms: -1 }, { path: '.', kind: 'cut', bytes: 1.5 }]) {
+    for (const body of [
+      { kind: '500' },
+      { path: '(', kind: '500' },
+      { path: '.', kind: 'slow' },
+      { path: '.', kind: '500', times: 0 },
+      { path: '.', kind: 'answer', status: 99 },
+      { path: '.', kind: 'delay', ms: -1 },
+      { path: '.', kind: 'cut', bytes: 1.5 },
+    ]) {
       assert.equal((await arm(body)).status, 400, JSON.stringify(body));
     }
   });

@@ -79,7 +79,11 @@ export async function startTestServer(options: Partial<ServerOptions> & { dir?: 
       body: { email: account.email, password: account.password },
     });
     assert.equal(login.status, 200);
-    return { token: login.body.data.accessToken as string, user: login.body.data.user as Json, password: account.password };
+    return {
+      token: login.body.data.accessToken as string,
+      user: login.body.data.user as Json,
+      password: account.password,
+    };
   }
 
   return {

@@ -13,7 +13,8 @@ before(async () => {
 });
 after(() => s.stop());
 
-const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
+const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/api/v1${path}`, options);
 
 /** Members nested `depth` levels deep. */
 const nested = (depth: number): unknown => (depth === 0 ? 'x' : { a: nested(depth - 1) });
@@ -60,7 +61,10 @@ describe('events', () => {
       const created = await api('POST', '/create-event', { token: owner.token, body: newEventBody(members) });
       assert.equal(created.status, 400, `create, ${name}: ${JSON.stringify(created.body)}`);
       assert.equal(typeof created.body.message, 'string', name);
-      const updated = await api('PUT', `/update-event/${stored._id}`, { token: owner.token, body: { ...stored, ...members } });
+      const updated = await api('PUT', `/update-event/${stored._id}`, {
+        token: owner.token,
+        body: { ...stored, ...members },
+      });
       assert.equal(updated.status, 400, `update, ${name}: ${JSON.stringify(updated.body)}`);
       const partial = await api('PUT', `/update-event/${stored._id}`, { token: owner.token, body: members });
       assert.equal(partial.status, 400, `update with only the change, ${name}`);
@@ -75,13 +79,22 @@ describe('events', () => {
       ['a decomposed umlaut', { location: 'Zu\u0308rich' }, { location: 'Z\u00fcrich' }],
       ['a family emoji with joiners', { event_title: 'Family run \u{1f468}\u200d\u{1f469}\u200d\u{1f467}' }],
       ['a flag and a skin tone', { event_title: '\u{1f1e8}\u{1f1ed} run \u{1f44d}\u{1f3fd}' }],
-      ["a subdivision's flag", { event_clubName: 'Runners \u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}' }],
+      [
+        "a subdivision's flag",
+        { event_clubName: 'Runners \u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}' },
+      ],
       ['a heart with its emoji selector', { event_title: 'Run \u2764\ufe0f' }],
       ['line breaks in the details', { event_Details: 'Bring water.\nMeet at 6.\r\nAll welcome.' }],
       ['a non-breaking space before a question mark', { event_title: 'On court ce soir\u00a0?' }],
-      ['Japanese, Arabic and Cyrillic titles', { event_title: '\u591c\u306e\u30e9\u30f3 \u062c\u0631\u064a \u0417\u0430\u0431\u0435\u0433' }],
+      [
+        'Japanese, Arabic and Cyrillic titles',
+        { event_title: '\u591c\u306e\u30e9\u30f3 \u062c\u0631\u064a \u0417\u0430\u0431\u0435\u0433' },
+      ],
       ['the longer form of dates, and one day', { event_date: { date_start: 'May 1, 2030', date_end: 'May 1, 2030' } }],
-      ['times kept as a date and time', { event_time: { time_start: '2030-05-01T18:00:00', time_end: '2030-05-01T20:30:00.000Z' } }],
+      [
+        'times kept as a date and time',
+        { event_time: { time_start: '2030-05-01T18:00:00', time_end: '2030-05-01T20:30:00.000Z' } },
+      ],
       ['coordinates at the edges, as numbers and texts', { mapLocation: { lat: -90, lng: '180' } }],
       ['coordinates that read as no number', { mapLocation: { lat: '46.9N', lng: 'east' } }],
       ['an unset visibility and category', { sharable: '', category: '' }],
@@ -101,7 +114,11 @@ describe('events', () => {
     const look = { creator: 'someone-else', participants: ['a@example.com'], likes: 999 };
     const made = await api('POST', '/create-event', {
       token: owner.token,
-      body: newEventBody({ ...look, sharable: 'contact', invitedPeople: [{ name: 'Ina\u200b\u202e', phone: '0781112233' }] }),
+      body: newEventBody({
+        ...look,
+        sharable: 'contact',
+        invitedPeople: [{ name: 'Ina\u200b\u202e', phone: '0781112233' }],
+      }),
     });
     assert.equal(made.status, 201);
     const updated = await api('PUT', `/update-event/${made.body.data._id}`, { token: owner.token, body: look });
@@ -119,10 +136,19 @@ describe('events', () => {
       })
     ).body.data;
     assert.ok(event?._id);
-    const renamed = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: { event_title: 'Renamed run' } });
+    const renamed = await api('PUT', `/update-event/${event._id}`, {
+      token: owner.token,
+      body: { event_title: 'Renamed run' },
+    });
     assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
-    assert.deepEqual([renamed.body.data.event_title, renamed.body.data.event_time], ['Renamed run', { time_start: null, time_end: null }]);
-    const moved = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: { mapLocation: { lat: '47.4', lng: 8.6 } } });
+    assert.deepEqual(
+      [renamed.body.data.event_title, renamed.body.data.event_time],
+      ['Renamed run', { time_start: null, time_end: null }],
+    );
+    const moved = await api('PUT', `/update-event/${event._id}`, {
+      token: owner.token,
+      body: { mapLocation: { lat: '47.4', lng: 8.6 } },
+    });
     assert.equal(moved.status, 200);
   });
 });
@@ -162,13 +188,25 @@ describe('registration', () => {
       assert.equal(answer.status, 400, what);
       assert.equal(answer.body.message, 'Invalid Email', what);
     }
-    assert.equal((await api('POST', '/user/register', { body: account(`zoë.${Date.now()}@exämple.com`) })).status, 201, 'letters of any script are fine');
+    assert.equal(
+      (await api('POST', '/user/register', { body: account(`zoë.${Date.now()}@exämple.com`) })).status,
+      201,
+      'letters of any script are fine',
+    );
   });
 
   test('refuses names that are blank or hide characters, and addresses mixing scripts', async () => {
     const cases: [what: string, body: Record<string, string>, message: string][] = [
-      ['a blank first name', { ...account(`blank.${Date.now()}@example.com`), firstName: '   ' }, '"firstName" must not be blank'],
-      ['a last name with a direction override', { ...account(`rlo.${Date.now()}@example.com`), lastName: 'Mal\u202elory' }, '"lastName" holds a character that does not show'],
+      [
+        'a blank first name',
+        { ...account(`blank.${Date.now()}@example.com`), firstName: '   ' },
+        '"firstName" must not be blank',
+      ],
+      [
+        'a last name with a direction override',
+        { ...account(`rlo.${Date.now()}@example.com`), lastName: 'Mal\u202elory' },
+        '"lastName" holds a character that does not show',
+      ],
       ['a Cyrillic "а" among Latin letters', account('len\u0430@example.com'), 'Invalid Email'],
       ['a Greek "ο" in the domain', account(`eve.${Date.now()}@exampl\u03bf.com`), 'Invalid Email'],
     ];
@@ -176,19 +214,30 @@ describe('registration', () => {
       const answer = await api('POST', '/user/register', { body });
       assert.deepEqual([answer.status, answer.body.message], [400, message], what);
     }
-    const greek = await api('POST', '/user/register', { body: { ...account(`\u03b5\u03cd\u03b1.${Date.now()}@example.com`), firstName: 'Ζω\u0308η' } });
+    const greek = await api('POST', '/user/register', {
+      body: { ...account(`\u03b5\u03cd\u03b1.${Date.now()}@example.com`), firstName: 'Ζω\u0308η' },
+    });
     assert.equal(greek.status, 201, 'a Greek name at a Latin domain is one script per part');
   });
 
   test('profile updates refuse blank names and hidden characters; bio keeps its line breaks', async () => {
     const me = await s.signUp();
-    const update = (members: Record<string, unknown>) => api('PUT', `/user/updates/${me.user._id}`, { token: me.token, body: { ...me.user, ...members } });
-    for (const members of [{ firstName: '' }, { lastName: ' ' }, { short_bio: 'Hi\u200b' }, { firstName: 'Ev\u0000e' }]) {
+    const update = (members: Record<string, unknown>) =>
+      api('PUT', `/user/updates/${me.user._id}`, { token: me.token, body: { ...me.user, ...members } });
+    for (const members of [
+      { firstName: '' },
+      { lastName: ' ' },
+      { short_bio: 'Hi\u200b' },
+      { firstName: 'Ev\u0000e' },
+    ]) {
       assert.equal((await update(members)).status, 400, JSON.stringify(members));
     }
     const kept = await update({ firstName: 'Zoe\u0308', short_bio: 'Runner.\nClimber \u{1f9d7}\u200d\u2640\ufe0f' });
     assert.equal(kept.status, 200);
-    assert.deepEqual([kept.body.firstName, kept.body.short_bio], ['Zo\u00eb', 'Runner.\nClimber \u{1f9d7}\u200d\u2640\ufe0f']);
+    assert.deepEqual(
+      [kept.body.firstName, kept.body.short_bio],
+      ['Zo\u00eb', 'Runner.\nClimber \u{1f9d7}\u200d\u2640\ufe0f'],
+    );
   });
 
   test('takes one national number once, however it is written', async () => {
@@ -217,7 +266,13 @@ describe('registration', () => {
       assert.equal(two.status, 409, `${first.onlyPhone}, then ${second.onlyPhone}`);
       assert.equal(two.body.message, 'This phone number belongs to another account');
     }
-    const other = await api('POST', '/user/register', { body: account(`third.${Math.random()}@example.com`, { onlyPhone: '+41 78 999 11 29', phoneWithCode: '+41 78 999 11 29', countryCode: '' }) });
+    const other = await api('POST', '/user/register', {
+      body: account(`third.${Math.random()}@example.com`, {
+        onlyPhone: '+41 78 999 11 29',
+        phoneWithCode: '+41 78 999 11 29',
+        countryCode: '',
+      }),
+    });
     assert.equal(other.status, 201, 'another number is free');
   });
 
@@ -225,16 +280,25 @@ describe('registration', () => {
     const server = await withEnv({ REGISTRATIONS_PER_CLIENT: '5' }, () => startTestServer());
     try {
       const answers = await Promise.all(
-        Array.from({ length: 40 }, (_, i) => server.call('POST', '/api/v1/user/register', { body: account(`burst${i}@example.com`) })),
+        Array.from({ length: 40 }, (_, i) =>
+          server.call('POST', '/api/v1/user/register', { body: account(`burst${i}@example.com`) }),
+        ),
       );
       const statuses = answers.map((a) => a.status);
       assert.deepEqual([statuses.filter((x) => x === 201).length, statuses.filter((x) => x === 429).length], [5, 35]);
-      assert.equal(answers.find((a) => a.status === 429)?.body.message, 'Too many new accounts from your network. Please try again later.');
+      assert.equal(
+        answers.find((a) => a.status === 429)?.body.message,
+        'Too many new accounts from your network. Please try again later.',
+      );
       const refused = await server.call('POST', '/api/v1/user/register', { body: account('later@example.com') });
       assert.equal(refused.status, 429);
       // Signing in is another matter.
       const registered = answers.find((a) => a.status === 201)?.body.data.email;
-      assert.equal((await server.call('POST', '/api/v1/user/login', { body: { email: registered, password: 'Passw0rd!' } })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/api/v1/user/login', { body: { email: registered, password: 'Passw0rd!' } }))
+          .status,
+        200,
+      );
     } finally {
       await server.stop();
     }

@@ -24,7 +24,11 @@ const pictures: [format: string, bytes: Buffer, type: string][] = [
 /** Uploads as the app does: field "image", file name "image", type image/png whatever the bytes are. */
 async function upload(bytes: Buffer | string, options: { key?: string | null; field?: string } = {}) {
   const form = new FormData();
-  form.append(options.field ?? 'image', new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type: 'image/png' }), 'image');
+  form.append(
+    options.field ?? 'image',
+    new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type: 'image/png' }),
+    'image',
+  );
   const key = options.key === undefined ? IMAGE_KEY : options.key;
   const query = key === null ? '' : `?key=${encodeURIComponent(key)}`;
   const response = await fetch(`${s.url}/1/upload${query}`, { method: 'POST', body: form });
@@ -69,7 +73,8 @@ describe('the image host', () => {
           });
           return { status: response.status, body: await response.json() };
         },
-      400],
+        400,
+      ],
     ];
     for (const [name, send, status] of cases) {
       const answer = await send();

@@ -29,16 +29,25 @@ function rawConnection(server: { url: string }) {
 /** A multipart upload's head, its picture and its end, for sending piece by piece. */
 function uploadParts(picture: Buffer) {
   const boundary = 'xxBOUNDARYxx';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="image"\r\nContent-Type: image/png\r\n\r\n`);
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="image"\r\nContent-Type: image/png\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { type: `multipart/form-data; boundary=${boundary}`, head, picture, tail, length: head.length + picture.length + tail.length };
+  return {
+    type: `multipart/form-data; boundary=${boundary}`,
+    head,
+    picture,
+    tail,
+    length: head.length + picture.length + tail.length,
+  };
 }
 
 const uploadHeaders = (length: number, type: string) =>
   `POST /1/upload?key=${IMAGE_KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
 
 const statusOf = (received: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1]);
-const bodyOf = (received: string) => JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)) as { message?: string };
+const bodyOf = (received: string) =>
+  JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)) as { message?: string };
 
 /** Noise does not compress: a PNG of about `kb` KB. */
 function noisePng(kb: number) {
@@ -56,29 +65,48 @@ describe('a burst of sign-ins with correct passwords', () => {
       const accounts = await withEnv({ SCRYPT_COST_FOR_TESTS: '131072' }, async () => {
         const made: { email: string; password: string }[] = [];
         for (let i = 0; i < 5; i++) {
-          const account = { firstName: 'N', lastName: 'At', email: `nat${i}@example.com`, password: 'Passw0rd!', phoneWithCode: '', onlyPhone: '', countryCode: '' };
+          const account = {
+            firstName: 'N',
+            lastName: 'At',
+            email: `nat${i}@example.com`,
+            password: 'Passw0rd!',
+            phoneWithCode: '',
+            onlyPhone: '',
+            countryCode: '',
+          };
           assert.equal((await server.call('POST', '/api/v1/user/register', { body: account })).status, 201);
           made.push(account);
         }
         return made;
       });
-      const signIn = (account: { email: string; password: string }) => server.call('POST', '/api/v1/user/login', { body: account });
+      const signIn = (account: { email: string; password: string }) =>
+        server.call('POST', '/api/v1/user/login', { body: account });
       const burst = async (size: number) => {
-        const answers = await Promise.all(Array.from({ length: size }, (_, i) => signIn(accounts[i % accounts.length])));
+        const answers = await Promise.all(
+          Array.from({ length: size }, (_, i) => signIn(accounts[i % accounts.length])),
+        );
         const statuses = answers.map((a) => a.status);
-        assert.deepEqual([...new Set(statuses)].filter((x) => x !== 200 && x !== 503), [], `statuses: ${statuses.join()}`);
+        assert.deepEqual(
+          [...new Set(statuses)].filter((x) => x !== 200 && x !== 503),
+          [],
+          `statuses: ${statuses.join()}`,
+        );
         return answers;
       };
 
       const first = await burst(300);
-      assert.ok(first.filter((a) => a.status === 200).length >= 8, 'the hashing threads and their queue take a share at once');
+      assert.ok(
+        first.filter((a) => a.status === 200).length >= 8,
+        'the hashing threads and their queue take a share at once',
+      );
       const busy = first.find((a) => a.status === 503);
       assert.ok(busy, 'more than the threads and their queue take is answered busy');
       assert.equal(busy.body.message, 'Too many people are signing in right now. Please try again in a moment.');
       assert.equal(busy.headers.get('retry-after'), '2');
 
       // Others behind the same address failed just under the client's limit: correct passwords still go through.
-      for (let i = 0; i < 45; i++) assert.equal((await signIn({ email: `gone${i}@example.com`, password: 'Passw0rd!' })).status, 404);
+      for (let i = 0; i < 45; i++)
+        assert.equal((await signIn({ email: `gone${i}@example.com`, password: 'Passw0rd!' })).status, 404);
       const second = await burst(40);
       assert.ok(second.filter((a) => a.status === 200).length >= 8);
       assert.equal((await signIn(accounts[0])).status, 200, 'a later sign-in goes through');
@@ -89,7 +117,7 @@ describe('a burst of sign-ins with correct passwords', () => {
 });
 
 describe('long answers streaming', () => {
-  test('a newcomer is answered before a hundred clients asking for a season\'s public list again and again have each had one', async () => {
+  test("a newcomer is answered before a hundred clients asking for a season's public list again and again have each had one", async () => {
     const server = await startTestServer({ seed: true, extraPublicEvents: 3000 });
     try {
       const { token } = await server.signUp();
@@ -132,10 +160,15 @@ describe('long answers streaming', () => {
 
 describe('slow clients', () => {
   test('a body, headers or an upload that take too long are closed; the server goes on answering', async () => {
-    const server = await withEnv({ BODY_TIME_LIMIT_SECONDS: '1', HEADERS_TIME_LIMIT_SECONDS: '1', UPLOAD_TIME_LIMIT_SECONDS: '3' }, () => startTestServer());
+    const server = await withEnv(
+      { BODY_TIME_LIMIT_SECONDS: '1', HEADERS_TIME_LIMIT_SECONDS: '1', UPLOAD_TIME_LIMIT_SECONDS: '3' },
+      () => startTestServer(),
+    );
     try {
       const slowBody = rawConnection(server);
-      slowBody.socket.write('POST /api/v1/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":');
+      slowBody.socket.write(
+        'POST /api/v1/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+      );
       const slowHeaders = rawConnection(server);
       slowHeaders.socket.write('GET /api/v1/all-events HTTP/1.1\r\nHost: x\r\n');
       const parts = uploadParts(tinyPng);
@@ -167,10 +200,17 @@ describe('slow clients', () => {
       const extra = rawConnection(server);
       await extra.closed;
       assert.equal(statusOf(extra.received()), 503);
-      assert.equal(bodyOf(extra.received()).message, 'Too many connections from your network. Please try again in a moment.');
+      assert.equal(
+        bodyOf(extra.received()).message,
+        'Too many connections from your network. Please try again in a moment.',
+      );
       for (const c of held) c.socket.destroy();
       await Promise.all(held.map((c) => c.closed));
-      assert.equal((await server.call('GET', '/api/v1/all-events')).status, 200, 'closed connections give their room back');
+      assert.equal(
+        (await server.call('GET', '/api/v1/all-events')).status,
+        200,
+        'closed connections give their room back',
+      );
     } finally {
       await server.stop();
     }
@@ -223,7 +263,11 @@ describe('uploads', () => {
     const upload = () => {
       const form = new FormData();
       form.append('image', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'image');
-      return fetch(`${server.url}/1/upload?key=${IMAGE_KEY}`, { method: 'POST', body: form, signal: AbortSignal.timeout(10_000) });
+      return fetch(`${server.url}/1/upload?key=${IMAGE_KEY}`, {
+        method: 'POST',
+        body: form,
+        signal: AbortSignal.timeout(10_000),
+      });
     };
     /** A round trip on another connection: the server has read what was sent before it. */
     const roundTrip = async () => void (await fetch(`${server.url}/images/none.png`)).arrayBuffer();
@@ -233,7 +277,10 @@ describe('uploads', () => {
     try {
       // Eight in progress, half their picture sent; eight more waiting for their turn give up.
       const sending = Array.from({ length: 8 }, () => rawConnection(server));
-      for (const c of sending) c.socket.write(Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head, picture.subarray(0, 1000)]));
+      for (const c of sending)
+        c.socket.write(
+          Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head, picture.subarray(0, 1000)]),
+        );
       while (temporaries() < 8) await roundTrip();
       const waiting = Array.from({ length: 8 }, () => rawConnection(server));
       for (const c of waiting) c.socket.write(uploadHeaders(parts.length, parts.type));
@@ -247,17 +294,24 @@ describe('uploads', () => {
       for (const c of sending.slice(6)) c.socket.destroy();
       await Promise.all(sending.map((c) => c.closed.catch(() => 0).then(() => undefined)).slice(6));
       const after = await Promise.all(Array.from({ length: 10 }, upload));
-      assert.deepEqual(after.map((a) => a.status), Array(10).fill(200));
+      assert.deepEqual(
+        after.map((a) => a.status),
+        Array(10).fill(200),
+      );
       for (const c of sending) c.socket.destroy();
       await server.stop();
 
       // Sixteen slow ones cut by the server's own time limit, eight of them before their turn.
       server = await withEnv({ UPLOAD_TIME_LIMIT_SECONDS: '1' }, () => startTestServer());
       const slow = Array.from({ length: 16 }, () => rawConnection(server));
-      for (const c of slow) c.socket.write(Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head]));
+      for (const c of slow)
+        c.socket.write(Buffer.concat([Buffer.from(uploadHeaders(parts.length, parts.type)), parts.head]));
       await Promise.all(slow.map((c) => c.closed));
       const answered = await Promise.all(Array.from({ length: 10 }, upload));
-      assert.deepEqual(answered.map((a) => a.status), Array(10).fill(200));
+      assert.deepEqual(
+        answered.map((a) => a.status),
+        Array(10).fill(200),
+      );
     } finally {
       await server.stop();
     }
@@ -285,11 +339,14 @@ describe('uploads', () => {
     let running = start();
     try {
       const url = await running.url;
-      const whole = await fetch(`${url}/1/upload?key=${IMAGE_KEY}`, { method: 'POST', body: (() => {
-        const form = new FormData();
-        form.append('image', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'image');
-        return form;
-      })() });
+      const whole = await fetch(`${url}/1/upload?key=${IMAGE_KEY}`, {
+        method: 'POST',
+        body: (() => {
+          const form = new FormData();
+          form.append('image', new Blob([new Uint8Array(tinyPng)], { type: 'image/png' }), 'image');
+          return form;
+        })(),
+      });
       const kept = ((await whole.json()) as { data: { url: string } }).data.url.split('/').pop() as string;
       const pictures = readdirSync(images).sort(); // the seeded ones and the whole upload
       assert.ok(pictures.includes(kept));
@@ -300,14 +357,22 @@ describe('uploads', () => {
       cut.socket.write(uploadHeaders(parts.length, parts.type));
       cut.socket.write(Buffer.concat([parts.head, picture.subarray(0, picture.length / 2)]));
       const sent = Date.now();
-      while (!readdirSync(images).some((name) => name.endsWith('.tmp')) && Date.now() - sent < 10_000) await new Promise((r) => setTimeout(r, 20));
+      while (!readdirSync(images).some((name) => name.endsWith('.tmp')) && Date.now() - sent < 10_000)
+        await new Promise((r) => setTimeout(r, 20));
       // What an earlier stop in the middle of a write left under a picture's name.
       writeFileSync(join(images, 'aaaaaaaaaaaaaaaaaaaaaaaa.png'), '');
       running.child.kill('SIGKILL');
       await running.exited;
       const left = readdirSync(images);
-      assert.ok(left.some((name) => name.endsWith('.tmp')), `the cut upload stayed a temporary file: ${left.join()}`);
-      assert.deepEqual(left.filter((name) => !name.endsWith('.tmp')).sort(), [...pictures, 'aaaaaaaaaaaaaaaaaaaaaaaa.png'].sort(), 'no new picture under its own name');
+      assert.ok(
+        left.some((name) => name.endsWith('.tmp')),
+        `the cut upload stayed a temporary file: ${left.join()}`,
+      );
+      assert.deepEqual(
+        left.filter((name) => !name.endsWith('.tmp')).sort(),
+        [...pictures, 'aaaaaaaaaaaaaaaaaaaaaaaa.png'].sort(),
+        'no new picture under its own name',
+      );
 
       running = start();
       const again = await running.url;

@@ -1,11 +1,10 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { startServer } from '../index';
 import { SEED_USERS } from '../seed';
@@ -81,7 +80,12 @@ describe('the place service', () => {
       const details = await getJson(`/maps/api/place/details/json?place_id=${place.place_id}&key=k`);
       assert.deepEqual(
         [place.name, place.formatted_address, place.lat, place.lng],
-        [details.result.name, details.result.formatted_address, details.result.geometry.location.lat, details.result.geometry.location.lng],
+        [
+          details.result.name,
+          details.result.formatted_address,
+          details.result.geometry.location.lat,
+          details.result.geometry.location.lng,
+        ],
       );
     }
   });
@@ -104,7 +108,9 @@ describe('the demo data', () => {
 
   test('seeded accounts sign in, and the one with a deletion request gets no session', async () => {
     for (const account of Object.values(SEED_USERS)) {
-      const login = await s.call('POST', '/api/v1/user/login', { body: { email: account.email, password: account.password } });
+      const login = await s.call('POST', '/api/v1/user/login', {
+        body: { email: account.email, password: account.password },
+      });
       assert.equal(login.status, 200, account.email);
       assert.equal(typeof login.body.data.accessToken, login.body.data.user.deleteRequest ? 'undefined' : 'string');
     }
@@ -117,7 +123,8 @@ describe('the demo data', () => {
       const d = new Date();
       return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).toDateString();
     };
-    const read = (text: string) => new Date(/^\d{4}\/\d{2}\/\d{2}$/.test(text) ? text.replaceAll('/', '-') + 'T12:00' : text).toDateString();
+    const read = (text: string) =>
+      new Date(/^\d{4}\/\d{2}\/\d{2}$/.test(text) ? text.replaceAll('/', '-') + 'T12:00' : text).toDateString();
     const events: Json[] = (await getJson('/api/v1/all-events')).data;
     const spans = events.map((e) => [read(e.event_date.date_start), read(e.event_date.date_end)].join(' / '));
     const wanted: [name: string, start: number | null, end: number][] = [
@@ -133,13 +140,25 @@ describe('the demo data', () => {
         name,
       );
     }
-    assert.ok(events.some((e) => /^[A-Z][a-z]+ \d{1,2}, \d{4}$/.test(e.event_date.date_start)), 'a date in the long form');
-    assert.ok(events.some((e) => e.mapLocation.lat === '' && e.location === ''), 'an event without a place');
-    assert.ok(events.some((e) => e.event_images.length === 0), 'an event without pictures');
-    assert.deepEqual(
-      [...new Set(events.map((e) => e.category))].sort(),
-      ['Basketball', 'Others', 'Skating', 'Soccer', 'Volleyball'],
+    assert.ok(
+      events.some((e) => /^[A-Z][a-z]+ \d{1,2}, \d{4}$/.test(e.event_date.date_start)),
+      'a date in the long form',
     );
+    assert.ok(
+      events.some((e) => e.mapLocation.lat === '' && e.location === ''),
+      'an event without a place',
+    );
+    assert.ok(
+      events.some((e) => e.event_images.length === 0),
+      'an event without pictures',
+    );
+    assert.deepEqual([...new Set(events.map((e) => e.category))].sort(), [
+      'Basketball',
+      'Others',
+      'Skating',
+      'Soccer',
+      'Volleyball',
+    ]);
     const picture = await fetch(events.find((e) => e.event_images.length > 0).event_images[0].image);
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
@@ -177,7 +196,11 @@ describe('running the server', () => {
   test('answers cross-origin calls from the app on another port', async () => {
     const response = await fetch(`${s.url}/api/v1/user/get-user`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.ok(response.status < 300);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
@@ -246,14 +269,21 @@ describe('running the server', () => {
     db.close();
     const later = await startTestServer({ seed: true, dir });
     try {
-      const login = async (email: string, password: string) => (await later.call('POST', '/api/v1/user/login', { body: { email, password } })).status;
+      const login = async (email: string, password: string) =>
+        (await later.call('POST', '/api/v1/user/login', { body: { email, password } })).status;
       assert.deepEqual(
-        [await login(SEED_USERS.lena.email, 'Squatt3r!x'), await login(SEED_USERS.marco.email, SEED_USERS.marco.password)],
+        [
+          await login(SEED_USERS.lena.email, 'Squatt3r!x'),
+          await login(SEED_USERS.marco.email, SEED_USERS.marco.password),
+        ],
         [200, 200],
       );
       const events: Json[] = (await later.call('GET', '/api/v1/all-events')).body.data;
       assert.ok(events.length > 0);
-      assert.ok(events.every((e) => !e.joinedPeople.includes(SEED_USERS.lena.email)), 'no seeded event names the taken address');
+      assert.ok(
+        events.every((e) => !e.joinedPeople.includes(SEED_USERS.lena.email)),
+        'no seeded event names the taken address',
+      );
     } finally {
       await later.stop();
     }

@@ -16,7 +16,10 @@ describe('the profile photo and the gallery', () => {
   test('only the profile-image call sets the profile photo; the update keeps it', async () => {
     const me = await s.signUp();
     const gallery = ['http://img.example/1.png', 'https://img.example/2.png'];
-    const chosen = await api('PUT', `/user/update/profile/${me.user._id}`, { token: me.token, body: { profile_image: gallery[1] } });
+    const chosen = await api('PUT', `/user/update/profile/${me.user._id}`, {
+      token: me.token,
+      body: { profile_image: gallery[1] },
+    });
     assert.equal(chosen.status, 200);
 
     // An editor that sends an older value must not undo the choice just made.
@@ -28,20 +31,34 @@ describe('the profile photo and the gallery', () => {
     assert.equal(updated.body.currentProfile, gallery[1]);
     assert.deepEqual(updated.body.profile_images, gallery);
 
-    const cleared = await api('PUT', `/user/update/profile/${me.user._id}`, { token: me.token, body: { profile_image: '' } });
+    const cleared = await api('PUT', `/user/update/profile/${me.user._id}`, {
+      token: me.token,
+      body: { profile_image: '' },
+    });
     assert.equal(cleared.status, 200);
     assert.equal((await api('GET', '/user/get-user', { token: me.token })).body.data.currentProfile, '');
   });
 
   test('pictures must be http or https addresses another device can load', async () => {
     const me = await s.signUp();
-    const notPictures = ['file:///data/user/0/cache/ImagePicker/1.jpg', 'blob:http://localhost/1f2e', 'content://media/1', 'img/1.png'];
+    const notPictures = [
+      'file:///data/user/0/cache/ImagePicker/1.jpg',
+      'blob:http://localhost/1f2e',
+      'content://media/1',
+      'img/1.png',
+    ];
     for (const address of [...notPictures, '']) {
-      const gallery = await api('PUT', `/user/updates/${me.user._id}`, { token: me.token, body: { profile_images: [address] } });
+      const gallery = await api('PUT', `/user/updates/${me.user._id}`, {
+        token: me.token,
+        body: { profile_images: [address] },
+      });
       assert.equal(gallery.status, 400, `gallery entry ${JSON.stringify(address)}`);
     }
     for (const address of notPictures) {
-      const photo = await api('PUT', `/user/update/profile/${me.user._id}`, { token: me.token, body: { profile_image: address } });
+      const photo = await api('PUT', `/user/update/profile/${me.user._id}`, {
+        token: me.token,
+        body: { profile_image: address },
+      });
       assert.equal(photo.status, 400, `profile photo ${address}`);
     }
     const record = (await api('GET', '/user/get-user', { token: me.token })).body.data;

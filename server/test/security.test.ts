@@ -2,11 +2,11 @@
 // not one's own, uninvited joins, guessed passwords, oversized events and uploads, forged hosts.
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { readdirSync, statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { clientKey, failureCounter } from '../limits';
@@ -20,7 +20,8 @@ before(async () => {
 });
 after(() => s.stop());
 
-const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
+const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/api/v1${path}`, options);
 
 const swiss = (onlyPhone: string) => ({ onlyPhone, phoneWithCode: `+41 ${onlyPhone}`, countryCode: '+41 ' });
 
@@ -58,7 +59,10 @@ describe('phone numbers and invitations', () => {
     secret = await createEvent(s, organiser, {
       event_title: 'Private birthday game',
       sharable: 'contact',
-      invitedPeople: [{ name: 'Vera', phone: '795551234' }, { name: 'Ivo', phone: '+41780001122' }],
+      invitedPeople: [
+        { name: 'Vera', phone: '795551234' },
+        { name: 'Ivo', phone: '+41780001122' },
+      ],
     });
   });
 
@@ -66,9 +70,18 @@ describe('phone numbers and invitations', () => {
     const taken: [name: string, phone: Record<string, string>][] = [
       ['the same number', swiss('79 555 12 34')],
       ['with a trunk zero', swiss('079 555 12 34')],
-      ['with the calling code inside the number', { onlyPhone: '+41795551234', phoneWithCode: '+41795551234', countryCode: '' }],
-      ['with "0041" inside the number', { onlyPhone: '0041 79 555 12 34', phoneWithCode: '0041 79 555 12 34', countryCode: '' }],
-      ['the national part under another calling code', { onlyPhone: '795551234', phoneWithCode: '+1 795551234', countryCode: '+1 ' }],
+      [
+        'with the calling code inside the number',
+        { onlyPhone: '+41795551234', phoneWithCode: '+41795551234', countryCode: '' },
+      ],
+      [
+        'with "0041" inside the number',
+        { onlyPhone: '0041 79 555 12 34', phoneWithCode: '0041 79 555 12 34', countryCode: '' },
+      ],
+      [
+        'the national part under another calling code',
+        { onlyPhone: '795551234', phoneWithCode: '+1 795551234', countryCode: '+1 ' },
+      ],
     ];
     for (const [name, phone] of taken) {
       const registered = await api('POST', '/user/register', { body: account(phone) });
@@ -79,7 +92,10 @@ describe('phone numbers and invitations', () => {
     // Adding the number later is refused alike, and the record keeps no number.
     const later = await s.signUp();
     for (const [name, phone] of taken) {
-      const updated = await api('PUT', `/user/updates/${later.user._id}`, { token: later.token, body: { ...later.user, ...phone, firstName: 'Mallory' } });
+      const updated = await api('PUT', `/user/updates/${later.user._id}`, {
+        token: later.token,
+        body: { ...later.user, ...phone, firstName: 'Mallory' },
+      });
       assert.equal(updated.status, 409, name);
       assert.equal(typeof updated.body.message, 'string');
     }
@@ -87,7 +103,10 @@ describe('phone numbers and invitations', () => {
     assert.deepEqual([record.onlyPhone, record.firstName], ['', 'Test']);
 
     // Another number is fine, and then it is taken too.
-    const own = await api('PUT', `/user/updates/${later.user._id}`, { token: later.token, body: { ...later.user, ...swiss('79 555 99 99') } });
+    const own = await api('PUT', `/user/updates/${later.user._id}`, {
+      token: later.token,
+      body: { ...later.user, ...swiss('79 555 99 99') },
+    });
     assert.equal(own.status, 200);
     assert.equal((await api('POST', '/user/register', { body: account(swiss('0795559999')) })).status, 409);
   });
@@ -110,8 +129,13 @@ describe('phone numbers and invitations', () => {
     const own = await api('GET', invitedPath('076 111 22 33', '+41'), { token: intruder.token });
     assert.equal(own.status, 200);
     assert.deepEqual(own.body.data, []);
-    const victims = await api('GET', invitedPath(victim.user.onlyPhone, victim.user.countryCode), { token: victim.token });
-    assert.deepEqual(victims.body.data.map((e: Json) => e._id), [secret._id]);
+    const victims = await api('GET', invitedPath(victim.user.onlyPhone, victim.user.countryCode), {
+      token: victim.token,
+    });
+    assert.deepEqual(
+      victims.body.data.map((e: Json) => e._id),
+      [secret._id],
+    );
   });
 });
 
@@ -120,19 +144,30 @@ describe('joining an invitation-only event', () => {
     const organiser = await s.signUp();
     const invitee = await s.signUp({ ...swiss('78 444 00 11') });
     const stranger = await s.signUp({ ...swiss('78 444 00 12') });
-    const join = (who: Json, event: Json) => api('PUT', `/join/${event._id}`, { token: who.token, body: { email: who.user.email } });
+    const join = (who: Json, event: Json) =>
+      api('PUT', `/join/${event._id}`, { token: who.token, body: { email: who.user.email } });
     const cases: [visibility: string][] = [['contact'], ['']];
     for (const [sharable] of cases) {
-      const event = await createEvent(s, organiser, { sharable, invitedPeople: [{ name: 'Invitee', phone: '0784440011' }] });
+      const event = await createEvent(s, organiser, {
+        sharable,
+        invitedPeople: [{ name: 'Invitee', phone: '0784440011' }],
+      });
       const refused = await join(stranger, event);
       assert.equal(refused.status, 403, `stranger, sharable ${JSON.stringify(sharable)}`);
       assert.equal(refused.body.message, 'This event is by invitation only');
       assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [organiser.user.email]);
 
       assert.equal((await join(invitee, event)).status, 200);
-      assert.equal((await api('PUT', `/unjoin/${event._id}`, { token: organiser.token, body: { email: organiser.user.email } })).status, 200);
+      assert.equal(
+        (await api('PUT', `/unjoin/${event._id}`, { token: organiser.token, body: { email: organiser.user.email } }))
+          .status,
+        200,
+      );
       assert.equal((await join(organiser, event)).status, 200, 'the organiser comes back');
-      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [invitee.user.email, organiser.user.email]);
+      assert.deepEqual((await details(event._id, organiser.token)).joinedPeople, [
+        invitee.user.email,
+        organiser.user.email,
+      ]);
     }
     const open = await createEvent(s, organiser, { sharable: 'public' });
     assert.equal((await join(stranger, open)).status, 200, 'a public event is open to all');
@@ -171,7 +206,10 @@ describe('adding pictures', () => {
     ];
     for (const [name, image] of refused) assert.equal((await add(organiser, closed, image)).status, 400, name);
     const many = Array.from({ length: 49 }, (_, i) => ({ image: `https://img.example/${i}.png` }));
-    assert.equal((await api('PUT', `/addImages/${closed._id}`, { token: organiser.token, body: { images: many } })).status, 200);
+    assert.equal(
+      (await api('PUT', `/addImages/${closed._id}`, { token: organiser.token, body: { images: many } })).status,
+      200,
+    );
     assert.equal((await add(organiser, closed)).status, 400, 'an event holds at most 50 pictures');
     assert.equal((await details(closed._id)).event_images.length, 50);
   });
@@ -188,9 +226,17 @@ describe('the size of events', () => {
       ['a title of 201 characters', { event_title: 'x'.repeat(201) }, 400],
       ['a picture as a data URL', { event_images: [{ image: `data:image/png;base64,${'A'.repeat(1000)}` }] }, 400],
       ['a picture as a file on the phone', { event_images: [{ image: 'file:///photo.png' }] }, 400],
-      ['51 pictures', { event_images: Array.from({ length: 51 }, (_, i) => ({ image: `https://img.example/${i}.png` })) }, 400],
-      ['501 invitees', { invitedPeople: Array.from({ length: 501 }, (_, i) => ({ name: 'N', phone: String(700000000 + i) })) }, 400],
-      ['a member of the app\'s own nested 40 deep', { x_deep: deep }, 400],
+      [
+        '51 pictures',
+        { event_images: Array.from({ length: 51 }, (_, i) => ({ image: `https://img.example/${i}.png` })) },
+        400,
+      ],
+      [
+        '501 invitees',
+        { invitedPeople: Array.from({ length: 501 }, (_, i) => ({ name: 'N', phone: String(700000000 + i) })) },
+        400,
+      ],
+      ["a member of the app's own nested 40 deep", { x_deep: deep }, 400],
       ['70 KB in a member the app does not know', { x_notes: 'x'.repeat(70 * 1024) }, 413],
     ];
     for (const [name, overrides, status] of cases) {
@@ -198,18 +244,34 @@ describe('the size of events', () => {
       assert.equal(answer.status, status, `${name}: ${JSON.stringify(answer.body).slice(0, 200)}`);
       assert.equal(typeof answer.body.message, 'string', name);
     }
-    assert.deepEqual((await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents.ownEvents, []);
+    assert.deepEqual(
+      (await api('GET', `/my-events/${owner.user._id}`, { token: owner.token })).body.data.ownEvents.ownEvents,
+      [],
+    );
 
     // A large but fitting event is taken; an update keeps unknown members until the whole would be too large.
-    const invitees = Array.from({ length: 500 }, (_, i) => ({ name: `Friend ${i}`, phone: String(700000000 + i), image: '' }));
+    const invitees = Array.from({ length: 500 }, (_, i) => ({
+      name: `Friend ${i}`,
+      phone: String(700000000 + i),
+      image: '',
+    }));
     const event = await createEvent(s, owner, { invitedPeople: invitees, x_notes: 'n'.repeat(10 * 1024) });
     const loaded = await details(event._id);
-    const grown = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: { ...loaded, x_more: 'm'.repeat(40 * 1024) } });
+    const grown = await api('PUT', `/update-event/${event._id}`, {
+      token: owner.token,
+      body: { ...loaded, x_more: 'm'.repeat(40 * 1024) },
+    });
     assert.equal(grown.status, 413);
-    const kept = await api('PUT', `/update-event/${event._id}`, { token: owner.token, body: { ...loaded, event_title: 'Renamed' } });
+    const kept = await api('PUT', `/update-event/${event._id}`, {
+      token: owner.token,
+      body: { ...loaded, event_title: 'Renamed' },
+    });
     assert.equal(kept.status, 200);
     const stored = await details(event._id);
-    assert.deepEqual([stored.event_title, stored.x_notes.length, stored.invitedPeople.length, stored.x_more], ['Renamed', 10 * 1024, 500, undefined]);
+    assert.deepEqual(
+      [stored.event_title, stored.x_notes.length, stored.invitedPeople.length, stored.x_more],
+      ['Renamed', 10 * 1024, 500, undefined],
+    );
   });
 
   test('one account creates at most 50 events a day, and deleting them gives none back', async () => {
@@ -228,7 +290,10 @@ describe('the size of events', () => {
     const before = (await api('GET', '/all-events')).body.data.length;
     const statuses = new Set<number>();
     for (let i = 0; i < 40; i++) {
-      const answer = await api('POST', '/create-event', { token: flooder.token, body: newEventBody({ event_Details: 'x'.repeat(1024 * 1024) }) });
+      const answer = await api('POST', '/create-event', {
+        token: flooder.token,
+        body: newEventBody({ event_Details: 'x'.repeat(1024 * 1024) }),
+      });
       statuses.add(answer.status);
     }
     assert.deepEqual([...statuses], [413]);
@@ -240,7 +305,8 @@ describe('signing in', () => {
   test('failed sign-ins per address are limited; the right password then waits too', async () => {
     const target = account();
     assert.equal((await api('POST', '/user/register', { body: target })).status, 201);
-    const attempt = (password: string, email = target.email) => api('POST', '/user/login', { body: { email, password } });
+    const attempt = (password: string, email = target.email) =>
+      api('POST', '/user/login', { body: { email, password } });
 
     const statuses = await Promise.all(Array.from({ length: 300 }, (_, i) => attempt(`Guess${i}!x`)));
     const count = (status: number) => statuses.filter((a) => a.status === status).length;
@@ -272,7 +338,8 @@ describe('signing in', () => {
     try {
       const real = account();
       assert.equal((await server.call('POST', '/api/v1/user/register', { body: real })).status, 201);
-      const login = (email: string, password: string) => server.call('POST', '/api/v1/user/login', { body: { email, password } });
+      const login = (email: string, password: string) =>
+        server.call('POST', '/api/v1/user/login', { body: { email, password } });
       // Successes do not count, however many there are.
       for (let i = 0; i < 60; i++) assert.equal((await login(real.email, real.password)).status, 200);
       for (let i = 0; i < 50; i++) assert.equal((await login(`a${i}@example.com`, 'Passw0rd!')).status, 404);
@@ -292,7 +359,14 @@ describe('failed sign-ins from elsewhere', () => {
       const url = new URL(server.url);
       const body = JSON.stringify({ email, password });
       const req = httpRequest(
-        { host: url.hostname, port: url.port, path: '/api/v1/user/login', method: 'POST', localAddress: from, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '/api/v1/user/login',
+          method: 'POST',
+          localAddress: from,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        },
         (res) => {
           res.resume();
           res.on('end', () => done(res.statusCode ?? 0));
@@ -313,8 +387,16 @@ describe('failed sign-ins from elsewhere', () => {
         return statuses;
       };
       assert.deepEqual(await guesses('127.0.0.2', 12), [...Array(10).fill(403), 429, 429]);
-      assert.equal(await signInFrom(server, '127.0.0.2', owner.email, owner.password), 429, 'the guessing network stays locked out');
-      assert.equal(await signInFrom(server, '127.0.0.1', owner.email, owner.password), 200, 'the owner, elsewhere, signs in');
+      assert.equal(
+        await signInFrom(server, '127.0.0.2', owner.email, owner.password),
+        429,
+        'the guessing network stays locked out',
+      );
+      assert.equal(
+        await signInFrom(server, '127.0.0.1', owner.email, owner.password),
+        200,
+        'the owner, elsewhere, signs in',
+      );
       // Two more networks bring the address to 25 failures in all: then it waits everywhere.
       assert.deepEqual(await guesses('127.0.0.3', 10), Array(10).fill(403));
       assert.deepEqual(await guesses('127.0.0.4', 6), [...Array(5).fill(403), 429]);
@@ -338,7 +420,10 @@ describe('failure counting', () => {
     // Full, it still counts new keys: the oldest goes first.
     for (const at of [0, 0, 0]) counter.fail('c', at);
     for (const at of [0, 0, 0]) counter.fail('d', at);
-    assert.deepEqual([counter.isBlocked('a', 0), counter.isBlocked('c', 0), counter.isBlocked('d', 0)], [false, true, true]);
+    assert.deepEqual(
+      [counter.isBlocked('a', 0), counter.isBlocked('c', 0), counter.isBlocked('d', 0)],
+      [false, true, true],
+    );
   });
 
   test('clients count by IPv4 address or by IPv6 /64 network', () => {
@@ -369,7 +454,9 @@ describe('password hashes', () => {
     const storedHash = () => {
       const db = new Database(join(s.dir, 'huddle.db'), { readonly: true });
       try {
-        return (db.prepare('SELECT password_hash FROM users WHERE id = ?').get(me.user._id) as { password_hash: string }).password_hash;
+        return (
+          db.prepare('SELECT password_hash FROM users WHERE id = ?').get(me.user._id) as { password_hash: string }
+        ).password_hash;
       } finally {
         db.close();
       }
@@ -381,7 +468,10 @@ describe('password hashes', () => {
       const newer = storedHash();
       assert.match(older, /^scrypt\$4096\$/);
       assert.match(newer, /^scrypt\$8192\$8\$1\$/);
-      assert.equal((await api('POST', '/user/login', { body: { email: me.user.email, password: me.password } })).status, 200);
+      assert.equal(
+        (await api('POST', '/user/login', { body: { email: me.user.email, password: me.password } })).status,
+        200,
+      );
     });
   });
 });
@@ -389,7 +479,11 @@ describe('password hashes', () => {
 /** Uploads as the app does: field "image", file name "image", type image/png whatever the bytes are. */
 async function upload(server: TestServer, bytes: Buffer | string) {
   const form = new FormData();
-  form.append('image', new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type: 'image/png' }), 'image');
+  form.append(
+    'image',
+    new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type: 'image/png' }),
+    'image',
+  );
   const response = await fetch(`${server.url}/1/upload?key=${IMAGE_KEY}`, { method: 'POST', body: form });
   return { status: response.status, body: (await response.json()) as Json };
 }
@@ -421,32 +515,59 @@ describe('the image host stores only pictures', () => {
     const rows = Buffer.alloc((3 * 3 + 1) * 2); // the right size for 3x2 RGB
     const bomb = encodePng(1, 1, () => [0, 0, 0]);
     const bombIdat = deflateSync(Buffer.alloc(10 * 1024 * 1024));
-    const oversizeIdat = Buffer.concat([bomb.subarray(0, 33), pngChunk('IDAT', bombIdat), pngChunk('IEND', Buffer.alloc(0))]);
-    const badFilter = Buffer.concat([tinyPng.subarray(0, 33), pngChunk('IDAT', deflateSync(Buffer.from(rows.fill(9)))), pngChunk('IEND', Buffer.alloc(0))]);
+    const oversizeIdat = Buffer.concat([
+      bomb.subarray(0, 33),
+      pngChunk('IDAT', bombIdat),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
+    const badFilter = Buffer.concat([
+      tinyPng.subarray(0, 33),
+      pngChunk('IDAT', deflateSync(Buffer.from(rows.fill(9)))),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
     const huge = Buffer.from(header);
     huge.writeUInt32BE(40000, 8);
     huge.writeUInt32BE(40000, 12);
     huge[16] = 16;
     huge[17] = 6;
-    const hugeHeader = Buffer.concat([tinyPng.subarray(0, 8), pngChunk('IHDR', huge.subarray(8, 21)), tinyPng.subarray(idatLengthAt)]);
+    const hugeHeader = Buffer.concat([
+      tinyPng.subarray(0, 8),
+      pngChunk('IHDR', huge.subarray(8, 21)),
+      tinyPng.subarray(idatLengthAt),
+    ]);
 
     const cases: [name: string, bytes: Buffer | string][] = [
       ['HTML behind a GIF header', 'GIF89a<html><script>alert(document.cookie)</script></html>'],
-      ['HTML behind a GIF header and screen descriptor', Buffer.concat([tinyGif.subarray(0, 19), Buffer.from('<html><body>hi</body></html>')])],
+      [
+        'HTML behind a GIF header and screen descriptor',
+        Buffer.concat([tinyGif.subarray(0, 19), Buffer.from('<html><body>hi</body></html>')]),
+      ],
       ['HTML behind a PNG signature', Buffer.concat([tinyPng.subarray(0, 8), Buffer.from('<html></html>')])],
-      ['HTML behind a JPEG start', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html></html>')])],
+      [
+        'HTML behind a JPEG start',
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html></html>')]),
+      ],
       ['a PNG cut short', tinyPng.subarray(0, tinyPng.length - 20)],
       ['a PNG without its end chunk', tinyPng.subarray(0, iend)],
       ['a PNG with a wrong CRC', badCrc],
       ['a PNG whose data inflates to more than its size', oversizeIdat],
       ['a PNG with unknown row filters', badFilter],
       ['a PNG of 40,000 x 40,000 pixels', hugeHeader],
-      ['a PNG starting with another chunk', Buffer.concat([tinyPng.subarray(0, 8), pngChunk('tEXt', Buffer.from('a\0b')), tinyPng.subarray(8)])],
+      [
+        'a PNG starting with another chunk',
+        Buffer.concat([tinyPng.subarray(0, 8), pngChunk('tEXt', Buffer.from('a\0b')), tinyPng.subarray(8)]),
+      ],
       ['a JPEG without its end', tinyJpeg.subarray(0, tinyJpeg.length - 2)],
       ['a JPEG without a frame', Buffer.concat([tinyJpeg.subarray(0, 2), Buffer.from([0xff, 0xd9])])],
       ['a GIF without an image', Buffer.concat([tinyGif.subarray(0, 19), Buffer.from([0x3b])])],
-      ['a WebP whose RIFF size runs past the end', Buffer.concat([tinyWebpLossless.subarray(0, 4), Buffer.from([0xff, 0, 0, 0]), tinyWebpLossless.subarray(8)])],
-      ['a WebP without a bitstream chunk', Buffer.concat([Buffer.from('RIFF'), Buffer.from([12, 0, 0, 0]), Buffer.from('WEBPJUNK'), Buffer.alloc(4)])],
+      [
+        'a WebP whose RIFF size runs past the end',
+        Buffer.concat([tinyWebpLossless.subarray(0, 4), Buffer.from([0xff, 0, 0, 0]), tinyWebpLossless.subarray(8)]),
+      ],
+      [
+        'a WebP without a bitstream chunk',
+        Buffer.concat([Buffer.from('RIFF'), Buffer.from([12, 0, 0, 0]), Buffer.from('WEBPJUNK'), Buffer.alloc(4)]),
+      ],
     ];
     const before = storedFiles(s).length;
     for (const [name, bytes] of cases) {
@@ -527,7 +648,13 @@ describe('picture addresses', () => {
     return new Promise<Json>((resolve, reject) => {
       const url = new URL(server.url + path);
       const req = httpRequest(
-        { host: url.hostname, port: url.port, path: url.pathname + url.search, method: body ? 'POST' : 'GET', headers: { host, ...(body ? { 'content-type': body.type } : {}) } },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: body ? 'POST' : 'GET',
+          headers: { host, ...(body ? { 'content-type': body.type } : {}) },
+        },
         (res) => {
           let text = '';
           res.on('data', (chunk) => (text += chunk));
@@ -551,7 +678,10 @@ describe('picture addresses', () => {
     assert.ok(answer.data.url.startsWith(`${s.url}/images/`), answer.data.url);
     const contacts = await withHost(s, '/demo/contacts.json', 'evil.example:8080');
     const pictures = contacts.map((c: Json) => c.image?.uri).filter(Boolean);
-    assert.ok(pictures.length > 0 && pictures.every((uri: string) => uri.startsWith(`${s.url}/demo/`)), pictures.join());
+    assert.ok(
+      pictures.length > 0 && pictures.every((uri: string) => uri.startsWith(`${s.url}/demo/`)),
+      pictures.join(),
+    );
   });
 
   test('or from the public address when one is set', async () => {

@@ -11,7 +11,8 @@ before(async () => {
 });
 after(() => s.stop());
 
-const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) => s.call(method, `/api/v1${path}`, options);
+const api = (method: string, path: string, options?: Parameters<TestServer['call']>[2]) =>
+  s.call(method, `/api/v1${path}`, options);
 const swiss = (onlyPhone: string) => ({ onlyPhone, phoneWithCode: `+41 ${onlyPhone}`, countryCode: '+41 ' });
 
 describe('an invitation-only event', () => {
@@ -40,12 +41,22 @@ describe('an invitation-only event', () => {
         body: newEventBody({
           event_title: 'Closed practice',
           sharable,
-          invitedPeople: [{ name: 'Ina', phone: '0783210001' }, { name: 'Pia', phone: '+41783210002' }],
+          invitedPeople: [
+            { name: 'Ina', phone: '0783210001' },
+            { name: 'Pia', phone: '+41783210002' },
+          ],
         }),
       })
     ).body.data;
-    assert.equal((await api('PUT', `/join/${event._id}`, { token: participant.token, body: { email: participant.user.email } })).status, 200);
-    const update = await api('PUT', `/update-event/${event._id}`, { token: organiser.token, body: { invitedPeople: [{ name: 'Ina', phone: '0783210001' }] } });
+    assert.equal(
+      (await api('PUT', `/join/${event._id}`, { token: participant.token, body: { email: participant.user.email } }))
+        .status,
+      200,
+    );
+    const update = await api('PUT', `/update-event/${event._id}`, {
+      token: organiser.token,
+      body: { invitedPeople: [{ name: 'Ina', phone: '0783210001' }] },
+    });
     assert.equal(update.status, 200);
     return event as Json;
   }
@@ -65,7 +76,8 @@ describe('an invitation-only event', () => {
       for (const [who, token, status] of callers) {
         const answer = await api('GET', `/event-details/${event._id}`, { token });
         assert.equal(answer.status, status, `${who}, sharable ${JSON.stringify(sharable)}`);
-        if (status === 200) assert.deepEqual(answer.body.data.invitedPeople, [{ name: 'Ina', phone: '0783210001' }], who);
+        if (status === 200)
+          assert.deepEqual(answer.body.data.invitedPeople, [{ name: 'Ina', phone: '0783210001' }], who);
         else assert.deepEqual(answer.body, { message: 'Event not found' }, who);
       }
     }
@@ -85,7 +97,10 @@ describe('an invitation-only event', () => {
     }
     const now = (await api('GET', `/event-details/${event._id}`, { token: organiser.token })).body.data;
     assert.deepEqual([now.like, now.alreadyLiked, now.joinRejected], [0, [], []]);
-    const liked = await api('PUT', `/addLike/${event._id}`, { token: invitee.token, body: { alreadyLiked: invitee.user._id } });
+    const liked = await api('PUT', `/addLike/${event._id}`, {
+      token: invitee.token,
+      body: { alreadyLiked: invitee.user._id },
+    });
     assert.deepEqual([liked.status, liked.body.data.like], [200, 1], 'an invitee likes it');
   });
 
@@ -107,7 +122,8 @@ describe('a private account', () => {
       body: { ...hidden.user, account_type: 'Private', short_bio: 'Only for friends', profile_images: [photo] },
     });
     assert.equal(made.status, 200);
-    const profile = async (of: Json, by: Json) => (await api('GET', `/user/u/${of.user._id}`, { token: by.token })).body.data.user;
+    const profile = async (of: Json, by: Json) =>
+      (await api('GET', `/user/u/${of.user._id}`, { token: by.token })).body.data.user;
 
     assert.deepEqual(await profile(hidden, open), { _id: hidden.user._id, account_type: 'Private' });
     const own = await profile(hidden, hidden);
@@ -122,7 +138,12 @@ describe('a private account', () => {
     const viewer = await s.signUp();
     await api('PUT', `/user/updates/${hidden.user._id}`, {
       token: hidden.token,
-      body: { ...hidden.user, account_type: 'Private', short_bio: 'Quiet', profile_images: ['https://img.example/greta.png'] },
+      body: {
+        ...hidden.user,
+        account_type: 'Private',
+        short_bio: 'Quiet',
+        profile_images: ['https://img.example/greta.png'],
+      },
     });
     // She organises it, so she is its first participant.
     const event = (await api('POST', '/create-event', { token: hidden.token, body: newEventBody() })).body.data;
@@ -157,7 +178,13 @@ describe('reporting an event', () => {
     const report = (who: Json) =>
       api('POST', '/report/event', {
         token: who.token,
-        body: { eventId: event._id, description: 'Spam', reportedBy: 'Someone', reportedByUser: who.user._id, eventCreator: organiser.user._id },
+        body: {
+          eventId: event._id,
+          description: 'Spam',
+          reportedBy: 'Someone',
+          reportedByUser: who.user._id,
+          eventCreator: organiser.user._id,
+        },
       });
     const refused = await report(stranger);
     assert.deepEqual([refused.status, refused.body], [404, { message: 'Event not found' }]);

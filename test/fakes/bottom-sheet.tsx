@@ -17,7 +17,10 @@ export const bottomSheetFake = {
 
 type Props = { index?: number; snapPoints?: unknown[]; onChange?: (index: number) => void; children?: ReactNode };
 
-const BottomSheet = forwardRef(function BottomSheet({ index: initial = 0, snapPoints, onChange, children }: Props, ref) {
+const BottomSheet = forwardRef(function BottomSheet(
+  { index: initial = 0, snapPoints, onChange, children }: Props,
+  ref,
+) {
   const [index, setIndex] = useState(initial);
   const moveTo = (next: number) => {
     if (!bottomSheetFake.laidOut) return;

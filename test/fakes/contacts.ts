@@ -34,7 +34,11 @@ export async function requestPermissionsAsync() {
 }
 
 export async function getContactsAsync() {
-  return { data: contactsFake.contacts.map((c, i) => ({ id: String(i), ...c })), hasNextPage: false, hasPreviousPage: false };
+  return {
+    data: contactsFake.contacts.map((c, i) => ({ id: String(i), ...c })),
+    hasNextPage: false,
+    hasPreviousPage: false,
+  };
 }
 
 export const Fields = { Name: 'name', PhoneNumbers: 'phoneNumbers', Image: 'image', ImageAvailable: 'imageAvailable' };

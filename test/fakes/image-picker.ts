@@ -26,4 +26,8 @@ export async function launchImageLibraryAsync(options: Record<string, unknown> =
 }
 
 export const MediaTypeOptions = { Images: 'Images', All: 'All', Videos: 'Videos' };
-export const UIImagePickerPreferredAssetRepresentationMode = { Automatic: 'automatic', Compatible: 'compatible', Current: 'current' };
+export const UIImagePickerPreferredAssetRepresentationMode = {
+  Automatic: 'automatic',
+  Compatible: 'compatible',
+  Current: 'current',
+};

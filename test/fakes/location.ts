@@ -22,7 +22,11 @@ export const locationFake = {
 
 export const PermissionStatus = { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' } as const;
 
-const answer = () => ({ status: locationFake.permission, granted: locationFake.permission === 'granted', canAskAgain: locationFake.permission !== 'denied' });
+const answer = () => ({
+  status: locationFake.permission,
+  granted: locationFake.permission === 'granted',
+  canAskAgain: locationFake.permission !== 'denied',
+});
 
 export async function requestForegroundPermissionsAsync() {
   if (locationFake.permission === 'undetermined') {

@@ -74,13 +74,22 @@ export async function setNotificationChannelAsync(id: string, channel: { name: s
   return { id, ...channel };
 }
 
-export async function scheduleNotificationAsync(request: { identifier?: string; content: Request['content']; trigger: { type: string; date: Date | number; channelId?: string } }) {
+export async function scheduleNotificationAsync(request: {
+  identifier?: string;
+  content: Request['content'];
+  trigger: { type: string; date: Date | number; channelId?: string };
+}) {
   const { trigger } = request;
   if (trigger.type !== 'date') throw new Error(`the fake schedules date triggers only, not ${trigger.type}`);
-  if (trigger.channelId && !notificationsFake.channels.has(trigger.channelId)) throw new Error(`no channel ${trigger.channelId}`);
+  if (trigger.channelId && !notificationsFake.channels.has(trigger.channelId))
+    throw new Error(`no channel ${trigger.channelId}`);
   const identifier = request.identifier ?? `n-${notificationsFake.scheduled.size + 1}`;
   const value = typeof trigger.date === 'number' ? trigger.date : trigger.date.getTime();
-  notificationsFake.scheduled.set(identifier, { identifier, content: request.content, trigger: { type: 'date', value, channelId: trigger.channelId } });
+  notificationsFake.scheduled.set(identifier, {
+    identifier,
+    content: request.content,
+    trigger: { type: 'date', value, channelId: trigger.channelId },
+  });
   return identifier;
 }
 

@@ -1,5 +1,15 @@
 // A stand-in for the native map view, which needs Google's map provider on a device.
-import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
@@ -79,42 +89,55 @@ const MapView = forwardRef<{ animateToRegion(r: Region): void }, MapViewProps>(f
   );
 });
 
-type MarkerProps = { identifier?: string; coordinate?: Coordinate; title?: string; onPress?: (event: PressEvent) => void; children?: ReactNode };
+type MarkerProps = {
+  identifier?: string;
+  coordinate?: Coordinate;
+  title?: string;
+  onPress?: (event: PressEvent) => void;
+  children?: ReactNode;
+};
 
 /** A marker on the map: pressed (fireEvent.press), it reports to itself and to its map, as the platform does. */
-export const Marker = forwardRef<{ showCallout(): void; hideCallout(): void; redrawCallout(): void }, MarkerProps>(function Marker(
-  { identifier, coordinate, title, onPress, children },
-  ref,
-) {
-  const toMap = useContext(MarkerPresses);
-  useEffect(() => {
-    mapFake.markersMounted += 1;
-  }, []);
-  useImperativeHandle(
-    ref,
-    () => ({
-      showCallout: () => void mapFake.calloutsShown.push(identifier ?? ''),
-      hideCallout: () => undefined,
-      redrawCallout: () => undefined,
-    }),
-    [identifier],
-  );
-  const press = () => {
-    const event = { nativeEvent: { action: 'marker-press', id: identifier, coordinate } };
-    onPress?.(event);
-    toMap(event);
-  };
-  // A plain view, as light as a marker's own native view; the press goes in as a property the test's press finds.
-  const pressable = { onPress: press } as object;
-  return (
-    <View testID="map-marker" accessibilityLabel={title} {...pressable}>
-      {children}
-    </View>
-  );
-});
+export const Marker = forwardRef<{ showCallout(): void; hideCallout(): void; redrawCallout(): void }, MarkerProps>(
+  function Marker({ identifier, coordinate, title, onPress, children }, ref) {
+    const toMap = useContext(MarkerPresses);
+    useEffect(() => {
+      mapFake.markersMounted += 1;
+    }, []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        showCallout: () => void mapFake.calloutsShown.push(identifier ?? ''),
+        hideCallout: () => undefined,
+        redrawCallout: () => undefined,
+      }),
+      [identifier],
+    );
+    const press = () => {
+      const event = { nativeEvent: { action: 'marker-press', id: identifier, coordinate } };
+      onPress?.(event);
+      toMap(event);
+    };
+    // A plain view, as light as a marker's own native view; the press goes in as a property the test's press finds.
+    const pressable = { onPress: press } as object;
+    return (
+      <View testID="map-marker" accessibilityLabel={title} {...pressable}>
+        {children}
+      </View>
+    );
+  },
+);
 
 /** A callout: laid out once it is mounted (a fixed size here), pressed as a whole. */
-export function Callout({ children, onPress, onLayout }: { children?: ReactNode; onPress?: () => void; onLayout?: (event: LayoutChangeEvent) => void }) {
+export function Callout({
+  children,
+  onPress,
+  onLayout,
+}: {
+  children?: ReactNode;
+  onPress?: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   useEffect(() => {
     onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 288, height: 90 } } } as LayoutChangeEvent);
     // Laid out once, as it mounts.

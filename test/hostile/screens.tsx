@@ -1,19 +1,18 @@
 // The main screens, served hostile answers by a server of the test's own: each must draw every
 // body without crashing, without an error in the log and without an unhandled rejection.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import * as TabLayout from '@/app/(tabs)/_layout';
 import * as EventsLayout from '@/app/(tabs)/Events/_layout';
 import Joined from '@/app/(tabs)/Events/index';
 import Invited from '@/app/(tabs)/Events/invited_events';
 import MyEvents from '@/app/(tabs)/Events/my_event';
-import MyProfile from '@/app/(tabs)/My_Profile';
-import * as TabLayout from '@/app/(tabs)/_layout';
 import Main from '@/app/(tabs)/index';
+import MyProfile from '@/app/(tabs)/My_Profile';
 import * as Root from '@/app/_layout';
 import DetailsPage from '@/app/event/[id]';
 import EditEventPage from '@/app/event/edit_event/[id]';
@@ -50,12 +49,39 @@ const BODIES: [string, unknown][] = [
   ['"__proto__" members', PROTO_BODIES[0]],
   ['"__proto__" members in a list', PROTO_BODIES[1]],
   ['positions off the earth', OFF_THE_EARTH],
-  ['two thousand events with huge members', { data: Array.from({ length: 2000 }, (_, i) => ({ _id: `e${i}`, sharable: 'public', event_title: HUGE_TEXT.slice(0, 5000), joinedPeople: HUGE_LIST.slice(0, 500), mapLocation: { lat: 47 + i / 1e4, lng: 8.5 }, event_date: { date_start: '2026/05/01', date_end: '2099/05/03' } })) }],
+  [
+    'two thousand events with huge members',
+    {
+      data: Array.from({ length: 2000 }, (_, i) => ({
+        _id: `e${i}`,
+        sharable: 'public',
+        event_title: HUGE_TEXT.slice(0, 5000),
+        joinedPeople: HUGE_LIST.slice(0, 500),
+        mapLocation: { lat: 47 + i / 1e4, lng: 8.5 },
+        event_date: { date_start: '2026/05/01', date_end: '2099/05/03' },
+      })),
+    },
+  ],
 ];
 
 const SESSION_USERS: [string, unknown][] = [
-  ['a plain user', { _id: 'u0', email: 'rita@example.com', firstName: 'Rita', onlyPhone: '791234567', countryCode: '+41' }],
-  ['a user with members of the wrong type', { _id: 'u0', email: 'rita@example.com', firstName: 7, profile_images: 'not a list', blocked_users: [null, 5], currentProfile: {}, onlyPhone: '791234567', countryCode: ['+41'] }],
+  [
+    'a plain user',
+    { _id: 'u0', email: 'rita@example.com', firstName: 'Rita', onlyPhone: '791234567', countryCode: '+41' },
+  ],
+  [
+    'a user with members of the wrong type',
+    {
+      _id: 'u0',
+      email: 'rita@example.com',
+      firstName: 7,
+      profile_images: 'not a list',
+      blocked_users: [null, 5],
+      currentProfile: {},
+      onlyPhone: '791234567',
+      countryCode: ['+41'],
+    },
+  ],
 ];
 
 /** Screens that draw from the session alone and ask the server nothing. */
@@ -96,7 +122,9 @@ export function drawsHostileAnswers(paths: string[]) {
       hits += 1;
       request.resume();
       const text = typeof served === 'string' ? served : (JSON.stringify(served) ?? 'null');
-      response.writeHead(200, { 'content-type': typeof served === 'string' && !served.startsWith('{') ? 'text/html' : 'application/json' });
+      response.writeHead(200, {
+        'content-type': typeof served === 'string' && !served.startsWith('{') ? 'text/html' : 'application/json',
+      });
       response.end(text);
     });
     await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
@@ -137,14 +165,21 @@ export function drawsHostileAnswers(paths: string[]) {
         secureStoreFake.items.set('session', 'hostile-test-token');
         secureStoreFake.items.set('user', JSON.stringify(user));
         const errors: string[] = [];
-        const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+        const spy = jest
+          .spyOn(console, 'error')
+          .mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
         const { unmount } = renderRouter(routes, { initialUrl: path });
         await answeredAndDrawn(() => !asks || hits > hitsBefore);
-        const crashed = screen.queryByTestId('router_error_retry') !== null || screen.queryByText('Something went wrong') !== null;
+        const crashed =
+          screen.queryByTestId('router_error_retry') !== null || screen.queryByText('Something went wrong') !== null;
         unmount();
         freshApp();
         spy.mockRestore();
-        expect({ what, crashed, errors: errors.filter((e) => /Error|Uncaught|above error/.test(e)) }).toEqual({ what, crashed: false, errors: [] });
+        expect({ what, crashed, errors: errors.filter((e) => /Error|Uncaught|above error/.test(e)) }).toEqual({
+          what,
+          crashed: false,
+          errors: [],
+        });
         drawn += 1;
       }
       expect(drawn).toBe(BODIES.length);
