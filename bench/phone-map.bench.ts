@@ -136,7 +136,7 @@ function measure() {
   const locationFake = require('../test/fakes/location') as typeof import('../test/fakes/location');
   const distance = require('../features/location/distance') as typeof import('../features/location/distance');
   const { publicEntries } = require('../features/map/map-events') as typeof import('../features/map/map-events');
-  const { queryClient } = require('../server-state/cache') as typeof import('../server-state/cache');
+  const { queryClient } = require('../server-state/query-client') as typeof import('../server-state/query-client');
   const { eventKeys } = require('../server-state/keys') as typeof import('../server-state/keys');
   const { slashedDate, todayDay } = require('../backend/event-record') as typeof import('../backend/event-record');
   const Main = (require('../app/(tabs)/index') as { default: React.ComponentType }).default;

@@ -6,7 +6,7 @@ import { MissingSettingError } from '@/config/settings';
 import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { fetchPlaceDetails, fetchSuggestions, newSessionToken, type PlaceSuggestion } from '@/server-state/places';
+import { usePlaceSearch, type PlaceSuggestion } from '@/server-state/places';
 import { colors } from '@/theme/colors';
 
 import { Control } from './control';
@@ -43,7 +43,7 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   // Answers may arrive out of order; only the one for the latest text is shown.
   const latest = useRef(0);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const session = useRef<string | undefined>(undefined);
+  const places = usePlaceSearch();
   useEffect(() => () => clearTimeout(pause.current), []);
 
   const handleChangeText = (typed: string) => {
@@ -63,9 +63,8 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   };
 
   const search = async (next: string, ticket: number) => {
-    session.current ??= newSessionToken();
     try {
-      const found = await fetchSuggestions(next, session.current);
+      const found = await places.suggestionsFor(next);
       if (ticket !== latest.current) return;
       setSuggestions(found);
       setNotice(found.length === 0 ? 'No places found' : '');
@@ -85,14 +84,13 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
       latest.current += 1;
       clearTimeout(pause.current);
       // The details end this search's session; the next search starts another.
-      const token = session.current ?? newSessionToken();
-      session.current = undefined;
+      const details = places.detailsOf(suggestion.placeId);
       setSearching(false);
       setText(suggestion.description);
       setSuggestions([]);
       setNotice('');
       try {
-        onChoose(await fetchPlaceDetails(suggestion.placeId, token));
+        onChoose(await details);
       } catch (error) {
         logFailure('Place details', error);
         showAlert(error instanceof MissingSettingError ? error.message : PLACE_NOT_LOADED);

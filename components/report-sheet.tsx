@@ -19,7 +19,6 @@ import {
   REPORT_REASONS,
   REPORT_SNAP_POINTS,
   REPORT_THANKS_INDEX,
-  reportAccepted,
   reportBody,
   reportMessages,
   thanksParagraph,
@@ -47,8 +46,8 @@ export type ReportSheetProps = {
   reportPossible: boolean;
   /** Whether a token is there to send the report with. */
   signedIn: boolean;
-  /** Sends the report; resolves to the answer's status. */
-  send: (body: ReportBody) => Promise<number>;
+  /** Sends the report; resolves once the service has accepted it, and rejects otherwise. */
+  send: (body: ReportBody) => Promise<void>;
   onReported: () => void;
   sheetRef: ReportSheetRef;
   /** Opens at this snap point as it is drawn: a press of the link came before the sheet was there. */
@@ -152,11 +151,9 @@ export function ReportSheet({
         return;
       }
       try {
-        const status = await send(reportBody(event, user, reason));
-        if (reportAccepted(status)) {
-          moving.moveTo(REPORT_THANKS_INDEX);
-          onReported();
-        }
+        await send(reportBody(event, user, reason));
+        moving.moveTo(REPORT_THANKS_INDEX);
+        onReported();
       } catch (error) {
         logFailure('Reporting the event', error);
         showAlert(reportMessages.failed);

@@ -29,7 +29,7 @@ import { mayPickMore, notPicturesText, PICK_LIMIT, PICK_QUALITY, withoutLocation
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { useCreateEvent } from '@/server-state/events';
+import { useCreateEvent } from '@/server-state/event-actions';
 import { useOwnUserRefresh } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { EMPTY_PLACE } from '@/session/place';

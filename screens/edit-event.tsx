@@ -25,7 +25,8 @@ import {
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { useEventForEdit, useUpdateEvent } from '@/server-state/events';
+import { useUpdateEvent } from '@/server-state/event-actions';
+import { useEventForEdit } from '@/server-state/event-details';
 import { usePicks } from '@/session/picks';
 
 import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';

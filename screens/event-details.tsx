@@ -51,8 +51,8 @@ import { MapSurface } from '@/platform/map';
 import { latitudeForPixels, PIN_HEIGHT } from '@/platform/map-pin';
 import type { MapMarkerItem } from '@/platform/map.types';
 import { pickPhotos } from '@/platform/photo-picker';
-import { isWithoutAnswer } from '@/server-state/cache';
-import { useAddEventPhotos, useEvent, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/events';
+import { useAddEventPhotos, useJoinEvent, useLikeEvent, useReportEvent } from '@/server-state/event-actions';
+import { useEvent } from '@/server-state/event-details';
 import { useRemindersOffNotice } from '@/server-state/reminder-hooks';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
@@ -117,7 +117,7 @@ function DetailsPage() {
 
   // A failed details call (not a failure seen before this screen opened) whose answer says the
   // event is not there; one that got no answer leaves the screen on its kept copy or its "Try Again".
-  const unanswered = query.isError && isWithoutAnswer(query.error);
+  const unanswered = query.unanswered;
   const seenFailure = useRef(query.errorUpdateCount);
   useEffect(() => {
     if (!query.isError || query.errorUpdateCount === seenFailure.current) return;
@@ -178,7 +178,8 @@ function DetailsPage() {
   /** Adds the hosted photos to the event (and shows them); saved when the service took them, else its reason if it gave one. */
   const saveImages = async (urls: string[]): Promise<{ saved: boolean; refusal: string | null }> => {
     try {
-      return { saved: await photosCall.mutateAsync({ eventId, urls }), refusal: null };
+      await photosCall.mutateAsync({ eventId, urls });
+      return { saved: true, refusal: null };
     } catch (error) {
       logFailure('Adding photos to the event', error);
       return { saved: false, refusal: explainedRefusal(error) };

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useInsetContentStyle } from '@/components/bottom-inset';
 import { MemberCard } from '@/components/member-card';
-import { useEventParticipants } from '@/server-state/events';
+import { useEventParticipants } from '@/server-state/event-details';
 import { colors } from '@/theme/colors';
 
 function DetailsPage() {

@@ -2,7 +2,9 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureStatus } from '@/backend/client';
 import { uploadProgressText, type UploadProgress } from '@/backend/upload';
+import type { UserRecord } from '@/backend/user-record';
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
 import { DeleteAccountDialog } from '@/components/delete-account-dialog';
@@ -40,9 +42,8 @@ import {
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
-import { queryClient } from '@/server-state/cache';
 import { useReminderSwitch } from '@/server-state/reminder-hooks';
-import { useRequestDeletion, useUpdateProfile } from '@/server-state/users';
+import { ProfileUpdateError, useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
 import { useStorageState } from '@/session/use-storage-state';
 import { colors } from '@/theme/colors';
@@ -154,31 +155,36 @@ function My_Profile() {
         showAlert(m.fieldRequired(empty));
         return;
       }
-      const result = await update.mutateAsync({
-        userId,
-        form,
-        gallery,
-        chosen,
-        accountType,
-        entered,
-        onProgress: setProgress,
-      });
-      if (result.ok) {
-        setUserInfo(mergedSessionUser(user, result.record));
-        setStoredChoice('');
-        // The number is now the record's; the panel will not be offered again.
-        setEntered(NO_PHONE);
-        const notKept = changesNotKept(result.sent, result.record);
-        showAlert(notKept.length > 0 ? m.notKept(notKept) : m.updated);
-        closePanels();
-      } else if (result.failedAt === 'update') {
-        // A number another account holds is refused with 409; say so rather than a bare failure.
-        showAlert(result.status === 409 ? m.phoneTaken : m.updateFailed);
-        closePanels();
-      } else {
-        // Nothing was updated: the form, the gallery and the panels stay as the user left them.
-        showAlert(result.failedAt === 'upload' ? m.uploadFailed : m.photoFailed);
+      let result: { record: UserRecord; sent: UserRecord };
+      try {
+        result = await update.mutateAsync({
+          userId,
+          form,
+          gallery,
+          chosen,
+          accountType,
+          entered,
+          onProgress: setProgress,
+        });
+      } catch (error) {
+        const failedAt = error instanceof ProfileUpdateError ? error.failedAt : 'update';
+        if (failedAt === 'update') {
+          // A number another account holds is refused with 409; say so rather than a bare failure.
+          showAlert(error instanceof ProfileUpdateError && error.status === 409 ? m.phoneTaken : m.updateFailed);
+          closePanels();
+        } else {
+          // Nothing was updated: the form, the gallery and the panels stay as the user left them.
+          showAlert(failedAt === 'upload' ? m.uploadFailed : m.photoFailed);
+        }
+        return;
       }
+      setUserInfo(mergedSessionUser(user, result.record));
+      setStoredChoice('');
+      // The number is now the record's; the panel will not be offered again.
+      setEntered(NO_PHONE);
+      const notKept = changesNotKept(result.sent, result.record);
+      showAlert(notKept.length > 0 ? m.notKept(notKept) : m.updated);
+      closePanels();
     });
 
   const handleDeleteAccount = () =>
@@ -192,13 +198,14 @@ function My_Profile() {
       if (!signedIn || !userId) {
         showAlert(m.notLoggedIn);
       } else {
-        const result = await deletion.mutateAsync({ userId, body: deleteRequestBody(password, form.email) });
-        const outcome = deletionOutcome(result);
+        const outcome = await deletion.mutateAsync({ userId, body: deleteRequestBody(password, form.email) }).then(
+          () => deletionOutcome({ ok: true }),
+          (error: unknown) => deletionOutcome({ ok: false, status: failureStatus(error) }),
+        );
         showAlert(outcome.message);
+        // The sign-out clears the cache too: nothing fetched for this account is shown again.
         if (outcome.signOut) {
           signOut();
-          // Nothing fetched for this account is shown again.
-          queryClient.clear();
           router.replace('/(tabs)');
         }
       }

@@ -15,19 +15,18 @@ import {
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { stepBack } from '@/components/step-back';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
-import { loginBody, readLoginAnswer, signInFailureMessage, signInProblem } from '@/features/account/forms';
+import { loginBody, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { useApi } from '@/server-state/use-api';
-import { logIn } from '@/server-state/users';
+import { useSignIn } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
   const { signIn, setUserInfo } = useSession();
-  const client = useApi();
+  const logIn = useSignIn();
   const router = useRouter();
   // Escape closes the whole modal, as its cross does, from either sibling.
   useCloseOnEscape(() => router.dismissTo('/(tabs)'));
@@ -62,7 +61,7 @@ export default function Page() {
         return;
       }
       try {
-        const { token, user, deletionPending } = readLoginAnswer(await logIn(client, loginBody(form)));
+        const { token, user, deletionPending } = await logIn.mutateAsync(loginBody(form));
         if (deletionPending) {
           showAlert(accountMessages.deletionPending);
           return;

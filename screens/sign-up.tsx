@@ -23,13 +23,12 @@ import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/ac
 import { accountMessages } from '@/features/account/messages';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { useApi } from '@/server-state/use-api';
-import { registerAccount } from '@/server-state/users';
+import { useRegister } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { colors } from '@/theme/colors';
 
 export default function Page() {
-  const client = useApi();
+  const register = useRegister();
   const router = useRouter();
   const { setSignedUpEmail } = usePicks();
   // Escape closes the whole modal, as its cross does, from either sibling.
@@ -81,7 +80,7 @@ export default function Page() {
       }
       try {
         const body = registerBody(form);
-        await registerAccount(client, body);
+        await register.mutateAsync(body);
         showAlert(accountMessages.signUpSuccessful);
         // The sign-in form shows the new account's address, never a password typed there before.
         setSignedUpEmail(body.email);

@@ -23,8 +23,7 @@ import {
 } from '@/features/people/profile-rules';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { useApi } from '@/server-state/use-api';
-import { fetchOwnUser, useBlockUser, useUser } from '@/server-state/users';
+import { useBlockUser, useOwnUserReader, useUser } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
@@ -107,7 +106,7 @@ function ProfilePage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const { user: currentUser, setUserInfo } = useSession();
-  const api = useApi();
+  const readOwnUser = useOwnUserReader();
   const { width } = useWindowDimensions();
   const query = useUser(id);
   const shown = query.data ?? EMPTY;
@@ -143,7 +142,7 @@ function ProfilePage() {
       if (updated) setUserInfo(updated);
       setBlockSucceeded(true);
       try {
-        const own = await fetchOwnUser(api);
+        const own = await readOwnUser();
         if (own) setUserInfo(own);
       } catch (error) {
         logFailure('Loading the own record after a block', error);

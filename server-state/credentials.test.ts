@@ -8,19 +8,12 @@ import { apiRoot } from '@/backend/client';
 import { createHttpClient, type Send } from '@/backend/http';
 import { standInApi } from '@/test/stand-in-api';
 
+import { addEventPhotos, createEvent, joinEvent, likeEvent, sendReport, updateEvent } from './event-actions';
+import { fetchEvent } from './event-details';
 import { changeParticipation, deleteEvent, fetchInvitedEvents, fetchJoinedEvents, fetchOwnEvents } from './event-lists';
-import {
-  fetchEvent,
-  fetchPublicEntries,
-  addEventPhotos,
-  createEvent,
-  fetchInvitedMapEntries,
-  joinEvent,
-  likeEvent,
-  sendReport,
-  updateEvent,
-} from './events';
+import { fetchInvitedMapEntries } from './map-events';
 import { updateProfile } from './profile-update';
+import { fetchPublicEntries } from './public-events';
 import {
   blockUser,
   changePassword,

@@ -12,15 +12,16 @@ import type { Participation } from '@/features/lists/card-actions';
 import { listMessages } from '@/features/lists/messages';
 import { sortLatestStartFirst, withoutBlockedCreators } from '@/features/lists/sort';
 import { logFailure } from '@/lib/log';
-import { useApi } from '@/server-state/use-api';
 import { useSession } from '@/session/session-context';
 
-import { queryClient, useLiveQuery } from './cache';
-import { logged } from './events';
+import { ActionNotTaken, logged } from './failures';
 import { fetchJoinedEvents, loadJoinedEvents, refreshReminders } from './joined-list';
-import { eventKeys, listKeyRoots, listKeys } from './keys';
+import { eventKeys, listKeyRoots, listKeys, listRoots } from './keys';
+import { useLiveQuery } from './live-query';
+import { queryClient } from './query-client';
+import { useApi } from './use-api';
 
-export { fetchJoinedEvents, listKeys, listKeyRoots };
+export { fetchJoinedEvents };
 export type { Participation };
 
 /** The events the user's number is invited to, without those of blocked users, latest start first. */
@@ -163,9 +164,8 @@ export function useListActions(list: ListKind) {
 
   const afterChange = (eventId: string) => {
     void queryClient.invalidateQueries({ queryKey: eventKeys.all(eventId) });
-    const own = list === 'joined' ? 'joined-events' : list === 'invited' ? 'invited-events' : 'my-events';
     for (const root of listKeyRoots) {
-      if (root[0] !== own) void queryClient.invalidateQueries({ queryKey: root });
+      if (root !== listRoots[list]) void queryClient.invalidateQueries({ queryKey: root });
     }
     // The joined list's own refresh brings the reminders in line; the other lists ask for it.
     if (list !== 'joined') void refreshReminders(api, user?.email ?? '');
@@ -173,27 +173,27 @@ export function useListActions(list: ListKind) {
 
   const participation = useMutation(
     {
-      mutationFn: ({ call, eventId }: { call: Participation; eventId: string }) =>
-        changeParticipation(api, call, eventId, user?.email ?? ''),
-      onSuccess: (done, { eventId }) => {
-        if (done) afterChange(eventId);
+      mutationFn: async ({ call, eventId }: { call: Participation; eventId: string }) => {
+        if (!(await changeParticipation(api, call, eventId, user?.email ?? ''))) throw new ActionNotTaken(call);
       },
+      onSuccess: (_, { eventId }) => afterChange(eventId),
     },
     queryClient,
   );
   const removal = useMutation(
     {
-      mutationFn: (eventId: string) => deleteEvent(api, eventId),
-      onSuccess: (done, eventId) => {
-        if (done) afterChange(eventId);
+      mutationFn: async (eventId: string) => {
+        if (!(await deleteEvent(api, eventId))) throw new ActionNotTaken('Deleting the event');
       },
+      onSuccess: (_, eventId) => afterChange(eventId),
     },
     queryClient,
   );
 
   const participate = async (call: Participation, eventId: string): Promise<boolean> => {
     try {
-      return await participation.mutateAsync({ call, eventId });
+      await participation.mutateAsync({ call, eventId });
+      return true;
     } catch (error) {
       logFailure(call === 'join' ? 'Joining an event' : 'Leaving an event', error);
       return false;
@@ -202,7 +202,8 @@ export function useListActions(list: ListKind) {
 
   const remove = async (eventId: string): Promise<boolean> => {
     try {
-      return await removal.mutateAsync(eventId);
+      await removal.mutateAsync(eventId);
+      return true;
     } catch (error) {
       logFailure('Deleting an event', error);
       return false;

@@ -7,8 +7,8 @@ import { eventsInAnswer } from '@/features/lists/answers';
 import { sortLatestStartFirst } from '@/features/lists/sort';
 import { logFailure } from '@/lib/log';
 
-import { queryClient } from './cache';
 import { listKeys } from './keys';
+import { queryClient } from './query-client';
 import { eventReminders, keepRemindersInLine } from './reminders';
 
 /** The joined events, latest start first; null when the answer holds no list. */

@@ -19,6 +19,8 @@ import { keptCacheStore } from '@/platform/kept-cache';
 import type { KeptCacheStore } from '@/platform/kept-cache.types';
 import { onSignOut } from '@/session/sign-out';
 
+import { keyRoots, listKeyRoots } from './keys';
+
 /** Raised whenever the kept form changes: a kept text of another version is dropped, not read. */
 export const KEPT_VERSION = 1;
 /** The most text kept for one account; the entries fetched longest ago go first. */
@@ -65,13 +67,14 @@ const mapKind: Kind = {
 };
 
 const KINDS: { root: string; kind: Kind }[] = [
-  { root: 'all-events', kind: { ...mapKind, matches: (key) => key.length === 1 } },
-  { root: 'invited-map', kind: mapKind },
-  { root: 'joined-events', kind: { matches: () => true, reads: listOfRecords } },
-  { root: 'invited-events', kind: { matches: () => true, reads: listOfRecords } },
-  { root: 'my-events', kind: { matches: () => true, reads: listOfRecords } },
-  { root: 'event', kind: { matches: (key) => key.length === 3 && key[2] === 'details', reads: isObject } },
-  { root: 'own-user', kind: { matches: (key) => key.length === 1, reads: (kept) => kept === null || isObject(kept) } },
+  { root: keyRoots.publicMap, kind: { ...mapKind, matches: (key) => key.length === 1 } },
+  { root: keyRoots.invitedMap, kind: mapKind },
+  ...listKeyRoots.map(([root]) => ({ root, kind: { matches: () => true, reads: listOfRecords } })),
+  { root: keyRoots.event, kind: { matches: (key) => key.length === 3 && key[2] === 'details', reads: isObject } },
+  {
+    root: keyRoots.ownUser,
+    kind: { matches: (key) => key.length === 1, reads: (kept) => kept === null || isObject(kept) },
+  },
 ];
 
 function kindOf(key: unknown): Kind | undefined {

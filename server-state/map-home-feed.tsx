@@ -5,8 +5,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { MapEntry } from '@/features/map/map-events';
 
-import { useKeptCache } from './cache';
-import { seedPublicEvents, useInvitedMapEvents, usePublicEvents } from './events';
+import { useKeptCache } from './account-cache';
+import { seedPublicEvents, useInvitedMapEvents, usePublicEvents } from './map-events';
 import type { EarlyPublicEvents } from './public-events';
 
 export type MapHomeFeedProps = {

@@ -1,4 +1,6 @@
 // Places: the place search's suggestions and a chosen place's details, from the Places web service.
+import { useMemo, useRef } from 'react';
+
 import { API_TIMEOUT_MS, timeLimit } from '@/backend/client';
 import { createHttpClient } from '@/backend/http';
 import { requireSetting } from '@/config/settings';
@@ -78,4 +80,30 @@ export async function fetchPlaceDetails(placeId: string, sessionToken: string): 
     params: { place_id: placeId, fields: DETAIL_FIELDS, sessiontoken: sessionToken, key },
   });
   return readDetails(answer.data);
+}
+
+export type PlaceSearch = {
+  /** Suggestions for the typed text, within the search's session (started by the first of them). */
+  suggestionsFor: (input: string) => Promise<PlaceSuggestion[]>;
+  /** The chosen suggestion's details; they end the search's session, and the next search starts another. */
+  detailsOf: (placeId: string) => Promise<PlaceDetails>;
+};
+
+/** One place search: its suggestions and the details that end it share one billed session. */
+export function usePlaceSearch(): PlaceSearch {
+  const session = useRef<string | undefined>(undefined);
+  return useMemo(
+    () => ({
+      suggestionsFor: (input) => {
+        session.current ??= newSessionToken();
+        return fetchSuggestions(input, session.current);
+      },
+      detailsOf: (placeId) => {
+        const token = session.current ?? newSessionToken();
+        session.current = undefined;
+        return fetchPlaceDetails(placeId, token);
+      },
+    }),
+    [],
+  );
 }

@@ -1,6 +1,5 @@
 // The profile update as one run: uploads, the profile-image call, then the update call, each
 // started only after the one before it has answered.
-
 import type { ApiClient } from '@/backend/api';
 import { failureStatus } from '@/backend/client';
 import { apiPath } from '@/backend/paths';
@@ -37,6 +36,17 @@ export type UpdateStep = 'upload' | 'photo' | 'update';
 /** `sent` is the update's body, so the screen can tell whether the answer kept every change. */
 export type UpdateResult =
   { ok: true; record: UserRecord; sent: UserRecord } | { ok: false; failedAt: UpdateStep; status?: number };
+
+/** A profile update that did not go through: where it stopped, and the update call's status when it answered. */
+export class ProfileUpdateError extends Error {
+  constructor(
+    readonly failedAt: UpdateStep,
+    readonly status?: number,
+  ) {
+    super(`The profile update stopped at its ${failedAt} step`);
+    this.name = 'ProfileUpdateError';
+  }
+}
 
 export async function updateProfile(run: ProfileUpdate): Promise<UpdateResult> {
   const { api, userId, form, gallery, chosen, accountType, entered, onProgress } = run;

@@ -4,21 +4,21 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { ApiClient } from '@/backend/api';
-import { failureStatus } from '@/backend/client';
 import { apiPath } from '@/backend/paths';
 import { dataOf, isObject } from '@/backend/read';
 import { readUserRecord, type UserRecord } from '@/backend/user-record';
-import type { LoginBody, RegisterBody } from '@/features/account/forms';
+import { readLoginAnswer, type LoginAnswer, type LoginBody, type RegisterBody } from '@/features/account/forms';
 import { logFailure } from '@/lib/log';
-import { useApi } from '@/server-state/use-api';
 import { useSession } from '@/session/session-context';
 
-import { queryClient, useLiveQuery } from './cache';
-import { logged } from './events';
+import { logged } from './failures';
 import { userKeys } from './keys';
-import { updateProfile, type ProfileUpdate } from './profile-update';
+import { useLiveQuery } from './live-query';
+import { ProfileUpdateError, updateProfile, type ProfileUpdate } from './profile-update';
+import { queryClient } from './query-client';
+import { useApi } from './use-api';
 
-export { userKeys };
+export { ProfileUpdateError };
 
 const EMPTY: UserRecord = {};
 
@@ -71,6 +71,27 @@ export async function requestDeletion(
   body: { password: string; email: string },
 ): Promise<void> {
   await api.put(apiPath`/user/request/delete/${userId}`, body, { auth: 'required' });
+}
+
+/** Signs in with the form's body; resolves with what the answer says (token, user, a pending deletion). */
+export function useSignIn() {
+  const api = useApi();
+  return useMutation(
+    { mutationFn: async (body: LoginBody): Promise<LoginAnswer> => readLoginAnswer(await logIn(api, body)) },
+    queryClient,
+  );
+}
+
+/** Registers a new account with the form's body. */
+export function useRegister() {
+  const api = useApi();
+  return useMutation({ mutationFn: (body: RegisterBody) => registerAccount(api, body) }, queryClient);
+}
+
+/** Reads the signed-in user's record afresh when called (after an action that changed it); a failed read rejects. */
+export function useOwnUserReader(): () => Promise<UserRecord | null> {
+  const api = useApi();
+  return () => queryClient.fetchQuery({ queryKey: userKeys.own(), queryFn: () => fetchOwnUser(api), staleTime: 0 });
 }
 
 /**
@@ -162,34 +183,33 @@ export function useChangePassword() {
   );
 }
 
-/** The profile update run; a saved one makes the user's shown profile stale. */
+/**
+ * The profile update run; resolves with the stored record and the body sent, and rejects with a
+ * `ProfileUpdateError` saying where it stopped. A saved one makes the user's shown profile stale.
+ */
 export function useUpdateProfile() {
   const api = useApi();
   return useMutation(
     {
-      mutationFn: (run: Omit<ProfileUpdate, 'api'>) => updateProfile({ ...run, api }),
-      onSuccess: (result, run) => {
-        if (result.ok) void queryClient.invalidateQueries({ queryKey: userKeys.detail(run.userId) });
+      mutationFn: async (run: Omit<ProfileUpdate, 'api'>) => {
+        const result = await updateProfile({ ...run, api });
+        if (!result.ok) throw new ProfileUpdateError(result.failedAt, result.status);
+        return { record: result.record, sent: result.sent };
       },
+      onSuccess: (_, run) => void queryClient.invalidateQueries({ queryKey: userKeys.detail(run.userId) }),
     },
     queryClient,
   );
 }
 
-/** Sends the account deletion request; resolves with the outcome instead of throwing. */
+/** Sends the account deletion request; a failure is logged and rejects with the call's own error. */
 export function useRequestDeletion() {
   const api = useApi();
   return useMutation(
     {
-      mutationFn: async ({ userId, body }: { userId: string; body: { password: string; email: string } }) => {
-        try {
-          await requestDeletion(api, userId, body);
-          return { ok: true } as const;
-        } catch (error) {
-          logFailure('Account deletion request', error);
-          return { ok: false, status: failureStatus(error) } as const;
-        }
-      },
+      mutationFn: ({ userId, body }: { userId: string; body: { password: string; email: string } }) =>
+        requestDeletion(api, userId, body),
+      onError: (error) => logFailure('Account deletion request', error),
     },
     queryClient,
   );

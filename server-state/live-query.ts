@@ -1,90 +1,14 @@
-// The app's one cache of backend data. Each resource has its module here (events, event lists,
-// users): its keys, its query hooks and its mutations, which say what they make stale. Screens
-// read and change backend data only through these modules.
-import { QueryClient, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+// The query every screen's load is made of: it loads as the screens expect and stands in with a
+// kept copy while no answer can come.
+import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { failureStatus } from '@/backend/client';
-import { checkInternetConnection, watchConnectivity } from '@/platform/network';
-import type { Connectivity } from '@/platform/network.types';
-import { useSession } from '@/session/session-context';
-
+import { cacheKeeper, useKeptCache } from './account-cache';
 import { useAskAgain } from './ask-again';
-import { keepAcrossRuns } from './kept-cache';
-
-/** Reads retry once, and only when no answer came or the server failed; a 404 is an answer. */
-function retryRead(failures: number, error: unknown): boolean {
-  const status = failureStatus(error);
-  return failures < 1 && (status === undefined || status >= 500);
-}
-
-export function makeQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // Calls are made whether or not the browser says it is online, so that an offline call fails
-      // (and the screen says so and drops its overlay) instead of waiting, paused, for the network.
-      queries: {
-        retry: retryRead,
-        retryDelay: 300,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        networkMode: 'always',
-      },
-      // An action is never sent twice on its own: a join or a delete must not repeat.
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-}
-
-/**
- * One cache for the whole app run. The hooks of this layer name it themselves, so no provider
- * wraps the app: the cache's code stays out of the web's first chunk (see first-draw/).
- */
-export const queryClient = makeQueryClient();
-
-/** What the signed-in account has seen, kept on the device between runs (see kept-cache.ts). */
-export const cacheKeeper = keepAcrossRuns(queryClient);
-
-/** Keeps the cache for the signed-in account: every screen's load calls it before its query. */
-export function useKeptCache(): void {
-  const { token, user, isLoading } = useSession();
-  // Until the stored session has been read, nothing is known of the account.
-  if (!isLoading) cacheKeeper.keepFor(token !== null && user?._id ? user._id : null);
-}
-
-/** A failure for want of an answer: none came (no network, the time limit) or the server failed. */
-export function isWithoutAnswer(error: unknown): boolean {
-  if (error instanceof Error && error.name === 'NoEventError') return false;
-  const status = failureStatus(error);
-  return status === undefined || status >= 500;
-}
-
-// The device's connection as last told, shared by every screen; watched from the first screen on.
-let connected: Connectivity = true;
-const connectivityListeners = new Set<() => void>();
-let watching = false;
-function subscribeConnectivity(listener: () => void): () => void {
-  connectivityListeners.add(listener);
-  if (!watching) {
-    watching = true;
-    const tell = (now: Connectivity) => {
-      if (now === connected) return;
-      connected = now;
-      for (const told of connectivityListeners) told();
-    };
-    void checkInternetConnection().then(tell);
-    watchConnectivity(tell);
-  }
-  return () => {
-    connectivityListeners.delete(listener);
-  };
-}
-const connectivityNow = () => connected;
-
-export function useConnectivity(): Connectivity {
-  return useSyncExternalStore(subscribeConnectivity, connectivityNow, connectivityNow);
-}
+import { useConnectivity } from './connectivity';
+import { isWithoutAnswer } from './failures';
+import { queryClient } from './query-client';
 
 export type LiveQuery<T> = {
   queryKey: QueryKey;
