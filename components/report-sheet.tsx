@@ -27,6 +27,7 @@ import type { ReportBody } from '@/features/details/report-rules';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
+import { ActionNotTaken } from '@/server-state/failures';
 import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
 
@@ -46,7 +47,7 @@ export type ReportSheetProps = {
   reportPossible: boolean;
   /** Whether a token is there to send the report with. */
   signedIn: boolean;
-  /** Sends the report; resolves once the service has accepted it, and rejects otherwise. */
+  /** Sends the report; resolves once the service has accepted it, and rejects otherwise (`ActionNotTaken` for another answer). */
   send: (body: ReportBody) => Promise<void>;
   onReported: () => void;
   sheetRef: ReportSheetRef;
@@ -155,6 +156,8 @@ export function ReportSheet({
         moving.moveTo(REPORT_THANKS_INDEX);
         onReported();
       } catch (error) {
+        // An answer other than "accepted" leaves the reasons on the sheet, to be chosen again.
+        if (error instanceof ActionNotTaken) return;
         logFailure('Reporting the event', error);
         showAlert(reportMessages.failed);
       }
