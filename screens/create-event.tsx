@@ -3,13 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { explainedRefusal } from '@/backend/refusal';
-import {
-  uploadImages,
-  uploadProgressText,
-  UploadRunError,
-  type PickedImage,
-  type UploadProgress,
-} from '@/backend/upload';
+import { UploadRunError, type PickedImage } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
 import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
@@ -17,6 +11,7 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { PhotoTiles } from '@/components/photo-tiles';
 import { signedInOnly } from '@/components/signed-in-only';
+import { routes } from '@/config/routes';
 import {
   createEventBody,
   endHasPassed,
@@ -25,11 +20,11 @@ import {
   type CreateForm,
 } from '@/features/authoring/bodies';
 import { authoringMessages as m } from '@/features/authoring/messages';
-import { mayPickMore, notPicturesText, PICK_LIMIT, PICK_QUALITY, withoutLocation } from '@/features/authoring/photos';
+import { mayPickMore, PICK_RULES, withoutLocation } from '@/features/authoring/photos';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { pickPhotos } from '@/platform/photo-picker';
 import { useCreateEvent } from '@/server-state/event-actions';
+import { pickWithAlerts, usePhotoUpload } from '@/server-state/photo-flow';
 import { useOwnUserRefresh } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { EMPTY_PLACE } from '@/session/place';
@@ -48,7 +43,7 @@ function Page() {
   // Every photo this screen's submissions hosted; it only grows while the screen lives.
   const uploaded = useRef<string[]>([]);
   const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const upload = usePhotoUpload();
   const freshUser = useRef<UserRecord | null>(null);
 
   const submission = useOneAtATime();
@@ -74,20 +69,9 @@ function Page() {
         showAlert(m.tooManyUploaded);
         return;
       }
-      try {
-        const pick = await pickPhotos({ limit: PICK_LIMIT, quality: PICK_QUALITY });
-        if (!pick) {
-          showAlert(m.noImage);
-          return;
-        }
-        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
-        // Nothing left of the pick: the photos stay as they were.
-        if (pick.photos.length === 0) return;
-        setPicked(pick.photos);
-        if (pick.overLimit > 0) showAlert(m.keptFirstSix);
-      } catch (error) {
-        logFailure('Photo pick', error);
-      }
+      const photos = await pickWithAlerts(PICK_RULES);
+      // Nothing left of the pick: the photos stay as they were.
+      if (photos.length > 0) setPicked(photos);
     });
 
   const handleDeleteImage = (index: number) => {
@@ -130,16 +114,14 @@ function Page() {
       try {
         let urls: string[];
         try {
-          urls = await uploadImages(picked, setProgress);
+          urls = await upload.upload(picked);
         } catch (error) {
           // The photos hosted before the failure stay counted; the next attempt uploads the picked ones again.
           if (error instanceof UploadRunError) uploaded.current.push(...error.uploaded);
-          logFailure('Photo upload', error instanceof UploadRunError ? error.cause : error);
           showAlert(m.createUploadFailed);
           return;
         }
         uploaded.current.push(...urls);
-        setProgress(null);
         const refusal = lengthRefusal(fields);
         if (refusal) {
           showAlert(refusal);
@@ -163,10 +145,9 @@ function Page() {
         showAlert(m.created);
         setRegion(EMPTY_PLACE);
         setContacts([]);
-        router.push('/(tabs)/Events/my_event');
+        router.push(routes.ownEvents);
       } finally {
         setBusy(false);
-        setProgress(null);
       }
     });
 
@@ -198,7 +179,7 @@ function Page() {
         <MissingFieldsNote names={marks.names} />
         <FormButton text="Create An Event" onPress={createEvent} busy={busy} />
       </KeyboardAwareScroll>
-      <LoadingOverlay visible={busy} look="spinner" message={uploadProgressText(progress)} />
+      <LoadingOverlay visible={busy} look="spinner" message={upload.progressText} />
     </View>
   );
 }

@@ -1,32 +1,31 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { explainedRefusal } from '@/backend/refusal';
-import { uploadImages, uploadProgressText, UploadRunError, type UploadProgress } from '@/backend/upload';
 import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { PhotoTiles } from '@/components/photo-tiles';
+import { useRouteId } from '@/components/use-route-id';
+import { routes } from '@/config/routes';
 import { endHasPassed, lengthRefusal, missingFields, updateEventBody } from '@/features/authoring/bodies';
 import { invitedContacts, loadedForm } from '@/features/authoring/edit-form';
 import { authoringMessages as m } from '@/features/authoring/messages';
 import {
   isPicked,
-  notPicturesText,
   photoSource,
-  PICK_LIMIT,
-  PICK_QUALITY,
+  PICK_RULES,
   withHostedPhotos,
   withoutPosition,
   type EditPhoto,
 } from '@/features/authoring/photos';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
-import { pickPhotos } from '@/platform/photo-picker';
 import { useUpdateEvent } from '@/server-state/event-actions';
 import { useEventForEdit } from '@/server-state/event-details';
+import { pickWithAlerts, usePhotoUpload } from '@/server-state/photo-flow';
 import { usePicks } from '@/session/picks';
 
 import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
@@ -39,8 +38,7 @@ const LEAVE_AFTER_MS = 500;
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function EditEventPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const id = useRouteId();
   const { region, setRegion, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
 
@@ -57,7 +55,7 @@ function EditEventPage() {
   const { form, dispatch } = eventForm;
   const [photos, setPhotos] = useState<EditPhoto[]>([]);
   const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const upload = usePhotoUpload();
   // After a successful update the form stays locked until the own events list shows.
   const [saved, setSaved] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -95,20 +93,9 @@ function EditEventPage() {
 
   const pickImageAsync = () =>
     picking.run(async () => {
-      try {
-        const pick = await pickPhotos({ limit: PICK_LIMIT, quality: PICK_QUALITY });
-        if (!pick) {
-          showAlert(m.noImage);
-          return;
-        }
-        if (pick.notPictures > 0) showAlert(notPicturesText(pick.notPictures));
-        // Nothing left of the pick: the photos stay as they were.
-        if (pick.photos.length === 0) return;
-        setPhotos((list) => [...list, ...pick.photos]);
-        if (pick.overLimit > 0) showAlert(m.keptFirstSix);
-      } catch (error) {
-        logFailure('Photo pick', error);
-      }
+      const picked = await pickWithAlerts(PICK_RULES);
+      // Nothing left of the pick: the photos stay as they were.
+      if (picked.length > 0) setPhotos((list) => [...list, ...picked]);
     });
 
   // The loaded category stays unless another is chosen, so only the other required fields can be empty.
@@ -141,14 +128,11 @@ function EditEventPage() {
       try {
         let images;
         try {
-          const urls = await uploadImages(photos.filter(isPicked), setProgress);
-          images = withHostedPhotos(photos, urls);
-        } catch (error) {
-          logFailure('Photo upload', error instanceof UploadRunError ? error.cause : error);
+          images = withHostedPhotos(photos, await upload.upload(photos.filter(isPicked)));
+        } catch {
           showAlert(m.updateUploadFailed);
           return;
         }
-        setProgress(null);
         const body = updateEventBody(record, {
           title: form.title,
           organizer: form.organizer,
@@ -177,10 +161,9 @@ function EditEventPage() {
         setContacts([]);
         setEditingContacts([]);
         setSaved(true);
-        leaving.current = setTimeout(() => router.push('/(tabs)/Events/my_event'), LEAVE_AFTER_MS);
+        leaving.current = setTimeout(() => router.push(routes.ownEvents), LEAVE_AFTER_MS);
       } finally {
         setBusy(false);
-        setProgress(null);
       }
     });
 
@@ -233,7 +216,7 @@ function EditEventPage() {
         <MissingFieldsNote names={marks.names} />
         <FormButton text="Update The Event" onPress={updateProfile} busy={busy} disabled={!usable || saved} />
       </KeyboardAwareScroll>
-      <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={uploadProgressText(progress)} />
+      <LoadingOverlay visible={busy || loadState === 'loading'} look="spinner" message={upload.progressText} />
     </View>
   );
 }

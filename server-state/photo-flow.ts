@@ -10,7 +10,7 @@ import {
   type PickedImage,
   type UploadProgress,
 } from '@/backend/upload';
-import { notPicturesText } from '@/features/authoring/photos';
+import { notPicturesText, type PhotoPickRules } from '@/features/authoring/photos';
 import {
   addPhotosFailedText,
   noImageText,
@@ -24,18 +24,6 @@ import { showAlert } from '@/platform/alert';
 import { pickPhotos } from '@/platform/photo-picker';
 
 import { useAddEventPhotos } from './event-actions';
-
-export type PhotoPickRules = {
-  /** At most this many photos come from one pick. */
-  limit: number;
-  quality: number;
-  /** Shown when the user chose nothing. */
-  noImage: string;
-  /** Shown when the pick held more than the limit (its first ones were kept). */
-  overLimit: string;
-  /** Shown when the library failed to open or answer; without it the failure is only logged. */
-  failed?: string;
-};
 
 /**
  * Opens the library and says what became of the pick: nothing chosen, files that are no pictures,

@@ -1,11 +1,33 @@
 // Photos of the create and edit forms: freshly picked pictures (with a local location) and, on
 // the edit screen, pictures already on the image host.
+import { authoringMessages } from './messages';
 import type { EventImage } from '../../backend/event-record';
 import type { PickedImage } from '../../backend/upload';
 
 /** The most photos one pick keeps; on web the app applies it, the browser's picker does not. */
 export const PICK_LIMIT = 6;
 export const PICK_QUALITY = 0.6;
+
+/** What one pick of photos may hold and what it says of the pick (see the photo flow in server-state). */
+export type PhotoPickRules = {
+  /** At most this many photos come from one pick. */
+  limit: number;
+  quality: number;
+  /** Shown when the user chose nothing. */
+  noImage: string;
+  /** Shown when the pick held more than the limit (its first ones were kept). */
+  overLimit: string;
+  /** Shown when the library failed to open or answer; without it the failure is only logged. */
+  failed?: string;
+};
+
+/** The create and edit forms' pick. */
+export const PICK_RULES: PhotoPickRules = {
+  limit: PICK_LIMIT,
+  quality: PICK_QUALITY,
+  noImage: authoringMessages.noImage,
+  overLimit: authoringMessages.keptFirstSix,
+};
 
 /** The alert for chosen files left out of a pick because they are no picture. */
 export function notPicturesText(count: number): string {
