@@ -9,6 +9,7 @@ import { HeaderCloseButton } from '@/components/header-close-button';
 import { Entypo } from '@/components/icons';
 import { ReminderTaps } from '@/components/reminder-taps';
 import { ScreenLoading } from '@/components/screen-loading';
+import { routes } from '@/config/routes';
 import { useMapHomeReady } from '@/first-draw/first-load';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/app-fonts';
@@ -49,7 +50,7 @@ function AuthCloseButton() {
   const router = useRouter();
   return (
     // Back to the tab group already at the bottom of the stack, rather than a second one on top.
-    <Control role="button" label="Close" onPress={() => router.dismissTo('/(tabs)')}>
+    <Control role="button" label="Close" onPress={() => router.dismissTo(routes.home)}>
       {/* A one-off grey for the modal's cross, kept out of the theme on purpose. */}
       <Entypo name="cross" size={28} color="grey" />
     </Control>

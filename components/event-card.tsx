@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
+import { routes } from '@/config/routes';
 import type { ActionRowKind, ListKind } from '@/features/lists/action-row';
 import { cardDateLine, cardPicture, peopleJoinedLine } from '@/features/lists/card-lines';
 import { pictureLook } from '@/features/lists/list-view';
@@ -171,7 +172,7 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
       return (
         <View style={styles.row}>
           {eventId ? (
-            <Link href={{ pathname: '/event/edit_event/[id]', params: { id: eventId } }} asChild>
+            <Link href={{ pathname: routes.editEvent, params: { id: eventId } }} asChild>
               {/* Link hands its press and address to one flat style's child. */}
               <Control role="link" style={editStyle}>
                 <Text style={[styles.actionText, styles.brandText]}>Edit</Text>

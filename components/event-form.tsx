@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
+import { routes } from '@/config/routes';
 import { useBackAction } from '@/platform/back-action';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
 import { colors } from '@/theme/colors';
@@ -88,7 +89,7 @@ export function PlaceButton({
     <View style={styles.placeRow}>
       <Control
         role="link"
-        onPress={() => router.push('/(modals)/place_modal')}
+        onPress={() => router.push(routes.placePicker)}
         aria-invalid={missing || undefined}
         style={({ pressed }) => [styles.picker, styles.placeLink, missing && styles.missing, pressed && styles.pressed]}
       >

@@ -3,6 +3,7 @@ import { Link } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
+import { routes } from '@/config/routes';
 import { fullName } from '@/features/people/profile-rules';
 import { useMember } from '@/server-state/users';
 import { colors } from '@/theme/colors';
@@ -23,7 +24,7 @@ export function MemberCard({ person }: { person: string }) {
   if (!hasUserId(record)) return null;
   const name = fullName(record);
   return (
-    <Link href={{ pathname: '/profile/[id]', params: { id: record._id } }} asChild>
+    <Link href={{ pathname: routes.profile, params: { id: record._id } }} asChild>
       <Control role="link" label={name} style={styles.row}>
         {query.isFetching ? (
           <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Loading" />

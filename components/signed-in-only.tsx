@@ -2,13 +2,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/config/routes';
 import { currentHistoryEntry } from '@/platform/history-entry';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
 import { Control } from './control';
-
-const SIGN_IN = '/(modals)/modal_auth';
 
 /**
  * The browser history entries whose screen has been sent to sign-in. The browser's Back from the
@@ -33,7 +32,7 @@ function useSignInFirst(): boolean {
     if (signedIn || (entry !== null && sentFrom.has(entry))) return;
     if (entry !== null) sentFrom.add(entry);
     // The sign-in screen closes onto this one, which then shows itself signed in.
-    router.push(SIGN_IN);
+    router.push(routes.signIn);
   }, [isLoading, signedIn, router]);
   return signedIn;
 }
@@ -50,7 +49,7 @@ export function signedInOnly<P extends object>(Screen: ComponentType<P>): Compon
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>You are not logged in</Text>
-        <Control role="link" onPress={() => router.push(SIGN_IN)} style={styles.login}>
+        <Control role="link" onPress={() => router.push(routes.signIn)} style={styles.login}>
           <Text style={styles.loginText}>Login</Text>
         </Control>
       </View>

@@ -1,5 +1,7 @@
 import type { useRouter } from 'expo-router';
 
+import { routes } from '@/config/routes';
+
 type Router = ReturnType<typeof useRouter>;
 
 /**
@@ -8,5 +10,5 @@ type Router = ReturnType<typeof useRouter>;
  */
 export function stepBack(router: Pick<Router, 'canGoBack' | 'back' | 'dismissTo'>): void {
   if (router.canGoBack()) router.back();
-  else router.dismissTo('/(tabs)');
+  else router.dismissTo(routes.home);
 }

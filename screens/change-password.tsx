@@ -9,6 +9,7 @@ import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { stepBack } from '@/components/step-back';
 import { TextField } from '@/components/text-field';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { routes } from '@/config/routes';
 import { changePasswordBody, changePasswordProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { logFailure } from '@/lib/log';
@@ -64,7 +65,7 @@ export default function Page() {
     const problem = changePasswordProblem(form, token, userId);
     if (problem) {
       showAlert(problem);
-      if (problem === accountMessages.notLoggedIn) router.push('/(modals)/modal_auth');
+      if (problem === accountMessages.notLoggedIn) router.push(routes.signIn);
       return;
     }
     sending.current = true;

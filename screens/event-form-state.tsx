@@ -13,6 +13,7 @@ import {
   VisibilityButtons,
 } from '@/components/event-form';
 import { DateCalendar, TimePicker } from '@/components/lazy-pickers';
+import { routes } from '@/config/routes';
 import type { RequiredField } from '@/features/authoring/bodies';
 import { calendarDateOf, shownEditDay } from '@/features/authoring/dates';
 import {
@@ -186,10 +187,10 @@ export function EventChoices({
         onContact={() => {
           dispatch({ type: 'visibility', visibility: 'contact' });
           beforeContactPicker?.();
-          router.push('/(modals)/contact_modal');
+          router.push(routes.contactPicker);
         }}
       />
-      <InvitedSummary people={invited} onOpen={() => router.push('/(modals)/contact_modal')} />
+      <InvitedSummary people={invited} onOpen={() => router.push(routes.contactPicker)} />
     </>
   );
 }

@@ -7,6 +7,7 @@ import { EventList } from '@/components/event-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { useKnownPosition } from '@/components/use-known-position';
+import { routes } from '@/config/routes';
 import { actionRowFor, type ListKind } from '@/features/lists/action-row';
 import { actionFailedText, participationCall, waitsForRefresh, type CardAction } from '@/features/lists/card-actions';
 import { showAlert } from '@/platform/alert';
@@ -59,7 +60,7 @@ function EventListScreen({ list }: { list: ListKind }) {
   const handleLeave = act('leave');
   const handleDelete = act('delete');
 
-  const openEvent = (id: string) => router.push({ pathname: '/event/[id]', params: { id } });
+  const openEvent = (id: string) => router.push({ pathname: routes.event, params: { id } });
   const own = list === 'mine';
 
   return (

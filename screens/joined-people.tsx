@@ -1,14 +1,13 @@
-import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useInsetContentStyle } from '@/components/bottom-inset';
 import { MemberCard } from '@/components/member-card';
+import { useRouteId } from '@/components/use-route-id';
 import { useEventParticipants } from '@/server-state/event-details';
 import { colors } from '@/theme/colors';
 
 function DetailsPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === 'string' ? params.id : '';
+  const id = useRouteId();
   const { data } = useEventParticipants(id);
   const people = data?.joinedPeople ?? [];
   const contentStyle = useInsetContentStyle(styles.content);

@@ -15,6 +15,7 @@ import {
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { stepBack } from '@/components/step-back';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { routes } from '@/config/routes';
 import { loginBody, signInFailureMessage, signInProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { logFailure } from '@/lib/log';
@@ -29,7 +30,7 @@ export default function Page() {
   const logIn = useSignIn();
   const router = useRouter();
   // Escape closes the whole modal, as its cross does, from either sibling.
-  useCloseOnEscape(() => router.dismissTo('/(tabs)'));
+  useCloseOnEscape(() => router.dismissTo(routes.home));
   const focused = useIsFocused();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -103,7 +104,7 @@ export default function Page() {
       <AccountFooter
         text="I don't have an account."
         link="I want to open a new account"
-        href="/(modals)/modal_auth/signup"
+        href={routes.signUp}
         style={styles.footer}
       />
     </KeyboardAwareScroll>

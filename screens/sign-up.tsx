@@ -19,6 +19,7 @@ import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LazyPhoneInput as PhoneInput } from '@/components/lazy-phone-input';
 import type { PhoneChange } from '@/components/phone-input';
 import { useCloseOnEscape } from '@/components/use-close-on-escape';
+import { routes } from '@/config/routes';
 import { registerBody, signUpFailureMessage, signUpProblem } from '@/features/account/forms';
 import { accountMessages } from '@/features/account/messages';
 import { logFailure } from '@/lib/log';
@@ -32,7 +33,7 @@ export default function Page() {
   const router = useRouter();
   const { setSignedUpEmail } = usePicks();
   // Escape closes the whole modal, as its cross does, from either sibling.
-  useCloseOnEscape(() => router.dismissTo('/(tabs)'));
+  useCloseOnEscape(() => router.dismissTo(routes.home));
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -132,7 +133,7 @@ export default function Page() {
           />
           <Text style={[accountStyles.text, styles.termsText]}>
             I have read and accept{' '}
-            <Link href="/(modals)/t" push style={accountStyles.link}>
+            <Link href={routes.termsAndPrivacy} push style={accountStyles.link}>
               Terms and Conditions
             </Link>
           </Text>
@@ -141,12 +142,7 @@ export default function Page() {
         {serviceBusy && !busy ? (
           <BusyNotice text={accountMessages.serviceBusy} retryLabel={accountMessages.tryAgain} onRetry={handleSubmit} />
         ) : null}
-        <AccountFooter
-          text="Already have account.."
-          link="I will login"
-          href="/(modals)/modal_auth"
-          style={styles.footer}
-        />
+        <AccountFooter text="Already have account.." link="I will login" href={routes.signIn} style={styles.footer} />
       </KeyboardAwareScroll>
     </View>
   );

@@ -1,29 +1,25 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
+import { BlockDialog, FlagControl } from '@/components/block-controls';
 import { useInsetContentStyle } from '@/components/bottom-inset';
-import { Control } from '@/components/control';
-import { Dialog } from '@/components/dialog';
 import { MaterialIcons } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
-import { useOneAtATime } from '@/components/one-at-a-time';
 import { Picture as Image } from '@/components/picture';
 import { ProfilePhoto } from '@/components/profile-photo';
+import { useBlockAction } from '@/components/use-block-action';
+import { useRouteId } from '@/components/use-route-id';
 import {
   bioText,
-  flagAction,
   flagColour,
   fullName,
   hasBlocked,
   profileLayout,
   profileMessages,
 } from '@/features/people/profile-rules';
-import { logFailure } from '@/lib/log';
-import { showAlert } from '@/platform/alert';
-import { useBlockUser, useOwnUserReader, useUser } from '@/server-state/users';
+import { useUser } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
@@ -31,47 +27,6 @@ import { colors } from '@/theme/colors';
 const BLOCKED_MARKER = 'red';
 
 const EMPTY: UserRecord = {};
-
-function FlagControl({ colour, onPress }: { colour: string; onPress: () => void }) {
-  return (
-    <Control
-      role="button"
-      label="Block this user"
-      onPress={onPress}
-      style={styles.flag}
-      hitSlop={8}
-      testID="flag-control"
-    >
-      <MaterialIcons name="flag" size={28} color={colour} />
-    </Control>
-  );
-}
-
-function BlockDialog({
-  visible,
-  onClose,
-  onConfirm,
-  busy,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  onConfirm: () => void;
-  busy: boolean;
-}) {
-  return (
-    <Dialog visible={visible} onClose={onClose} label="Block this user">
-      <Text style={styles.question}>{profileMessages.blockQuestion}</Text>
-      <View style={styles.dialogButtons}>
-        <Control role="button" onPress={onClose} style={[styles.dialogButton, styles.cancel]}>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Control>
-        <Control role="button" onPress={onConfirm} busy={busy} style={[styles.dialogButton, styles.confirm]}>
-          <Text style={styles.confirmText}>Confirm</Text>
-        </Control>
-      </View>
-    </Dialog>
-  );
-}
 
 /** A gallery tile: hidden until its photo has loaded, and telling the screen while it loads. */
 function GridTile({
@@ -103,51 +58,15 @@ function GridTile({
 }
 
 function ProfilePage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === 'string' ? params.id : '';
-  const { user: currentUser, setUserInfo } = useSession();
-  const readOwnUser = useOwnUserReader();
+  const id = useRouteId();
+  const { user: currentUser } = useSession();
   const { width } = useWindowDimensions();
   const query = useUser(id);
   const shown = query.data ?? EMPTY;
-  const block = useBlockUser();
 
-  const [blockSucceeded, setBlockSucceeded] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
   const [gridLoading, setGridLoading] = useState<ReadonlySet<number>>(new Set());
-  const blocking = useOneAtATime();
-
-  const blockedMarker = blockSucceeded || hasBlocked(currentUser, shown);
-
-  const onFlag = () => {
-    const action = flagAction(currentUser, shown);
-    if (action === 'open-dialog') setDialogVisible(true);
-    else showAlert(action.alert);
-  };
-
-  const handleBlockUser = () =>
-    blocking.run(async () => {
-      if (!hasUserId(currentUser)) {
-        showAlert(profileMessages.notLoggedIn);
-        return;
-      }
-      let updated: UserRecord | null;
-      try {
-        updated = await block.mutateAsync({ ownId: currentUser._id, blockedUser: shown._id ?? '' });
-      } catch (error) {
-        logFailure('Blocking the user', error);
-        return;
-      }
-      setDialogVisible(false);
-      if (updated) setUserInfo(updated);
-      setBlockSucceeded(true);
-      try {
-        const own = await readOwnUser();
-        if (own) setUserInfo(own);
-      } catch (error) {
-        logFailure('Loading the own record after a block', error);
-      }
-    });
+  const blocking = useBlockAction(shown);
+  const blockedMarker = blocking.succeeded || hasBlocked(currentUser, shown);
 
   const onGridLoading = (index: number, loading: boolean) =>
     setGridLoading((prev) => {
@@ -162,9 +81,9 @@ function ProfilePage() {
   const emptyStyle = useInsetContentStyle(styles.empty);
   const dialog = (
     <BlockDialog
-      visible={dialogVisible}
-      onClose={() => setDialogVisible(false)}
-      onConfirm={handleBlockUser}
+      visible={blocking.dialogVisible}
+      onClose={blocking.closeDialog}
+      onConfirm={blocking.confirm}
       busy={blocking.running}
     />
   );
@@ -196,7 +115,7 @@ function ProfilePage() {
   if (profileLayout(shown) === 'private') {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={contentStyle}>
-        <FlagControl colour={colour} onPress={onFlag} />
+        <FlagControl colour={colour} onPress={blocking.flag} />
         <View style={styles.head}>
           <ProfilePhoto uri={null} size={80} glyphSize={30} label={fullName(shown)} />
           <Text style={styles.notice}>{profileMessages.privateNotice}</Text>
@@ -220,7 +139,7 @@ function ProfilePage() {
         contentContainerStyle={contentStyle}
         ListHeaderComponent={
           <>
-            <FlagControl colour={colour} onPress={onFlag} />
+            <FlagControl colour={colour} onPress={blocking.flag} />
             <View style={styles.head}>
               <ProfilePhoto uri={profilePhoto(shown)} size={96} placeholderSize={80} glyphSize={48} label={name} />
               <View style={styles.nameRow}>
@@ -250,18 +169,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flexGrow: 1 },
   content: { padding: 8, paddingBottom: 24 },
-  flag: { alignSelf: 'flex-end', padding: 8 },
   head: { alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
   notice: { fontSize: 15, textAlign: 'center', color: colors.textSoft, marginTop: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 20, fontWeight: '700' },
   bio: { fontSize: 14, color: colors.textSoft, textAlign: 'center' },
-  question: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  dialogButtons: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
-  dialogButton: { borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  cancel: { backgroundColor: colors.cancelGround },
-  cancelText: { fontWeight: '600' },
-  // Deep enough for its white label to read (4.8:1; pure red gives 4.0:1).
-  confirm: { backgroundColor: colors.dangerSolid },
-  confirmText: { color: colors.onSolid, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
+import { routes } from '@/config/routes';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/sizes';
@@ -64,7 +65,7 @@ export default function TabLayout() {
           tabBarAccessibilityLabel: 'Events',
           tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
           headerRight: () => (
-            <HeaderButton label="Create an event" onPress={() => router.push('/(event_modal)/create_event')}>
+            <HeaderButton label="Create an event" onPress={() => router.push(routes.createEvent)}>
               <MaterialIcons name="add" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
@@ -88,7 +89,7 @@ export default function TabLayout() {
           tabBarAccessibilityLabel: 'Profile',
           tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
           headerRight: () => (
-            <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push('/(modals)/t')}>
+            <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push(routes.termsAndPrivacy)}>
               <Ionicons name="information" size={28} color={colors.glyph} />
             </HeaderButton>
           ),
