@@ -41,6 +41,42 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens and components reach the backend only through the hooks of server-state/: they may
+    // take records, their readers and types from backend/, but no client, request or upload.
+    files: ['app/**', 'screens/**', 'components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Use createHttpClient from backend/http.ts.' },
+            { name: '@tanstack/react-query', message: 'Loads and actions are hooks of server-state/.' },
+            { name: '@/backend/api', message: 'Loads and actions are hooks of server-state/.' },
+            { name: '@/backend/http', message: 'Loads and actions are hooks of server-state/.' },
+            { name: '@/backend/paths', message: 'Loads and actions are hooks of server-state/.' },
+            {
+              name: '@/backend/upload',
+              importNames: ['uploadImage', 'uploadImages'],
+              message: 'Photos go up through the photo flow of server-state/photo-flow.ts.',
+            },
+            { name: '@/server-state/use-api', message: 'Loads and actions are hooks of server-state/.' },
+            { name: '@/server-state/query-client', message: 'Loads and actions are hooks of server-state/.' },
+          ],
+          patterns: [
+            { group: ['axios/*'], message: 'Use createHttpClient from backend/http.ts.' },
+            {
+              group: ['@/server-state/*'],
+              // Hooks, components, classes and types; never a request function or the cache itself.
+              allowImportNamePattern: '^(use[A-Z]|[A-Z])',
+              message: 'Screens and components take hooks from server-state/, not its requests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Imports run one way: routes, screens, components, features, then backend and session, then
   // platform, then the leaves (lib, theme, config). The lower layers are held to it here.
   {

@@ -7,7 +7,7 @@ import { deleteRequestBody, deletionOutcome, deletionProblem } from '@/features/
 import { profileMessages as m } from '@/features/profile/messages';
 import { changesNotKept, emptyRequiredField, mergedSessionUser } from '@/features/profile/profile-form';
 import { showAlert } from '@/platform/alert';
-import { pickWithAlerts, usePhotoUpload } from '@/server-state/photo-flow';
+import { usePhotoPick, usePhotoUpload } from '@/server-state/photo-flow';
 import { ProfileUpdateError, useRequestDeletion, useUpdateProfile } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
 
@@ -28,6 +28,13 @@ export function useProfileActions(profile: ReturnType<typeof useProfileForm>, cl
   const update = useUpdateProfile();
   const deletion = useRequestDeletion();
   const upload = usePhotoUpload();
+  const pickPhotos = usePhotoPick({
+    limit: PICK_LIMIT,
+    quality: 0.5,
+    noImage: m.noImageSelected,
+    overLimit: m.tooManyPicked(PICK_LIMIT),
+    failed: m.noImageSelected,
+  });
   const updateRun = useOneAtATime();
   const deleteRun = useOneAtATime();
   const pickRun = useOneAtATime();
@@ -35,13 +42,7 @@ export function useProfileActions(profile: ReturnType<typeof useProfileForm>, cl
 
   const pick = () =>
     pickRun.run(async () => {
-      const photos = await pickWithAlerts({
-        limit: PICK_LIMIT,
-        quality: 0.5,
-        noImage: m.noImageSelected,
-        overLimit: m.tooManyPicked(PICK_LIMIT),
-        failed: m.noImageSelected,
-      });
+      const photos = await pickPhotos();
       if (photos.length > 0) dispatch({ type: 'add', photos });
     });
 

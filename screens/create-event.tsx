@@ -24,7 +24,7 @@ import { mayPickMore, PICK_RULES, withoutLocation } from '@/features/authoring/p
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useCreateEvent } from '@/server-state/event-actions';
-import { pickWithAlerts, usePhotoUpload } from '@/server-state/photo-flow';
+import { usePhotoPick, usePhotoUpload } from '@/server-state/photo-flow';
 import { useOwnUserRefresh } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { EMPTY_PLACE } from '@/session/place';
@@ -44,6 +44,7 @@ function Page() {
   const uploaded = useRef<string[]>([]);
   const [busy, setBusy] = useState(false);
   const upload = usePhotoUpload();
+  const pickPhotos = usePhotoPick(PICK_RULES);
   const freshUser = useRef<UserRecord | null>(null);
 
   const submission = useOneAtATime();
@@ -69,7 +70,7 @@ function Page() {
         showAlert(m.tooManyUploaded);
         return;
       }
-      const photos = await pickWithAlerts(PICK_RULES);
+      const photos = await pickPhotos();
       // Nothing left of the pick: the photos stay as they were.
       if (photos.length > 0) setPicked(photos);
     });

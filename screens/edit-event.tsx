@@ -25,7 +25,7 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useUpdateEvent } from '@/server-state/event-actions';
 import { useEventForEdit } from '@/server-state/event-details';
-import { pickWithAlerts, usePhotoUpload } from '@/server-state/photo-flow';
+import { usePhotoPick, usePhotoUpload } from '@/server-state/photo-flow';
 import { usePicks } from '@/session/picks';
 
 import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
@@ -56,6 +56,7 @@ function EditEventPage() {
   const [photos, setPhotos] = useState<EditPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const upload = usePhotoUpload();
+  const pickPhotos = usePhotoPick(PICK_RULES);
   // After a successful update the form stays locked until the own events list shows.
   const [saved, setSaved] = useState(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -93,7 +94,7 @@ function EditEventPage() {
 
   const pickImageAsync = () =>
     picking.run(async () => {
-      const picked = await pickWithAlerts(PICK_RULES);
+      const picked = await pickPhotos();
       // Nothing left of the pick: the photos stay as they were.
       if (picked.length > 0) setPhotos((list) => [...list, ...picked]);
     });

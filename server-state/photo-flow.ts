@@ -29,7 +29,7 @@ import { useAddEventPhotos } from './event-actions';
  * Opens the library and says what became of the pick: nothing chosen, files that are no pictures,
  * more than the limit. Resolves with the photos to add, none when there is nothing to add.
  */
-export async function pickWithAlerts(rules: PhotoPickRules): Promise<PickedImage[]> {
+async function pickWithAlerts(rules: PhotoPickRules): Promise<PickedImage[]> {
   try {
     const pick = await pickPhotos({ limit: rules.limit, quality: rules.quality });
     if (!pick) {
@@ -46,6 +46,11 @@ export async function pickWithAlerts(rules: PhotoPickRules): Promise<PickedImage
     if (rules.failed) showAlert(rules.failed);
     return [];
   }
+}
+
+/** The pick of a screen that adds photos: resolves with the photos to add, none when there is nothing to add. */
+export function usePhotoPick(rules: PhotoPickRules): () => Promise<PickedImage[]> {
+  return () => pickWithAlerts(rules);
 }
 
 /** The upload's progress as the overlay shows it, and the upload itself. */
