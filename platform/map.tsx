@@ -121,7 +121,7 @@ function dropName(event: MarkerDragStartEndEvent): string {
 export const MAP_UNAVAILABLE = 'Map unavailable in this build';
 
 /** A development build made without the Maps key says so in its config; drawing a map there would stop the app. */
-export function mapsKeyMissing(): boolean {
+function mapsKeyMissing(): boolean {
   return Constants.expoConfig?.extra?.mapsKeyMissing === true;
 }
 

@@ -4,7 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 import type { CheckInternetConnection, Connectivity, WatchConnectivity } from './network.types';
 
 /** NetInfo's connected flag: null or absent (e.g. on the first query) means it cannot tell. */
-export function connectivityOf(isConnected: boolean | null | undefined): Connectivity {
+function connectivityOf(isConnected: boolean | null | undefined): Connectivity {
   return isConnected === true ? true : isConnected === false ? false : 'undetermined';
 }
 

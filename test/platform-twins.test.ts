@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // Metro tries "name.web.ts" then "name.ts" before any ".tsx": a web twin whose extension differs
@@ -22,4 +22,17 @@ describe('platform twins', () => {
       expect(existsSync(base + other)).toBe(false);
     },
   );
+
+  // The type checker compares each pair's exports in platform-twins.check.ts; a pair left out of it
+  // would drift unseen.
+  const checked = readFileSync(join(__dirname, 'platform-twins.check.ts'), 'utf8');
+  const pairs = webFiles
+    .map((f) => relative(join(__dirname, '..'), f).replace(/\.web\.tsx?$/, ''))
+    .filter((base) => ['.ts', '.tsx'].some((ext) => existsSync(join(__dirname, '..', base + ext))))
+    // The lazy loading of screens is checked where it is being reworked.
+    .filter((base) => !base.startsWith('screens/'));
+
+  it.each(pairs)('%s: its twins are compared by the type check', (base) => {
+    expect(checked).toMatch(new RegExp(`Agree<\\s*'${base}'`));
+  });
 });
