@@ -104,8 +104,6 @@ export function readEventAnswer(body: unknown): EventRecord | null {
   return readEventRecord(dataOf(body));
 }
 
-export const likeCount = (e: EventRecord): number => e.like ?? 0;
-
 // ---- dates and times ----
 
 const MONTHS = [

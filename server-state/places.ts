@@ -55,26 +55,26 @@ export function readDetails(body: unknown): PlaceDetails {
 }
 
 /** The only members of a place's details the app reads (see PlaceDetails); the service bills by field. */
-export const DETAIL_FIELDS = 'formatted_address,geometry/location';
+const DETAIL_FIELDS = 'formatted_address,geometry/location';
 
 /**
  * A token that ties one search's suggestions and the details of the chosen one into one billed
  * session. It only groups calls, so it needs to be unique, not secret.
  */
-export function newSessionToken(): string {
+function newSessionToken(): string {
   const hex = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
   return `${hex(8)}-${hex(4)}-4${hex(3)}-${'89ab'[Math.floor(Math.random() * 4)]}${hex(3)}-${hex(12)}`;
 }
 
 /** Suggestions for the typed text; values travel as encoded query parameters. */
-export async function fetchSuggestions(input: string, sessionToken: string): Promise<PlaceSuggestion[]> {
+async function fetchSuggestions(input: string, sessionToken: string): Promise<PlaceSuggestion[]> {
   const { client, key } = placesClient();
   const answer = await client.get('/place/autocomplete/json', { params: { input, sessiontoken: sessionToken, key } });
   return readSuggestions(answer.data);
 }
 
 /** The chosen suggestion's address and position; the session token ends the search's session. */
-export async function fetchPlaceDetails(placeId: string, sessionToken: string): Promise<PlaceDetails> {
+async function fetchPlaceDetails(placeId: string, sessionToken: string): Promise<PlaceDetails> {
   const { client, key } = placesClient();
   const answer = await client.get('/place/details/json', {
     params: { place_id: placeId, fields: DETAIL_FIELDS, sessiontoken: sessionToken, key },

@@ -11,7 +11,7 @@ function retryRead(failures: number, error: unknown): boolean {
   return failures < 1 && (status === undefined || status >= 500);
 }
 
-export function makeQueryClient(): QueryClient {
+function makeQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       // Calls are made whether or not the browser says it is online, so that an offline call fails

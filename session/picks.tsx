@@ -11,8 +11,6 @@ export type PicksContextValue = {
   /** The contacts chosen for a new event. */
   contacts: ContactEntry[];
   setContacts: (list: ContactEntry[]) => void;
-  contactList: ContactEntry[];
-  setContactList: (list: ContactEntry[]) => void;
   /** The invited contacts of the event being edited, or chosen in the contact picker. */
   editingContacts: ContactEntry[];
   setEditingContacts: (list: ContactEntry[]) => void;
@@ -33,8 +31,6 @@ const PicksContext = createContext<PicksContextValue>({
   setRegion: nothing,
   contacts: [],
   setContacts: nothing,
-  contactList: [],
-  setContactList: nothing,
   editingContacts: [],
   setEditingContacts: nothing,
   calendarDays: () => NO_DAYS,
@@ -50,7 +46,6 @@ export function usePicks(): PicksContextValue {
 export function PicksProvider({ children }: { children?: ReactNode }) {
   const [region, setRegion] = useState<PlaceRecord>(EMPTY_PLACE);
   const [contacts, setContacts] = useState<ContactEntry[]>([]);
-  const [contactList, setContactList] = useState<ContactEntry[]>([]);
   const [editingContacts, setEditingContacts] = useState<ContactEntry[]>([]);
   const [signedUpEmail, setSignedUpEmail] = useState('');
   // Read only when a form starts, so remembering a day redraws nothing.
@@ -70,15 +65,13 @@ export function PicksProvider({ children }: { children?: ReactNode }) {
       setRegion,
       contacts,
       setContacts,
-      contactList,
-      setContactList,
       editingContacts,
       setEditingContacts,
       signedUpEmail,
       setSignedUpEmail,
       ...memory,
     }),
-    [region, contacts, contactList, editingContacts, signedUpEmail, memory],
+    [region, contacts, editingContacts, signedUpEmail, memory],
   );
   return <PicksContext.Provider value={value}>{children}</PicksContext.Provider>;
 }

@@ -13,11 +13,6 @@ export function togglePicker(open: PickerName | null, pressed: PickerName): Pick
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A day of the device's calendar as the calendar reports it: "YYYY/MM/DD". */
-export function slashedDayOf(date: Date): string {
-  return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
-}
-
 /** A time of day as the time picker reports it: "HH:mm", 24-hour clock. */
 export function timeOfDate(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
