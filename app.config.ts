@@ -228,6 +228,9 @@ const config: ExpoConfig = {
     ],
   ],
   experiments: {
+    // Off: the route types are written by the dev server into .expo/ (not kept in the repo), so the
+    // type check of a fresh checkout or of CI, which run none, would see other types than a
+    // developer's machine. The paths are named once, in config/routes.ts, instead.
     typedRoutes: false,
   },
 };
