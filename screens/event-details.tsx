@@ -1,4 +1,3 @@
-import { Link } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Control } from '@/components/control';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
 import { DetailsFacts } from '@/components/details-facts';
 import { DetailsLocationMap } from '@/components/details-location-map';
+import { DetailsTitleRow } from '@/components/details-title-row';
 import { Feather, MaterialIcons } from '@/components/icons';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -17,16 +17,8 @@ import { ShareDialog } from '@/components/share-dialog';
 import { useEventDetailActions } from '@/components/use-event-detail-actions';
 import { useEventDetailsLoad } from '@/components/use-event-details-load';
 import { useRouteId } from '@/components/use-route-id';
-import { routes } from '@/config/routes';
 import { getSetting } from '@/config/settings';
-import {
-  CAROUSEL_SCROLL_MS,
-  isLikedBy,
-  isShareable,
-  joinControlForm,
-  likesText,
-  shareLink,
-} from '@/features/details/details-rules';
+import { CAROUSEL_SCROLL_MS, isLikedBy, joinControlForm, likesText, shareLink } from '@/features/details/details-rules';
 import { useReportEvent } from '@/server-state/event-actions';
 import { useRemindersOffNotice } from '@/server-state/reminder-hooks';
 import { useSession } from '@/session/session-context';
@@ -104,37 +96,13 @@ function DetailsPage() {
               </View>
             </View>
 
-            <View style={styles.titleRow}>
-              <Text style={styles.title} role="heading">
-                {event.event_title ?? ''}
-              </Text>
-              <View style={styles.titleControls}>
-                {isShareable(event) ? (
-                  <Control
-                    role="button"
-                    label="Share"
-                    onPress={() => setShareVisible(true)}
-                    style={styles.share}
-                    hitSlop={6}
-                  >
-                    <Feather name="share-2" size={22} color={colors.ink} />
-                  </Control>
-                ) : null}
-                {joinForm === 'joined' ? (
-                  <Text style={styles.joined}>Joined</Text>
-                ) : joinForm === 'sign-in' ? (
-                  <Link href={routes.signIn} asChild>
-                    <Control role="link" style={styles.joinButton}>
-                      <Text style={styles.joinText}>Join</Text>
-                    </Control>
-                  </Link>
-                ) : (
-                  <Control role="button" onPress={actions.join} busy={actions.joining} style={styles.joinButton}>
-                    <Text style={styles.joinText}>Join</Text>
-                  </Control>
-                )}
-              </View>
-            </View>
+            <DetailsTitleRow
+              event={event}
+              joinForm={joinForm}
+              onShare={() => setShareVisible(true)}
+              onJoin={actions.join}
+              joining={actions.joining}
+            />
 
             {remindersOff.shown ? <RemindersOffNotice onOpenSettings={remindersOff.openSettings} /> : null}
 
@@ -226,20 +194,6 @@ const styles = StyleSheet.create({
   },
   likeOn: { backgroundColor: colors.like },
   likeOff: { backgroundColor: colors.surface },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    gap: 10,
-  },
-  title: { flex: 1, fontSize: 22, fontWeight: '700' },
-  titleControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  share: { padding: 4 },
-  joined: { fontSize: 15, fontWeight: '700', color: colors.joined },
-  joinButton: { backgroundColor: colors.ink, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
-  joinText: { color: colors.onSolid, fontWeight: '700' },
   section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
   extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
   extra: {
