@@ -10,6 +10,13 @@ const entry = (id: string, at: number, size = 10) => ({
   data: { event_title: 'x'.repeat(size) },
 });
 
+// Outside node a client drops an unused query after five minutes on a real timer, which would keep
+// the test worker alive that long: each test's clients are cleared once it ends.
+const clients: QueryClient[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 describe('kept cache bounds and reading', () => {
   it('drops the entries fetched longest ago first when over the bound', () => {
     const entries = [entry('a', 1), entry('b', 3), entry('c', 2)];
@@ -42,6 +49,7 @@ describe('kept cache bounds and reading', () => {
       removeAll: async () => undefined,
     };
     const client = new QueryClient();
+    clients.push(client);
     const keeper = createCacheKeeper(client, store);
     keeper.keepFor('u1');
     await Promise.resolve();
