@@ -13,8 +13,9 @@ const [jest, options] = universal.transform[script];
 
 // A screen test's worker holds React Native, the router and the app, some 400–600 MB, and grows
 // with every file it runs: a worker past the limit is replaced once its file is done. Five workers
-// keep a run within about 4 GB; fewer where the machine has fewer cores.
-const WORKERS = Math.max(1, Math.min(5, os.availableParallelism() - 1));
+// keep a run within about 4 GB; fewer where the machine has fewer cores, or as HUDDLE_JEST_WORKERS
+// says (a machine shared with other runs).
+const WORKERS = Number(process.env.HUDDLE_JEST_WORKERS) || Math.max(1, Math.min(5, os.availableParallelism() - 1));
 
 module.exports = {
   preset: 'jest-expo/android',

@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { useJourney, type Journey } from './fixtures';
-import { buildWebApp } from './web-build';
+import { buildWebApp, TILES_BUILD } from './web-build';
 import { bannerPng } from '../server/png';
 
 // Tiles come from a server of their own; no network here, so the journeys answer for it.
-const TILE_HOST = 'https://tiles.example.test';
-const CREDIT = '© Example Tiles';
+const TILE_HOST = TILES_BUILD.host;
+const CREDIT = TILES_BUILD.credit;
 const TILE = bannerPng([200, 220, 200], [180, 200, 180], 256, 256);
 
 /** Every request the page makes outside the stand-in, from now on. */
@@ -42,18 +42,24 @@ describe('the web map with tiles set to "none"', () => {
 });
 
 describe('the web map with a tile server set', () => {
-  let out = '';
+  // Built beside the unit tests by `npm test`; otherwise here, and removed afterwards.
+  const given = process.env.HUDDLE_E2E_TILES_WEB_ROOT;
+  let out = given ?? '';
   before(async () => {
+    if (given) return;
     out = mkdtempSync(join(tmpdir(), 'huddle-web-tiles-'));
     assert.ok(
-      await buildWebApp(out, process.env.HUDDLE_E2E_IMAGE_HOST_KEY ?? randomBytes(16).toString('hex'), {
-        EXPO_PUBLIC_MAP_TILES_URL: `${TILE_HOST}/{z}/{x}/{y}.png`,
-        EXPO_PUBLIC_MAP_TILES_ATTRIBUTION: CREDIT,
-      }),
+      await buildWebApp(
+        out,
+        process.env.HUDDLE_E2E_IMAGE_HOST_KEY ?? randomBytes(16).toString('hex'),
+        TILES_BUILD.settings,
+      ),
       'the web build with tiles failed',
     );
   });
-  after(() => rmSync(out, { recursive: true, force: true }));
+  after(() => {
+    if (!given) rmSync(out, { recursive: true, force: true });
+  });
   const j = useJourney({ webRoot: () => out });
 
   it('draws the tiles under the markers and shows their credit', async () => {

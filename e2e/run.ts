@@ -1,10 +1,11 @@
-// Runs the browser journeys: builds the web app once, then runs every e2e/*.test.ts file,
-// each of which starts its own stand-in with a fresh database on a free port.
+// Runs the browser journeys: builds the web app once (unless `npm test` built it already and names
+// it in HUDDLE_E2E_BUILT_WEB_ROOT), then runs every e2e/*.test.ts file, each of which starts its
+// own stand-in with a fresh database on a free port.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
 import { buildWebApp, TEST_TIMEOUT_MS } from './web-build';
@@ -34,23 +35,55 @@ if (!chromiumPath) {
 // a run near 4.5 GB.
 const CONCURRENCY = Number(process.env.HUDDLE_E2E_CONCURRENCY) || Math.max(2, Math.min(6, availableParallelism() - 2));
 
-const out = mkdtempSync(join(tmpdir(), 'huddle-web-'));
-const imageHostKey = randomBytes(16).toString('hex');
+/**
+ * The files that take longest, longest first, as measured (a few minutes each): started first, they
+ * run beside the many short ones instead of after them. The others follow by name.
+ */
+const LONGEST = [
+  'deep-links',
+  'faults-3',
+  'faults-2',
+  'double-taps',
+  'faults-4',
+  'faults-1',
+  'long-answer',
+  'details',
+  'map-tiles',
+  'newcomer',
+  'early-presses',
+];
+
+function longestFirst(files: string[]): string[] {
+  const rank = (file: string) => {
+    const at = LONGEST.indexOf(basename(file, '.test.ts'));
+    return at === -1 ? LONGEST.length : at;
+  };
+  return [...files].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+}
+
+// A build made beforehand is its maker's to remove; one made here is removed here.
+const built = process.env.HUDDLE_E2E_BUILT_WEB_ROOT;
+const out = built ?? mkdtempSync(join(tmpdir(), 'huddle-web-'));
+const imageHostKey = (built && process.env.HUDDLE_E2E_IMAGE_HOST_KEY) || randomBytes(16).toString('hex');
 
 async function main(): Promise<number> {
   try {
-    console.log('Browser journeys: building the web app…');
-    if (!(await buildWebApp(out, imageHostKey))) {
-      summarise('the web build failed', 1);
-      return 1;
+    if (!built) {
+      console.log('Browser journeys: building the web app…');
+      if (!(await buildWebApp(out, imageHostKey))) {
+        summarise('the web build failed', 1);
+        return 1;
+      }
     }
 
     const only = process.argv.slice(2);
-    const files = only.length
-      ? only
-      : readdirSync(join(root, 'e2e'))
-          .filter((f) => f.endsWith('.test.ts'))
-          .map((f) => join('e2e', f));
+    const files = longestFirst(
+      only.length
+        ? only
+        : readdirSync(join(root, 'e2e'))
+            .filter((f) => f.endsWith('.test.ts'))
+            .map((f) => join('e2e', f)),
+    );
     const run = spawnSync(
       process.execPath,
       [
@@ -75,7 +108,7 @@ async function main(): Promise<number> {
     );
     return run.status ?? 1;
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (!built) rmSync(out, { recursive: true, force: true });
   }
 }
 

@@ -75,7 +75,16 @@ export default async function* report(source) {
       }
       continue;
     }
-    if (data.details?.type === 'suite') continue;
+    if (data.details?.type === 'suite') {
+      // A suite fails for its tests' failures, told each on its own, or for one of its own: a hook
+      // (before, after) that threw, which no test's result shows.
+      const error = data.details?.error;
+      if (event.type === 'test:fail' && error?.failureType !== 'subtestsFailed') {
+        state.failed += 1;
+        state.failures.push(`  ✗ ${show(path)} › ${data.name ?? ''}\n${failureText(data)}`);
+      }
+      continue;
+    }
     if (event.type === 'test:pass') {
       if (data.skip !== undefined || data.todo !== undefined) state.skipped += 1;
       else state.passed += 1;
