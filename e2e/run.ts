@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
 import { findChromium } from './chromium';
@@ -30,10 +30,13 @@ if (!chromiumPath) {
   process.exit(0);
 }
 
-// Each journey file holds a Chromium and a stand-in of its own (some 500 MB together) and spends
-// much of its time waiting on the app's time limits: six at a time (fewer on small machines) keep
-// a run near 4.5 GB.
-const CONCURRENCY = Number(process.env.HUDDLE_E2E_CONCURRENCY) || Math.max(2, Math.min(6, availableParallelism() - 2));
+// Each journey file holds a Chromium and a stand-in of its own (some 600 MB together, up to 900 MB
+// at its busiest) and spends much of its time waiting on the app's time limits, so up to eight run
+// at a time: two fewer than the cores, and a gigabyte of memory each with two left for the rest.
+const GB = 1024 ** 3;
+const CONCURRENCY =
+  Number(process.env.HUDDLE_E2E_CONCURRENCY) ||
+  Math.max(2, Math.min(8, availableParallelism() - 2, Math.floor(totalmem() / GB) - 2));
 
 /**
  * The files that take longest, longest first, as measured (a few minutes each): started first, they
