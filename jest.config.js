@@ -13,16 +13,17 @@ const [jest, options] = universal.transform[script];
 
 // A screen test's worker holds React Native, the router and the app, and grows with every file it
 // runs: the heaviest screen files alone take a fresh worker to some 850 MB. The limit is on the
-// heap in use once a file is done (not the process's size): past 450 MB, which a heavy screen file
-// or two lighter ones leave, the worker is replaced, so none goes far past 1 GB (at 700 MB one
-// kept a heavy file's heap and reached 1.3 GB with the next). Five workers; fewer where the machine
-// has fewer cores, or as HUDDLE_JEST_WORKERS says (a machine shared with other runs).
+// heap in use once a file is done (not the process's size): past it the worker is replaced. At
+// 700 MB a worker reaches about 1.2–1.3 GB; 450 MB kept it near 1 GB on a warm transform cache but
+// not on a cold one (1.18 GB), where the many new workers cost some ten seconds. Five workers;
+// fewer where the machine has fewer cores, or as HUDDLE_JEST_WORKERS says (a machine shared with
+// other runs).
 const WORKERS = Number(process.env.HUDDLE_JEST_WORKERS) || Math.max(1, Math.min(5, os.availableParallelism() - 1));
 
 module.exports = {
   preset: 'jest-expo/android',
   maxWorkers: WORKERS,
-  workerIdleMemoryLimit: '450MB',
+  workerIdleMemoryLimit: '700MB',
   // --randomize shuffles the files too, from --seed (test/file-order.js).
   testSequencer: '<rootDir>/test/file-order.js',
   transform: { ...android.transform, [script]: [jest, { ...options, caller: android.transform[script][1].caller }] },
