@@ -44,6 +44,7 @@ const CONCURRENCY =
  */
 const LONGEST = [
   'deep-links',
+  'deep-links-more',
   'faults-3',
   'faults-2',
   'double-taps',
