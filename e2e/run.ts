@@ -48,6 +48,7 @@ const LONGEST = [
   'faults-3',
   'faults-2',
   'double-taps',
+  'double-taps-enter',
   'faults-4',
   'faults-1',
   'long-answer',
