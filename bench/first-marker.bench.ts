@@ -1,13 +1,15 @@
 // Figures: how soon the web map home shows its first marker with 1,000 extra public events served
-// (`--events N` or BENCH_EVENTS for another number),
-// beside a bare two-route expo-router app exported in the same run and showing its text; the main
-// thread's long tasks up to then; the longest task while the markers go in; the JS loaded up to the
+// (`--events N` or BENCH_EVENTS for another number), beside two floors exported in the same run: a
+// bare two-route expo-router app showing its text, and the same bare app asking for the same public
+// events answer from its first module, reading it and showing the first public event's title (the
+// data's own floor, served by a stand-in of its own with the same seed). Then the main thread's long
+// tasks up to the first marker; the longest task while the markers go in; the JS loaded up to the
 // first marker; the JS heap once the markers are in; the main-thread work per frame while the map is
 // panned and zoomed; and the work after a category is chosen until its markers show.
 // BENCH_TRACE=1 lists the tasks of one more run (up to the first marker, and after a category is chosen).
-// Pairs of runs alternate which app goes first; the two first views are timed without Chromium's
-// tracer, which slows a page down, and a third, traced run of the app gives its task figures.
-// Medians are printed beside the budgets, none is asserted.
+// Triples of runs rotate which app goes first, each in a fresh context with the HTTP cache off; the
+// first views are timed without Chromium's tracer, which slows a page down, and a fourth, traced run
+// of the app gives its task figures. Medians are printed beside the budgets, none is asserted.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -32,12 +34,12 @@ const EXTRA_EVENTS = eventsOption();
 /** The demo seed's public events with a place that the map shows with no filter chosen. */
 const SEEDED_SHOWN = 7;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
-// The first marker's budget is 1.3× the bare app at 1,000 events and 1.5× at 10,000.
+// The first marker's budget against the bare app with the data: 1.2× at 1,000 events, 1.1× at 10,000.
 const BUDGET = {
-  shownRatio: EXTRA_EVENTS > 1000 ? 1.5 : 1.3,
+  dataRatio: EXTRA_EVENTS > 1000 ? 1.1 : 1.2,
   longTasksMs: 200,
   markerTaskMs: 50,
-  bytesRatio: 1.3,
+  bytesRatio: 1.2,
   frameMs: 16.7,
 };
 const CHROMIUM_FLAGS = [
@@ -60,13 +62,40 @@ function exportWeb(projectDir: string, outDir: string, env: NodeJS.ProcessEnv) {
   if (run.status !== 0) throw new Error(`export failed in ${projectDir}`);
 }
 
-/** A bare two-route expo-router app; its metro cache is a folder of its own, like the app's. */
-function bareApp(dir: string, cache: string) {
+/** What the bare app with the data shows: the first public event's title, once its answer has been read. */
+const FIRST_TITLE = '[data-testid="first-title"]';
+
+/**
+ * The bare app with the data: its first module asks for the public events (no credential, the
+ * page's own origin, as the app does) before the router's code is evaluated; the home screen reads
+ * the answer and shows the first public event's title.
+ */
+const DATA_ENTRY = `const answer = fetch('/api/v1/all-events').then((r) => r.json());
+globalThis.__firstTitle = answer.then((body) => {
+  const first = (Array.isArray(body && body.data) ? body.data : []).find((e) => e && e.sharable === 'public');
+  return String((first && first.event_title) || '');
+});
+require('expo-router/entry');
+`;
+const DATA_HOME = `import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+export default function Home() {
+  const [title, setTitle] = useState<string | null>(null);
+  useEffect(() => {
+    (globalThis as unknown as { __firstTitle: Promise<string> }).__firstTitle.then(setTitle);
+  }, []);
+  return title === null ? <Text>Bare home</Text> : <Text testID="first-title">{title}</Text>;
+}
+`;
+
+/** A bare two-route expo-router app; its metro cache is a folder of its own, like the app's. `withData`: the data's own floor. */
+function bareApp(dir: string, cache: string, withData = false) {
   mkdirSync(join(dir, 'app'), { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', main: 'expo-router/entry', version: '1.0.0' }),
+    JSON.stringify({ name: 'bare', main: withData ? 'entry.js' : 'expo-router/entry', version: '1.0.0' }),
   );
+  if (withData) writeFileSync(join(dir, 'entry.js'), DATA_ENTRY);
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
@@ -83,7 +112,9 @@ function bareApp(dir: string, cache: string) {
   );
   writeFileSync(
     join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Home() { return <Text>Bare home</Text>; }\n",
+    withData
+      ? DATA_HOME
+      : "import { Text } from 'react-native';\nexport default function Home() { return <Text>Bare home</Text>; }\n",
   );
   writeFileSync(
     join(dir, 'app', 'other.tsx'),
@@ -194,6 +225,9 @@ async function measureRun(
       page.on('pageerror', (e) => console.log(`  page error: ${String(e)}`));
       page.on('console', (m) => console.log(`  console: ${m.text()}`));
     }
+    // Every load fetches every file afresh, as a first visit does.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // tsx names inner functions through a helper of its own, which the page lacks.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await page.addInitScript(watchInPage, watch);
@@ -530,7 +564,8 @@ async function main() {
     !!kept &&
     process.env.BENCH_REUSE_EXPORTS === '1' &&
     existsSync(join(work, 'app-web')) &&
-    existsSync(join(work, 'bare-web'));
+    existsSync(join(work, 'bare-web')) &&
+    existsSync(join(work, 'bare-data-web'));
   try {
     const keyFile = join(work, 'image-host-key');
     const key = reuse ? readFileSync(keyFile, 'utf8') : randomBytes(16).toString('hex');
@@ -552,39 +587,50 @@ async function main() {
     ])
       delete env[name];
     const bareOut = join(work, 'bare-web');
+    const dataOut = join(work, 'bare-data-web');
     if (!reuse) {
-      console.log('exporting the app and the bare app…');
+      console.log('exporting the app, the bare app and the bare app with the data…');
       rmSync(appOut, { recursive: true, force: true });
-      rmSync(bareOut, { recursive: true, force: true });
       exportWeb(root, appOut, env);
-      const bareDir = join(work, 'bare');
-      rmSync(bareDir, { recursive: true, force: true });
-      bareApp(bareDir, join(work, 'bare-cache'));
-      exportWeb(bareDir, bareOut, process.env);
+      for (const [name, out, withData] of [
+        ['bare', bareOut, false],
+        ['bare-data', dataOut, true],
+      ] as const) {
+        const dir = join(work, name);
+        rmSync(dir, { recursive: true, force: true });
+        rmSync(out, { recursive: true, force: true });
+        bareApp(dir, join(work, `${name}-cache`), withData);
+        exportWeb(dir, out, process.env);
+      }
       writeFileSync(keyFile, key);
     }
 
     process.env.HUDDLE_SEED_EXTRA_PUBLIC_EVENTS = String(EXTRA_EVENTS);
     const standIn = await startStandIn({ webRoot: appOut, imageHostKey: key });
+    // The same stand-in and seed for the data's own floor, serving that app's files instead.
+    const dataStandIn = await startStandIn({ webRoot: dataOut, imageHostKey: key });
     const bare = await serveFolder(bareOut);
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     try {
       const appWatch: Watch = { selector: MARKERS, wanted: EXTRA_EVENTS + SEEDED_SHOWN };
       const bareWatch: Watch = { text: 'Bare home', wanted: 1 };
+      const dataWatch: Watch = { selector: FIRST_TITLE, wanted: 1 };
       console.log(`stand-in with ${EXTRA_EVENTS} extra public events at ${standIn.url}; warming up…`);
-      // One warm-up of each, so the first measured pair does not pay for the disk cache alone.
+      // One warm-up of each, so the first measured triple does not pay for the disk cache alone.
       await measureRun(browser, standIn.url, appOut, appWatch);
       await measureRun(browser, bare.url, bareOut, bareWatch);
+      await measureRun(browser, dataStandIn.url, dataOut, dataWatch);
       if (process.env.BENCH_TRACE)
         await measureRun(browser, standIn.url, appOut, appWatch, {
           keepPage: (page) => filterChange(browser, page, true).then(() => undefined),
           detail: true,
         });
       if (PAIRS === 0) return;
-      /** Each pair: the app and the bare app timed without the tracer, then the app once more with it, for its tasks and the rest. */
+      /** Each triple: the app and the two floors timed without the tracer, then the app once more with it, for its tasks and the rest. */
       const timed: RunFigures[] = [];
       const apps: RunFigures[] = [];
       const bares: RunFigures[] = [];
+      const datas: RunFigures[] = [];
       const frames: Awaited<ReturnType<typeof panAndZoom>>[] = [];
       const heaps: number[] = [];
       const filters: Awaited<ReturnType<typeof filterChange>>[] = [];
@@ -593,13 +639,11 @@ async function main() {
           timed.push(await measureRun(browser, standIn.url, appOut, appWatch, { traced: false }));
         const runBare = async () =>
           bares.push(await measureRun(browser, bare.url, bareOut, bareWatch, { traced: false }));
-        if (i % 2 === 0) {
-          await runApp();
-          await runBare();
-        } else {
-          await runBare();
-          await runApp();
-        }
+        const runData = async () =>
+          datas.push(await measureRun(browser, dataStandIn.url, dataOut, dataWatch, { traced: false }));
+        // Each app goes first, second and third in turn.
+        const order = [runApp, runBare, runData];
+        for (let k = 0; k < order.length; k++) await order[(i + k) % order.length]();
         apps.push(
           await measureRun(browser, standIn.url, appOut, appWatch, {
             keepPage: async (page) => {
@@ -612,26 +656,35 @@ async function main() {
         const t = timed[timed.length - 1];
         const a = apps[apps.length - 1];
         const b = bares[bares.length - 1];
+        const d = datas[datas.length - 1];
         console.log(
-          `pair ${i + 1}: first marker ${ms(t.shownMs)} (all ${t.allShownMs === undefined ? '?' : ms(t.allShownMs)}; traced ${ms(a.shownMs)}), bare text ${ms(b.shownMs)}, ` +
+          `triple ${i + 1}: first marker ${ms(t.shownMs)} (all ${t.allShownMs === undefined ? '?' : ms(t.allShownMs)}; traced ${ms(a.shownMs)}), bare text ${ms(b.shownMs)}, bare with the data ${ms(d.shownMs)}, ` +
             `long tasks before ${ms(a.longTasksBeforeMs)}, longest marker task ${ms(a.longestMarkerTaskMs)}, ` +
             `pan/zoom tasks p95 ${frames[frames.length - 1].p95Ms.toFixed(1)} ms (longest ${frames[frames.length - 1].worstMs.toFixed(1)} ms), ` +
             `heap ${(heaps[heaps.length - 1] / 2 ** 20).toFixed(1)} MiB, filter change: longest task ${filters[filters.length - 1].longestMs.toFixed(1)} ms, settled after ${ms(filters[filters.length - 1].settledMs)}`,
         );
       }
       const ratios = timed.map((a, i) => a.shownMs / bares[i].shownMs);
+      const dataRatios = timed.map((a, i) => a.shownMs / datas[i].shownMs);
       const shown = median(timed.map((a) => a.shownMs));
       const bareShown = median(bares.map((b) => b.shownMs));
+      const dataShown = median(datas.map((d) => d.shownMs));
       const ratio = median(ratios);
+      const dataRatio = median(dataRatios);
+      const range = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
       const longTasks = median(apps.map((a) => a.longTasksBeforeMs));
       const markerTask = Math.max(...apps.map((a) => a.longestMarkerTaskMs));
       const appBytes = median(apps.map((a) => a.jsBytes));
       const bareBytes = median(bares.map((b) => b.jsBytes));
       const worstFrame = median(frames.map((f) => f.worstMs));
       const p95Frame = median(frames.map((f) => f.p95Ms));
-      console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved pairs:`);
+      console.log(`\nwith ${EXTRA_EVENTS + SEEDED_SHOWN} markers, median of ${PAIRS} interleaved triples:`);
       console.log(
-        `first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; ratio ${ratio.toFixed(2)}× (budget ≤ ${BUDGET.shownRatio}×) ${verdict(ratio <= BUDGET.shownRatio)}`,
+        `first marker shown: ${ms(shown)}; bare app's text: ${ms(bareShown)}; bare app with the data: ${ms(dataShown)}`,
+      );
+      console.log(`  vs the bare app: ${ratio.toFixed(2)}× (${range(ratios)})`);
+      console.log(
+        `  vs the bare app with the data: ${dataRatio.toFixed(2)}× (${range(dataRatios)}) (budget ≤ ${BUDGET.dataRatio}×) ${verdict(dataRatio <= BUDGET.dataRatio)}`,
       );
       console.log(
         `  the traced runs' first marker: ${ms(median(apps.map((a) => a.shownMs)))} (the tracer slows the page down; their task figures follow)`,
@@ -662,6 +715,7 @@ async function main() {
     } finally {
       await browser.close();
       await bare.close();
+      await dataStandIn.stop();
       await standIn.stop();
     }
   } finally {
