@@ -9,16 +9,16 @@ import { createApiClient } from '@/backend/api';
 import { HttpError } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 import type { MapEntry } from '@/features/map/map-events';
-import { fetchPublicEntries } from '@/server-state/public-events';
+import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
 
-import type { PublicEventsCall } from './early-call.types';
+import type { TakePublicEventsCall } from './early-call.types';
 import type { FromWorker, ToWorker } from './public-events-worker';
 
 /** The rest of a long answer comes this long after its first part at the latest, even when no screen has asked for it. */
 const REST_WAIT_MS = 2000;
 
 /** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), made in a worker where one can be had. */
-function askPublicEvents(): PublicEventsCall {
+function askPublicEvents(): EarlyPublicEvents {
   let onPart: (list: MapEntry[]) => void = () => undefined;
   const firstPart = new Promise<MapEntry[]>((resolve) => (onPart = resolve));
   const askedAt = Date.now();
@@ -85,16 +85,15 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
 
 const tell = (worker: Worker, said: ToWorker) => worker.postMessage(said);
 
-let early: PublicEventsCall | null = null;
+let early: EarlyPublicEvents | null = null;
 if (typeof window !== 'undefined' && window.location.pathname === '/') {
   early = askPublicEvents();
   // Whoever takes it handles a failure; until then it must not count as unhandled.
   early.answer.catch(() => undefined);
 }
 
-/** The public events call started ahead of the app's code, handed out once; null when none was or it was taken. */
-export function takePublicEventsCall(): PublicEventsCall | null {
+export const takePublicEventsCall = (() => {
   const taken = early;
   early = null;
   return taken;
-}
+}) satisfies TakePublicEventsCall;

@@ -1,15 +1,7 @@
 // Phones have the whole app at hand: nothing to ask for ahead of the map home's first draw.
-import type { EarlyPublicEvents } from '@/server-state/public-events';
+import type { MapHomeReadyHook, StartMapHomeEarly } from './first-load.types';
 
-/** On web, starts what the map home's first view needs as soon as the app's shell has loaded. */
-export function startMapHomeEarly(): void {}
+export const startMapHomeEarly = (() => undefined) satisfies StartMapHomeEarly;
 
 /** Phones draw the map home as soon as the fonts are in. */
-export function useMapHomeReady(): boolean {
-  return true;
-}
-
-/** The public events asked for ahead, handed out once; null when none were asked for. */
-export function takeEarlyPublicEvents(): EarlyPublicEvents | null {
-  return null;
-}
+export const useMapHomeReady = (() => true) satisfies MapHomeReadyHook;

@@ -4,15 +4,13 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { createApiClient } from '@/backend/api';
 import { preloadMapSurface } from '@/platform/map.web';
+import { fillFromEarlyCall } from '@/server-state/map-home-events';
 import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
 
 import { takePublicEventsCall } from './early-call';
+import type { MapHomeReadyHook, StartMapHomeEarly } from './first-load.types';
 
 let started = false;
-let early: EarlyPublicEvents | null = null;
-let askedAt = 0;
-/** An answer asked for ahead is used only by a screen that opens soon after; later ones ask afresh. */
-const FRESH_FOR_MS = 10_000;
 /** Whether the app may draw: at once, unless the page opened on the map home and its first view is still on its way. */
 let ready = true;
 const whenReady = new Set<() => void>();
@@ -25,30 +23,15 @@ const whenReady = new Set<() => void>();
 const FIRST_DRAW_WAIT_MS = 1000;
 /**
  * Once per page: when the page opens on the map home ("/"), asks for the public events, and
- * starts loading the map, so neither waits for the screen to draw first. The screen takes the
- * answer (and hands it to the cache) instead of asking again.
+ * starts loading the map, so neither waits for the screen to draw first. The answer goes into the
+ * map home's store, which the cache takes over from instead of asking again.
  */
-export function startMapHomeEarly(): void {
+export const startMapHomeEarly = (() => {
   if (started || typeof window === 'undefined') return;
   started = true;
   if (window.location.pathname === '/') {
     // Started by the entry's first module (early-call.web.ts), unless that module was not run first.
-    const call = takePublicEventsCall();
-    askedAt = call?.askedAt ?? Date.now();
-    const asked: EarlyPublicEvents = call
-      ? { arrived: null, answer: call.answer, firstPart: call.firstPart, partArrived: null, sendRest: call.sendRest }
-      : { arrived: null, answer: fetchPublicEntries(createApiClient(null)) };
-    call?.firstPart.then((list) => {
-      asked.partArrived = list;
-    });
-    // Whoever takes it handles a failure; until then it must not count as unhandled.
-    asked.answer.then(
-      (list) => {
-        asked.arrived = list;
-      },
-      () => undefined,
-    );
-    early = asked;
+    fillFromEarlyCall(takePublicEventsCall() ?? askHere());
     ready = false;
     const release = () => {
       if (ready) return;
@@ -62,10 +45,16 @@ export function startMapHomeEarly(): void {
     return;
   }
   preloadMapSurface();
+}) satisfies StartMapHomeEarly;
+
+/** The same call, made here: its first part is the whole answer. */
+function askHere(): EarlyPublicEvents {
+  const answer = fetchPublicEntries(createApiClient(null));
+  return { answer, firstPart: answer, askedAt: Date.now(), sendRest: () => undefined };
 }
 
 /** False while the map home's map is on its way (see FIRST_DRAW_WAIT_MS); the root layout draws nothing until then. */
-export function useMapHomeReady(): boolean {
+export const useMapHomeReady = (() => {
   const [shown, setShown] = useState(ready);
   useEffect(() => {
     if (shown) return;
@@ -79,11 +68,4 @@ export function useMapHomeReady(): boolean {
     };
   }, [shown]);
   return shown;
-}
-
-/** The public events asked for ahead, handed out once; null when none were asked for or they were taken. */
-export function takeEarlyPublicEvents(): EarlyPublicEvents | null {
-  const taken = early;
-  early = null;
-  return taken && Date.now() - askedAt <= FRESH_FOR_MS ? taken : null;
-}
+}) satisfies MapHomeReadyHook;

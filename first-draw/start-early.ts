@@ -4,7 +4,8 @@
 // before the router), and the root layout shows the page's loading state until the events and the
 // map are in or a short wait has passed (useMapHomeReady), so the first draw is the whole map
 // with its markers.
-// The early answer goes into the app's cache, where the map home finds it; phones do none of this.
+// The early answer goes into the map home's store (server-state/map-home-events.ts), where the map
+// home and later the cache find it; phones do none of this.
 import { startMapHomeEarly } from './first-load';
 
 startMapHomeEarly();

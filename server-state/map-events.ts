@@ -10,21 +10,11 @@ import { invitedEntries, type MapEntry } from '@/features/map/map-events';
 import { logged } from './failures';
 import { eventKeys } from './keys';
 import { useLiveQuery } from './live-query';
-import { fetchPublicEntries, type EarlyPublicEvents } from './public-events';
-import { queryClient } from './query-client';
+import { fetchPublicEntries, PUBLIC_EVENTS_FRESH_MS } from './public-events';
 import { useApi } from './use-api';
-
-/** An answer asked for ahead is used by a screen that opens this soon after; later ones ask afresh. */
-export const EARLY_ANSWER_FRESH_MS = 10_000;
 
 const loadPublicEvents = (api: Pick<ApiClient, 'get'>) =>
   logged('Loading public events', () => fetchPublicEntries(api));
-
-/** The public events asked for before the cache's code came (web's first draw) become the cache's: no second call for them. */
-export function seedPublicEvents(early: EarlyPublicEvents): void {
-  if (early.arrived) queryClient.setQueryData(eventKeys.publicMap(), early.arrived);
-  else void queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => early.answer });
-}
 
 const MAP_HOME = '/';
 
@@ -45,7 +35,7 @@ export function usePublicEvents() {
     // An early call that failed has had its say (logged, the offline check run): no second one at once.
     retryOnMount: false,
     // An answer asked for ahead of the first draw counts as the screen's first load (see first-draw/).
-    staleTime: EARLY_ANSWER_FRESH_MS,
+    staleTime: PUBLIC_EVENTS_FRESH_MS,
   });
 }
 

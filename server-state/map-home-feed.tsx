@@ -1,64 +1,53 @@
 // The map home's events from the cache. The map home draws first without the cache's code (it
 // stays out of the web's first chunk); this piece comes with the other screens, takes over the
-// events asked for ahead, and from then on hands the map home each answer of its two loads.
-import { useEffect, useEffectEvent, useState } from 'react';
+// call made ahead of the app's code, and from then on puts each answer of the map home's two
+// loads into the map home's store (map-home-events.ts).
+import { useEffect, useState } from 'react';
 
-import type { MapEntry } from '@/features/map/map-events';
+import { useSession } from '@/session/session-context';
 
 import { useKeptCache } from './account-cache';
-import { seedPublicEvents, useInvitedMapEvents, usePublicEvents } from './map-events';
-import type { EarlyPublicEvents } from './public-events';
+import { eventKeys } from './keys';
+import { useInvitedMapEvents, usePublicEvents } from './map-events';
+import { mapHomeEvents, takeEarlyCall } from './map-home-events';
+import { queryClient } from './query-client';
 
-export type MapHomeFeedProps = {
-  token: string | null;
-  onlyPhone: string;
-  countryCode: string;
-  /** The public events asked for before the map home was created, if any. */
-  early: EarlyPublicEvents | null;
-  onPublic: (list: MapEntry[]) => void;
-  onInvited: (list: MapEntry[]) => void;
-  /** A public events load failed (the map home then checks the network). */
-  onPublicFailed: () => void;
-  /** When the shown events were fetched, while they stand in for answers that cannot come; null once they can. */
-  onShownAsOf: (at: number | null) => void;
-};
+/**
+ * The call made ahead becomes the cache's, so the map home's query does not ask again while it is
+ * fresh: its answer counts from when it was asked for, as every answer of the public events does.
+ */
+function seedFromEarlyCall(): void {
+  const taken = takeEarlyCall();
+  if (!taken) return;
+  if (taken.arrived) queryClient.setQueryData(eventKeys.publicMap(), taken.arrived, { updatedAt: taken.call.askedAt });
+  else void queryClient.prefetchQuery({ queryKey: eventKeys.publicMap(), queryFn: () => taken.call.answer });
+}
 
-export function MapHomeFeed({
-  token,
-  onlyPhone,
-  countryCode,
-  early,
-  onPublic,
-  onInvited,
-  onPublicFailed,
-  onShownAsOf,
-}: MapHomeFeedProps) {
+/** Drawn beside the map home: draws nothing, keeps the map home's events loaded. */
+export function MapHomeFeed() {
+  const { token, user } = useSession();
   // What was kept from an earlier run comes into the cache first; a fresh early answer then wins over it.
   useKeptCache();
   // Before the queries below are made, so that they find the early answer (or its call) in the cache.
   useState(() => {
-    if (early) seedPublicEvents(early);
+    seedFromEarlyCall();
     return null;
   });
   const publicEvents = usePublicEvents();
-  const invitedEvents = useInvitedMapEvents(token, onlyPhone, countryCode);
+  const invitedEvents = useInvitedMapEvents(token, user?.onlyPhone ?? '', user?.countryCode ?? '');
 
-  const handPublic = useEffectEvent((list: MapEntry[]) => onPublic(list));
-  const handInvited = useEffectEvent((list: MapEntry[]) => onInvited(list));
-  const failed = useEffectEvent(() => onPublicFailed());
   useEffect(() => {
-    if (publicEvents.data) handPublic(publicEvents.data);
+    if (publicEvents.data) mapHomeEvents.setPublic(publicEvents.data);
   }, [publicEvents.data]);
   useEffect(() => {
-    if (invitedEvents.data) handInvited(invitedEvents.data);
+    if (invitedEvents.data) mapHomeEvents.setInvited(invitedEvents.data);
   }, [invitedEvents.data]);
   useEffect(() => {
-    if (publicEvents.errorUpdateCount > 0) failed();
+    if (publicEvents.errorUpdateCount > 0) mapHomeEvents.publicFailed();
   }, [publicEvents.errorUpdateCount]);
   const shownAsOf = publicEvents.shownAsOf ?? invitedEvents.shownAsOf;
-  const handAsOf = useEffectEvent((at: number | null) => onShownAsOf(at));
   useEffect(() => {
-    handAsOf(shownAsOf);
+    mapHomeEvents.setShownAsOf(shownAsOf);
   }, [shownAsOf]);
   return null;
 }

@@ -1,1 +1,1 @@
-export { default } from '@/screens/map-home';
+export { default } from '@/lazy-screens/map-home-route';

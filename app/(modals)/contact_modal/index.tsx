@@ -1,3 +1,3 @@
-import { bundledScreen } from '@/screens/bundle';
+import { lazyScreen } from '@/lazy-screens/lazy-screen';
 
-export default bundledScreen('ContactPicker');
+export default lazyScreen('ContactPicker');

@@ -1,3 +1,3 @@
-import { bundledScreen } from '@/screens/bundle';
+import { lazyScreen } from '@/lazy-screens/lazy-screen';
 
-export default bundledScreen('MyEvents');
+export default lazyScreen('MyEvents');

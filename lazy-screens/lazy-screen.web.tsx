@@ -1,6 +1,7 @@
 // On web the route files come with the app's entry and only name their screen; the screens
-// themselves (all but the map home) come in one chunk, asked for when the first of them opens, so
-// the query library and what the screens share do not delay the map home's first markers.
+// themselves (all but the map home) come in one chunk with the map home's feed (chunk-contents.ts),
+// asked for when the first of them opens, so the query library and what the screens share do not
+// delay the map home's first markers.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,44 +11,43 @@ import { logFailure } from '@/lib/log';
 import { chunk, useChunk } from '@/platform/chunk';
 import { colors } from '@/theme/colors';
 
+import type { LazyScreen, LoadedMapHomeFeed } from './lazy-screen.types';
 import { ScreenFrame } from './screen-frame';
 
-type Screens = typeof import('./all');
-export type ScreenName = keyof Screens;
+type Contents = typeof import('./chunk-contents');
 
 /** Told when the screens' chunk has come, whoever asked for it. */
-const whenLoaded = new Set<(screens: Screens) => void>();
+const whenLoaded = new Set<(contents: Contents) => void>();
 const screensChunk = chunk(() =>
-  import('./all').then((screens) => {
-    for (const told of whenLoaded) told(screens);
-    return screens;
+  import('./chunk-contents').then((contents) => {
+    for (const told of whenLoaded) told(contents);
+    return contents;
   }),
 );
 /** Longest wait for an idle moment before the screens' code is asked for anyway. */
 const IDLE_WAIT_MS = 1000;
 
 /**
- * A piece of the screens' code for a screen drawn outside them (the map home): null until the
- * chunk has come. With `ask`, it is asked for once the browser is idle after the first draw, so
- * it never competes with the first view; without, the piece comes when a screen brings the chunk.
- * A failed load leaves the piece out (the screens ask again).
+ * The map home's feed: null until the chunk has come. With `ask`, the chunk is asked for once the
+ * browser is idle after the first draw, so it never competes with the first view; without, the feed
+ * comes when a screen brings the chunk. A failed load leaves it out (the screens ask again).
  */
-export function useBundled<N extends ScreenName>(name: N, { ask }: { ask: boolean }): Screens[N] | null {
-  const [screens, setScreens] = useState<Screens | null>(screensChunk.loaded);
+export const useLoadedMapHomeFeed = ((ask) => {
+  const [contents, setContents] = useState<Contents | null>(screensChunk.loaded);
   useEffect(() => {
-    if (screens) return;
-    whenLoaded.add(setScreens);
+    if (contents) return;
+    whenLoaded.add(setContents);
     return () => {
-      whenLoaded.delete(setScreens);
+      whenLoaded.delete(setContents);
     };
-  }, [screens]);
+  }, [contents]);
   useEffect(() => {
-    if (screens || !ask) return;
+    if (contents || !ask) return;
     let live = true;
     const load = () =>
       screensChunk.load().then(
         (m) => {
-          if (live) setScreens(m);
+          if (live) setContents(m);
         },
         (error: unknown) => logFailure('Loading the screens', error),
       );
@@ -60,20 +60,20 @@ export function useBundled<N extends ScreenName>(name: N, { ask }: { ask: boolea
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle as number);
       else clearTimeout(idle as ReturnType<typeof setTimeout>);
     };
-  }, [screens, ask]);
-  return screens ? screens[name] : null;
-}
+  }, [contents, ask]);
+  return contents ? contents.MapHomeFeed : null;
+}) satisfies LoadedMapHomeFeed;
 
 /**
  * The screen a route file shows: drawn at once when the chunk is there, otherwise after a spinner
  * shown from the first frame. No suspense boundary, so nothing around it waits (React holds a
  * revealed boundary back for 300 ms), and a failed load offers to try again.
  */
-export function bundledScreen(name: ScreenName): ComponentType<object> {
-  function BundledScreen(props: object) {
-    const { module: screens, failed, retry } = useChunk(screensChunk, 'Loading the screen');
-    if (screens) {
-      const Screen = screens[name] as ComponentType<object>;
+export const lazyScreen = ((name) => {
+  function LazyRouteScreen(props: object) {
+    const { module: contents, failed, retry } = useChunk(screensChunk, 'Loading the screen');
+    if (contents) {
+      const Screen = contents.screens[name] as ComponentType<object>;
       return (
         <ScreenFrame name={name}>
           <Screen {...props} />
@@ -92,9 +92,9 @@ export function bundledScreen(name: ScreenName): ComponentType<object> {
     }
     return <ScreenLoading />;
   }
-  BundledScreen.displayName = `BundledScreen(${name})`;
-  return BundledScreen;
-}
+  LazyRouteScreen.displayName = `LazyScreen(${name})`;
+  return LazyRouteScreen;
+}) satisfies LazyScreen;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 
 import { ReadingWidth } from '@/components/reading-width';
 
-/** The screens of the screens' chunk, by name. */
-type ScreenName = keyof typeof import('./all');
+import type { ScreenName } from './lazy-screen.types';
 
 /**
  * Drawn across the whole window: the events tabs' strip (each tab a third of the window) and the
@@ -11,7 +10,7 @@ type ScreenName = keyof typeof import('./all');
  */
 const FULL_WIDTH: ReadonlySet<ScreenName> = new Set<ScreenName>(['EventsTabs', 'PlacePicker']);
 
-/** Where a bundled screen is drawn: lists, forms and details keep to a reading width on wide windows. */
+/** Where a lazily loaded screen is drawn: lists, forms and details keep to a reading width on wide windows. */
 export function ScreenFrame({ name, children }: { name: ScreenName; children: ReactNode }) {
   return FULL_WIDTH.has(name) ? children : <ReadingWidth>{children}</ReadingWidth>;
 }
