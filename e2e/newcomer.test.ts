@@ -83,7 +83,7 @@ function summary(frames: string[]): string {
 
 /** Holds back the screens' chunk for a while, as a slow link would. */
 async function slowScreens(page: Page, ms: number): Promise<void> {
-  await page.route(/\/_expo\/static\/js\/web\/all-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/screens-chunk-[^/]*\.js$/, async (route) => {
     await new Promise((done) => setTimeout(done, ms));
     await route.fallback();
   });

@@ -51,7 +51,7 @@ describe('app shell in the browser', () => {
     await j.page.getByText('Login', { exact: true }).waitFor();
     // The other screens come in one chunk of their own, asked for when the first of them opens.
     let blocked = true;
-    await j.page.route(/\/_expo\/static\/js\/web\/all-[^/]*\.js$/, (route) =>
+    await j.page.route(/\/_expo\/static\/js\/web\/screens-chunk-[^/]*\.js$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.fallback(),
     );
     await j.page.getByText('Login', { exact: true }).click();

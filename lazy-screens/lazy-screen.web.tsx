@@ -1,5 +1,5 @@
 // On web the route files come with the app's entry and only name their screen; the screens
-// themselves (all but the map home) come in one chunk with the map home's feed (chunk-contents.ts),
+// themselves (all but the map home) come in one chunk with the map home's feed (screens-chunk.ts),
 // asked for when the first of them opens, so the query library and what the screens share do not
 // delay the map home's first markers.
 import { useEffect, useState, type ComponentType } from 'react';
@@ -14,12 +14,12 @@ import { colors } from '@/theme/colors';
 import type { LazyScreen, LoadedMapHomeFeed } from './lazy-screen.types';
 import { ScreenFrame } from './screen-frame';
 
-type Contents = typeof import('./chunk-contents');
+type Contents = typeof import('./screens-chunk');
 
 /** Told when the screens' chunk has come, whoever asked for it. */
 const whenLoaded = new Set<(contents: Contents) => void>();
 const screensChunk = chunk(() =>
-  import('./chunk-contents').then((contents) => {
+  import('./screens-chunk').then((contents) => {
     for (const told of whenLoaded) told(contents);
     return contents;
   }),

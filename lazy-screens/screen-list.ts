@@ -1,5 +1,5 @@
 // Every screen but the map home, by the name its route file gives. On web they come in one chunk
-// (chunk-contents.ts), so what they share stays out of the code the map home loads with.
+// (screens-chunk.ts), so what they share stays out of the code the map home loads with.
 export { default as CreateEvent } from '@/screens/create-event';
 export { default as ChangePassword } from '@/screens/change-password';
 export { default as ContactPicker } from '@/screens/contact-picker';

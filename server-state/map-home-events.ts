@@ -27,8 +27,10 @@ const EMPTY: MapHomeEvents = { publicList: NO_ENTRIES, invitedList: NO_ENTRIES, 
 
 let state: MapHomeEvents = EMPTY;
 const listeners = new Set<() => void>();
-/** The call made ahead, while it has neither failed nor been handed to the cache. */
+/** The call made ahead, until it is handed to the cache. */
 let early: EarlyPublicEvents | null = null;
+/** Whether it failed. */
+let earlyFailed = false;
 /** Its answer, once arrived. */
 let earlyArrived: MapEntry[] | null = null;
 /** Lets the rest of the early answer come, until the map home has drawn. */
@@ -73,7 +75,7 @@ export function fillFromEarlyCall(call: EarlyPublicEvents): void {
     },
     (error: unknown) => {
       logFailure('Loading public events', error);
-      if (early === call) early = null;
+      if (early === call) earlyFailed = true;
       update((now) => ({
         publicList: now.publicList === part ? NO_ENTRIES : now.publicList,
         failures: now.failures + 1,
@@ -82,17 +84,21 @@ export function fillFromEarlyCall(call: EarlyPublicEvents): void {
   );
 }
 
+const earlyIsFresh = (call: EarlyPublicEvents | null): call is EarlyPublicEvents =>
+  call !== null && Date.now() - call.askedAt <= PUBLIC_EVENTS_FRESH_MS;
+
 /** Whether the call made ahead stands for the map home's public events load: it has not failed and is still fresh. */
 export function earlyCallCovers(): boolean {
-  return early !== null && Date.now() - early.askedAt <= PUBLIC_EVENTS_FRESH_MS;
+  return earlyIsFresh(early) && !earlyFailed;
 }
 
 /**
- * The call made ahead, handed once to the cache (so that the map home's query does not ask
- * again): its answer if arrived, else its promise. Null when none stands.
+ * The call made ahead, handed once to the cache as the map home's first load while it is fresh:
+ * its answer if arrived, else its promise (a failed one too: it has had its say, logged and the
+ * network checked, so the query does not ask again at once). Null when none stands.
  */
 export function takeEarlyCall(): { call: EarlyPublicEvents; arrived: MapEntry[] | null } | null {
-  if (!earlyCallCovers() || !early) return null;
+  if (!earlyIsFresh(early)) return null;
   const taken = { call: early, arrived: earlyArrived };
   early = null;
   return taken;
@@ -102,7 +108,8 @@ const watch = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 };
-const read = () => state;
+/** What the map home shows now. */
+export const readMapHomeEvents = (): MapHomeEvents => state;
 
 /** The map home's events, whoever filled them. Once the screen has drawn, the rest of a long early answer may come. */
 export function useMapHomeEvents(): MapHomeEvents {
@@ -110,13 +117,14 @@ export function useMapHomeEvents(): MapHomeEvents {
     restOnDraw?.();
     restOnDraw = null;
   }, []);
-  return useSyncExternalStore(watch, read, read);
+  return useSyncExternalStore(watch, readMapHomeEvents, readMapHomeEvents);
 }
 
 /** Tests start from an empty store, as a fresh page does. */
 export function resetMapHomeEvents(): void {
   state = EMPTY;
   early = null;
+  earlyFailed = false;
   earlyArrived = null;
   restOnDraw = null;
 }
