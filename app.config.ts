@@ -196,7 +196,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     // Route files on the web come with the app: each only names its screen, and the screens load as
-    // one chunk of their own (screens/bundle.web.tsx) behind a spinner. A route in a chunk of its
+    // one chunk of their own (lazy-screens/lazy-screen.web.tsx) behind a spinner. A route in a chunk of its
     // own would be drawn behind the router's suspense fallback, which is an empty page.
     ['expo-router', { asyncRoutes: { web: false, default: 'development' } }],
     'expo-font',

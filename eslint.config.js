@@ -90,6 +90,7 @@ module.exports = defineConfig([
             {
               group: [
                 '@/app/*',
+                '@/lazy-screens/*',
                 '@/screens/*',
                 '@/components/*',
                 '@/features/*',
@@ -113,7 +114,15 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/app/*', '@/screens/*', '@/components/*', '@/features/*', '@/backend/*', '@/session/*'],
+              group: [
+                '@/app/*',
+                '@/lazy-screens/*',
+                '@/screens/*',
+                '@/components/*',
+                '@/features/*',
+                '@/backend/*',
+                '@/session/*',
+              ],
               message: 'platform knows no app rule, component, session or backend: hand it plain data.',
             },
           ],
@@ -132,6 +141,7 @@ module.exports = defineConfig([
             {
               group: [
                 '@/app/*',
+                '@/lazy-screens/*',
                 '@/screens/*',
                 '@/components/*',
                 '@/features/*',
@@ -170,13 +180,28 @@ module.exports = defineConfig([
           ],
           patterns: [
             {
-              group: ['@/app/*', '@/screens/*', '@/components/*', '@/server-state/*', '@/first-draw/*'],
+              group: [
+                '@/app/*',
+                '@/lazy-screens/*',
+                '@/screens/*',
+                '@/components/*',
+                '@/server-state/*',
+                '@/first-draw/*',
+              ],
               message:
                 'features sit under screens, components and the cache: they import only backend, session, platform and the leaves.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // The lazy loading of screens sits between the routes and the screens: nothing under it reaches back up to it.
+    files: ['screens/**', 'components/**', 'server-state/**', 'first-draw/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: '.', from: './lazy-screens' }] }],
     },
   },
   {
