@@ -8,6 +8,9 @@ type Page = { L?: unknown; leafletLoaded?: Promise<unknown> };
 
 let loading: Promise<void> | null = null;
 
+/** Whether the library is in the page already (the page's own script usually runs before the app's code). */
+export const leafletInPage = (): boolean => !!(globalThis as Page).L;
+
 /**
  * Settles once the library is in the page; a page that did not ask for it (a page of other making)
  * asks now. A failure is not kept: the next ask loads the script again.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
 
-import { leafletLoaded } from './leaflet-script.web';
+import { leafletInPage, leafletLoaded } from './leaflet-script.web';
 import type { MapSurfaceComponent } from './map.types';
 
 /** The web map has no places of its own: it draws the points of interest handed to it. */
@@ -14,20 +14,22 @@ let loaded: MapSurfaceComponent | null = null;
 // Asked for once the screen has painted, so the map never delays the screen's first paint,
 // unless a screen that opens on a map asked for it ahead.
 let chunk: Promise<{ default: MapSurfaceComponent }> | null = null;
+// With the library in the page, the map's code is asked for at once: a promise callback would only
+// run once the app's whole start has been evaluated, a round trip later.
+const mapCode = () =>
+  leafletInPage() ? import('./leaflet-map.web') : leafletLoaded().then(() => import('./leaflet-map.web'));
 // A failure is not kept: the next map asks again.
 const leafletChunk = () =>
-  (chunk ??= leafletLoaded()
-    .then(() => import('./leaflet-map.web'))
-    .then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
-      (error: unknown) => {
-        chunk = null;
-        throw error;
-      },
-    ));
+  (chunk ??= mapCode().then(
+    (m) => {
+      loaded = m.default;
+      return m;
+    },
+    (error: unknown) => {
+      chunk = null;
+      throw error;
+    },
+  ));
 
 /** Starts loading the map now, for a screen whose first view is a map; settles once it is in (or failed). */
 export function preloadMapSurface(): Promise<void> {
