@@ -14,7 +14,7 @@ import { queryClient } from './query-client';
 
 /**
  * The call made ahead becomes the cache's, so the map home's query does not ask again while it is
- * fresh: its answer counts from when it was asked for, as every answer of the public events does.
+ * fresh (PUBLIC_EVENTS_FRESH_MS, the query's own staleTime): its answer counts from when it was asked for.
  */
 function seedFromEarlyCall(): void {
   const taken = takeEarlyCall();
