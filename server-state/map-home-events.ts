@@ -2,7 +2,7 @@
 // with the answer asked for ahead of the app's code (see first-draw/), and once the cache's code has
 // come, the map home's queries (map-home-feed.tsx) fill it with every later answer. The map home
 // reads it through useMapHomeEvents alone, whoever filled it.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { MapEntry } from '@/features/map/map-events';
 import { logFailure } from '@/lib/log';
@@ -111,13 +111,30 @@ const watch = (listener: () => void) => {
 /** What the map home shows now. */
 export const readMapHomeEvents = (): MapHomeEvents => state;
 
+/**
+ * What the store holds now, kept up to date. Not useSyncExternalStore: the first answer usually
+ * lands while the first view is being worked out (a transition, a few milliseconds at a time), and
+ * a store read that way which changed meanwhile makes React work the whole first view out again, at
+ * once; here only the readers draw again, once the first view is in.
+ */
+function useStore<T>(read: () => T): T {
+  const [now, setNow] = useState(read);
+  useEffect(() => {
+    const follow = () => setNow(read);
+    // A change between the draw and this effect counts too.
+    follow();
+    return watch(follow);
+  }, [read]);
+  return now;
+}
+
 /** The map home's events, whoever filled them. Once the screen has drawn, the rest of a long early answer may come. */
 export function useMapHomeEvents(): MapHomeEvents {
   useEffect(() => {
     restOnDraw?.();
     restOnDraw = null;
   }, []);
-  return useSyncExternalStore(watch, readMapHomeEvents, readMapHomeEvents);
+  return useStore(readMapHomeEvents);
 }
 
 /** Tests start from an empty store, as a fresh page does. */
@@ -131,5 +148,5 @@ export function resetMapHomeEvents(): void {
 
 /** Whether the call made ahead still stands for the map home's public events load (see earlyCallCovers). */
 export function useEarlyCallCovers(): boolean {
-  return useSyncExternalStore(watch, earlyCallCovers, earlyCallCovers);
+  return useStore(earlyCallCovers);
 }
