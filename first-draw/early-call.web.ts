@@ -1,11 +1,12 @@
-// The map home's public events call, started by the first module of the web's entry, so that it
-// goes out as the page starts, before the rest of the app's code is evaluated on this thread (one
-// long task). A worker (public-events-worker.ts) reads the answer's bytes into the map's entries as
-// they arrive, handed on by this thread, so reading thousands of events never holds up the page.
-// A long answer's first entries come ahead; the rest comes when the map home has drawn (sendRest),
-// so that taking thousands in never lands between the app's start and its first markers. Only a
-// page opened on the map home ("/") asks; first-load.web.ts takes the call.
+// The map home's public events call, started by the first module of the web's entry: a worker
+// (public-events-worker.ts) makes the call and reads its answer into the map's entries as it
+// arrives, while the rest of the app's code is still being evaluated on this thread (one long
+// task), so reading thousands of events never holds up the page. A long answer's first entries
+// come ahead; the rest comes when the map home has drawn (sendRest), so that taking thousands in
+// never lands between the app's start and its first markers. Only a page opened on the map home
+// ("/") asks; first-load.web.ts takes the call.
 import { createApiClient } from '@/backend/api';
+import { HttpError } from '@/backend/http';
 import { apiPath } from '@/backend/paths';
 import type { MapEntry } from '@/features/map/map-events';
 import { fetchPublicEntries, type EarlyPublicEvents } from '@/server-state/public-events';
@@ -16,7 +17,7 @@ import type { FromWorker, ToWorker } from './public-events-worker';
 /** The rest of a long answer comes this long after its first part at the latest, even when no screen has asked for it. */
 const REST_WAIT_MS = 2000;
 
-/** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), read in a worker where one can be had. */
+/** The call of fetchPublicEntries (GET "/all-events", no credential, the same time limit and failures), made in a worker where one can be had. */
 function askPublicEvents(): EarlyPublicEvents {
   let onPart: (list: MapEntry[]) => void = () => undefined;
   const firstPart = new Promise<MapEntry[]>((resolve) => (onPart = resolve));
@@ -44,10 +45,7 @@ function startWorker(): Worker | null {
   }
 }
 
-/**
- * The call, made here; the worker reads its body as each piece is handed on. A failed call fails
- * the answer as it is; a worker that fails, or cannot read the body, leaves it all to this thread.
- */
+/** The worker's answer; a worker that fails, or cannot make the call, leaves it to this thread. */
 function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Promise<MapEntry[]> {
   return new Promise<MapEntry[]>((resolve, reject) => {
     let ahead: MapEntry[] = [];
@@ -73,18 +71,15 @@ function throughWorker(worker: Worker, onPart: (list: MapEntry[]) => void): Prom
       } else if (said.kind === 'last') {
         const rest = JSON.parse(said.entries) as MapEntry[];
         settle(() => resolve(said.from > 0 ? ahead.concat(rest) : rest));
+      } else if (said.kind === 'failed') {
+        // Named as this thread names the call: its failure log knows the path by the template built here.
+        const { message, code, config, response } = said.failure;
+        settle(() =>
+          reject(new HttpError(message, code, { method: config.method, url: apiPath`/all-events` }, response)),
+        );
       } else instead();
     };
-    createApiClient(null)
-      .get(apiPath`/all-events`, {
-        pieces: (piece) => {
-          if (!settled) tell(worker, { kind: 'piece', piece });
-        },
-      })
-      .then(
-        () => tell(worker, 'end'),
-        (error: unknown) => settle(() => reject(error)),
-      );
+    tell(worker, 'ask');
   });
 }
 

@@ -1,24 +1,34 @@
-// A web worker of its own bundle: reads the map home's public events answer (JSON of thousands of
-// events) into what the map needs (map entries) as its bytes arrive, off the page's thread, which
-// is busy with the app's code and its first draw meanwhile. The call itself is the page's (a
-// worker starts only once the page's thread is free, which is after the app's code has been
-// evaluated; the call must not wait for that): the page hands each piece of the body on as it
-// comes. The first entries go back as soon as they are read; the rest waits until the page asks
-// for it, so that taking it in never delays the first markers.
+// A web worker of its own bundle: makes the map home's public events call on the web's first load
+// and reads its answer (JSON of thousands of events) into what the map needs (map entries) as it
+// arrives, off the page's thread, which is busy with the app's code and its first draw meanwhile;
+// the body's bytes never reach the page. The first entries go ahead as soon as they are read; the
+// rest waits until the page asks for it, so that taking it in never delays the first markers.
+import { createApiClient } from '@/backend/api';
+import { isHttpError, type HttpAnswer, type HttpErrorCode, type HttpMethod } from '@/backend/http';
 import { readListPieces } from '@/backend/list-pieces';
+import { apiPath } from '@/backend/paths';
 import { publicEntryOf, type MapEntry } from '@/features/map/map-events';
+
+/** A failed call as the client reports it, for the page to report as its own. */
+export type RelayedFailure = {
+  message: string;
+  code: HttpErrorCode;
+  config: { method: HttpMethod; url: string };
+  response?: HttpAnswer;
+};
 
 /**
  * What the worker tells the page (entries as JSON: the page reads one text faster than it takes in
  * thousands of objects). 'part': the first entries, ahead; 'more': the next ones, a couple of
  * thousand at a time, so that no single reading on the page takes long; 'last': the entries from
- * `from` on, the answer's end (0: the whole list, replacing what came before); 'unread': anything
- * went wrong, so the page makes the call itself.
+ * `from` on, the answer's end (0: the whole list, replacing what came before); 'failed': the call
+ * failed; 'unread': anything else went wrong, so the page makes the call itself.
  */
 export type FromWorker =
   | { kind: 'part'; entries: string }
   | { kind: 'more'; entries: string }
   | { kind: 'last'; entries: string; from: number }
+  | { kind: 'failed'; failure: RelayedFailure }
   | { kind: 'unread' };
 
 /**
@@ -29,8 +39,8 @@ const FIRST_PART = 250;
 /** After them, entries go to the page in messages of this many. */
 const MORE = 2000;
 
-/** What the page tells the worker: the body's next piece; 'end': the body is whole; 'rest': send what follows the first part. */
-export type ToWorker = { kind: 'piece'; piece: Uint8Array } | 'end' | 'rest';
+/** What the page tells the worker: 'ask': make the call; 'rest': send what follows the first part. */
+export type ToWorker = 'ask' | 'rest';
 
 type Scope = {
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
@@ -57,23 +67,29 @@ function flush(): void {
   if (done) scope.close();
 }
 
-const read: MapEntry[] = [];
-let ahead = 0;
-const list = readListPieces((value) => {
-  const entry = publicEntryOf(value);
-  if (!entry) return;
-  read.push(entry);
-  if (read.length === (ahead === 0 ? FIRST_PART : ahead + MORE)) {
-    send(
-      ahead === 0
-        ? { kind: 'part', entries: JSON.stringify(read) }
-        : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) },
-    );
-    ahead = read.length;
+async function askPublicEvents(): Promise<FromWorker> {
+  const read: MapEntry[] = [];
+  let ahead = 0;
+  const list = readListPieces((value) => {
+    const entry = publicEntryOf(value);
+    if (!entry) return;
+    read.push(entry);
+    if (read.length === (ahead === 0 ? FIRST_PART : ahead + MORE)) {
+      send(
+        ahead === 0
+          ? { kind: 'part', entries: JSON.stringify(read) }
+          : { kind: 'more', entries: JSON.stringify(read.slice(ahead)) },
+      );
+      ahead = read.length;
+    }
+  });
+  try {
+    await createApiClient(null).get(apiPath`/all-events`, { pieces: (piece) => list.push(piece) });
+  } catch (error) {
+    if (!isHttpError(error)) return { kind: 'unread' };
+    const { message, code, config, response } = error;
+    return { kind: 'failed', failure: { message, code, config, response } };
   }
-});
-
-function lastOfAnswer(): FromWorker {
   const { items, asHanded } = list.end();
   if (asHanded) return { kind: 'last', entries: JSON.stringify(read.slice(ahead)), from: ahead };
   // Not of the usual shape: read from the whole answer, in answer order, as the page would.
@@ -81,23 +97,21 @@ function lastOfAnswer(): FromWorker {
   return { kind: 'last', entries: JSON.stringify(entries), from: 0 };
 }
 
+// One call per worker, when the page asks; the rest of it when the page asks for that.
+let asked = false;
 scope.onmessage = ({ data: said }) => {
   if (said === 'rest') {
     restAsked = true;
     flush();
     return;
   }
-  if (done) return;
-  try {
-    if (said === 'end') {
-      send(lastOfAnswer());
+  if (asked) return;
+  asked = true;
+  askPublicEvents()
+    .catch((): FromWorker => ({ kind: 'unread' }))
+    .then((message) => {
+      send(message);
       done = true;
       if (!held) scope.close();
-    } else list.push(said.piece);
-  } catch {
-    done = true;
-    held = null;
-    scope.postMessage({ kind: 'unread' });
-    scope.close();
-  }
+    });
 };
