@@ -21,6 +21,7 @@ import { MapFilters } from '@/components/map/map-filters';
 import { MapHomeBand } from '@/components/map/map-home-band';
 import { OfflineNotice } from '@/components/offline-notice';
 import { useToday } from '@/components/use-today';
+import { routes } from '@/config/routes';
 import { shownEntries, type MapMode } from '@/features/map/map-events';
 import { invitedEmptyText } from '@/features/map/messages';
 import { boundRegion } from '@/features/map/region';
@@ -28,7 +29,7 @@ import { NO_ENTRIES, useMapHomeEvents } from '@/server-state/map-home-events';
 import { useSession } from '@/session/session-context';
 import { colors } from '@/theme/colors';
 
-const AUTH_MODAL = '/(modals)/modal_auth';
+const AUTH_MODAL = routes.signIn;
 
 // The safe area is measured once the screen is in the page; only this wrapper redraws for it,
 // not the screen inside it.

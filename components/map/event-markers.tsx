@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { EventCallout } from '@/components/event-callout';
+import { routes } from '@/config/routes';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
 import type { MapEntry } from '@/features/map/map-events';
 import { cardPicture, joinedLine, markerDateLine } from '@/features/map/marker-card';
@@ -97,7 +98,7 @@ export function useEventMarkers(shown: readonly MapEntry[], position: DevicePosi
   // Read by the open callout alone; set before paint, so its distance shows with the moved map.
   const [positionForCallouts] = useState(positionHolder);
   useLayoutEffect(() => positionForCallouts.set(position), [positionForCallouts, position]);
-  const openEvent = useCallback((id: string) => router.push({ pathname: '/event/[id]', params: { id } }), [router]);
+  const openEvent = useCallback((id: string) => router.push({ pathname: routes.event, params: { id } }), [router]);
   const itemsOf = useMemo(() => markerItems(openEvent, positionForCallouts), [openEvent, positionForCallouts]);
   return useMemo(() => itemsOf(shown), [itemsOf, shown]);
 }

@@ -4,11 +4,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '@/components/control';
 import { Ionicons } from '@/components/icons';
+import { routes } from '@/config/routes';
 import type { MapMode } from '@/features/map/map-events';
 import { colors } from '@/theme/colors';
 
 const LOGO = require('../../assets/black.png');
-const AUTH_MODAL = '/(modals)/modal_auth';
+const AUTH_MODAL = routes.signIn;
 
 /**
  * The band over the map: the logo, the session's control and the map mode. A component of its
