@@ -5,7 +5,8 @@ import { View } from 'react-native';
 import { explainedRefusal } from '@/backend/refusal';
 import { UploadRunError, type PickedImage } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
-import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { FormButton, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { EventChoices, EventTextFields, useEventForm, useMissingMarks } from '@/components/event-form-state';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useOneAtATime } from '@/components/one-at-a-time';
@@ -30,15 +31,13 @@ import { usePicks } from '@/session/picks';
 import { EMPTY_PLACE } from '@/session/place';
 import { useSession } from '@/session/session-context';
 
-import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
-
 function Page() {
   const { user: sessionUser, setUserInfo } = useSession();
   const { region, setRegion, contacts, setContacts, setEditingContacts } = usePicks();
   const router = useRouter();
 
   const eventForm = useEventForm('create');
-  const { form, dispatch } = eventForm;
+  const { form } = eventForm;
   const [picked, setPicked] = useState<PickedImage[]>([]);
   // Every photo this screen's submissions hosted; it only grows while the screen lives.
   const uploaded = useRef<string[]>([]);
@@ -155,25 +154,7 @@ function Page() {
   return (
     <View style={formStyles.scroll}>
       <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
-        <FormField
-          placeholder="Name of event"
-          value={form.title}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })}
-          missing={marks.marked.includes('title')}
-        />
-        <FormField
-          placeholder="Organizer of the event"
-          value={form.organizer}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })}
-          missing={marks.marked.includes('organizer')}
-        />
-        <FormField
-          placeholder="Details of event"
-          value={form.details}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })}
-          tall
-          missing={marks.marked.includes('details')}
-        />
+        <EventTextFields eventForm={eventForm} missing={marks.marked} />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles sources={picked.map((p) => p.uri)} onRemove={handleDeleteImage} />
         <EventChoices kind="create" eventForm={eventForm} missing={marks.marked} />

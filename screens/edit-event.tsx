@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { explainedRefusal } from '@/backend/refusal';
-import { FormButton, FormField, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { FormButton, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { EventChoices, EventTextFields, useEventForm, useMissingMarks } from '@/components/event-form-state';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useOneAtATime } from '@/components/one-at-a-time';
@@ -27,8 +28,6 @@ import { useUpdateEvent } from '@/server-state/event-actions';
 import { useEventForEdit } from '@/server-state/event-details';
 import { usePhotoPick, usePhotoUpload } from '@/server-state/photo-flow';
 import { usePicks } from '@/session/picks';
-
-import { EventChoices, useEventForm, useMissingMarks } from './event-form-state';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -181,25 +180,7 @@ function EditEventPage() {
             <FormButton text="Try Again" onPress={loadAgain} />
           </View>
         ) : null}
-        <FormField
-          placeholder="Name of event"
-          value={form.title}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })}
-          missing={marks.marked.includes('title')}
-        />
-        <FormField
-          placeholder="Location of event"
-          value={form.organizer}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })}
-          missing={marks.marked.includes('organizer')}
-        />
-        <FormField
-          placeholder="Details of event"
-          value={form.details}
-          onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })}
-          tall
-          missing={marks.marked.includes('details')}
-        />
+        <EventTextFields eventForm={eventForm} missing={marks.marked} />
         <FormButton text="Upload Images" arrow onPress={pickImageAsync} />
         <PhotoTiles
           sources={photos.map(photoSource)}

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useState, type Dispatch } from 'react';
 
 import { CategoryDropdown } from '@/components/category-dropdown';
 import {
+  FormField,
   InvitedSummary,
   ParticipantUploadsBox,
   PickerButton,
@@ -32,6 +33,7 @@ import { showAlert } from '@/platform/alert';
 import { usePicks } from '@/session/picks';
 
 export type EventForm = {
+  kind: FormKind;
   form: EventFormState;
   dispatch: Dispatch<EventFormAction>;
   chooseDay: (side: Side, day: string) => void;
@@ -60,7 +62,7 @@ export function useEventForm(kind: FormKind): EventForm {
     else dispatch({ type: 'time', side, time });
   };
 
-  return { form, dispatch, chooseDay, onTimeChange };
+  return { kind, form, dispatch, chooseDay, onTimeChange };
 }
 
 /**
@@ -140,6 +142,37 @@ function DatesAndTimes({
       >
         <TimePicker label="End time" value={form.endTime} onPick={(t) => onTimeChange('end', t)} />
       </PickerButton>
+    </>
+  );
+}
+
+/**
+ * The three text fields, title to details; the second reads "Organizer of the event" on a new
+ * event and "Location of event" on an edited one, for the same value.
+ */
+export function EventTextFields({ eventForm, missing }: { eventForm: EventForm; missing: readonly RequiredField[] }) {
+  const { form, dispatch, kind } = eventForm;
+  return (
+    <>
+      <FormField
+        placeholder="Name of event"
+        value={form.title}
+        onChangeText={(value) => dispatch({ type: 'text', field: 'title', value })}
+        missing={missing.includes('title')}
+      />
+      <FormField
+        placeholder={kind === 'create' ? 'Organizer of the event' : 'Location of event'}
+        value={form.organizer}
+        onChangeText={(value) => dispatch({ type: 'text', field: 'organizer', value })}
+        missing={missing.includes('organizer')}
+      />
+      <FormField
+        placeholder="Details of event"
+        value={form.details}
+        onChangeText={(value) => dispatch({ type: 'text', field: 'details', value })}
+        tall
+        missing={missing.includes('details')}
+      />
     </>
   );
 }
