@@ -2,23 +2,18 @@
 // fields, the submit button with its busy spinner, and the footer's way to the other form.
 import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { MaterialIcons } from './icons';
 import { TextField } from './text-field';
 
 export function AccountTitle({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.titleBox, style]}>
       <MaterialIcons name="login" size={32} color={colors.brand} />
@@ -36,6 +31,7 @@ type FieldProps = { placeholder: string; value: string; onChangeText: (text: str
 
 /** A plain field of the account forms (a name). */
 export function AccountField(props: FieldProps) {
+  const styles = useStyles();
   return <TextField style={styles.input} {...props} />;
 }
 
@@ -45,6 +41,7 @@ export function EmailField({
   onChangeText,
   textContentType,
 }: Pick<FieldProps, 'value' | 'onChangeText' | 'textContentType'>) {
+  const styles = useStyles();
   return (
     <TextField
       style={styles.input}
@@ -68,6 +65,7 @@ export function PasswordField({
   known,
   onSubmitEditing,
 }: Pick<FieldProps, 'placeholder' | 'value' | 'onChangeText' | 'onSubmitEditing'> & { known: boolean }) {
+  const styles = useStyles();
   return (
     <TextField
       style={styles.input}
@@ -85,6 +83,8 @@ export function PasswordField({
 
 /** The submit button; busy is shown, not blocking: every press sends. */
 export function AccountButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Control
       role="button"
@@ -94,7 +94,7 @@ export function AccountButton({ label, busy, onPress }: { label: string; busy: b
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.onSolid} />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.onBrand} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -107,6 +107,7 @@ export function AccountButton({ label, busy, onPress }: { label: string; busy: b
  * again as it stands.
  */
 export function BusyNotice({ text, retryLabel, onRetry }: { text: string; retryLabel: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.busy}>
       <Text role="alert" style={styles.busyText}>
@@ -136,6 +137,7 @@ export function AccountFooter({
   href: Href;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.footer, style]}>
       <Text style={styles.footerText}>{text}</Text>
@@ -146,44 +148,45 @@ export function AccountFooter({
   );
 }
 
-export const accountStyles = StyleSheet.create({
-  text: { color: colors.textSoft },
-  link: { color: colors.brand, fontWeight: '600' },
-});
+export const useAccountStyles = makeStyles((c) => ({
+  text: { color: c.textSoft },
+  link: { color: c.brand, fontWeight: '600' },
+}));
 
-const styles = StyleSheet.create({
-  titleBox: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 28, fontWeight: '700', color: colors.title },
+const useStyles = makeStyles((c) => ({
+  titleBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms },
+  title: { fontSize: typeSize.display, fontWeight: '700', color: c.text },
   input: {
+    color: c.text,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: typeSize.body,
   },
   button: {
-    backgroundColor: colors.brand,
-    borderRadius: 8,
-    paddingVertical: 14,
+    backgroundColor: c.brand,
+    borderRadius: radius.md,
+    paddingVertical: spacing.ml,
     alignItems: 'center',
     minHeight: 50,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  busy: { gap: 8, padding: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.notice },
-  busyText: { color: colors.notice, fontSize: 15 },
+  busy: { gap: spacing.sm, padding: spacing.md, borderRadius: radius.md, borderWidth: 1, borderColor: c.danger },
+  busyText: { color: c.danger, fontSize: typeSize.form },
   retry: {
     alignSelf: 'flex-start',
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.ml,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: c.brand,
   },
-  retryText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
-  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'center' },
-  footerText: accountStyles.text,
-  link: accountStyles.link,
-});
+  retryText: { color: c.brand, fontWeight: '600', fontSize: typeSize.form },
+  buttonText: { color: c.onBrand, fontSize: typeSize.button, fontWeight: '700' },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, justifyContent: 'center' },
+  footerText: { color: c.textSoft },
+  link: { color: c.brand, fontWeight: '600' },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
@@ -16,11 +16,13 @@ type Props = {
 
 /** The account type as two buttons; the selected one is black with white text and glyph. */
 export function AccountTypeButtons({ value, onChange }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row} role="radiogroup" aria-label="Account type">
       {(['Private', 'Public'] as const).map((type) => {
         const selected = value === type;
-        const color = selected ? colors.onSolid : colors.textStrong;
+        const color = selected ? colors.onStrong : colors.strong;
         return (
           <Control
             key={type}
@@ -38,7 +40,7 @@ export function AccountTypeButtons({ value, onChange }: Props) {
             ) : (
               <Ionicons name="globe" size={18} color={color} />
             )}
-            <Text style={[styles.text, { color: selected ? colors.onSolid : colors.textOnQuiet }]}>{type}</Text>
+            <Text style={[styles.text, { color: selected ? colors.onStrong : colors.textSoft }]}>{type}</Text>
           </Control>
         );
       })}
@@ -46,7 +48,7 @@ export function AccountTypeButtons({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', gap: spacing.md },
   button: {
     flex: 1,
@@ -57,8 +59,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: spacing.md,
   },
-  selected: { backgroundColor: colors.solid },
-  unselected: { backgroundColor: colors.quiet },
+  selected: { backgroundColor: c.strong },
+  unselected: { backgroundColor: c.quiet },
   pressed: { opacity: 0.7 },
-  text: { fontSize: typeSize.body, fontWeight: '600' },
-});
+  text: { color: c.text, fontSize: typeSize.body, fontWeight: '600' },
+}));

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { Text, View, type View as ViewType } from 'react-native';
 
 import { useBackAction } from '@/platform/back-action';
-import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -26,6 +26,8 @@ type WebKeyEvent = { nativeEvent: { key?: string }; preventDefault?: () => void 
 
 /** A single-choice list that opens under its box; every entry can be reached by Tab and chosen by Enter or Space, Escape closes it. */
 export function CategoryDropdown({ entries, value, onChange, placeholder, label, missing = false }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const box = useRef<ViewType>(null);
   const chosen = entries.find((e) => e.key === value);
@@ -57,7 +59,7 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label,
         style={[styles.box, missing && styles.missing]}
       >
         <Text style={chosen ? styles.chosen : styles.placeholder}>{chosen ? chosen.value : placeholder}</Text>
-        <Feather name="chevron-down" size={20} color={colors.textMuted} />
+        <Feather name="chevron-down" size={20} color={colors.muted} />
       </Control>
       {open ? (
         <View role="menu" aria-label={label} style={styles.list}>
@@ -86,32 +88,32 @@ export function CategoryDropdown({ entries, value, onChange, placeholder, label,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
   },
-  missing: { borderColor: colors.warning, borderWidth: 2 },
+  missing: { borderColor: c.danger, borderWidth: 2 },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  placeholder: { fontSize: typeSize.body, color: colors.hint },
-  chosen: { fontSize: typeSize.body, color: colors.text },
+  placeholder: { fontSize: typeSize.body, color: c.muted },
+  chosen: { fontSize: typeSize.body, color: c.text },
   list: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     marginTop: spacing.xs,
-    backgroundColor: colors.surface,
+    backgroundColor: c.ground,
     overflow: 'hidden',
   },
   item: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
-  itemChosen: { backgroundColor: colors.chosenRow },
+  itemChosen: { backgroundColor: c.brandTint },
   pressed: { opacity: 0.6 },
-  itemText: { fontSize: typeSize.body, color: colors.text },
-});
+  itemText: { fontSize: typeSize.body, color: c.text },
+}));

@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '@/theme/colors';
 import { radius } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -15,6 +13,8 @@ type Props = {
 
 /** A square box, empty or holding a "check" glyph; every press toggles it. */
 export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Control
       role="checkbox"
@@ -24,21 +24,21 @@ export function Checkbox({ checked, onToggle, accessibilityLabel }: Props) {
       hitSlop={8}
       style={[styles.box, checked && styles.checked]}
     >
-      {checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}
+      {checked ? <Feather name="check" size={16} color={colors.onBrand} /> : null}
     </Control>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
   },
-  checked: { backgroundColor: colors.brand },
-});
+  checked: { backgroundColor: c.brand },
+}));

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ContactEntry } from '@/session/place';
-import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { MaterialIcons } from './icons';
@@ -26,6 +26,8 @@ type Props = {
 
 /** One contact: picture (or a framed "person" glyph), name above number; grey with a check mark while marked. */
 export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const image = typeof entry.image === 'string' ? entry.image : '';
   const height = contactRowHeight(useWindowDimensions().fontScale);
   return (
@@ -40,7 +42,7 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
         <Image source={{ uri: image }} style={styles.picture} contentFit="cover" accessible={false} alt="" />
       ) : (
         <View style={[styles.picture, styles.frame]}>
-          <MaterialIcons name="person" size={30} color={colors.frameGlyph} />
+          <MaterialIcons name="person" size={30} color={colors.outline} />
         </View>
       )}
       <View style={styles.texts}>
@@ -57,19 +59,19 @@ export const ContactRow = memo(function ContactRow({ entry, marked, onToggle }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderLight,
-    backgroundColor: colors.surface,
+    borderBottomColor: c.border,
+    backgroundColor: c.ground,
   },
-  marked: { backgroundColor: colors.markedRow },
+  marked: { backgroundColor: c.marked },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  frame: { borderWidth: 1, borderColor: colors.frame, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderWidth: 1, borderColor: c.border, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: spacing.md },
-  name: { fontSize: typeSize.body, color: colors.textStrong, fontWeight: '500' },
-  phone: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xxs },
-});
+  name: { fontSize: typeSize.body, color: c.strong, fontWeight: '500' },
+  phone: { fontSize: typeSize.small, color: c.muted, marginTop: spacing.xxs },
+}));

@@ -1,11 +1,11 @@
 // The calendar of the event forms. react-native-ui-datepicker is large, so only the authoring
 // screens import this file.
 import dayjs from 'dayjs';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { colors } from '@/theme/colors';
-import { radius } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 type Props = {
   /** The day the calendar opens on and shows as chosen; without one it opens on today with none chosen. */
@@ -17,6 +17,7 @@ type Props = {
 
 /** A month calendar that reports a pressed day. */
 export function DateCalendar({ date, onPick, label }: Props) {
+  const styles = useStyles();
   const themed = useDefaultStyles('light');
   const handleChange = ({ date: chosen }: { date: DateType }) => {
     // The local day, as the forms write days (the app's rules read the same shape).
@@ -29,12 +30,12 @@ export function DateCalendar({ date, onPick, label }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
     borderRadius: radius.md,
-    padding: 6,
-    backgroundColor: colors.surface,
+    padding: spacing.s,
+    backgroundColor: c.raised,
   },
-});
+}));

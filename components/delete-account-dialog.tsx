@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/profile/messages';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
@@ -19,6 +19,8 @@ type Props = {
 
 /** Asks for the password before the account deletion request is sent. */
 export function DeleteAccountDialog({ visible, onClose, password, onChangePassword, deleting, onConfirm }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Dialog visible={visible} onClose={onClose} label="Delete account">
       <Text style={styles.question}>{profileMessages.deleteQuestion}</Text>
@@ -57,17 +59,17 @@ export function DeleteAccountDialog({ visible, onClose, password, onChangePasswo
   );
 }
 
-const styles = StyleSheet.create({
-  question: { fontSize: typeSize.body, color: colors.ink, marginBottom: 14, textAlign: 'center' },
+const useStyles = makeStyles((c) => ({
+  question: { fontSize: typeSize.body, color: c.heading, marginBottom: spacing.ml, textAlign: 'center' },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: spacing.ms,
     fontSize: typeSize.body,
-    color: colors.ink,
-    backgroundColor: colors.surface,
+    color: c.heading,
+    backgroundColor: c.raised,
   },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.lg },
   button: {
@@ -79,9 +81,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: spacing.md,
   },
-  cancel: { backgroundColor: colors.quiet },
-  confirm: { backgroundColor: colors.solid },
+  cancel: { backgroundColor: c.quiet },
+  confirm: { backgroundColor: c.strong },
   pressed: { opacity: 0.7 },
-  cancelText: { color: colors.ink, fontSize: typeSize.body, fontWeight: '600' },
-  confirmText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
-});
+  cancelText: { color: c.heading, fontSize: typeSize.body, fontWeight: '600' },
+  confirmText: { color: c.onStrong, fontSize: typeSize.body, fontWeight: '600' },
+}));

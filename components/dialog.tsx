@@ -4,8 +4,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
-import { colors } from '@/theme/colors';
 import { spacing, radius } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -25,6 +25,8 @@ type Props = {
  * (web) or the back action (Android).
  */
 export function Dialog({ visible, onClose, label, children }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   // On web Escape goes through the key stack, so only the top-most popup answers it.
   useEscapeKey(visible, onClose);
   const layerRef = useModalName(label);
@@ -42,7 +44,7 @@ export function Dialog({ visible, onClose, label, children }: Props) {
         {/* On web the modal's own layer is the named dialog; phones read the box as one. */}
         <View style={styles.box} {...dialogLayer.boxProps(label)}>
           <Control role="button" label="Close" onPress={onClose} style={styles.close} hitSlop={8}>
-            <Feather name="x" size={22} color={colors.ink} />
+            <Feather name="x" size={22} color={colors.heading} />
           </Control>
           {children}
         </View>
@@ -51,16 +53,16 @@ export function Dialog({ visible, onClose, label, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: colors.backdrop,
+    backgroundColor: c.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
   },
   box: {
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
     borderRadius: radius.lg,
     padding: spacing.xl,
     paddingTop: 36,
@@ -68,4 +70,4 @@ const styles = StyleSheet.create({
     maxWidth: 380,
   },
   close: { position: 'absolute', top: 8, right: 8, padding: spacing.xs },
-});
+}));

@@ -1,27 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getSetting } from '@/config/settings';
 import { spacing, radius, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { ExternalLink } from './external-link';
 import { MonoText } from './styled-text';
-import { useThemeColors } from './use-theme-colors';
 
 export function EditScreenInfo({ path }: { path: string }) {
-  const colors = useThemeColors();
+  const styles = useStyles();
+  const colors = useColors();
   const helpUrl = getSetting('helpUrl');
   return (
     <View style={styles.container}>
-      <Text style={[styles.text, { color: colors.text }]}>Open up the code for this screen:</Text>
-      <View style={[styles.pathBox, { backgroundColor: colors.separator }]}>
-        <MonoText style={{ color: colors.text }}>{path}</MonoText>
+      <Text style={[styles.text, { color: colors.strong }]}>Open up the code for this screen:</Text>
+      <View style={[styles.pathBox, { backgroundColor: colors.border }]}>
+        <MonoText style={{ color: colors.strong }}>{path}</MonoText>
       </View>
-      <Text style={[styles.text, { color: colors.text }]}>
+      <Text style={[styles.text, { color: colors.strong }]}>
         Change any of the text, save the file, and your app will automatically update.
       </Text>
       {helpUrl ? (
         <ExternalLink href={helpUrl} style={styles.helpLink}>
-          <Text style={[styles.helpText, { color: colors.tint }]}>
+          <Text style={[styles.helpText, { color: colors.brandText }]}>
             Tap here if your app doesn&apos;t automatically update after making changes
           </Text>
         </ExternalLink>
@@ -35,10 +36,10 @@ export function EditScreenInfo({ path }: { path: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: { alignItems: 'center', marginHorizontal: 50 },
   pathBox: { borderRadius: radius.sm, paddingHorizontal: spacing.xs, marginVertical: 7 },
-  text: { fontSize: typeSize.button, lineHeight: 24, textAlign: 'center' },
+  text: { color: c.text, fontSize: typeSize.button, lineHeight: 24, textAlign: 'center' },
   helpLink: { marginTop: 15, marginHorizontal: spacing.xl, paddingVertical: 15 },
-  helpText: { textAlign: 'center' },
-});
+  helpText: { color: c.text, textAlign: 'center' },
+}));

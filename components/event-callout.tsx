@@ -1,7 +1,8 @@
 // The card shown over an event's marker, on the map home and on the event details' map.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 const MARKER_PICTURE = require('../assets/map.png');
 
@@ -15,6 +16,7 @@ export type EventCalloutProps = {
 };
 
 export function EventCallout({ picture, title, dates, lines }: EventCalloutProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Image source={picture ? { uri: picture } : MARKER_PICTURE} style={styles.picture} resizeMode="cover" />
@@ -31,12 +33,12 @@ export function EventCallout({ picture, title, dates, lines }: EventCalloutProps
   );
 }
 
-const styles = StyleSheet.create({
-  card: { width: 288, flexDirection: 'row', backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  card: { width: 288, flexDirection: 'row', backgroundColor: c.raised },
   picture: { width: '35%', height: 90, borderRadius: 6 },
-  text: { flex: 1, paddingLeft: 8, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 15 },
+  text: { flex: 1, paddingLeft: spacing.sm, justifyContent: 'center' },
+  title: { color: c.text, fontWeight: 'bold', fontSize: typeSize.form },
   // A one-off grey for the date line, kept out of the theme on purpose.
-  dates: { color: 'grey', fontSize: 11, marginVertical: 4 },
-  line: { fontSize: 13 },
-});
+  dates: { color: 'grey', fontSize: 11, marginVertical: spacing.xs },
+  line: { color: c.text, fontSize: typeSize.caption },
+}));

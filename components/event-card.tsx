@@ -9,8 +9,8 @@ import { cardDateLine, cardPicture, peopleJoinedLine } from '@/features/lists/ca
 import { pictureLook } from '@/features/lists/list-view';
 import type { Place } from '@/features/location/directions';
 import { distanceAwayText, eventDistanceText } from '@/features/location/distance';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Picture as Image } from './picture';
@@ -41,6 +41,8 @@ export function EventCard({
   onPictureLoadEnd,
   from,
 }: CardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const picture = cardPicture(event);
   const look = pictureLook(list);
   const title = event.event_title ?? '';
@@ -64,7 +66,7 @@ export function EventCard({
         <ActivityIndicator
           style={styles.pictureBusy}
           size="large"
-          color={colors.spinner}
+          color={colors.strong}
           accessibilityLabel="Loading the picture"
         />
       ) : null}
@@ -111,6 +113,7 @@ type ActionRowProps = {
 };
 
 function Label({ children, width, tone }: { children: string; width: DimensionValue; tone: 'brand' }) {
+  const styles = useStyles();
   return (
     <View style={[styles.action, styles[tone], { width }]}>
       <Text style={[styles.actionText, styles[`${tone}Text`]]}>{children}</Text>
@@ -129,6 +132,7 @@ function Action({
   tone: 'brand' | 'danger' | 'dangerSolid';
   onPress: (() => void) | undefined;
 }) {
+  const styles = useStyles();
   return (
     <Control role="button" onPress={onPress} disabled={!onPress} style={[styles.action, styles[tone], { width }]}>
       <Text style={[styles.actionText, styles[`${tone}Text`]]}>{children}</Text>
@@ -138,6 +142,7 @@ function Action({
 
 /** The buttons of a card, as its list and the user's part in the event call for. */
 export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRowProps) {
+  const styles = useStyles();
   const bind = (handler: ((id: string) => void) | undefined) =>
     handler && eventId ? () => handler(eventId) : undefined;
   switch (kind) {
@@ -174,7 +179,7 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
           {eventId ? (
             <Link href={{ pathname: routes.editEvent, params: { id: eventId } }} asChild>
               {/* Link hands its press and address to one flat style's child. */}
-              <Control role="link" style={editStyle}>
+              <Control role="link" style={StyleSheet.flatten([styles.action, styles.brand, styles.half])}>
                 <Text style={[styles.actionText, styles.brandText]}>Edit</Text>
               </Control>
             </Link>
@@ -187,22 +192,22 @@ export function ActionRow({ kind, eventId, onJoin, onLeave, onDelete }: ActionRo
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.lg,
     paddingBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
   },
-  picture: { width: '100%', borderRadius: radius.lg, backgroundColor: colors.pictureGround },
+  picture: { width: '100%', borderRadius: radius.lg, backgroundColor: c.subtle },
   pictureBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { fontSize: typeSize.heading, fontWeight: '700', color: colors.ink, marginTop: 10 },
-  dates: { fontSize: typeSize.small, color: colors.textMuted, marginTop: 6 },
-  joined: { fontSize: typeSize.small, color: colors.ink, marginTop: spacing.xs },
+  title: { fontSize: typeSize.heading, fontWeight: '700', color: c.heading, marginTop: spacing.ms },
+  dates: { fontSize: typeSize.small, color: c.muted, marginTop: spacing.s },
+  joined: { fontSize: typeSize.small, color: c.heading, marginTop: spacing.xs },
   joinedRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: spacing.sm },
-  distance: { fontSize: typeSize.small, color: colors.textMuted, marginTop: spacing.xs },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  distance: { fontSize: typeSize.small, color: c.muted, marginTop: spacing.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.ms },
   // A minimum, so that large text makes the button taller instead of cutting its label.
   action: {
     minHeight: 40,
@@ -211,15 +216,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: typeSize.form, fontWeight: '600' },
-  brand: { backgroundColor: colors.brandGround },
-  brandText: { color: colors.brand },
-  danger: { backgroundColor: colors.dangerGround },
+  actionText: { color: c.text, fontSize: typeSize.form, fontWeight: '600' },
+  brand: { backgroundColor: c.brandTint },
+  half: { width: '49%' },
+  brandText: { color: c.brand },
+  danger: { backgroundColor: c.dangerTint },
   // Darker than the pale red behind it needs (4.5:1) for the small label.
-  dangerText: { color: colors.dangerText },
+  dangerText: { color: c.danger },
   // Deep enough for its white label to read (4.8:1).
-  dangerSolid: { backgroundColor: colors.dangerSolid },
-  dangerSolidText: { color: colors.onSolid },
-});
-
-const editStyle = StyleSheet.flatten([styles.action, styles.brand, { width: '49%' as const }]);
+  dangerSolid: { backgroundColor: c.dangerSolid },
+  dangerSolidText: { color: c.onDanger },
+}));

@@ -1,13 +1,13 @@
 // Pieces shared by the create and edit forms.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Text, View, type TextInputProps } from 'react-native';
 
 import { routes } from '@/config/routes';
 import { useBackAction } from '@/platform/back-action';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -20,6 +20,7 @@ export function FormField({
   missing = false,
   ...rest
 }: TextInputProps & { placeholder: string; tall?: boolean; missing?: boolean }) {
+  const styles = useStyles();
   return (
     <TextField
       placeholder={placeholder}
@@ -37,6 +38,7 @@ export function FormField({
  * as it appears; it goes once they are filled in.
  */
 export function MissingFieldsNote({ names }: { names: readonly string[] }) {
+  const styles = useStyles();
   if (names.length === 0) return null;
   return (
     <Text role="alert" style={styles.missingNote}>
@@ -59,6 +61,8 @@ export function FormButton({
   busy?: boolean;
   disabled?: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Control
       role="button"
@@ -68,7 +72,7 @@ export function FormButton({
       style={({ pressed }) => [styles.button, (disabled || busy) && styles.inactive, pressed && styles.pressed]}
     >
       <Text style={styles.buttonText}>{text}</Text>
-      {arrow ? <MaterialIcons name="arrow-forward" size={20} color={colors.onSolid} /> : null}
+      {arrow ? <MaterialIcons name="arrow-forward" size={20} color={colors.onBrand} /> : null}
     </Control>
   );
 }
@@ -83,6 +87,8 @@ export function PlaceButton({
   onClear: (empty: PlaceRecord) => void;
   missing?: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const router = useRouter();
   const named = place.name !== '';
   return (
@@ -105,7 +111,7 @@ export function PlaceButton({
           hitSlop={8}
           style={styles.clear}
         >
-          <Feather name="x-circle" size={22} color={colors.textMuted} />
+          <Feather name="x-circle" size={22} color={colors.muted} />
         </Control>
       ) : null}
     </View>
@@ -128,6 +134,7 @@ export function PickerButton({
   missing?: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   // The back action shuts an open calendar or time wheel before it leaves the form.
   useBackAction(open, onToggle);
   return (
@@ -149,10 +156,12 @@ export function PickerButton({
 export const PARTICIPANT_UPLOADS = 'Enable picture uploads from another participants';
 
 export function ParticipantUploadsBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Control role="checkbox" checked={checked} onPress={onToggle} style={styles.checkRow}>
       <View style={[styles.box, checked && styles.boxOn]}>
-        {checked ? <Feather name="check" size={16} color={colors.onSolid} /> : null}
+        {checked ? <Feather name="check" size={16} color={colors.onBrand} /> : null}
       </View>
       <Text style={styles.checkText}>{PARTICIPANT_UPLOADS}</Text>
     </Control>
@@ -169,6 +178,7 @@ export function VisibilityButtons({
   onPublic: () => void;
   onContact: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.visibility}>
       {(
@@ -208,6 +218,8 @@ export function InvitedSummary({
   people: readonly { name: string; phone: string }[];
   onOpen: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const line = invitedLine(people);
   if (!line) return null;
   return (
@@ -225,78 +237,78 @@ export function InvitedSummary({
   );
 }
 
-export const formStyles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 40 },
-  notice: { color: colors.notice, fontSize: typeSize.form, textAlign: 'center' },
-});
+export const useFormStyles = makeStyles((c) => ({
+  scroll: { flex: 1, backgroundColor: c.ground },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.huge },
+  notice: { color: c.danger, fontSize: typeSize.form, textAlign: 'center' },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     fontSize: typeSize.body,
-    color: colors.text,
+    color: c.text,
   },
   tall: { minHeight: 110 },
   // A required field left empty: a thicker red edge, not colour alone (the note names it too).
-  missing: { borderColor: colors.warning, borderWidth: 2 },
-  missingNote: { color: colors.warning, fontSize: typeSize.form, fontWeight: '600' },
+  missing: { borderColor: c.danger, borderWidth: 2 },
+  missingNote: { color: c.danger, fontSize: typeSize.form, fontWeight: '600' },
   button: {
     flexDirection: 'row',
     gap: spacing.sm,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     borderRadius: radius.md,
-    paddingVertical: 14,
+    paddingVertical: spacing.ml,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 50,
   },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onSolid, fontSize: typeSize.button, fontWeight: '700' },
+  buttonText: { color: c.onBrand, fontSize: typeSize.button, fontWeight: '700' },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeLink: { flex: 1 },
   clear: { padding: spacing.xs },
-  pickerGroup: { gap: 6 },
+  pickerGroup: { gap: spacing.s },
   picker: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    paddingVertical: 14,
-    backgroundColor: colors.surface,
+    paddingVertical: spacing.ml,
+    backgroundColor: c.ground,
   },
-  pickerText: { fontSize: typeSize.body, color: colors.text },
+  pickerText: { fontSize: typeSize.body, color: c.text },
   // Grey enough to read as "nothing chosen yet", dark enough to read at all (5.1:1).
-  pickerHint: { fontSize: typeSize.body, color: colors.hint },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.xs },
+  pickerHint: { fontSize: typeSize.body, color: c.muted },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms, paddingVertical: spacing.xs },
   box: {
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: colors.brand },
-  checkText: { fontSize: typeSize.form, color: colors.text, flexShrink: 1 },
-  visibility: { flexDirection: 'row', gap: 10 },
+  boxOn: { backgroundColor: c.brand },
+  checkText: { fontSize: typeSize.form, color: c.text, flexShrink: 1 },
+  visibility: { flexDirection: 'row', gap: spacing.ms },
   invited: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
-  invitedText: { flex: 1, fontSize: typeSize.form, color: colors.brandOnTint, textDecorationLine: 'underline' },
+  invitedText: { flex: 1, fontSize: typeSize.form, color: c.brandText, textDecorationLine: 'underline' },
   choice: {
     flex: 1,
     borderWidth: 1,
-    borderColor: colors.ink,
+    borderColor: c.heading,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  choiceOn: { backgroundColor: colors.ink },
-  choiceText: { fontSize: typeSize.body, color: colors.ink, fontWeight: '600' },
-  choiceTextOn: { color: colors.onSolid },
-});
+  choiceOn: { backgroundColor: c.heading },
+  choiceText: { fontSize: typeSize.body, color: c.heading, fontWeight: '600' },
+  choiceTextOn: { color: c.onStrong },
+}));

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import type { ListKind } from '@/features/lists/action-row';
 import { emptyListText, listLabel, listWindow } from '@/features/lists/list-view';
 import { listBehaviour } from '@/platform/list-behaviour';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { OfflineNotice } from './offline-notice';
@@ -31,6 +31,8 @@ const keyOf = (event: EventRecord, index: number) => event._id ?? `#${index}`;
 
 /** A virtualised column of event cards: only the cards near the visible part are drawn. */
 export function EventList({ list, events, loading, notice, renderCard, onRefresh, extraData, shownAsOf }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const window = useMemo(() => listWindow(height, list), [height, list]);
   const [pulling, setPulling] = useState(false);
@@ -67,7 +69,7 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
         <ActivityIndicator
           style={styles.spinner}
           size="small"
-          color={colors.spinner}
+          color={colors.strong}
           accessibilityLabel="Loading events"
         />
       ) : null}
@@ -96,15 +98,15 @@ export function EventList({ list, events, loading, notice, renderCard, onRefresh
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.ground },
   content: { paddingTop: spacing.sm, paddingBottom: spacing.xxl },
   spinner: { alignSelf: 'center', marginVertical: spacing.sm },
   empty: {
     textAlign: 'center',
     fontSize: typeSize.body,
-    color: colors.ink,
-    marginTop: 40,
+    color: c.heading,
+    marginTop: spacing.huge,
     marginHorizontal: spacing.xxl,
   },
   refreshRow: {
@@ -115,10 +117,10 @@ const styles = StyleSheet.create({
   },
   refresh: {
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
+    paddingVertical: spacing.s,
     borderRadius: radius.md,
-    backgroundColor: colors.brandGround,
+    backgroundColor: c.brandTint,
   },
   // A darker brand blue: the brand blue itself is 3.2:1 on this tint, below the 4.5:1 small text needs.
-  refreshText: { color: colors.brandOnTint, fontWeight: '600' },
-});
+  refreshText: { color: c.brandText, fontWeight: '600' },
+}));

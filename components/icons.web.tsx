@@ -3,7 +3,7 @@
 import type { ComponentProps } from 'react';
 import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/themed';
 
 import { EntypoGlyphs, FeatherGlyphs, IoniconsGlyphs, MaterialIconsGlyphs } from './icon-glyphs';
 
@@ -15,7 +15,8 @@ type IconProps<G> = Omit<ComponentProps<typeof Text>, 'children' | 'style'> & {
 };
 
 function iconSet<G extends Record<string, number>>(glyphs: G, fontFamily: string) {
-  function Icon({ name, size = 12, color = colors.glyph, style, ...rest }: IconProps<G>) {
+  function Icon({ name, size = 12, color, style, ...rest }: IconProps<G>) {
+    const colors = useColors();
     const code = glyphs[name];
     return (
       // A glyph is a private-use character, which would otherwise be read out as part of the name
@@ -26,7 +27,11 @@ function iconSet<G extends Record<string, number>>(glyphs: G, fontFamily: string
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
         {...rest}
-        style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+        style={[
+          { fontSize: size, color: color ?? colors.strong },
+          style,
+          { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
       >
         {typeof code === 'number' ? String.fromCodePoint(code) : '?'}
       </Text>

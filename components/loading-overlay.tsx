@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 type Props = {
   visible: boolean;
@@ -17,6 +17,8 @@ type Props = {
 
 /** Covers its parent while work runs and takes every touch, so nothing starts twice. */
 export function LoadingOverlay({ visible, message, look = 'animation' }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!visible) return null;
   return (
     <View
@@ -27,7 +29,7 @@ export function LoadingOverlay({ visible, message, look = 'animation' }: Props) 
       testID="loading-overlay"
     >
       {/* The overlay is the named progress bar; the spinner inside it is only its picture. */}
-      {look === 'animation' ? <BusyDots /> : <ActivityIndicator aria-hidden size="large" color={colors.spinner} />}
+      {look === 'animation' ? <BusyDots /> : <ActivityIndicator aria-hidden size="large" color={colors.strong} />}
       {message ? (
         <Text style={styles.message} aria-live="polite">
           {message}
@@ -39,6 +41,7 @@ export function LoadingOverlay({ visible, message, look = 'animation' }: Props) 
 
 /** Three dots that pulse in turn, drawn with React Native's Animated (no extra library). */
 function BusyDots() {
+  const styles = useStyles();
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -68,16 +71,16 @@ function BusyDots() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  white: { backgroundColor: colors.veil },
-  grey: { backgroundColor: colors.greyVeil },
+  white: { backgroundColor: c.veil },
+  grey: { backgroundColor: c.veil },
   dots: { width: 30, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand },
-  message: { marginTop: spacing.md, fontSize: typeSize.body, fontWeight: '600', color: colors.ink },
-});
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.brand },
+  message: { marginTop: spacing.md, fontSize: typeSize.body, fontWeight: '600', color: c.heading },
+}));

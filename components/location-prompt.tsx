@@ -2,7 +2,7 @@
 // first and the system asks only when the user says so; a refusal is told once, with the way to
 // the system's settings, and the map goes on around its default area.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { locationTexts } from '@/features/location/location-prompt';
 import {
@@ -12,8 +12,8 @@ import {
   readLocationAccess,
   type DevicePosition,
 } from '@/platform/location';
-import { colors } from '@/theme/colors';
 import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -74,6 +74,8 @@ type NoticeProps = { stage: LocationStage; onAllow: () => void; onDismiss: () =>
 
 /** A card over the foot of the map; the map under it stays usable. */
 export function LocationNotice({ stage, onAllow, onDismiss }: NoticeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   if (stage === 'quiet') return null;
   const openSettings = locationManners.openSettings;
   return (
@@ -98,7 +100,7 @@ export function LocationNotice({ stage, onAllow, onDismiss }: NoticeProps) {
               style={styles.quietAction}
               hitSlop={8}
             >
-              <Feather name="x" size={20} color={colors.ink} />
+              <Feather name="x" size={20} color={colors.heading} />
             </Control>
             {openSettings ? (
               <Control
@@ -119,31 +121,31 @@ export function LocationNotice({ stage, onAllow, onDismiss }: NoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   card: {
     position: 'absolute',
     left: spacing.sm,
     right: spacing.sm,
     bottom: spacing.sm,
     zIndex: 6,
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     padding: spacing.md,
     gap: spacing.sm,
   },
-  text: { fontSize: typeSize.small, color: colors.text },
+  text: { fontSize: typeSize.small, color: c.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },
   action: {
-    backgroundColor: colors.solid,
+    backgroundColor: c.strong,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     minHeight: 40,
     justifyContent: 'center',
   },
-  actionText: { color: colors.onSolid, fontSize: typeSize.small, fontWeight: '600' },
+  actionText: { color: c.onStrong, fontSize: typeSize.small, fontWeight: '600' },
   quietAction: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, minHeight: 40, justifyContent: 'center' },
-  quietActionText: { color: colors.text, fontSize: typeSize.small, fontWeight: '600' },
-});
+  quietActionText: { color: c.text, fontSize: typeSize.small, fontWeight: '600' },
+}));

@@ -1,13 +1,13 @@
 // One participant of an event: loads the user by e-mail address and links to their profile.
 import { Link } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
 import { routes } from '@/config/routes';
 import { fullName } from '@/features/people/profile-rules';
 import { useMember } from '@/server-state/users';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { ProfilePhoto } from './profile-photo';
@@ -17,6 +17,8 @@ export const MEMBER_CARD_HEIGHT = 88;
 const EMPTY: UserRecord = {};
 
 export function MemberCard({ person }: { person: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   // Signed out, no call goes out and the row stays hidden; a new token loads it again.
   const query = useMember(person);
 
@@ -45,21 +47,21 @@ export function MemberCard({ person }: { person: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { minHeight: MEMBER_CARD_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    backgroundColor: colors.surface,
+    gap: spacing.ml,
+    backgroundColor: c.raised,
     borderRadius: radius.lg,
-    padding: 10,
+    padding: spacing.ms,
     minHeight: MEMBER_CARD_HEIGHT - 8,
-    shadowColor: colors.shadow,
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  name: { fontSize: typeSize.body, fontWeight: '600' },
-});
+  name: { color: c.text, fontSize: typeSize.body, fontWeight: '600' },
+}));

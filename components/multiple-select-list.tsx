@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -13,8 +12,8 @@ import {
 } from 'react-native';
 
 import { usePressOutside } from '@/platform/press-outside';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -124,6 +123,7 @@ export function MultipleSelectList<E extends SelectEntry = string>({
   disabledTextStyles,
   disabledCheckBoxStyles,
 }: MultipleSelectListProps<E>) {
+  const styles = useStyles();
   const [open, setOpen] = useState(dropdownShown);
   const [choice, setChoice] = useState<E[]>(() => defaultOption?.map((c) => c.value) ?? []);
   const [fullHeight, setFullHeight] = useState(maxHeight || DEFAULT_HEIGHT);
@@ -374,58 +374,58 @@ export function MultipleSelectList<E extends SelectEntry = string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radius.lg,
-    borderColor: colors.selectBorder,
+    borderColor: c.outline,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
   searchRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  searchInput: { flex: 1, marginLeft: spacing.sm, padding: 0, fontSize: typeSize.small },
-  placeholder: { flexShrink: 1, fontSize: typeSize.small },
+  searchInput: { color: c.text, flex: 1, marginLeft: spacing.sm, padding: 0, fontSize: typeSize.small },
+  placeholder: { color: c.text, flexShrink: 1, fontSize: typeSize.small },
   icon: { width: 20, height: 20 },
   closeIcon: { width: 17, height: 17 },
   chosen: { flex: 1 },
-  label: { fontWeight: '600', fontSize: typeSize.small },
+  label: { color: c.text, fontWeight: '600', fontSize: typeSize.small },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs },
   badge: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: 50,
-    marginRight: 6,
-    marginTop: 6,
-    backgroundColor: colors.selectBadge,
+    marginRight: spacing.s,
+    marginTop: spacing.s,
+    backgroundColor: c.muted,
   },
-  badgeText: { color: colors.onSolid, fontSize: typeSize.badge },
+  badgeText: { color: c.onStrong, fontSize: typeSize.badge },
   dropdown: {
     borderWidth: 1,
     borderRadius: radius.lg,
-    borderColor: colors.selectBorder,
-    marginTop: 10,
+    borderColor: c.outline,
+    marginTop: spacing.ms,
     overflow: 'hidden',
   },
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.ms },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
-  rowText: { fontSize: typeSize.small },
+  rowText: { color: c.text, fontSize: typeSize.small },
   checkBox: {
     width: 15,
     height: 15,
     borderWidth: 1,
-    borderColor: colors.selectBorder,
+    borderColor: c.outline,
     borderRadius: radius.sm,
-    marginRight: 10,
+    marginRight: spacing.ms,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkBoxOn: { backgroundColor: colors.selectTick, borderColor: colors.selectTick },
+  checkBoxOn: { backgroundColor: c.strong, borderColor: c.strong },
   check: { width: 11, height: 11 },
-  disabledRow: { backgroundColor: colors.disabledRow },
-  disabledText: { color: colors.disabled },
-  checkBoxDisabled: { borderColor: colors.disabled },
-  checkBoxDisabledOn: { backgroundColor: colors.disabled },
-});
+  disabledRow: { backgroundColor: c.marked },
+  disabledText: { color: c.disabled },
+  checkBoxDisabled: { borderColor: c.disabled },
+  checkBoxDisabledOn: { backgroundColor: c.disabled },
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { offlineNoticeText } from './offline-notice-text';
 
 /** A small band over data kept from an earlier load, while no new answer can come; nothing otherwise. */
 export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefined }) {
+  const styles = useStyles();
   if (shownAsOf === null || shownAsOf === undefined) return null;
   return (
     <View style={styles.band} role="status">
@@ -15,12 +16,12 @@ export function OfflineNotice({ shownAsOf }: { shownAsOf: number | null | undefi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   band: {
-    backgroundColor: colors.offlineGround,
+    backgroundColor: c.offline,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     alignItems: 'center',
   },
-  text: { color: colors.offlineText, fontSize: typeSize.small, fontWeight: '600' },
-});
+  text: { color: c.onOffline, fontSize: typeSize.small, fontWeight: '600' },
+}));

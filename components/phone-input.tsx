@@ -1,13 +1,14 @@
 // Countries, calling codes and English names come from a table shipped with the app: phone
 // engines may lack Intl.DisplayNames, and the input needs nothing else of a phone library.
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Text, View } from 'react-native';
 
 import { drawsFlagEmoji } from '@/platform/appearance';
 import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { COUNTRY_TABLE } from './country-table';
@@ -88,6 +89,8 @@ type Props = {
 
 /** A country picker followed by the number field. */
 export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeholder = 'eg. 1234567890' }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [country, setCountry] = useState<CountryCode>(defaultCountry);
   const [picking, setPicking] = useState(false);
   const callingCode = getCountryCallingCode(country);
@@ -110,7 +113,7 @@ export function PhoneInput({ value, onChangePhone, defaultCountry = 'US', placeh
         <Text style={styles.countryText}>
           {country} +{callingCode}
         </Text>
-        <Feather name="chevron-down" size={16} color={colors.textMuted} />
+        <Feather name="chevron-down" size={16} color={colors.muted} />
       </Control>
       <TextField
         style={styles.number}
@@ -137,6 +140,8 @@ function CountryList({
   onChoose: (code: CountryCode) => void;
   onClose: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => matchCountries(query), [query]);
   // On web Escape goes through the key stack, so it shuts this list and not the screen under it.
@@ -161,7 +166,7 @@ function CountryList({
               autoCorrect={false}
             />
             <Control role="button" label="Close country list" onPress={onClose} hitSlop={8}>
-              <Feather name="x" size={22} color={colors.closeGlyph} />
+              <Feather name="x" size={22} color={colors.textSoft} />
             </Control>
           </View>
           <FlatList
@@ -191,63 +196,71 @@ function CountryList({
 
 export default PhoneInput;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    backgroundColor: c.ground,
   },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
     flexShrink: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.ms,
+    paddingVertical: spacing.md,
     borderRightWidth: 1,
-    borderRightColor: colors.borderLight,
+    borderRightColor: c.border,
   },
-  flag: { fontSize: 18 },
-  countryText: { fontSize: 15, color: colors.label },
+  flag: { color: c.text, fontSize: typeSize.lead },
+  countryText: { fontSize: typeSize.form, color: c.text },
   // A browser's input is some 20 characters wide at least: without a zero minimum it would push
   // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
   number: {
+    color: c.text,
     flex: 1,
     minWidth: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    fontSize: 15,
+    paddingHorizontal: spacing.ms,
+    paddingVertical: spacing.md,
+    fontSize: typeSize.form,
     borderTopRightRadius: 7,
     borderBottomRightRadius: 7,
   },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.backdrop },
   // On a wide window the list keeps to the reading width of the screen it opens over.
   sheet: {
     maxHeight: '80%',
     width: '100%',
     maxWidth: READING_WIDTH,
     alignSelf: 'center',
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingBottom: 12,
+    paddingBottom: spacing.md,
   },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms, padding: spacing.md },
   search: {
+    color: c.text,
     flex: 1,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.ms,
+    paddingVertical: spacing.sm,
+    fontSize: typeSize.form,
   },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  optionPressed: { backgroundColor: colors.pressedRow },
-  optionName: { flex: 1, fontSize: 15, color: colors.label },
-  optionCode: { fontSize: 15, color: colors.textMuted },
-  empty: { padding: 16, color: colors.textMuted, textAlign: 'center' },
-});
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.ms,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  optionPressed: { backgroundColor: c.subtle },
+  optionName: { flex: 1, fontSize: typeSize.form, color: c.text },
+  optionCode: { fontSize: typeSize.form, color: c.muted },
+  empty: { padding: spacing.lg, color: c.muted, textAlign: 'center' },
+}));

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { EventImage } from '@/backend/event-record';
-import { colors } from '@/theme/colors';
+import { useColors } from '@/theme/themed';
 
 import { Picture as Image } from './picture';
 
@@ -31,6 +31,7 @@ function Slide({
   index: number;
   onLoadingChange?: (loading: boolean) => void;
 }) {
+  const colors = useColors();
   const [loading, setLoading] = useState(false);
   const set = (value: boolean) => {
     setLoading(value);
@@ -50,7 +51,7 @@ function Slide({
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
           size="large"
-          color={colors.spinner}
+          color={colors.strong}
           accessibilityLabel="Loading photos"
         />
       ) : null}

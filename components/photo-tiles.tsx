@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { radius } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -17,6 +17,8 @@ type Props = {
 
 /** Square photo tiles, two to a row, each with a button that removes it. */
 export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [loading, setLoading] = useState<number | null>(null);
   if (sources.length === 0) return null;
   return (
@@ -40,7 +42,7 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
             />
           ) : null}
           <Control role="button" label="Remove photo" onPress={() => onRemove(index)} style={styles.remove} hitSlop={6}>
-            <Feather name="trash" size={18} color={colors.onSolid} />
+            <Feather name="trash" size={18} color={colors.onOverPhoto} />
           </Control>
         </View>
       ))}
@@ -48,14 +50,14 @@ export function PhotoTiles({ sources, onRemove, showLoading = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+const useStyles = makeStyles((c) => ({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.ms },
   tile: {
     width: '48%',
     aspectRatio: 1,
     borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: colors.tileGround,
+    backgroundColor: c.subtle,
   },
   picture: { width: '100%', height: '100%' },
   spinner: { ...StyleSheet.absoluteFill },
@@ -65,9 +67,9 @@ const styles = StyleSheet.create({
     right: 6,
     width: 34,
     height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.overPhoto,
+    borderRadius: radius.round,
+    backgroundColor: c.overPhoto,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 /** A plain screen with one line of text. */
 export function PlaceholderPage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Text style={styles.text}>{text}</Text>
@@ -12,7 +13,7 @@ export function PlaceholderPage({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontSize: typeSize.lead },
-});
+const useStyles = makeStyles((c) => ({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.ground },
+  text: { color: c.text, fontSize: typeSize.lead },
+}));

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { entryUri, type GalleryEntry } from '@/features/profile/profile-form';
-import { colors } from '@/theme/colors';
 import { spacing, radius } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather, Ionicons } from './icons';
@@ -26,6 +26,8 @@ const keyOf = (entry: GalleryEntry, index: number) => `${index}:${entryUri(entry
  * photo loads. The gallery is short and sits in the screen's scroll area, so it is not a list.
  */
 export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [loading, setLoading] = useState<ReadonlySet<string>>(new Set());
   const mark = useCallback((key: string, on: boolean) => {
     setLoading((prev) => {
@@ -43,7 +45,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
       {anyLoading ? (
         <ActivityIndicator
           size="small"
-          color={colors.spinner}
+          color={colors.strong}
           style={styles.spinner}
           accessibilityLabel="Loading photos"
         />
@@ -74,7 +76,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
               </Control>
               {chosen ? (
                 <View style={[styles.badge, styles.check]} aria-label="Chosen as profile photo" role="img">
-                  <Feather name="check" size={16} color={colors.onSolid} />
+                  <Feather name="check" size={16} color={colors.onStrong} />
                 </View>
               ) : null}
               <Control
@@ -94,7 +96,7 @@ export function ProfileGallery({ entries, chosenIndex, onChoose, onRemove }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   spinner: { marginBottom: spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   tile: {
@@ -102,17 +104,17 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     borderRadius: radius.md,
     overflow: 'hidden',
-    backgroundColor: colors.tileGround,
+    backgroundColor: c.subtle,
   },
   image: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { top: 6, left: 6, backgroundColor: colors.solid },
-  trash: { top: 6, right: 6, backgroundColor: colors.surface },
-});
+  check: { top: 6, left: 6, backgroundColor: c.strong },
+  trash: { top: 6, right: 6, backgroundColor: c.ground },
+}));

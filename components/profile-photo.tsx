@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { MaterialIcons } from './icons';
 import { Picture as Image } from './picture';
@@ -25,9 +25,11 @@ export function ProfilePhoto({
   size,
   placeholderSize = size,
   glyphSize = placeholderSize / 2,
-  spinnerColor = colors.spinner,
+  spinnerColor,
   label,
 }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [loading, setLoading] = useState(false);
   if (!uri) {
     return (
@@ -39,7 +41,7 @@ export function ProfilePhoto({
         role="img"
         aria-label={label ? `${label}: no photo` : 'No photo'}
       >
-        <MaterialIcons name="person" size={glyphSize} color={colors.onSolid} />
+        <MaterialIcons name="person" size={glyphSize} color={colors.onStrong} />
       </View>
     );
   }
@@ -57,7 +59,7 @@ export function ProfilePhoto({
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
           size="large"
-          color={spinnerColor}
+          color={spinnerColor ?? colors.strong}
           accessibilityLabel="Loading the photo"
         />
       ) : null}
@@ -65,6 +67,6 @@ export function ProfilePhoto({
   );
 }
 
-const styles = StyleSheet.create({
-  placeholder: { backgroundColor: colors.solid, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((c) => ({
+  placeholder: { backgroundColor: c.strong, alignItems: 'center', justifyContent: 'center' },
+}));

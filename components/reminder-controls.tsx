@@ -1,10 +1,10 @@
 // The reminders' two pieces on screen: the own profile's switch and the details screen's word
 // that reminders are off, with the way to the phone's settings.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { reminderTexts } from '@/features/reminders/messages';
-import { colors } from '@/theme/colors';
 import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 
@@ -17,6 +17,8 @@ export function ReminderSwitch({
   busy: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{reminderTexts.switchLabel}</Text>
@@ -29,13 +31,14 @@ export function ReminderSwitch({
         // Told as well as drawn, so that every reader of the screen knows its state.
         accessibilityState={{ checked: on, disabled: busy }}
         trackColor={{ true: colors.brand, false: colors.quiet }}
-        thumbColor={colors.surface}
+        thumbColor={colors.ground}
       />
     </View>
   );
 }
 
 export function RemindersOffNotice({ onOpenSettings }: { onOpenSettings: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} role="status">
       <Text style={styles.noticeText}>{reminderTexts.off}</Text>
@@ -46,7 +49,7 @@ export function RemindersOffNotice({ onOpenSettings }: { onOpenSettings: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,16 +57,16 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.xs,
   },
-  switchLabel: { flex: 1, fontSize: typeSize.body, color: colors.ink },
+  switchLabel: { flex: 1, fontSize: typeSize.body, color: c.heading },
   notice: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.panel,
+    backgroundColor: c.subtle,
     gap: spacing.xs,
   },
-  noticeText: { fontSize: typeSize.small, color: colors.panelText },
+  noticeText: { fontSize: typeSize.small, color: c.textSoft },
   settings: { alignSelf: 'flex-start', paddingVertical: spacing.xxs },
-  settingsText: { fontSize: typeSize.small, fontWeight: '600', color: colors.brandOnTint },
-});
+  settingsText: { fontSize: typeSize.small, fontWeight: '600', color: c.brandText },
+}));

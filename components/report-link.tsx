@@ -1,11 +1,12 @@
 // "Report this event!" at the foot of the details screen; it opens the report sheet.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import type { UserRecord } from '@/backend/user-record';
 import { REPORT_OPEN_INDEX, reportLinkAction, reportLinkColour, reportMessages } from '@/features/details/report-rules';
 import { showAlert } from '@/platform/alert';
 import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Control } from './control';
 import { openReportSheet } from './details-extras';
@@ -21,6 +22,7 @@ type Props = {
 
 /** Red while a report is still possible, grey afterwards. */
 export function ReportLink({ event, user, reportPossible, sheetRef }: Props) {
+  const styles = useStyles();
   const colour = reportLinkColour(reportPossible);
   const onPress = () => {
     const action = reportLinkAction(event, user, reportPossible);
@@ -37,13 +39,13 @@ export function ReportLink({ event, user, reportPossible, sheetRef }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   linkRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xl,
   },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  linkText: { fontSize: typeSize.small, fontWeight: '600' },
-});
+  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  linkText: { color: c.text, fontSize: typeSize.small, fontWeight: '600' },
+}));

@@ -1,12 +1,12 @@
 import { setStringAsync } from 'expo-clipboard';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useOneAtATime } from '@/components/one-at-a-time';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { shareLink } from '@/platform/share';
-import { colors } from '@/theme/colors';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
@@ -26,6 +26,8 @@ export const SHARING_UNAVAILABLE = 'Sharing is not set up in this build.';
 
 /** The event's share link with a copy control; the dialog stays open after copying. */
 export function ShareDialog({ visible, onClose, link, title }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const sharing = useOneAtATime();
   const copyToClipboard = async () => {
     if (!link) return;
@@ -57,7 +59,7 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
         </Text>
         {link ? (
           <Control role="button" label="Copy link" onPress={copyToClipboard} style={styles.copy} hitSlop={6}>
-            <Feather name="copy" size={22} color={colors.ink} />
+            <Feather name="copy" size={22} color={colors.heading} />
           </Control>
         ) : null}
         {link ? (
@@ -69,7 +71,7 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
             style={styles.copy}
             hitSlop={6}
           >
-            <MaterialIcons name="share" size={22} color={colors.ink} />
+            <MaterialIcons name="share" size={22} color={colors.heading} />
           </Control>
         ) : null}
       </View>
@@ -77,17 +79,17 @@ export function ShareDialog({ visible, onClose, link, title }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { fontSize: typeSize.lead, fontWeight: '700', marginBottom: 14, textAlign: 'center' },
+const useStyles = makeStyles((c) => ({
+  heading: { color: c.text, fontSize: typeSize.lead, fontWeight: '700', marginBottom: spacing.ml, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.ms,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
     borderRadius: radius.md,
-    padding: 10,
+    padding: spacing.ms,
   },
-  link: { flex: 1, color: colors.brand, fontSize: typeSize.small },
+  link: { flex: 1, color: c.brand, fontSize: typeSize.small },
   copy: { padding: spacing.xs },
-});
+}));

@@ -1,13 +1,9 @@
 import { forwardRef, useRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { useRevealOnFocus } from './keyboard-aware-scroll';
-
-/** The platform's placeholder grey, so a placeholder never reads as a typed value. */
-export const PLACEHOLDER_GREY = colors.placeholder;
-export const FIELD_TEXT = colors.ink;
 
 type Props = TextInputProps & {
   /** The field's spoken name; defaults to its placeholder, which vanishes once text is typed. */
@@ -15,13 +11,15 @@ type Props = TextInputProps & {
 };
 
 /**
- * A text input drawn dark on light whatever the device's appearance, with a grey placeholder
+ * A text input in the colours of the device's appearance, with a grey placeholder
  * and an accessible name of its own.
  */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
   { label, style, placeholder, onFocus, ...rest },
   ref,
 ) {
+  const colors = useColors();
+  const styles = useStyles();
   const own = useRef<TextInput | null>(null);
   // Inside a form, a focused field is brought above the keyboard.
   const reveal = useRevealOnFocus();
@@ -33,7 +31,8 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
         else if (ref) ref.current = field;
       }}
       placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER_GREY}
+      // A grey placeholder never reads as a typed value.
+      placeholderTextColor={colors.placeholder}
       aria-label={label ?? placeholder}
       style={[styles.field, style]}
       onFocus={(e) => {
@@ -45,6 +44,6 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   );
 });
 
-const styles = StyleSheet.create({
-  field: { color: FIELD_TEXT, backgroundColor: colors.surface },
-});
+const useStyles = makeStyles((c) => ({
+  field: { color: c.heading, backgroundColor: c.ground },
+}));

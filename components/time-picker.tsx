@@ -2,12 +2,12 @@
 // so the web twin uses the browser's own time field.
 import dayjs from 'dayjs';
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { timeOfDate } from '@/features/authoring/dates';
-import { colors } from '@/theme/colors';
-import { radius } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import type { TimePickerComponent, TimePickerProps } from './time-picker.types';
 
@@ -18,6 +18,7 @@ function openingTime(value: string | null): Date {
 }
 
 export const TimePicker = function TimePicker({ value, onPick, label }: TimePickerProps) {
+  const styles = useStyles();
   const themed = useDefaultStyles('light');
   const date = useMemo(() => openingTime(value), [value]);
   // The wheels show a few rows of text: large text needs them taller, not cut.
@@ -44,12 +45,12 @@ export const TimePicker = function TimePicker({ value, onPick, label }: TimePick
 /** The wheels' height at normal text size. */
 const WHEELS_HEIGHT = 220;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
     borderRadius: radius.md,
-    padding: 6,
-    backgroundColor: colors.surface,
+    padding: spacing.s,
+    backgroundColor: c.raised,
   },
-});
+}));

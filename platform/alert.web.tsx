@@ -1,9 +1,9 @@
 // react-native-web's Alert does nothing, so web alerts are drawn in the page by AlertHost.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { spacing, radius, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import type { ShowAlert } from './alert.types';
 import { useEscapeKey } from './escape-key';
@@ -33,6 +33,7 @@ export const showAlert: ShowAlert = (text, options) => publish([...queue, { text
 
 /** Shows queued alerts one at a time, above everything, until "OK" is pressed. */
 export function AlertHost() {
+  const styles = useStyles();
   const shown = useSyncExternalStore(
     subscribe,
     () => queue,
@@ -66,26 +67,26 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.alertBackdrop,
+    backgroundColor: c.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
   dialog: {
-    backgroundColor: colors.surface,
+    backgroundColor: c.raised,
     borderRadius: radius.md,
     padding: spacing.xl,
     minWidth: 260,
     maxWidth: 360,
   },
-  text: { fontSize: typeSize.body, color: colors.text, marginBottom: spacing.lg },
+  text: { fontSize: typeSize.body, color: c.text, marginBottom: spacing.lg },
   button: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  buttonText: { fontSize: typeSize.body, fontWeight: '700', color: colors.brand },
-});
+  buttonText: { fontSize: typeSize.body, fontWeight: '700', color: c.brand },
+}));

@@ -2,7 +2,9 @@
 // and the map panned so the whole card is in sight, clear of what floats over the map.
 import type L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '@/theme/themed';
 
 import { useEscapeKey } from './escape-key';
 import { Popup, useMap } from './leaflet-react.web';
@@ -20,6 +22,7 @@ const focusLost = () => {
 
 /** The card takes the focus as it opens, so it comes right after its marker by keyboard. */
 function CalloutCard({ item }: { item: MapMarkerItem }) {
+  const styles = useStyles();
   const cardRef = useRef<View>(null);
   useEffect(() => {
     // On web a View's ref is its DOM element.
@@ -111,6 +114,6 @@ export function OpenCallout({
   );
 }
 
-const styles = StyleSheet.create({
-  calloutTitle: { fontWeight: 'bold' },
-});
+const useStyles = makeStyles((c) => ({
+  calloutTitle: { color: c.text, fontWeight: 'bold' },
+}));

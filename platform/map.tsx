@@ -11,6 +11,8 @@ import MapView, {
   type MarkerPressEvent,
 } from 'react-native-maps';
 
+import { spacing, typeSize } from '@/theme/sizes';
+
 import { markersAround, nextWindow, NO_MARKERS, sameListKeeper } from './map-marker-window';
 import type { MapMarkerItem, MapRegion, MapSurfaceComponent } from './map.types';
 
@@ -239,6 +241,6 @@ const GoogleMap: MapSurfaceComponent = ({
 
 const styles = StyleSheet.create({
   map: { width: '100%' },
-  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eceff1', padding: 16 },
-  unavailableText: { color: '#37474f', fontSize: 16, textAlign: 'center' },
+  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eceff1', padding: spacing.lg },
+  unavailableText: { color: '#37474f', fontSize: typeSize.body, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { isBusyFailure } from '@/backend/client';
 import { BusyNotice } from '@/components/account-form';
@@ -16,7 +16,8 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useChangePassword } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 type PasswordFieldProps = {
   label: string;
@@ -27,6 +28,7 @@ type PasswordFieldProps = {
 
 /** A labelled, masked field; its label also names it for screen readers. */
 function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFieldProps) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -45,6 +47,8 @@ function PasswordField({ label, value, onChangeText, autoComplete }: PasswordFie
 }
 
 export default function Page() {
+  const colors = useColors();
+  const styles = useStyles();
   const { token, user: record } = useSession();
   const change = useChangePassword();
   const router = useRouter();
@@ -116,7 +120,7 @@ export default function Page() {
         onPress={handleSubmit}
         style={({ pressed }) => [styles.button, busy && styles.disabled, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.onSolid} /> : null}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.onBrand} /> : null}
         <Text style={styles.buttonText}>Change Password</Text>
       </Control>
       {serviceBusy && !busy ? (
@@ -126,28 +130,29 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flexGrow: 1, padding: 24, gap: 8, backgroundColor: colors.surface },
-  label: { fontSize: 15, fontWeight: '600', color: colors.label, marginTop: 8 },
+const useStyles = makeStyles((c) => ({
+  container: { flexGrow: 1, padding: spacing.xxl, gap: spacing.sm, backgroundColor: c.ground },
+  label: { fontSize: typeSize.form, fontWeight: '600', color: c.text, marginTop: spacing.sm },
   input: {
+    color: c.text,
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: typeSize.body,
   },
   button: {
     flexDirection: 'row',
-    gap: 8,
-    backgroundColor: colors.brand,
-    borderRadius: 8,
-    paddingVertical: 14,
+    gap: spacing.sm,
+    backgroundColor: c.brand,
+    borderRadius: radius.md,
+    paddingVertical: spacing.ml,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20,
+    marginTop: spacing.xl,
   },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
-});
+  buttonText: { color: c.onBrand, fontSize: typeSize.button, fontWeight: '700' },
+}));

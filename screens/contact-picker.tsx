@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactRow, contactRowHeight } from '@/components/contact-row';
@@ -25,7 +25,8 @@ import { contactMessages } from '@/features/contacts/messages';
 import { logFailure } from '@/lib/log';
 import { usePicks } from '@/session/picks';
 import type { ContactEntry } from '@/session/place';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 const rowLayoutOf = (height: number) => (_: ArrayLike<ContactEntry> | null | undefined, index: number) => ({
   length: height,
@@ -54,6 +55,8 @@ async function readAddressBook(): Promise<AddressBook> {
 }
 
 export default function Page() {
+  const colors = useColors();
+  const styles = useStyles();
   const { contacts, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -137,7 +140,7 @@ export default function Page() {
       {loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.spinner}
+          color={colors.strong}
           style={styles.spinner}
           accessibilityLabel="Loading contacts"
         />
@@ -173,23 +176,30 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
   search: {
-    margin: 10,
+    color: c.text,
+    margin: spacing.ms,
     minHeight: 44,
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    fontSize: 15,
+    borderRadius: radius.ms,
+    paddingHorizontal: spacing.ms,
+    fontSize: typeSize.form,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
   },
-  spinner: { marginVertical: 16 },
-  notice: { marginHorizontal: 16, marginVertical: 12, color: colors.warning, fontSize: 15, lineHeight: 21 },
+  spinner: { marginVertical: spacing.lg },
+  notice: {
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.md,
+    color: c.danger,
+    fontSize: typeSize.form,
+    lineHeight: 21,
+  },
   list: { flex: 1 },
-  empty: { padding: 16, color: colors.textMuted, textAlign: 'center' },
-  more: { paddingVertical: 16, alignItems: 'center' },
-  moreText: { fontSize: 16, color: colors.showMore, fontWeight: '600' },
-  done: { backgroundColor: colors.solid, paddingTop: 16, alignItems: 'center' },
-  doneText: { color: colors.onSolid, fontSize: 17, fontWeight: '600' },
-});
+  empty: { padding: spacing.lg, color: c.muted, textAlign: 'center' },
+  more: { paddingVertical: spacing.lg, alignItems: 'center' },
+  moreText: { fontSize: typeSize.body, color: c.brandText, fontWeight: '600' },
+  done: { backgroundColor: c.strong, paddingTop: spacing.lg, alignItems: 'center' },
+  doneText: { color: c.onStrong, fontSize: typeSize.button, fontWeight: '600' },
+}));

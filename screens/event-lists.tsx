@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ActionRow, EventCard } from '@/components/event-card';
 import { EventList } from '@/components/event-list';
@@ -19,7 +19,7 @@ import {
   type EventListState,
 } from '@/server-state/event-lists';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
+import { makeStyles } from '@/theme/themed';
 
 /** Each list's load; a screen keeps its list for its whole life, so the hook called never changes. */
 const LOADS: Record<ListKind, () => EventListState> = {
@@ -33,6 +33,7 @@ const LOADS: Record<ListKind, () => EventListState> = {
  * events), those their phone number is invited to (to join or leave), or their own (to edit or delete).
  */
 function EventListScreen({ list }: { list: ListKind }) {
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useSession();
   const useEvents = LOADS[list];
@@ -103,6 +104,6 @@ export const JoinedEvents = () => <EventListScreen list="joined" />;
 export const InvitedEvents = () => <EventListScreen list="invited" />;
 export const MyEvents = () => <EventListScreen list="mine" />;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-});
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
+}));

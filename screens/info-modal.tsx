@@ -1,20 +1,22 @@
 import { Link } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { EditScreenInfo } from '@/components/edit-screen-info';
-import { useThemeColors } from '@/components/use-theme-colors';
 import { modalStatusBarStyle } from '@/platform/appearance';
+import { spacing, typeSize } from '@/theme/sizes';
+import { useColors, makeStyles } from '@/theme/themed';
 
 export default function ModalScreen() {
-  const colors = useThemeColors();
+  const styles = useStyles();
+  const colors = useColors();
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text style={[styles.title, { color: colors.text }]}>Modal</Text>
-      <View style={[styles.separator, { backgroundColor: colors.separator }]} />
+    <View style={[styles.container, { backgroundColor: colors.ground }]}>
+      <Text style={[styles.title, { color: colors.strong }]}>Modal</Text>
+      <View style={[styles.separator, { backgroundColor: colors.border }]} />
       {/* One step back: the tab group lies under a modal, even one opened by path. */}
       <Link href="/" dismissTo style={styles.link}>
-        <Text style={{ color: colors.tint }}>Dismiss</Text>
+        <Text style={{ color: colors.brandText }}>Dismiss</Text>
       </Link>
       <EditScreenInfo path="app/modal" />
       <StatusBar style={modalStatusBarStyle} />
@@ -22,9 +24,9 @@ export default function ModalScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  title: { color: c.text, fontSize: typeSize.title, fontWeight: 'bold' },
   separator: { marginVertical: 30, height: 1, width: '80%' },
-  link: { marginBottom: 20 },
-});
+  link: { marginBottom: spacing.xl },
+}));

@@ -1,9 +1,11 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 export default function NotFoundScreen() {
+  const styles = useStyles();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
@@ -17,10 +19,10 @@ export default function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+const useStyles = makeStyles((c) => ({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { color: c.text, fontSize: typeSize.title, fontWeight: 'bold' },
   link: { marginTop: 15, paddingVertical: 15 },
   // 5.3:1 on the page's grey, where small text needs 4.5:1.
-  linkText: { fontSize: 14, color: colors.link },
-});
+  linkText: { fontSize: typeSize.small, color: c.brandText },
+}));

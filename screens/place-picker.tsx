@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
@@ -19,7 +19,8 @@ import { showAlert } from '@/platform/alert';
 import { drawsListedPlaces, MapSurface } from '@/platform/map';
 import type { DraggableMarkerItem, MapPlace } from '@/platform/map.types';
 import { usePicks } from '@/session/picks';
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 /** The points of interest for a map that draws listed ones (web), asked for once per picker; none on phones. */
 function useListedPlaces(): MapPlace[] {
@@ -42,6 +43,7 @@ function useListedPlaces(): MapPlace[] {
 const PLACEHOLDER = 'Enter Location or click any address or drag the marker to select location';
 
 export default function Page() {
+  const styles = useStyles();
   const { region, setRegion } = usePicks();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -104,11 +106,11 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
   mapArea: { flex: 1, marginTop: PLACE_SEARCH_BAR_HEIGHT },
   map: { flex: 1, height: '100%' },
   // Right under the map rather than over it, so the map's own controls stay reachable.
-  confirm: { backgroundColor: colors.solid, paddingTop: 16, alignItems: 'center' },
-  confirmText: { color: colors.onSolid, fontSize: 17, fontWeight: '600' },
-});
+  confirm: { backgroundColor: c.strong, paddingTop: spacing.lg, alignItems: 'center' },
+  confirmText: { color: c.onStrong, fontSize: typeSize.button, fontWeight: '600' },
+}));

@@ -1,7 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { failureStatus, isBusyFailure } from '@/backend/client';
 import {
@@ -23,9 +22,11 @@ import { showAlert } from '@/platform/alert';
 import { useSignIn } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 export default function Page() {
+  const styles = useStyles();
   const { signIn, setUserInfo } = useSession();
   const logIn = useSignIn();
   const router = useRouter();
@@ -111,8 +112,8 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flexGrow: 1, padding: 24, gap: 14, backgroundColor: colors.surface },
-  titleBox: { marginBottom: 10 },
-  footer: { marginTop: 10 },
-});
+const useStyles = makeStyles((c) => ({
+  container: { flexGrow: 1, padding: spacing.xxl, gap: spacing.ml, backgroundColor: c.ground },
+  titleBox: { marginBottom: spacing.ms },
+  footer: { marginTop: spacing.ms },
+}));

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useInsetContentStyle } from '@/components/bottom-inset';
 import { Control } from '@/components/control';
@@ -16,9 +16,11 @@ import {
   TERMS_SECTIONS,
   VERSION_LINE,
 } from '@/features/legal/legal-texts';
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 function Lines({ lines }: { lines: string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       {lines.map((line) => (
@@ -31,6 +33,7 @@ function Lines({ lines }: { lines: string[] }) {
 }
 
 export default function Page() {
+  const styles = useStyles();
   const router = useRouter();
   useCloseOnEscape(() => stepBack(router));
   // Opened by its path there is no screen to go back to, so the page offers its own way out.
@@ -92,14 +95,20 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { fontSize: 16, fontWeight: '700', color: colors.brand },
-  page: { padding: 20, backgroundColor: colors.surface },
-  title: { fontSize: 26, fontWeight: 'bold', marginBottom: 6 },
-  date: { fontSize: 14, color: colors.textMuted, marginBottom: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', marginTop: 16, marginBottom: 6 },
-  paragraph: { fontSize: 15, lineHeight: 22, marginBottom: 8 },
-  block: { marginBottom: 12 },
-  rule: { height: 2, backgroundColor: colors.solid, width: '100%', marginVertical: 24 },
-});
+const useStyles = makeStyles((c) => ({
+  close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  closeText: { fontSize: typeSize.body, fontWeight: '700', color: c.brand },
+  page: { padding: spacing.xl, backgroundColor: c.ground },
+  title: { color: c.text, fontSize: 26, fontWeight: 'bold', marginBottom: spacing.s },
+  date: { fontSize: typeSize.small, color: c.muted, marginBottom: spacing.lg },
+  heading: {
+    color: c.text,
+    fontSize: typeSize.title,
+    fontWeight: 'bold',
+    marginTop: spacing.lg,
+    marginBottom: spacing.s,
+  },
+  paragraph: { color: c.text, fontSize: typeSize.form, lineHeight: 22, marginBottom: spacing.sm },
+  block: { marginBottom: spacing.md },
+  rule: { height: 2, backgroundColor: c.strong, width: '100%', marginVertical: spacing.xxl },
+}));

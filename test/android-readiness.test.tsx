@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Appearance, Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import { Alert, Dimensions, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 import SignIn from '@/app/(modals)/modal_auth/index';
 import SignUp from '@/app/(modals)/modal_auth/signup';
@@ -15,13 +15,14 @@ import {
   MISSING_MAPS_KEY,
   shareLinkIntentFilters,
 } from '@/app.config';
-import { PLACEHOLDER_GREY } from '@/components/text-field';
 import { showAlert } from '@/platform/alert';
 import { MAP_UNAVAILABLE, MapSurface } from '@/platform/map';
 import { SIGNING_SETTINGS, withReleaseGradle } from '@/plugins/android-release.js';
 import { SessionProvider } from '@/session/session-context';
+import { appearanceFake } from '@/test/fakes/appearance';
 import { secureStoreFake } from '@/test/fakes/secure-store';
 import { renderApp } from '@/test/render-app';
+import { roles } from '@/theme/roles';
 
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
@@ -294,7 +295,7 @@ function luminance(colour: unknown): number {
 
 describe('account screens under the dark colour scheme', () => {
   beforeEach(() => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    appearanceFake.install('dark');
     secureStoreFake.reset();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -315,16 +316,16 @@ describe('account screens under the dark colour scheme', () => {
   it.each([
     ['sign-in', '/modal_auth', 'Email'],
     ['sign-up', '/modal_auth/signup', 'First Name'],
-  ])('%s draws every field dark on light with a grey placeholder', async (_, url, placeholder) => {
+  ])('%s draws every field light on dark with a grey placeholder', async (_, url, placeholder) => {
     await renderApp(routes, { initialUrl: url });
     await screen.findByPlaceholderText(placeholder);
     const fields = screen.UNSAFE_queryAllByType(TextInput);
     expect(fields.length).toBeGreaterThan(1);
     for (const field of fields) {
       const style = StyleSheet.flatten(field.props.style) as TextStyle;
-      expect(luminance(style.color)).toBeLessThan(0.1);
-      expect(luminance(style.backgroundColor ?? '#fff')).toBeGreaterThan(0.8);
-      expect(field.props.placeholderTextColor).toBe(PLACEHOLDER_GREY);
+      expect(luminance(style.color)).toBeGreaterThan(0.8);
+      expect(luminance(style.backgroundColor ?? '#fff')).toBeLessThan(0.1);
+      expect(field.props.placeholderTextColor).toBe(roles.dark.placeholder);
     }
   });
 });
