@@ -140,8 +140,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'huddle',
-  // Every screen is drawn light; dark mode would turn unstyled inputs light-on-white.
-  userInterfaceStyle: 'light',
+  // Light or dark as the device is set: every screen draws with the theme's roles of either.
+  userInterfaceStyle: 'automatic',
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.huddle.client',
@@ -220,7 +220,18 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash.png',
+        imageWidth: 200,
+        backgroundColor: '#ffffff',
+        // The dark theme's ground, so a dark phone opens without a white flash.
+        dark: { image: './assets/images/splash.png', backgroundColor: '#000000' },
+      },
+    ],
+    // Applies the appearance above to the Android activity (AppCompat's night mode).
+    'expo-system-ui',
     // Release builds are minified by R8 and drop the resources nothing uses.
     [
       'expo-build-properties',

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';

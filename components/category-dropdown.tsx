@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Text, View, type View as ViewType } from 'react-native';
 
 import { useBackAction } from '@/platform/back-action';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';

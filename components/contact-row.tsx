@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ContactEntry } from '@/session/place';
-import { spacing, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
@@ -69,7 +69,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.ground,
   },
   marked: { backgroundColor: c.marked },
-  picture: { width: 50, height: 50, borderRadius: 25 },
+  picture: { width: 50, height: 50, borderRadius: radius.round },
   frame: { borderWidth: 1, borderColor: c.border, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: typeSize.body, color: c.strong, fontWeight: '500' },

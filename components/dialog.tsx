@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { dialogLayer } from '@/platform/dialog-layer';
 import { useEscapeKey } from '@/platform/escape-key';
 import { useModalName } from '@/platform/modal-name';
-import { spacing, radius } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
@@ -65,7 +65,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.raised,
     borderRadius: radius.lg,
     padding: spacing.xl,
-    paddingTop: 36,
+    // Room for the close glyph above the content.
+    paddingTop: spacing.xxl + spacing.md,
     width: '100%',
     maxWidth: 380,
   },

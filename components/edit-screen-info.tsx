@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { getSetting } from '@/config/settings';
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { ExternalLink } from './external-link';
@@ -37,9 +37,9 @@ export function EditScreenInfo({ path }: { path: string }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  container: { alignItems: 'center', marginHorizontal: 50 },
-  pathBox: { borderRadius: radius.sm, paddingHorizontal: spacing.xs, marginVertical: 7 },
+  container: { alignItems: 'center', marginHorizontal: spacing.huge },
+  pathBox: { borderRadius: radius.sm, paddingHorizontal: spacing.xs, marginVertical: spacing.s },
   text: { color: c.text, fontSize: typeSize.button, lineHeight: 24, textAlign: 'center' },
-  helpLink: { marginTop: 15, marginHorizontal: spacing.xl, paddingVertical: 15 },
+  helpLink: { marginTop: spacing.lg, marginHorizontal: spacing.xl, paddingVertical: spacing.lg },
   helpText: { color: c.text, textAlign: 'center' },
 }));

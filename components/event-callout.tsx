@@ -1,7 +1,7 @@
 // The card shown over an event's marker, on the map home and on the event details' map.
 import { Image, Text, View } from 'react-native';
 
-import { spacing, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles } from '@/theme/themed';
 
 const MARKER_PICTURE = require('../assets/map.png');
@@ -35,10 +35,10 @@ export function EventCallout({ picture, title, dates, lines }: EventCalloutProps
 
 const useStyles = makeStyles((c) => ({
   card: { width: 288, flexDirection: 'row', backgroundColor: c.raised },
-  picture: { width: '35%', height: 90, borderRadius: 6 },
+  picture: { width: '35%', height: 90, borderRadius: radius.ms },
   text: { flex: 1, paddingLeft: spacing.sm, justifyContent: 'center' },
   title: { color: c.text, fontWeight: 'bold', fontSize: typeSize.form },
   // A one-off grey for the date line, kept out of the theme on purpose.
-  dates: { color: 'grey', fontSize: 11, marginVertical: spacing.xs },
+  dates: { color: c.subdued, fontSize: typeSize.badge, marginVertical: spacing.xs },
   line: { color: c.text, fontSize: typeSize.caption },
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 type Props = {
@@ -81,6 +81,6 @@ const useStyles = makeStyles((c) => ({
   white: { backgroundColor: c.veil },
   grey: { backgroundColor: c.veil },
   dots: { width: 30, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.brand },
+  dot: { width: 8, height: 8, borderRadius: radius.round, backgroundColor: c.brand },
   message: { marginTop: spacing.md, fontSize: typeSize.body, fontWeight: '600', color: c.heading },
 }));

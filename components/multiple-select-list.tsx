@@ -396,7 +396,7 @@ const useStyles = makeStyles((c) => ({
   badge: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
-    borderRadius: 50,
+    borderRadius: radius.round,
     marginRight: spacing.s,
     marginTop: spacing.s,
     backgroundColor: c.muted,

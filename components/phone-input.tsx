@@ -226,8 +226,9 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: spacing.ms,
     paddingVertical: spacing.md,
     fontSize: typeSize.form,
-    borderTopRightRadius: 7,
-    borderBottomRightRadius: 7,
+    // Inside the row's 1-pixel border.
+    borderTopRightRadius: radius.md - 1,
+    borderBottomRightRadius: radius.md - 1,
   },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.backdrop },
   // On a wide window the list keeps to the reading width of the screen it opens over.
@@ -237,8 +238,8 @@ const useStyles = makeStyles((c) => ({
     maxWidth: READING_WIDTH,
     alignSelf: 'center',
     backgroundColor: c.raised,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     paddingBottom: spacing.md,
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms, padding: spacing.md },

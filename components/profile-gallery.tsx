@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { entryUri, type GalleryEntry } from '@/features/profile/profile-form';
-import { spacing, radius } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { spacing, radius, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles } from '@/theme/themed';
 
 import type { ShowAlert } from './alert.types';

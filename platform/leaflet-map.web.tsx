@@ -4,10 +4,13 @@
 // position (leaflet-position).
 // Leaflet's sheet as the install copied it (scripts/copy-leaflet.ts), without the pictures the app does not use.
 import '@/public/vendor/leaflet.css';
+import './leaflet-dark.css';
 
 import type L from 'leaflet';
 import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useColors } from '@/theme/themed';
 
 import { OpenCallout } from './leaflet-callout.web';
 import { EventMarkerLayer } from './leaflet-markers.web';
@@ -65,6 +68,7 @@ const LeafletMap: MapSurfaceComponent = ({
   accessibilityLabel,
   controlsPadding,
 }) => {
+  const colors = useColors();
   const [openId, setOpenId] = useState<string | null>(null);
   // Only the my-location button needs the map, when pressed: no redraw when the map is made.
   const mapRef = useRef<L.Map | null>(null);
@@ -91,7 +95,7 @@ const LeafletMap: MapSurfaceComponent = ({
         center={center}
         zoom={zoomForDelta(initialRegion.latitudeDelta)}
         options={mapOptions}
-        style={webFill}
+        style={{ ...webFill, backgroundColor: colors.mapGround }}
       >
         <MapName label={accessibilityLabel} />
         <Tiles />
@@ -123,7 +127,7 @@ const LeafletMap: MapSurfaceComponent = ({
   );
 };
 
-const webFill = { width: '100%', height: '100%', backgroundColor: '#e5e9ec' } as const;
+const webFill = { width: '100%', height: '100%' } as const;
 const mapOptions: L.MapOptions = { zoomControl: false };
 
 const styles = StyleSheet.create({

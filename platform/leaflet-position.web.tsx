@@ -2,7 +2,10 @@
 // none, and the my-location button.
 import L from 'leaflet';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { radius } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Marker } from './leaflet-react.web';
 import type { MapCoordinate } from './map.types';
@@ -46,6 +49,7 @@ export function UserDot({ at }: { at: MapCoordinate }) {
 
 /** Brings the device's position into the middle of the map; `mapRef` holds the map once it is made. */
 export function MyLocationButton({ at, mapRef }: { at: MapCoordinate; mapRef: RefObject<L.Map | null> }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -61,7 +65,7 @@ export function MyLocationButton({ at, mapRef }: { at: MapCoordinate; mapRef: Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   myLocationButton: {
     position: 'absolute',
     right: 10,
@@ -69,12 +73,12 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     width: 34,
     height: 34,
-    borderRadius: 4,
-    backgroundColor: 'white',
+    borderRadius: radius.sm,
+    backgroundColor: c.raised,
     borderWidth: 2,
-    borderColor: 'rgba(0,0,0,0.2)',
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  myLocationDot: { width: 12, height: 12, borderRadius: 6, borderWidth: 3, borderColor: '#4285f4' },
-});
+  myLocationDot: { width: 12, height: 12, borderRadius: radius.round, borderWidth: 3, borderColor: c.brand },
+}));

@@ -1,7 +1,7 @@
 // Phones draw the map with react-native-maps on Google's provider; it crashes on web, so web has a Leaflet twin.
 import Constants from 'expo-constants';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Text, View, type LayoutChangeEvent } from 'react-native';
 import MapView, {
   Callout,
   Marker,
@@ -12,6 +12,7 @@ import MapView, {
 } from 'react-native-maps';
 
 import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { markersAround, nextWindow, NO_MARKERS, sameListKeeper } from './map-marker-window';
 import type { MapMarkerItem, MapRegion, MapSurfaceComponent } from './map.types';
@@ -127,14 +128,16 @@ function mapsKeyMissing(): boolean {
   return Constants.expoConfig?.extra?.mapsKeyMissing === true;
 }
 
-export const MapSurface: MapSurfaceComponent = (props) =>
-  mapsKeyMissing() ? (
+export const MapSurface: MapSurfaceComponent = (props) => {
+  const styles = useStyles();
+  return mapsKeyMissing() ? (
     <View style={[styles.map, styles.unavailable, props.style]} accessibilityRole="text">
       <Text style={styles.unavailableText}>{MAP_UNAVAILABLE}</Text>
     </View>
   ) : (
     <GoogleMap {...props} />
   );
+};
 
 const GoogleMap: MapSurfaceComponent = ({
   style,
@@ -147,6 +150,7 @@ const GoogleMap: MapSurfaceComponent = ({
   accessibilityLabel,
   controlsPadding,
 }) => {
+  const styles = useStyles();
   const mapRef = useRef<MapView>(null);
   const [ready, setReady] = useState(false);
   // The region the markers are mounted for: where the map opened, then where it last came to rest
@@ -239,8 +243,8 @@ const GoogleMap: MapSurfaceComponent = ({
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   map: { width: '100%' },
-  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eceff1', padding: spacing.lg },
-  unavailableText: { color: '#37474f', fontSize: typeSize.body, textAlign: 'center' },
-});
+  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.mapGround, padding: spacing.lg },
+  unavailableText: { color: c.textSoft, fontSize: typeSize.body, textAlign: 'center' },
+}));

@@ -1,8 +1,9 @@
 // Browsers draw the map with Leaflet: react-native-maps crashes on web, so it must stay out of this bundle.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logFailure } from '@/lib/log';
+import { makeStyles } from '@/theme/themed';
 
 import { leafletInPage, leafletLoaded } from './leaflet-script.web';
 import type { MapSurfaceComponent } from './map.types';
@@ -44,6 +45,7 @@ export function preloadMapSurface(): Promise<void> {
  * waits for it: a plain frame stands in until it has arrived.
  */
 export const MapSurface: MapSurfaceComponent = (props) => {
+  const styles = useStyles();
   const [LeafletMap, setLeafletMap] = useState<MapSurfaceComponent | null>(() => loaded);
   useEffect(() => {
     if (LeafletMap) return;
@@ -70,6 +72,6 @@ export const MapSurface: MapSurfaceComponent = (props) => {
   return <View style={[styles.frame, props.style]} accessibilityLabel={props.accessibilityLabel} />;
 };
 
-const styles = StyleSheet.create({
-  frame: { width: '100%', backgroundColor: '#e5e9ec' },
-});
+const useStyles = makeStyles((c) => ({
+  frame: { width: '100%', backgroundColor: c.mapGround },
+}));

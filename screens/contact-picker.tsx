@@ -169,7 +169,7 @@ export default function Page() {
           ) : null
         }
       />
-      <Control role="button" style={[styles.done, { paddingBottom: 16 + insets.bottom }]} onPress={handleDone}>
+      <Control role="button" style={[styles.done, { paddingBottom: spacing.lg + insets.bottom }]} onPress={handleDone}>
         <Text style={styles.doneText}>Done</Text>
       </Control>
     </View>

@@ -27,6 +27,6 @@ export default function ModalScreen() {
 const useStyles = makeStyles((c) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: c.text, fontSize: typeSize.title, fontWeight: 'bold' },
-  separator: { marginVertical: 30, height: 1, width: '80%' },
+  separator: { marginVertical: spacing.xxxl, height: 1, width: '80%' },
   link: { marginBottom: spacing.xl },
 }));

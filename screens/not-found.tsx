@@ -22,7 +22,7 @@ export default function NotFoundScreen() {
 const useStyles = makeStyles((c) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   title: { color: c.text, fontSize: typeSize.title, fontWeight: 'bold' },
-  link: { marginTop: 15, paddingVertical: 15 },
+  link: { marginTop: spacing.lg, paddingVertical: spacing.lg },
   // 5.3:1 on the page's grey, where small text needs 4.5:1.
   linkText: { fontSize: typeSize.small, color: c.brandText },
 }));

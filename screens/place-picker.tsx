@@ -99,7 +99,11 @@ export default function Page() {
           accessibilityLabel="Place map"
         />
       </View>
-      <Control role="button" style={[styles.confirm, { paddingBottom: 16 + insets.bottom }]} onPress={handleRegion}>
+      <Control
+        role="button"
+        style={[styles.confirm, { paddingBottom: spacing.lg + insets.bottom }]}
+        onPress={handleRegion}
+      >
         <Text style={styles.confirmText}>Confirm Location</Text>
       </Control>
     </View>

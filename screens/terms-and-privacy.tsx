@@ -68,7 +68,7 @@ export default function Page() {
         </View>
       ))}
 
-      <View style={[styles.rule, { marginTop: 80 }]} />
+      <View style={[styles.rule, { marginTop: spacing.huge * 2 }]} />
       <Text style={styles.title}>Privacy Policy</Text>
       <Text style={styles.date}>{VERSION_LINE}</Text>
       <Lines lines={OPERATOR_ADDRESS} />
@@ -99,7 +99,7 @@ const useStyles = makeStyles((c) => ({
   close: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   closeText: { fontSize: typeSize.body, fontWeight: '700', color: c.brand },
   page: { padding: spacing.xl, backgroundColor: c.ground },
-  title: { color: c.text, fontSize: 26, fontWeight: 'bold', marginBottom: spacing.s },
+  title: { color: c.text, fontSize: typeSize.display, fontWeight: 'bold', marginBottom: spacing.s },
   date: { fontSize: typeSize.small, color: c.muted, marginBottom: spacing.lg },
   heading: {
     color: c.text,

@@ -2,7 +2,7 @@
 // the permissions after the app's manifest is merged with those of its native libraries (the
 // app's needed ones, none of the blocked ones), the Maps key entry, no cleartext, that a CI
 // build missing a setting it needs is refused with a line naming the setting, the share links'
-// App Links, predictive back, and what the store asks of a release: a version code from its one
+// App Links, predictive back, the light or dark appearance the device chooses, and what the store asks of a release: a version code from its one
 // source, the upload key's signing (never the debug key's), R8 and resource shrinking, the EAS
 // profiles, and that a release built from a project generated without settings still refuses.
 import { spawnSync } from 'node:child_process';
@@ -110,6 +110,20 @@ function appLinkProblems(manifest: string): string[] {
 }
 
 /** What the store asks of a release, in the generated project and in eas.json. */
+/** The app follows the device's light or dark appearance, and its splash screen does too. */
+function appearanceProblems(dir: string): string[] {
+  const res = join(dir, 'android', 'app', 'src', 'main', 'res');
+  const read = (file: string) => (existsSync(join(res, file)) ? readFileSync(join(res, file), 'utf8') : '');
+  const problems: string[] = [];
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read('values/strings.xml')))
+    problems.push(
+      'the app does not follow the device appearance (expo_system_ui_user_interface_style is not automatic)',
+    );
+  if (!/name="splashscreen_background">#000000</i.test(read('values-night/colors.xml')))
+    problems.push('no dark splash screen ground in values-night/colors.xml');
+  return problems;
+}
+
 function releaseProblems(dir: string): string[] {
   const found: string[] = [];
   const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
@@ -281,7 +295,7 @@ try {
     problems.push('no Maps key entry');
   if (/android:usesCleartextTraffic="true"/.test(manifest))
     problems.push('cleartext traffic allowed in the release manifest');
-  problems.push(...appLinkProblems(manifest), ...releaseProblems(work));
+  problems.push(...appLinkProblems(manifest), ...releaseProblems(work), ...appearanceProblems(work));
   console.log(`Android permissions after merging (${merged.length}; ${removed.size} blocked):`);
   for (const p of merged) console.log(`  ${p}  (${from.get(p)?.join(', ')})`);
 } finally {

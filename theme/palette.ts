@@ -21,6 +21,8 @@ export const palette = {
   grey500: '#555',
   grey600: '#333',
   grey700: '#111',
+  /** The ground of a map without tiles. */
+  mapGround: '#e5e9ec',
   /** The app's near-black ink for headings and the selected events tab. */
   ink: '#131620',
 

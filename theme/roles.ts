@@ -18,6 +18,8 @@ const table = {
   quiet: [p.grey150, p.night800],
   /** A marked or disabled row. */
   marked: [p.grey200, p.night700],
+  /** A map before (or without) its tiles: the plain ground under the markers. */
+  mapGround: [p.mapGround, p.night800],
   /** No fill, where a box lets what is under it show through. */
   none: [p.transparent, p.transparent],
 
@@ -111,6 +113,7 @@ export const drawnOn: readonly (readonly [Role, Role])[] = [
   ['text', 'ground'],
   ['text', 'raised'],
   ['text', 'subtle'],
+  ['textSoft', 'mapGround'],
   ['heading', 'ground'],
   ['heading', 'raised'],
   ['textSoft', 'raised'],

@@ -54,7 +54,7 @@ export default function TabLayout() {
         tabBarIconStyle: styles.icon,
         tabBarStyle: barHidden
           ? { display: 'none' }
-          : [styles.bar, { paddingBottom: 10 + bottom, minHeight: 60 + labelGrowth + bottom }],
+          : [styles.bar, { paddingBottom: spacing.ms + bottom, minHeight: 60 + labelGrowth + bottom }],
       }}
     >
       <Tabs.Screen
