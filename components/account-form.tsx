@@ -157,7 +157,7 @@ const useStyles = makeStyles((c) => ({
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms },
   title: { fontSize: typeSize.display, fontWeight: '700', color: c.text },
   input: {
-    color: c.text,
+    color: c.heading,
     borderWidth: 1,
     borderColor: c.border,
     borderRadius: radius.md,

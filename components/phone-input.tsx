@@ -220,7 +220,7 @@ const useStyles = makeStyles((c) => ({
   // A browser's input is some 20 characters wide at least: without a zero minimum it would push
   // past the row's border on a narrow screen. Its corners follow the row's rounded ones.
   number: {
-    color: c.text,
+    color: c.heading,
     flex: 1,
     minWidth: 0,
     paddingHorizontal: spacing.ms,

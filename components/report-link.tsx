@@ -5,8 +5,9 @@ import type { EventRecord } from '@/backend/event-record';
 import type { UserRecord } from '@/backend/user-record';
 import { REPORT_OPEN_INDEX, reportLinkAction, reportLinkColour, reportMessages } from '@/features/details/report-rules';
 import { showAlert } from '@/platform/alert';
+import { roleOfNamedColour } from '@/theme/roles';
 import { spacing, typeSize } from '@/theme/sizes';
-import { makeStyles } from '@/theme/themed';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { openReportSheet } from './details-extras';
@@ -23,7 +24,8 @@ type Props = {
 /** Red while a report is still possible, grey afterwards. */
 export function ReportLink({ event, user, reportPossible, sheetRef }: Props) {
   const styles = useStyles();
-  const colour = reportLinkColour(reportPossible);
+  const colors = useColors();
+  const colour = colors[roleOfNamedColour[reportLinkColour(reportPossible)]];
   const onPress = () => {
     const action = reportLinkAction(event, user, reportPossible);
     if (action === 'own-event') showAlert(reportMessages.ownEvent);

@@ -134,7 +134,7 @@ const useStyles = makeStyles((c) => ({
   container: { flexGrow: 1, padding: spacing.xxl, gap: spacing.sm, backgroundColor: c.ground },
   label: { fontSize: typeSize.form, fontWeight: '600', color: c.text, marginTop: spacing.sm },
   input: {
-    color: c.text,
+    color: c.heading,
     borderWidth: 1,
     borderColor: c.border,
     borderRadius: radius.md,

@@ -179,7 +179,7 @@ export default function Page() {
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.ground },
   search: {
-    color: c.text,
+    color: c.heading,
     margin: spacing.ms,
     minHeight: 44,
     borderRadius: radius.ms,

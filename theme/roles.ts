@@ -150,3 +150,9 @@ export const drawnOn: readonly (readonly [Role, Role])[] = [
   ['onOffline', 'offline'],
   ['onOverPhoto', 'overPhoto'],
 ];
+
+/** Colours that the app's rules name by their CSS names, and the roles that draw them. */
+export const roleOfNamedColour = { red: 'alarm', grey: 'subdued', black: 'strong' } as const satisfies Record<
+  string,
+  Role
+>;

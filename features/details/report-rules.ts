@@ -68,4 +68,4 @@ export function reportLinkAction(
 /** Only 201 means the report was taken; any other success changes nothing. */
 export const reportAccepted = (status: number): boolean => status === 201;
 
-export const reportLinkColour = (reportPossible: boolean): string => (reportPossible ? 'red' : 'grey');
+export const reportLinkColour = (reportPossible: boolean): 'red' | 'grey' => (reportPossible ? 'red' : 'grey');
