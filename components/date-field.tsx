@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { radius, spacing } from '@/theme/sizes';
-import { makeStyles } from '@/theme/themed';
+import { makeStyles, useScheme } from '@/theme/themed';
 
 type Props = {
   /** The day the calendar opens on and shows as chosen; without one it opens on today with none chosen. */
@@ -18,7 +18,7 @@ type Props = {
 /** A month calendar that reports a pressed day. */
 export function DateCalendar({ date, onPick, label }: Props) {
   const styles = useStyles();
-  const themed = useDefaultStyles('light');
+  const themed = useDefaultStyles(useScheme());
   const handleChange = ({ date: chosen }: { date: DateType }) => {
     // The local day, as the forms write days (the app's rules read the same shape).
     if (chosen) onPick(dayjs(chosen).format('YYYY/MM/DD'));

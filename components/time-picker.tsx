@@ -7,7 +7,7 @@ import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui
 
 import { timeOfDate } from '@/features/authoring/dates';
 import { radius, spacing } from '@/theme/sizes';
-import { makeStyles } from '@/theme/themed';
+import { makeStyles, useScheme } from '@/theme/themed';
 
 import type { TimePickerComponent, TimePickerProps } from './time-picker.types';
 
@@ -19,7 +19,7 @@ function openingTime(value: string | null): Date {
 
 export const TimePicker = function TimePicker({ value, onPick, label }: TimePickerProps) {
   const styles = useStyles();
-  const themed = useDefaultStyles('light');
+  const themed = useDefaultStyles(useScheme());
   const date = useMemo(() => openingTime(value), [value]);
   // The wheels show a few rows of text: large text needs them taller, not cut.
   const { fontScale } = useWindowDimensions();

@@ -35,11 +35,11 @@ type AxeViolation = AxeResults['violations'][number];
 type AxeNode = AxeViolation['nodes'][number];
 
 /**
- * Colours the app's design sets whose contrast on white is below 4.5:1, kept as designed:
- * the brand blue (3.6:1), the grey of the map card's dates (3.9:1) and the sample modal's
- * light tint (3.2:1).
+ * Colours the app's design sets whose contrast on white is below 4.5:1, kept as designed in the
+ * light theme: the brand blue (3.6:1) and the grey of the map card's dates (3.9:1). Their dark
+ * values reach 4.5:1.
  */
-export const DESIGNED_LOW_CONTRAST = ['#1c87ed', '#808080', '#2f95dc'];
+export const DESIGNED_LOW_CONTRAST = ['#1c87ed', '#808080'];
 
 const contrastColours = (node: AxeNode): string[] =>
   [...node.any, ...node.all, ...node.none].flatMap((check) => {
@@ -127,19 +127,37 @@ export function useJourney(options: { webRoot?: () => string } = {}): Journey {
       });
     });
     journey.checkA11y = async (state) => {
+      const page = journey.page;
       // Colours are read as drawn: a fade or slide still running would read as low contrast.
-      await journey.page
-        .waitForFunction(
-          () =>
-            document
-              .getAnimations()
-              .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-          undefined,
-          { timeout: 3000 },
-        )
-        .catch(() => undefined);
-      const results = await new AxeBuilder({ page: journey.page }).analyze();
-      const blocking = blockingViolations(results.violations);
+      const settled = () =>
+        page
+          .waitForFunction(
+            () =>
+              document
+                .getAnimations()
+                .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+            undefined,
+            { timeout: 3000 },
+          )
+          .catch(() => undefined);
+      // The app follows the page's colour scheme as it changes: two frames see the redraw on screen.
+      const drawnIn = async (scheme: 'light' | 'dark') => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.waitForFunction((s) => matchMedia(`(prefers-color-scheme: ${s})`).matches, scheme);
+        await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+      };
+      // The same screen in both themes, without reloading it; the journey goes on in the scheme it had.
+      const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      const had = dark ? 'dark' : 'light';
+      const blocking: AxeViolation[] = [];
+      for (const scheme of [had, dark ? 'light' : 'dark'] as const) {
+        if (scheme !== had) await drawnIn(scheme);
+        await settled();
+        const found = await new AxeBuilder({ page })
+          .analyze()
+          .finally(() => (scheme !== had ? drawnIn(had) : undefined));
+        blocking.push(...blockingViolations(found.violations).map((v) => ({ ...v, id: `${v.id} [${scheme}]` })));
+      }
       assert.ok(blocking.length === 0, axeReport(state, blocking));
     };
     journey.open = async (path = '/') => {

@@ -4,6 +4,8 @@
 export const palette = {
   white: '#fff',
   black: '#000',
+  /** CSS's "black", as a rule names it (the profile's flag with nothing to block). */
+  blackByName: 'black',
   transparent: 'transparent',
 
   // Greys, light to dark.

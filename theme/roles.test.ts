@@ -59,6 +59,7 @@ describe('colour roles', () => {
     ['onBand', '#fff'],
     ['alarm', 'red'],
     ['subdued', 'grey'],
+    ['mark', 'black'],
     ['success', 'green'],
     ['veil', 'rgba(255,255,255,0.75)'],
   ])('light %s is %s', (role, value) => {

@@ -76,6 +76,8 @@ const table = {
   onDanger: [p.white, p.black],
   /** The report link while a report is possible, and the block glyph. */
   alarm: [p.red, p.redNight],
+  /** The flag of a profile with nothing to block. */
+  mark: [p.blackByName, p.white],
   /** Greyed glyphs and text: the report link once reported, the sign-in modal's cross. */
   subdued: [p.grey, p.night500],
   /** A joined event, an accepted report. */
@@ -145,6 +147,7 @@ export const drawnOn: readonly (readonly [Role, Role])[] = [
   ['danger', 'dangerTint'],
   ['onDanger', 'dangerSolid'],
   ['alarm', 'raised'],
+  ['mark', 'ground'],
   ['subdued', 'raised'],
   ['success', 'raised'],
   ['onOffline', 'offline'],
@@ -152,7 +155,7 @@ export const drawnOn: readonly (readonly [Role, Role])[] = [
 ];
 
 /** Colours that the app's rules name by their CSS names, and the roles that draw them. */
-export const roleOfNamedColour = { red: 'alarm', grey: 'subdued', black: 'strong' } as const satisfies Record<
+export const roleOfNamedColour = { red: 'alarm', grey: 'subdued', black: 'mark' } as const satisfies Record<
   string,
   Role
 >;
