@@ -13,11 +13,8 @@ describe('light and dark appearance in the browser', () => {
       .locator(selector)
       .first()
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-  const ink = (text: string) =>
-    j.page
-      .getByText(text, { exact: true })
-      .first()
-      .evaluate((el) => getComputedStyle(el).color);
+  const headingInk = (name: string) =>
+    j.page.getByRole('heading', { name }).evaluate((el) => getComputedStyle(el).color);
 
   it('redraws the sign-in form, the page and the map controls when the scheme changes', async () => {
     await j.page.emulateMedia({ colorScheme: 'dark' });
@@ -45,7 +42,7 @@ describe('light and dark appearance in the browser', () => {
         [email, field] as const,
       );
       assert.equal(await fill(email), ground, `the field's ground in ${scheme}`);
-      assert.notEqual(await ink('Login'), ground, `the title stands out in ${scheme}`);
+      assert.notEqual(await headingInk('Login'), ground, `the title stands out in ${scheme}`);
     }
   });
 });

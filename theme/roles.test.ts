@@ -1,4 +1,5 @@
-import { drawnOn, roles, type Role } from './roles';
+import { drawnOn } from './contrast-pairs';
+import { roles, type Role } from './roles';
 
 // CSS colour names the roles use, as sRGB.
 const NAMED: Record<string, [number, number, number]> = {
