@@ -1,7 +1,7 @@
-import { Stack, useRouter } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Control } from '@/components/control';
@@ -16,8 +16,11 @@ import { useAppFonts } from '@/platform/app-fonts';
 import { headerBackOptions } from '@/platform/header-back';
 import { HiddenScreens } from '@/platform/hidden-screens';
 import { SpacePresses } from '@/platform/space-presses';
+import { useSystemGround } from '@/platform/system-ground';
 import { PicksProvider } from '@/session/picks';
 import { SessionProvider } from '@/session/session-context';
+import { roles, type Scheme } from '@/theme/roles';
+import { useColors, useScheme } from '@/theme/themed';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -46,65 +49,89 @@ export default function RootLayout() {
   return <RootLayoutNav />;
 }
 
+/** The navigators' headers, tab bar and screen grounds drawn from the app's roles. */
+function navigationTheme(scheme: Scheme) {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const c = roles[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.brand,
+      background: c.ground,
+      card: c.raised,
+      text: c.text,
+      border: c.border,
+      notification: c.danger,
+    },
+  };
+}
+
 function AuthCloseButton() {
   const router = useRouter();
+  const colors = useColors();
   return (
     // Back to the tab group already at the bottom of the stack, rather than a second one on top.
     <Control role="button" label="Close" onPress={() => router.dismissTo(routes.home)}>
-      {/* A one-off grey for the modal's cross, kept out of the theme on purpose. */}
-      <Entypo name="cross" size={28} color="grey" />
+      <Entypo name="cross" size={28} color={colors.subdued} />
     </Control>
   );
 }
 
 export function RootLayoutNav() {
+  const scheme = useScheme();
+  const theme = useMemo(() => navigationTheme(scheme), [scheme]);
+  useSystemGround(theme.colors.background);
   return (
-    <SessionProvider>
-      <PicksProvider>
-        <View style={styles.root}>
-          <Stack screenOptions={headerBackOptions}>
-            <Stack.Screen
-              name="(modals)/modal_auth"
-              options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
-            />
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen
-              name="(event_modal)/create_event/index"
-              options={{ title: 'Create an Event', headerShown: true }}
-            />
-            <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
-            <Stack.Screen
-              name="(modals)/change_password/index"
-              options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-            />
-            <Stack.Screen
-              name="(modals)/t/index"
-              options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }}
-            />
-            <Stack.Screen
-              name="(modals)/place_modal/index"
-              options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-            />
-            <Stack.Screen
-              name="(modals)/contact_modal/index"
-              options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
-            />
-            <Stack.Screen
-              name="event/joined_people/[id]"
-              options={{ title: 'Joined People', headerBackTitle: 'Event ' }}
-            />
-            <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
-            <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
-            <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
-          </Stack>
-          <StatusBar style="dark" />
-          <AlertHost />
-          <ReminderTaps />
-          <HiddenScreens />
-          <SpacePresses />
-        </View>
-      </PicksProvider>
-    </SessionProvider>
+    <ThemeProvider value={theme}>
+      <SessionProvider>
+        <PicksProvider>
+          <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+            <Stack screenOptions={headerBackOptions}>
+              <Stack.Screen
+                name="(modals)/modal_auth"
+                options={{ title: 'Welcome Back', presentation: 'modal', headerLeft: () => <AuthCloseButton /> }}
+              />
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen
+                name="(event_modal)/create_event/index"
+                options={{ title: 'Create an Event', headerShown: true }}
+              />
+              <Stack.Screen name="event/[id]" options={{ title: 'Event Details' }} />
+              <Stack.Screen
+                name="(modals)/change_password/index"
+                options={{ title: 'Change Password', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen
+                name="(modals)/t/index"
+                options={{ title: 'Terms of Use and Privacy Policy', presentation: 'modal' }}
+              />
+              <Stack.Screen
+                name="(modals)/place_modal/index"
+                options={{ title: 'Add Place', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen
+                name="(modals)/contact_modal/index"
+                options={{ title: 'Select Contacts', presentation: 'modal', headerRight: () => <HeaderCloseButton /> }}
+              />
+              <Stack.Screen
+                name="event/joined_people/[id]"
+                options={{ title: 'Joined People', headerBackTitle: 'Event ' }}
+              />
+              <Stack.Screen name="profile/[id]" options={{ title: 'Profile Details', headerBackTitle: 'People ' }} />
+              <Stack.Screen name="event/edit_event/[id]" options={{ title: 'Edit Event', headerBackTitle: 'Event ' }} />
+              <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+            </Stack>
+            {/* Dark glyphs on the light theme, light ones on the dark. */}
+            <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+            <AlertHost />
+            <ReminderTaps />
+            <HiddenScreens />
+            <SpacePresses />
+          </View>
+        </PicksProvider>
+      </SessionProvider>
+    </ThemeProvider>
   );
 }
 

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { profileMessages } from '@/features/people/profile-rules';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Control } from './control';
 import { Dialog } from './dialog';
@@ -9,6 +10,7 @@ import { MaterialIcons } from './icons';
 
 /** The flag on another user's profile: it offers to block them (or says why it cannot). */
 export function FlagControl({ colour, onPress }: { colour: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Control
       role="button"
@@ -34,6 +36,7 @@ export function BlockDialog({
   onConfirm: () => void;
   busy: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Dialog visible={visible} onClose={onClose} label="Block this user">
       <Text style={styles.question}>{profileMessages.blockQuestion}</Text>
@@ -49,14 +52,14 @@ export function BlockDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  flag: { alignSelf: 'flex-end', padding: 8 },
-  question: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  dialogButtons: { flexDirection: 'row', gap: 12, justifyContent: 'center' },
-  dialogButton: { borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  cancel: { backgroundColor: colors.cancelGround },
-  cancelText: { fontWeight: '600' },
+const useStyles = makeStyles((c) => ({
+  flag: { alignSelf: 'flex-end', padding: spacing.sm },
+  question: { color: c.text, fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },
+  dialogButtons: { flexDirection: 'row', gap: spacing.md, justifyContent: 'center' },
+  dialogButton: { borderRadius: radius.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.ms },
+  cancel: { backgroundColor: c.quiet },
+  cancelText: { color: c.text, fontWeight: '600' },
   // Deep enough for its white label to read (4.8:1; pure red gives 4.0:1).
-  confirm: { backgroundColor: colors.dangerSolid },
-  confirmText: { color: colors.onSolid, fontWeight: '700' },
-});
+  confirm: { backgroundColor: c.dangerSolid },
+  confirmText: { color: c.onDanger, fontWeight: '700' },
+}));

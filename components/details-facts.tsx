@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import { categoryText, dateLine, peopleJoinedText } from '@/features/details/details-rules';
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Control } from './control';
 import { ParticipantPhoto } from './participant-photo';
@@ -17,6 +18,7 @@ export function DetailsFacts({
   carouselLoading: boolean;
   onSeeAll: () => void;
 }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.section}>
@@ -43,14 +45,19 @@ export function DetailsFacts({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  category: { fontSize: 15, color: colors.brand, fontWeight: '600' },
-  dates: { fontSize: 14, color: colors.textSoft },
-  people: { fontSize: 14, fontWeight: '600', marginTop: 6 },
-  participantRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  seeAll: { padding: 6 },
-  seeAllText: { color: colors.brand, fontWeight: '600', fontSize: 15 },
-  label: { fontSize: 16, fontWeight: '700', marginTop: 8 },
-  body: { fontSize: 14, color: colors.panelText },
-});
+const useStyles = makeStyles((c) => ({
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
+  category: { fontSize: typeSize.form, color: c.brand, fontWeight: '600' },
+  dates: { fontSize: typeSize.small, color: c.textSoft },
+  people: { color: c.text, fontSize: typeSize.small, fontWeight: '600', marginTop: spacing.s },
+  participantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+  },
+  seeAll: { padding: spacing.s },
+  seeAllText: { color: c.brand, fontWeight: '600', fontSize: typeSize.form },
+  label: { color: c.text, fontSize: typeSize.body, fontWeight: '700', marginTop: spacing.sm },
+  body: { fontSize: typeSize.small, color: c.textSoft },
+}));

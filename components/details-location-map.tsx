@@ -6,6 +6,7 @@ import { calloutDateLine, calloutJoinedText, eventMap } from '@/features/details
 import { MapSurface } from '@/platform/map';
 import { latitudeForPixels, PIN_HEIGHT } from '@/platform/map-pin';
 import type { MapMarkerItem } from '@/platform/map.types';
+import { spacing } from '@/theme/sizes';
 
 import { EventCallout } from './event-callout';
 
@@ -58,5 +59,5 @@ export function DetailsLocationMap({ event }: { event: EventRecord }) {
 }
 
 const styles = StyleSheet.create({
-  map: { width: '100%', height: DETAILS_MAP_HEIGHT, marginTop: 16 },
+  map: { width: '100%', height: DETAILS_MAP_HEIGHT, marginTop: spacing.lg },
 });

@@ -1,10 +1,11 @@
 import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { EventRecord } from '@/backend/event-record';
 import { routes } from '@/config/routes';
 import { isShareable, type JoinControlForm } from '@/features/details/details-rules';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather } from './icons';
@@ -23,6 +24,8 @@ export function DetailsTitleRow({
   onJoin: () => void;
   joining: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title} role="heading">
@@ -31,7 +34,7 @@ export function DetailsTitleRow({
       <View style={styles.titleControls}>
         {isShareable(event) ? (
           <Control role="button" label="Share" onPress={onShare} style={styles.share} hitSlop={6}>
-            <Feather name="share-2" size={22} color={colors.ink} />
+            <Feather name="share-2" size={22} color={colors.heading} />
           </Control>
         ) : null}
         {joinForm === 'joined' ? (
@@ -52,19 +55,24 @@ export function DetailsTitleRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    gap: 10,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.ml,
+    gap: spacing.ms,
   },
-  title: { flex: 1, fontSize: 22, fontWeight: '700' },
-  titleControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  share: { padding: 4 },
-  joined: { fontSize: 15, fontWeight: '700', color: colors.joined },
-  joinButton: { backgroundColor: colors.ink, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 7 },
-  joinText: { color: colors.onSolid, fontWeight: '700' },
-});
+  title: { color: c.text, flex: 1, fontSize: typeSize.heading, fontWeight: '700' },
+  titleControls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  share: { padding: spacing.xs },
+  joined: { fontSize: typeSize.form, fontWeight: '700', color: c.success },
+  joinButton: {
+    backgroundColor: c.heading,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.s,
+  },
+  joinText: { color: c.onStrong, fontWeight: '700' },
+}));

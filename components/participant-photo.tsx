@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { profilePhoto, type UserRecord } from '@/backend/user-record';
-import { colors } from '@/theme/colors';
+import { radius } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { MaterialIcons } from './icons';
 import { Picture as Image } from './picture';
@@ -15,12 +16,14 @@ export function ParticipantPhoto({
   record: UserRecord | undefined;
   carouselLoading: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [loading, setLoading] = useState(false);
   const uri = profilePhoto(record);
   if (!uri) {
     return (
       <View style={styles.placeholder} role="img" aria-label="Participant without photo">
-        <MaterialIcons name="person" size={26} color={colors.onSolid} />
+        <MaterialIcons name="person" size={26} color={colors.onStrong} />
       </View>
     );
   }
@@ -40,22 +43,22 @@ export function ParticipantPhoto({
           accessibilityLabel="Loading"
           style={StyleSheet.absoluteFill}
           size="large"
-          color={colors.spinner}
+          color={colors.strong}
         />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   participant: { width: 44, height: 44 },
-  participantPhoto: { width: 44, height: 44, borderRadius: 22 },
+  participantPhoto: { width: 44, height: 44, borderRadius: radius.round },
   placeholder: {
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.solid,
+    borderRadius: radius.round,
+    backgroundColor: c.strong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -7,7 +7,8 @@ import { searchesFor, type PlaceDetails } from '@/features/places/place-choice';
 import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { usePlaceSearch, type PlaceSuggestion } from '@/server-state/places';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { TextField } from './text-field';
@@ -35,6 +36,8 @@ type Props = {
  * One session token covers a search's suggestions and the details that end it.
  */
 export function PlaceSearch({ placeholder, label, onChoose }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [notice, setNotice] = useState('');
@@ -116,7 +119,7 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
           textAlignVertical="center"
         />
         {searching || choosing ? (
-          <ActivityIndicator style={styles.spinner} color={colors.spinner} accessibilityLabel="Searching" />
+          <ActivityIndicator style={styles.spinner} color={colors.strong} accessibilityLabel="Searching" />
         ) : null}
       </View>
       {suggestions.length > 0 || notice ? (
@@ -146,7 +149,7 @@ export function PlaceSearch({ placeholder, label, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // Laid over what follows, with the suggestions inside its own bounds (Android takes no touches
   // outside a view's bounds), and above the web map's own layers, which stack up to z-index 1000.
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2000 },
@@ -154,41 +157,42 @@ const styles = StyleSheet.create({
     minHeight: PLACE_SEARCH_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.ms,
+    backgroundColor: c.ground,
   },
   input: {
+    color: c.heading,
     flex: 1,
     // Grows with the font scale from two lines' height.
     minHeight: 56,
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
+    borderRadius: radius.ms,
+    paddingHorizontal: spacing.ms,
+    paddingVertical: spacing.sm,
+    fontSize: typeSize.small,
     lineHeight: 19,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
   },
   spinner: { position: 'absolute', right: 20 },
   list: {
-    marginHorizontal: 10,
-    backgroundColor: colors.surface,
-    borderRadius: 5,
+    marginHorizontal: spacing.ms,
+    backgroundColor: c.ground,
+    borderRadius: radius.ms,
     borderWidth: 1,
-    borderColor: colors.borderLight,
+    borderColor: c.border,
     elevation: 4,
-    shadowColor: colors.shadow,
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   suggestion: {
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.ms,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
-  main: { fontSize: 15, color: colors.textStrong },
-  secondary: { fontSize: 13, color: colors.textQuiet, marginTop: 2 },
-  notice: { padding: 12, color: colors.textSoft },
-});
+  main: { fontSize: typeSize.form, color: c.strong },
+  secondary: { fontSize: typeSize.caption, color: c.muted, marginTop: spacing.xxs },
+  notice: { padding: spacing.md, color: c.textSoft },
+}));

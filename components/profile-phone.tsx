@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { profileMessages as m } from '@/features/profile/messages';
 import type { EnteredPhone } from '@/features/profile/profile-form';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 import { Control } from './control';
 import { LazyPhoneInput } from './lazy-phone-input';
@@ -27,6 +28,7 @@ type Props = {
  * the next update; with one, "Change" says how to have it changed.
  */
 export function ProfilePhone(props: Props) {
+  const styles = useStyles();
   const { phoneWithCode, entered, onEnter, addOpen, onToggleAdd, changeNoteOpen, onToggleChangeNote } = props;
   return (
     <>
@@ -68,11 +70,16 @@ export function ProfilePhone(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  phoneField: { flex: 1, backgroundColor: colors.lockedField },
-  smallButton: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 18, paddingVertical: 13 },
-  smallButtonText: { color: colors.onSolid, fontSize: 15, fontWeight: '600' },
-  panel: { gap: 10, padding: 12, borderRadius: 8, backgroundColor: colors.panel },
-  panelText: { fontSize: 14, color: colors.panelText },
-});
+const useStyles = makeStyles((c) => ({
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms },
+  phoneField: { flex: 1, backgroundColor: c.subtle },
+  smallButton: {
+    backgroundColor: c.strong,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  smallButtonText: { color: c.onStrong, fontSize: typeSize.form, fontWeight: '600' },
+  panel: { gap: spacing.ms, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.subtle },
+  panelText: { fontSize: typeSize.small, color: c.textSoft },
+}));

@@ -28,8 +28,8 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useFocusWhileOpen } from '@/platform/focus-while-open';
 import { ActionNotTaken } from '@/server-state/failures';
-import { colors } from '@/theme/colors';
-import { spacing, typeSize } from '@/theme/sizes';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 import { Control } from './control';
 import { Feather, MaterialIcons } from './icons';
@@ -70,9 +70,11 @@ const renderBackdrop = (props: BottomSheetBackdropProps) => (
 const renderHandle = (props: BottomSheetHandleProps) => (
   <BottomSheetHandle {...props} accessibilityRole="none" accessibilityLabel="" accessibilityHint="" />
 );
-const renderBackground = ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
-  <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />
-);
+const renderBackground = (props: BottomSheetBackgroundProps) => <SheetGround {...props} />;
+function SheetGround({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
+  return <View pointerEvents={pointerEvents} style={[styles.sheetGround, style]} />;
+}
 
 /**
  * Moves the sheet, asking again on each frame until it has come there: a sheet drawn but not yet
@@ -129,6 +131,8 @@ export function ReportSheet({
   sheetRef,
   openAt,
 }: ReportSheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { run, running } = useOneAtATime();
   const [index, setIndex] = useState(-1);
   // The backdrop takes every touch from its first frame until it has read where the sheet is, so it
@@ -199,7 +203,7 @@ export function ReportSheet({
               style={styles.close}
               hitSlop={8}
             >
-              <Feather name="x" size={22} color={colors.ink} />
+              <Feather name="x" size={22} color={colors.heading} />
             </Control>
             {reportPossible ? (
               <>
@@ -233,21 +237,21 @@ export function ReportSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  background: { backgroundColor: colors.surface },
-  sheetGround: { backgroundColor: colors.surface, borderRadius: 15 },
-  handle: { backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  background: { backgroundColor: c.raised },
+  sheetGround: { backgroundColor: c.raised, borderRadius: radius.xl },
+  handle: { backgroundColor: c.raised },
   content: { flex: 1 },
   inner: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
   close: { alignSelf: 'flex-end', padding: spacing.xs },
-  heading: { fontSize: typeSize.lead, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
-  question: { fontSize: typeSize.form, color: colors.textSoft, marginBottom: spacing.md, textAlign: 'center' },
+  heading: { color: c.text, fontSize: typeSize.lead, fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
+  question: { fontSize: typeSize.form, color: c.textSoft, marginBottom: spacing.md, textAlign: 'center' },
   reason: {
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
-  reasonText: { fontSize: typeSize.form },
-  thanks: { alignItems: 'center', gap: 10, paddingTop: spacing.sm },
-  paragraph: { fontSize: typeSize.small, color: colors.textSoft, textAlign: 'center', lineHeight: 20 },
-});
+  reasonText: { color: c.text, fontSize: typeSize.form },
+  thanks: { alignItems: 'center', gap: spacing.ms, paddingTop: spacing.sm },
+  paragraph: { fontSize: typeSize.small, color: c.textSoft, textAlign: 'center', lineHeight: 20 },
+}));

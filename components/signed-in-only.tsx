@@ -1,13 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/config/routes';
 import { currentHistoryEntry } from '@/platform/history-entry';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
 
-import { Control } from './control';
+import { RetryNotice } from './retry-notice';
 
 /**
  * The browser history entries whose screen has been sent to sign-in. The browser's Back from the
@@ -47,21 +45,14 @@ export function signedInOnly<P extends object>(Screen: ComponentType<P>): Compon
     const router = useRouter();
     if (signedIn) return <Screen {...props} />;
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>You are not logged in</Text>
-        <Control role="link" onPress={() => router.push(routes.signIn)} style={styles.login}>
-          <Text style={styles.loginText}>Login</Text>
-        </Control>
-      </View>
+      <RetryNotice
+        message="You are not logged in"
+        action="Login"
+        role="link"
+        onPress={() => router.push(routes.signIn)}
+      />
     );
   }
   SignedInOnly.displayName = `signedInOnly(${Screen.displayName ?? Screen.name})`;
   return SignedInOnly;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  login: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  loginText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
-});

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Text, View, useWindowDimensions } from 'react-native';
 
 import { Control } from '@/components/control';
 import { GestureRoot, PhotoCarousel, ReportSheet } from '@/components/details-extras';
@@ -13,6 +13,7 @@ import { OfflineNotice } from '@/components/offline-notice';
 import { RemindersOffNotice } from '@/components/reminder-controls';
 import { ReportLink } from '@/components/report-link';
 import type { ReportSheetHandle } from '@/components/report-sheet';
+import { RetryNotice } from '@/components/retry-notice';
 import { ShareDialog } from '@/components/share-dialog';
 import { useEventDetailActions } from '@/components/use-event-detail-actions';
 import { useEventDetailsLoad } from '@/components/use-event-details-load';
@@ -22,10 +23,12 @@ import { CAROUSEL_SCROLL_MS, isLikedBy, joinControlForm, likesText, shareLink } 
 import { useReportEvent } from '@/server-state/event-actions';
 import { useRemindersOffNotice } from '@/server-state/reminder-hooks';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
 import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 function DetailsPage() {
+  const colors = useColors();
+  const styles = useStyles();
   const id = useRouteId();
   const { user: currentUser, signedIn } = useSession();
   const { width } = useWindowDimensions();
@@ -52,19 +55,16 @@ function DetailsPage() {
         {/* Until the answer is drawn too: it reaches the screen a moment after the load has ended. */}
         {loading ? (
           <View style={styles.loadingBlock}>
-            <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the event" />
+            <ActivityIndicator size="large" color={colors.strong} accessibilityLabel="Loading the event" />
           </View>
         ) : null}
         <OfflineNotice shownAsOf={shownAsOf} />
         {retryOffered ? (
-          <View style={styles.unanswered}>
-            <Text style={styles.unansweredText}>
-              This event could not be loaded. Check your connection and try again.
-            </Text>
-            <Control role="button" onPress={retry} style={styles.retry}>
-              <Text style={styles.retryText}>Try Again</Text>
-            </Control>
-          </View>
+          <RetryNotice
+            message="This event could not be loaded. Check your connection and try again."
+            onPress={retry}
+            fill={false}
+          />
         ) : null}
         {!shown ? null : (
           <>
@@ -81,7 +81,7 @@ function DetailsPage() {
               <Text style={styles.likes}>{likesText(event)}</Text>
               <View style={styles.likeControls}>
                 <Control role="button" onPress={actions.addPhotos} busy={actions.addingPhotos} style={styles.addButton}>
-                  <MaterialIcons name="image" size={20} color={colors.onSolid} />
+                  <MaterialIcons name="image" size={20} color={colors.onStrong} />
                   <Text style={styles.addText}>Add</Text>
                 </Control>
                 <Control
@@ -91,7 +91,7 @@ function DetailsPage() {
                   style={[styles.likeCircle, liked ? styles.likeOn : styles.likeOff]}
                   testID="like-control"
                 >
-                  <Feather name="thumbs-up" size={20} color={liked ? colors.onSolid : colors.like} />
+                  <Feather name="thumbs-up" size={20} color={liked ? colors.onLike : colors.like} />
                 </Control>
               </View>
             </View>
@@ -116,13 +116,13 @@ function DetailsPage() {
                     busy={actions.addingToCalendar}
                     style={styles.extra}
                   >
-                    <MaterialIcons name="event" size={18} color={colors.extraOnTint} />
+                    <MaterialIcons name="event" size={18} color={colors.brandText} />
                     <Text style={styles.extraText}>Add to calendar</Text>
                   </Control>
                 ) : null}
                 {actions.directionsOffered ? (
                   <Control role="button" label="Directions" onPress={actions.directions} style={styles.extra}>
-                    <MaterialIcons name="directions" size={18} color={colors.extraOnTint} />
+                    <MaterialIcons name="directions" size={18} color={colors.brandText} />
                     <Text style={styles.extraText}>Directions</Text>
                   </Control>
                 ) : null}
@@ -159,61 +159,58 @@ function DetailsPage() {
 
 export default DetailsPage;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   root: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
-  loadingBlock: { backgroundColor: colors.loadingBlock, paddingVertical: 24, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: c.ground },
+  content: { paddingBottom: spacing.xxl },
+  loadingBlock: { backgroundColor: c.subtle, paddingVertical: spacing.xxl, alignItems: 'center' },
   likeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
   },
-  likes: { fontSize: 15, fontWeight: '600' },
-  likeControls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  likes: { color: c.text, fontSize: typeSize.form, fontWeight: '600' },
+  likeControls: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.ink,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    gap: spacing.s,
+    backgroundColor: c.heading,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.s,
   },
-  addText: { color: colors.onSolid, fontWeight: '600' },
+  addText: { color: c.onStrong, fontWeight: '600' },
   likeCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.like,
+    borderColor: c.like,
   },
-  likeOn: { backgroundColor: colors.like },
-  likeOff: { backgroundColor: colors.surface },
-  section: { paddingHorizontal: 16, paddingTop: 12, gap: 4 },
-  extrasRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingTop: 10 },
+  likeOn: { backgroundColor: c.like },
+  likeOff: { backgroundColor: c.ground },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
+  extrasRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.ms,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.ms,
+  },
   extra: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.brandGround,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.s,
+    backgroundColor: c.brandTint,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.s,
   },
   // Dark enough on the pale blue for small text (over 4.5:1).
-  extraText: { color: colors.extraOnTint, fontWeight: '600' },
-  unanswered: { alignItems: 'center', padding: spacing.xxl },
-  unansweredText: { fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.lg },
-  retry: {
-    backgroundColor: colors.solid,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: 10,
-  },
-  retryText: { color: colors.onSolid, fontSize: typeSize.body, fontWeight: '600' },
-});
+  extraText: { color: c.brandText, fontWeight: '600' },
+}));

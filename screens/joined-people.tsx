@@ -1,12 +1,14 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { useInsetContentStyle } from '@/components/bottom-inset';
 import { MemberCard } from '@/components/member-card';
 import { useRouteId } from '@/components/use-route-id';
 import { useEventParticipants } from '@/server-state/event-details';
-import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 function DetailsPage() {
+  const styles = useStyles();
   const id = useRouteId();
   const { data } = useEventParticipants(id);
   const people = data?.joinedPeople ?? [];
@@ -31,7 +33,7 @@ function DetailsPage() {
 
 export default DetailsPage;
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.listGround },
-  content: { paddingVertical: 8 },
-});
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.subtle },
+  content: { paddingVertical: spacing.sm },
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AccountTypeButtons } from '@/components/account-type-buttons';
 import { Control } from '@/components/control';
@@ -20,9 +20,12 @@ import { routes } from '@/config/routes';
 import { getSetting } from '@/config/settings';
 import { profileIndex, shownProfilePhoto } from '@/features/profile/profile-form';
 import { useReminderSwitch } from '@/server-state/reminder-hooks';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 function My_Profile() {
+  const colors = useColors();
+  const styles = useStyles();
   const router = useRouter();
   const profile = useProfileForm();
   const { form, gallery, accountType, chosen, entered, dispatch } = profile;
@@ -107,7 +110,7 @@ function My_Profile() {
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>Upload Images</Text>
-            <Ionicons name="arrow-forward" size={20} color={colors.onSolid} />
+            <Ionicons name="arrow-forward" size={20} color={colors.onStrong} />
           </Control>
 
           <ProfileGallery
@@ -146,7 +149,7 @@ function My_Profile() {
             onPress={() => router.push(routes.changePassword)}
             style={({ pressed }) => [styles.outlineButton, pressed && styles.pressed]}
           >
-            <MaterialIcons name="password" size={20} color={colors.glyph} />
+            <MaterialIcons name="password" size={20} color={colors.strong} />
             <Text style={styles.outlineText}>Change Password</Text>
           </Control>
           <Control
@@ -167,45 +170,45 @@ function My_Profile() {
 // Signed out, the form could only fail: the screen leads to sign-in first.
 export default signedInOnly(My_Profile);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  container: { flexGrow: 1, padding: 20, gap: 12 },
-  photo: { alignItems: 'center', marginTop: 4 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.ink, textAlign: 'center' },
-  email: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginBottom: 4 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
+  container: { flexGrow: 1, padding: spacing.xl, gap: spacing.md },
+  photo: { alignItems: 'center', marginTop: spacing.xs },
+  name: { fontSize: typeSize.title, fontWeight: '700', color: c.heading, textAlign: 'center' },
+  email: { fontSize: typeSize.form, color: c.muted, textAlign: 'center', marginBottom: spacing.xs },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: colors.ink,
-    backgroundColor: colors.surface,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: typeSize.body,
+    color: c.heading,
+    backgroundColor: c.ground,
   },
   bio: { minHeight: 64, textAlignVertical: 'top' },
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.solid,
-    borderRadius: 8,
-    paddingVertical: 14,
+    backgroundColor: c.strong,
+    borderRadius: radius.md,
+    paddingVertical: spacing.ml,
   },
-  buttonText: { color: colors.onSolid, fontSize: 17, fontWeight: '700' },
+  buttonText: { color: c.onStrong, fontSize: typeSize.button, fontWeight: '700' },
   outlineButton: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingVertical: 12,
+    borderColor: c.border,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
   },
-  outlineText: { color: colors.ink, fontSize: 16, fontWeight: '600' },
+  outlineText: { color: c.heading, fontSize: typeSize.body, fontWeight: '600' },
   // The red of the delete actions, deep enough to read on white (4.8:1).
-  danger: { color: colors.dangerSolid },
+  danger: { color: c.dangerSolid },
   pressed: { opacity: 0.7 },
-});
+}));

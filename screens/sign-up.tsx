@@ -1,6 +1,6 @@
 import { Link, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { failureStatus, isBusyFailure } from '@/backend/client';
 import {
@@ -8,7 +8,7 @@ import {
   AccountField,
   AccountFooter,
   AccountTitle,
-  accountStyles,
+  useAccountStyles,
   BusyNotice,
   EmailField,
   PasswordField,
@@ -26,9 +26,12 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useRegister } from '@/server-state/users';
 import { usePicks } from '@/session/picks';
-import { colors } from '@/theme/colors';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles } from '@/theme/themed';
 
 export default function Page() {
+  const accountStyles = useAccountStyles();
+  const styles = useStyles();
   const register = useRegister();
   const router = useRouter();
   const { setSignedUpEmail } = usePicks();
@@ -148,12 +151,12 @@ export default function Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: colors.surface },
-  container: { flexGrow: 1, padding: 24, gap: 12 },
-  titleBox: { marginBottom: 6 },
-  label: { fontSize: 14, color: colors.textSoft },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+const useStyles = makeStyles((c) => ({
+  flex: { flex: 1, backgroundColor: c.ground },
+  container: { flexGrow: 1, padding: spacing.xxl, gap: spacing.md },
+  titleBox: { marginBottom: spacing.s },
+  label: { fontSize: typeSize.small, color: c.textSoft },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms },
   termsText: { flex: 1 },
-  footer: { marginTop: 8 },
-});
+  footer: { marginTop: spacing.sm },
+}));

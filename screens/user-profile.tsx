@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureStatus } from '@/backend/client';
 import { hasUserId, profilePhoto, type UserRecord } from '@/backend/user-record';
@@ -21,10 +21,11 @@ import {
 } from '@/features/people/profile-rules';
 import { useUser } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
+import { roleOfNamedColour } from '@/theme/roles';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 // A one-off red for the blocked marker beside a name, kept out of the theme on purpose.
-const BLOCKED_MARKER = 'red';
 
 const EMPTY: UserRecord = {};
 
@@ -48,7 +49,7 @@ function GridTile({
   return (
     <Image
       source={{ uri }}
-      style={{ width: size, height: size, margin: 4, borderRadius: 6, opacity: loading ? 0 : 1 }}
+      style={{ width: size, height: size, margin: spacing.xs, borderRadius: radius.ms, opacity: loading ? 0 : 1 }}
       contentFit="cover"
       accessibilityLabel={`Photo ${index + 1}`}
       onLoadStart={() => set(true)}
@@ -58,6 +59,8 @@ function GridTile({
 }
 
 function ProfilePage() {
+  const colors = useColors();
+  const styles = useStyles();
   const id = useRouteId();
   const { user: currentUser } = useSession();
   const { width } = useWindowDimensions();
@@ -76,7 +79,7 @@ function ProfilePage() {
       return next;
     });
 
-  const colour = flagColour(currentUser, shown);
+  const colour = colors[roleOfNamedColour[flagColour(currentUser, shown)]];
   const contentStyle = useInsetContentStyle(styles.content);
   const emptyStyle = useInsetContentStyle(styles.empty);
   const dialog = (
@@ -91,7 +94,7 @@ function ProfilePage() {
   if (query.isLoading) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={emptyStyle}>
-        <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading the profile" />
+        <ActivityIndicator size="large" color={colors.strong} accessibilityLabel="Loading the profile" />
       </ScrollView>
     );
   }
@@ -148,7 +151,7 @@ function ProfilePage() {
                 </Text>
                 {blockedMarker ? (
                   <View role="img" aria-label="Blocked">
-                    <MaterialIcons name="block" size={22} color={BLOCKED_MARKER} />
+                    <MaterialIcons name="block" size={22} color={colors[roleOfNamedColour.red]} />
                   </View>
                 ) : null}
               </View>
@@ -165,13 +168,13 @@ function ProfilePage() {
 
 export default ProfilePage;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
   empty: { flexGrow: 1 },
-  content: { padding: 8, paddingBottom: 24 },
-  head: { alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingBottom: 16 },
-  notice: { fontSize: 15, textAlign: 'center', color: colors.textSoft, marginTop: 8 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 20, fontWeight: '700' },
-  bio: { fontSize: 14, color: colors.textSoft, textAlign: 'center' },
-});
+  content: { padding: spacing.sm, paddingBottom: spacing.xxl },
+  head: { alignItems: 'center', gap: spacing.ms, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  notice: { fontSize: typeSize.form, textAlign: 'center', color: c.textSoft, marginTop: spacing.sm },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  name: { color: c.text, fontSize: typeSize.title, fontWeight: '700' },
+  bio: { fontSize: typeSize.small, color: c.textSoft, textAlign: 'center' },
+}));

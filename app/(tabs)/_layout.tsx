@@ -1,13 +1,13 @@
 import { Tabs, useNavigation, useRoute, useRouter } from 'expo-router';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/control';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { routes } from '@/config/routes';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
-import { typeSize } from '@/theme/sizes';
+import { spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 // A screen opened by path lies above the tab group; coming back shows the map home.
 export const unstable_settings = {
@@ -15,6 +15,7 @@ export const unstable_settings = {
 };
 
 function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <Control role="button" label={label} onPress={onPress} style={styles.headerButton}>
       {children}
@@ -23,6 +24,8 @@ function HeaderButton({ label, onPress, children }: { label: string; onPress: ()
 }
 
 export default function TabLayout() {
+  const colors = useColors();
+  const styles = useStyles();
   const { signedIn } = useSession();
   const router = useRouter();
   const barHidden = !signedIn;
@@ -47,9 +50,9 @@ export default function TabLayout() {
       // A hidden bar is not drawn at all: drawn, its show animation would redraw the screens on every frame.
       tabBar={barHidden ? hiddenTabBar : undefined}
       screenOptions={{
-        tabBarActiveTintColor: colors.activeTab,
+        tabBarActiveTintColor: colors.strong,
         // The navigator's own inactive grey is too faint for its small labels (3.3:1 on white).
-        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarInactiveTintColor: colors.muted,
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,
         tabBarStyle: barHidden
@@ -66,7 +69,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="event-available" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Create an event" onPress={() => router.push(routes.createEvent)}>
-              <MaterialIcons name="add" size={28} color={colors.glyph} />
+              <MaterialIcons name="add" size={28} color={colors.strong} />
             </HeaderButton>
           ),
         }}
@@ -90,7 +93,7 @@ export default function TabLayout() {
           tabBarIcon: ({ color }) => <MaterialIcons name="person" size={24} color={color} />,
           headerRight: () => (
             <HeaderButton label="Terms of Use and Privacy Policy" onPress={() => router.push(routes.termsAndPrivacy)}>
-              <Ionicons name="information" size={28} color={colors.glyph} />
+              <Ionicons name="information" size={28} color={colors.strong} />
             </HeaderButton>
           ),
         }}
@@ -101,14 +104,14 @@ export default function TabLayout() {
 
 const hiddenTabBar = () => null;
 
-const INACTIVE_TINT = colors.inactiveTab;
 const LABEL_LINE = 12;
 
-const styles = StyleSheet.create({
-  bar: { minHeight: 60, paddingBottom: 10, paddingTop: 5 },
-  headerButton: { marginRight: 10 },
+const useStyles = makeStyles((c) => ({
+  // The navigator's own top padding (5), kept when the bar's spacing is set.
+  bar: { minHeight: 60, paddingBottom: spacing.ms, paddingTop: 5 },
+  headerButton: { marginRight: spacing.ms },
   // The bar leaves its items 34 high inside their padding: the icon box (28 by default) is made
   // as tall as the glyph's ink and the label gets a line box of its own, so it is not cut to 6.
   icon: { height: 22 },
   label: { fontSize: typeSize.tiny, lineHeight: LABEL_LINE },
-});
+}));
