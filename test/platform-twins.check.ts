@@ -69,6 +69,8 @@ import type * as platform_share_native from '@/platform/share';
 import type * as platform_share_web from '@/platform/share.web';
 import type * as platform_space_presses_native from '@/platform/space-presses';
 import type * as platform_space_presses_web from '@/platform/space-presses.web';
+import type * as platform_system_ground_native from '@/platform/system-ground';
+import type * as platform_system_ground_web from '@/platform/system-ground.web';
 
 /** True only when each twin's exports can stand for the other's. */
 type SameExports<Native, Web> = [Native] extends [Web] ? ([Web] extends [Native] ? true : false) : false;
@@ -139,6 +141,7 @@ export type TwinsAgree = [
   >,
   Agree<'platform/share', SameExports<typeof platform_share_native, typeof platform_share_web>>,
   Agree<'platform/space-presses', SameExports<typeof platform_space_presses_native, typeof platform_space_presses_web>>,
+  Agree<'platform/system-ground', SameExports<typeof platform_system_ground_native, typeof platform_system_ground_web>>,
   Agree<
     'components/details-extras',
     SameNames<typeof components_details_extras_native, typeof components_details_extras_web>
