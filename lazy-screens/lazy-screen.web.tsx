@@ -3,13 +3,11 @@
 // asked for when the first of them opens, so the query library and what the screens share do not
 // delay the map home's first markers.
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { Control } from '@/components/control';
+import { RetryNotice } from '@/components/retry-notice';
 import { ScreenLoading } from '@/components/screen-loading';
 import { logFailure } from '@/lib/log';
 import { chunk, useChunk } from '@/platform/chunk';
-import { colors } from '@/theme/colors';
 
 import type { LazyScreen, LoadedMapHomeFeed } from './lazy-screen.types';
 import { ScreenFrame } from './screen-frame';
@@ -82,12 +80,7 @@ export const lazyScreen = ((name) => {
     }
     if (failed) {
       return (
-        <View style={styles.centre}>
-          <Text style={styles.message}>This screen could not be loaded. Check your connection and try again.</Text>
-          <Control role="button" onPress={retry} style={styles.retry}>
-            <Text style={styles.retryText}>Try Again</Text>
-          </Control>
-        </View>
+        <RetryNotice message="This screen could not be loaded. Check your connection and try again." onPress={retry} />
       );
     }
     return <ScreenLoading />;
@@ -95,10 +88,3 @@ export const lazyScreen = ((name) => {
   LazyRouteScreen.displayName = `LazyScreen(${name})`;
   return LazyRouteScreen;
 }) satisfies LazyScreen;
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.solid, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
-});

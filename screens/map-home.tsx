@@ -3,7 +3,6 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState, type React
 import {
   ActivityIndicator,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -27,7 +26,8 @@ import { invitedEmptyText } from '@/features/map/messages';
 import { boundRegion } from '@/features/map/region';
 import { NO_ENTRIES, useMapHomeEvents } from '@/server-state/map-home-events';
 import { useSession } from '@/session/session-context';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 const AUTH_MODAL = routes.signIn;
 
@@ -48,6 +48,8 @@ function InsetScrollView({ style, children }: { style: StyleProp<ViewStyle>; chi
  * and the cache fill (its route draws the cache's part beside it).
  */
 export default function Main() {
+  const colors = useColors();
+  const styles = useStyles();
   const { token, user: userRecord, signOut } = useSession();
   const router = useRouter();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
@@ -127,7 +129,7 @@ export default function Main() {
         ) : null}
         {locating ? (
           <View style={styles.locating} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Locating" />
+            <ActivityIndicator size="large" color={colors.strong} accessibilityLabel="Locating" />
           </View>
         ) : null}
         <LocationNotice stage={location.stage} onAllow={location.allow} onDismiss={location.dismiss} />
@@ -136,18 +138,18 @@ export default function Main() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.ground },
   mapArea: { width: '100%' },
   // Clear of the zoom buttons at the map's bottom right.
   emptyState: { position: 'absolute', left: 12, right: 56, bottom: 16, alignItems: 'center', zIndex: 6 },
   emptyStateText: {
-    backgroundColor: colors.surface,
-    color: colors.text,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 15,
+    backgroundColor: c.ground,
+    color: c.text,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.ml,
+    paddingVertical: spacing.ms,
+    fontSize: typeSize.form,
     textAlign: 'center',
     maxWidth: 420,
   },
@@ -161,4 +163,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 5,
   },
-});
+}));

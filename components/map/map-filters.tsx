@@ -1,12 +1,12 @@
 // The filters over the map: the date windows (a calendar button opening its list) and the
 // categories. Each list draws again only when its own choice changes.
 import { memo, type Dispatch, type SetStateAction } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Ionicons } from '@/components/icons';
 import { MultipleSelectList } from '@/components/multiple-select-list';
 import { CATEGORIES, DATE_WINDOWS, type Choice } from '@/features/map/choices';
-import { colors } from '@/theme/colors';
+import { makeStyles, useColors } from '@/theme/themed';
 
 /** The chosen entries as key/value pairs, so a filter list built anew shows the screen's selection. */
 function pairsOf(table: readonly Choice[], keys: readonly string[]): Choice[] {
@@ -33,9 +33,11 @@ const DateWindowFilter = memo(function DateWindowFilter({
   /** The open list keeps left of the category box, so it never covers a chosen category. */
   listWidth: number;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.dateFilter}>
-      <Ionicons name="calendar-outline" size={26} color={colors.glyph} style={styles.calendarIcon} />
+      <Ionicons name="calendar-outline" size={26} color={colors.strong} style={styles.calendarIcon} />
       <MultipleSelectList
         data={DATE_WINDOWS}
         setSelected={onChange}
@@ -67,6 +69,7 @@ export const MapFilters = memo(function MapFilters({
   categories: string[];
   onCategories: Dispatch<SetStateAction<string[]>>;
 }) {
+  const styles = useStyles();
   const widths = filterWidths(windowWidth);
   return (
     <View style={styles.filters} pointerEvents="box-none">
@@ -90,7 +93,7 @@ export const MapFilters = memo(function MapFilters({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   filters: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'flex-end', zIndex: 10 },
   dateFilter: { position: 'absolute', top: 0, left: 0, alignItems: 'flex-start', zIndex: 2 },
   calendarIcon: { position: 'absolute', left: 11, top: 10 },
@@ -99,12 +102,12 @@ const styles = StyleSheet.create({
     height: 46,
     paddingHorizontal: 0,
     paddingVertical: 0,
-    backgroundColor: colors.none,
-    borderColor: colors.solid,
+    backgroundColor: c.none,
+    borderColor: c.strong,
   },
   dateDropdown: { width: 150 },
   categoryFilter: { width: 280 },
-  categoryBox: { width: 280, backgroundColor: colors.surface, borderColor: colors.solid },
-  dropdown: { backgroundColor: colors.surface, borderColor: colors.solid, marginTop: 1 },
-  blackBadge: { backgroundColor: colors.solid },
-});
+  categoryBox: { width: 280, backgroundColor: c.raised, borderColor: c.strong },
+  dropdown: { backgroundColor: c.ground, borderColor: c.strong, marginTop: 1 /* just under the box's border */ },
+  blackBadge: { backgroundColor: c.strong },
+}));

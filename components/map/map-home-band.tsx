@@ -1,12 +1,13 @@
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { Control } from '@/components/control';
 import { Ionicons } from '@/components/icons';
 import { routes } from '@/config/routes';
 import type { MapMode } from '@/features/map/map-events';
-import { colors } from '@/theme/colors';
+import { radius, spacing, typeSize } from '@/theme/sizes';
+import { makeStyles, useColors } from '@/theme/themed';
 
 const LOGO = require('../../assets/black.png');
 const AUTH_MODAL = routes.signIn;
@@ -28,6 +29,8 @@ export const MapHomeBand = memo(function MapHomeBand({
   onPublic: () => void;
   onInvited: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.bandRow}>
@@ -38,13 +41,13 @@ export const MapHomeBand = memo(function MapHomeBand({
         {signedIn ? (
           <Control role="button" onPress={onLogout} style={styles.sessionControl}>
             <Text style={styles.sessionText}>Logout</Text>
-            <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
+            <Ionicons name="exit-outline" size={22} color={colors.onBand} />
           </Control>
         ) : (
           <Link href={AUTH_MODAL} asChild>
             <Control role="link" style={styles.sessionControl}>
               <Text style={styles.sessionText}>Login</Text>
-              <Ionicons name="exit-outline" size={22} color={colors.onSolid} />
+              <Ionicons name="exit-outline" size={22} color={colors.onBand} />
             </Control>
           </Link>
         )}
@@ -72,29 +75,30 @@ export const MapHomeBand = memo(function MapHomeBand({
   );
 });
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.solid, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
+const useStyles = makeStyles((c) => ({
+  band: { backgroundColor: c.band, paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.ms },
   bandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 100, height: 48 },
-  sessionControl: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
-  sessionText: { color: colors.onSolid, fontSize: 16, fontWeight: '600' },
+  sessionControl: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, padding: spacing.s },
+  sessionText: { color: c.onBand, fontSize: typeSize.body, fontWeight: '600' },
   // No clipping here, so a focused half's ring shows whole; the halves round their own outer corners.
   // On a wide window the two halves stay a control's width, centred, rather than the window's.
   switch: {
     flexDirection: 'row',
-    marginTop: 10,
+    marginTop: spacing.ms,
     borderWidth: 1,
-    borderColor: colors.onSolid,
-    borderRadius: 8,
+    borderColor: c.onBand,
+    borderRadius: radius.md,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
   },
-  half: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  halfLeft: { borderTopLeftRadius: 7, borderBottomLeftRadius: 7 },
-  halfRight: { borderTopRightRadius: 7, borderBottomRightRadius: 7 },
-  halfOn: { backgroundColor: colors.solid },
-  halfOff: { backgroundColor: colors.surface },
-  halfTextOn: { color: colors.onSolid, fontWeight: '600' },
-  halfTextOff: { color: colors.textStrong, fontWeight: '600' },
-});
+  half: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  // Inside the switch's 1-pixel border, so the fills meet its rounded corners.
+  halfLeft: { borderTopLeftRadius: radius.md - 1, borderBottomLeftRadius: radius.md - 1 },
+  halfRight: { borderTopRightRadius: radius.md - 1, borderBottomRightRadius: radius.md - 1 },
+  halfOn: { backgroundColor: c.band },
+  halfOff: { backgroundColor: c.onBand },
+  halfTextOn: { color: c.onBand, fontWeight: '600' },
+  halfTextOff: { color: c.band, fontWeight: '600' },
+}));
