@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { explainedRefusal } from '@/backend/refusal';
 import { UploadRunError, type PickedImage } from '@/backend/upload';
 import { isBarredFromCreating, type UserRecord } from '@/backend/user-record';
-import { FormButton, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { FormButton, useFormStyles, MissingFieldsNote } from '@/components/event-form';
 import { EventChoices, EventTextFields, useEventForm, useMissingMarks } from '@/components/event-form-state';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -32,6 +32,7 @@ import { EMPTY_PLACE } from '@/session/place';
 import { useSession } from '@/session/session-context';
 
 function Page() {
+  const formStyles = useFormStyles();
   const { user: sessionUser, setUserInfo } = useSession();
   const { region, setRegion, contacts, setContacts, setEditingContacts } = usePicks();
   const router = useRouter();

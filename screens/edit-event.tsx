@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { explainedRefusal } from '@/backend/refusal';
-import { FormButton, formStyles, MissingFieldsNote } from '@/components/event-form';
+import { FormButton, useFormStyles, MissingFieldsNote } from '@/components/event-form';
 import { EventChoices, EventTextFields, useEventForm, useMissingMarks } from '@/components/event-form-state';
 import { KeyboardAwareScroll } from '@/components/keyboard-aware-scroll';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -28,6 +28,7 @@ import { useUpdateEvent } from '@/server-state/event-actions';
 import { useEventForEdit } from '@/server-state/event-details';
 import { usePhotoPick, usePhotoUpload } from '@/server-state/photo-flow';
 import { usePicks } from '@/session/picks';
+import { spacing } from '@/theme/sizes';
 
 /** The dropdown's preset entry, whatever the loaded category; the loaded one is kept unless the user chooses. */
 const PRESET_CATEGORY = '1';
@@ -37,6 +38,7 @@ const LEAVE_AFTER_MS = 500;
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function EditEventPage() {
+  const formStyles = useFormStyles();
   const id = useRouteId();
   const { region, setRegion, setContacts, editingContacts, setEditingContacts } = usePicks();
   const router = useRouter();
@@ -173,7 +175,7 @@ function EditEventPage() {
     <View style={formStyles.scroll}>
       <KeyboardAwareScroll contentContainerStyle={formStyles.content}>
         {loadState === 'failed' ? (
-          <View style={{ gap: 10 }}>
+          <View style={{ gap: spacing.ms }}>
             <Text style={formStyles.notice} role="alert">
               {m.loadFailed}
             </Text>
