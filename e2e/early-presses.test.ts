@@ -125,6 +125,8 @@ describe('presses in the first moments of an event opened by its path', () => {
         const { token } = await signInAs(j, me.email, me.password);
         if (press.joinsFirst)
           assert.equal((await call(j, 'PUT', `/join/${id}`, { email: me.email }, token)).status, 200);
+        // The slow answer below, awaited before the test ends: the page must not close under it.
+        let slowAnswer: Promise<void> | undefined;
         if (kept) {
           await j.open(`/event/${id}`);
           await j.page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -139,11 +141,12 @@ describe('presses in the first moments of an event opened by its path', () => {
           // once, takes a while to arrive: it was read before the press but comes after it.
           await j.page.route(
             '**/api/v1/event-details/**',
-            async (route) => {
-              const response = await route.fetch();
-              await new Promise((r) => setTimeout(r, 1500));
-              await route.fulfill({ response });
-            },
+            (route) =>
+              (slowAnswer = (async () => {
+                const response = await route.fetch();
+                await new Promise((r) => setTimeout(r, 1500));
+                await route.fulfill({ response });
+              })()),
             { times: 1 },
           );
         }
@@ -160,6 +163,7 @@ describe('presses in the first moments of an event opened by its path', () => {
           );
           assert.equal(sent.length, 1, `${press.name} sent ${sent.length} calls`);
         }
+        await slowAnswer;
       });
     }
   }

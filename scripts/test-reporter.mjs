@@ -15,7 +15,13 @@ function failureText(data) {
   // The runner wraps what the test threw; the cause holds the assertion and its diff.
   const thrown =
     error && typeof error === 'object' && 'cause' in error && error.cause !== undefined ? error.cause : error;
-  return inspect(thrown, { depth: 6 });
+  const text = inspect(thrown, { depth: 6 });
+  // A file whose process ended badly says how: its exit code or the signal that stopped it.
+  const ended = [
+    error?.exitCode !== undefined && error.exitCode !== null ? `exit code ${error.exitCode}` : null,
+    error?.signal ? `signal ${error.signal}` : null,
+  ].filter(Boolean);
+  return ended.length ? `${text} (${ended.join(', ')})` : text;
 }
 
 export default async function* report(source) {
