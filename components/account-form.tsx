@@ -4,6 +4,7 @@ import { Link, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Text, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { fieldFrame } from '@/theme/field';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
@@ -156,15 +157,7 @@ export const useAccountStyles = makeStyles((c) => ({
 const useStyles = makeStyles((c) => ({
   titleBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.ms },
   title: { fontSize: typeSize.display, fontWeight: '700', color: c.text },
-  input: {
-    color: c.heading,
-    borderWidth: 1,
-    borderColor: c.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: typeSize.body,
-  },
+  input: fieldFrame(c),
   button: {
     backgroundColor: c.brand,
     borderRadius: radius.md,

@@ -6,6 +6,7 @@ import { Text, View, type TextInputProps } from 'react-native';
 import { routes } from '@/config/routes';
 import { useBackAction } from '@/platform/back-action';
 import { EMPTY_PLACE, type PlaceRecord } from '@/session/place';
+import { fieldFrame } from '@/theme/field';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
@@ -244,15 +245,7 @@ export const useFormStyles = makeStyles((c) => ({
 }));
 
 const useStyles = makeStyles((c) => ({
-  input: {
-    borderWidth: 1,
-    borderColor: c.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: typeSize.body,
-    color: c.text,
-  },
+  input: { ...fieldFrame(c), color: c.text },
   tall: { minHeight: 110 },
   // A required field left empty: a thicker red edge, not colour alone (the note names it too).
   missing: { borderColor: c.danger, borderWidth: 2 },

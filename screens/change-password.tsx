@@ -16,6 +16,7 @@ import { logFailure } from '@/lib/log';
 import { showAlert } from '@/platform/alert';
 import { useChangePassword } from '@/server-state/users';
 import { useSession } from '@/session/session-context';
+import { fieldFrame } from '@/theme/field';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
@@ -133,15 +134,7 @@ export default function Page() {
 const useStyles = makeStyles((c) => ({
   container: { flexGrow: 1, padding: spacing.xxl, gap: spacing.sm, backgroundColor: c.ground },
   label: { fontSize: typeSize.form, fontWeight: '600', color: c.text, marginTop: spacing.sm },
-  input: {
-    color: c.heading,
-    borderWidth: 1,
-    borderColor: c.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: typeSize.body,
-  },
+  input: fieldFrame(c),
   button: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -20,6 +20,7 @@ import { routes } from '@/config/routes';
 import { getSetting } from '@/config/settings';
 import { profileIndex, shownProfilePhoto } from '@/features/profile/profile-form';
 import { useReminderSwitch } from '@/server-state/reminder-hooks';
+import { fieldFrame } from '@/theme/field';
 import { radius, spacing, typeSize } from '@/theme/sizes';
 import { makeStyles, useColors } from '@/theme/themed';
 
@@ -176,16 +177,7 @@ const useStyles = makeStyles((c) => ({
   photo: { alignItems: 'center', marginTop: spacing.xs },
   name: { fontSize: typeSize.title, fontWeight: '700', color: c.heading, textAlign: 'center' },
   email: { fontSize: typeSize.form, color: c.muted, textAlign: 'center', marginBottom: spacing.xs },
-  input: {
-    borderWidth: 1,
-    borderColor: c.border,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    fontSize: typeSize.body,
-    color: c.heading,
-    backgroundColor: c.ground,
-  },
+  input: { ...fieldFrame(c), backgroundColor: c.ground },
   bio: { minHeight: 64, textAlignVertical: 'top' },
   button: {
     flexDirection: 'row',
