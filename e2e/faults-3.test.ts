@@ -1,4 +1,4 @@
 // Share 3 of the fault matrix (see fault-matrix.ts); the shares run side by side.
 import { faultMatrix } from './fault-matrix';
 
-faultMatrix(2, 4);
+faultMatrix(2, 6);

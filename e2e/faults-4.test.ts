@@ -1,4 +1,4 @@
 // Share 4 of the fault matrix (see fault-matrix.ts); the shares run side by side.
 import { faultMatrix } from './fault-matrix';
 
-faultMatrix(3, 4);
+faultMatrix(3, 6);

@@ -43,19 +43,21 @@ const CONCURRENCY =
  * run beside the many short ones instead of after them. The others follow by name.
  */
 const LONGEST = [
-  'deep-links',
-  'deep-links-more',
-  'faults-3',
   'faults-2',
+  'faults-1',
+  'faults-3',
+  'faults-4',
+  'faults-5',
+  'faults-6',
+  'long-answer',
   'double-taps',
   'double-taps-enter',
-  'faults-4',
-  'faults-1',
-  'long-answer',
-  'details',
-  'map-tiles',
+  'deep-links-more',
   'newcomer',
+  'deep-links',
+  'details',
   'early-presses',
+  'map-tiles',
 ];
 
 function longestFirst(files: string[]): string[] {

@@ -1,0 +1,4 @@
+// Share 6 of the fault matrix (see fault-matrix.ts); the shares run side by side.
+import { faultMatrix } from './fault-matrix';
+
+faultMatrix(5, 6);
